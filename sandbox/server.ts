@@ -1,27 +1,80 @@
 // The development back end: answers the app's signed JSON calls from sample data kept in memory.
 // A tool for demos and tests, never imported by the app.
-import { createServer, type Server } from 'node:http'
+//
+// Start it with `npm run sandbox` (or `npx tsx sandbox/server.ts`; `npm start` does it too). It
+// listens on 127.0.0.1, port SANDBOX_PORT (default 8787), and checks every call's sign with the
+// constant and digest of .env.development (SANDBOX_SIGN_SECRET / SANDBOX_SIGN_DIGEST override).
+// Tests steer it: POST {path, mode} to "/__sandbox/switch" (mode "0001", "0007", "0008", "slow"
+// with optional ms, "error", "notjson" or "off") and POST "/__sandbox/reset" to restore the seed.
+import { createServer, type IncomingMessage, type Server } from 'node:http'
+import { pathToFileURL } from 'node:url'
+import { sandboxSettings } from './env'
+import { handle } from './handle'
 
 export interface SandboxOptions {
   port: number
   host?: string
 }
 
-export function startSandbox(options: SandboxOptions): Promise<Server> {
-  const server = createServer((req, res) => {
-    res.setHeader('Access-Control-Allow-Origin', '*')
-    res.setHeader('Access-Control-Allow-Headers', 'content-type')
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204).end()
-      return
-    }
-    res.writeHead(200, { 'content-type': 'application/json' })
-    res.end(JSON.stringify({ base: { result: '0', message: 'ok' }, biz: null, page: { total: 0 } }))
+export const DEFAULT_PORT = 8787
+/** Bodies beyond this are refused; the app's calls are small JSON records. */
+const MAX_BODY_BYTES = 1024 * 1024
+
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    let size = 0
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length
+      if (size > MAX_BODY_BYTES) {
+        resolve(null)
+        req.destroy()
+        return
+      }
+      chunks.push(chunk)
+    })
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    req.on('error', reject)
   })
-  return new Promise((resolve) => server.listen(options.port, options.host ?? '127.0.0.1', () => resolve(server)))
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const port = Number(process.env.SANDBOX_PORT ?? 8787)
-  void startSandbox({ port }).then(() => console.log(`sandbox back end on http://127.0.0.1:${port}`))
+export function startSandbox(options: SandboxOptions): Promise<Server> {
+  // Fail at start, not on the first call, when the signing settings are missing.
+  const settings = sandboxSettings()
+  const server = createServer((req, res) => {
+    readBody(req)
+      .then(async (body) => {
+        if (body === null) {
+          res
+            .writeHead(413, { 'content-type': 'text/plain', 'access-control-allow-origin': '*' })
+            .end('body too large')
+          return
+        }
+        const reply = await handle(req.method ?? 'GET', req.url ?? '/', body, settings)
+        res.writeHead(reply.status, reply.headers).end(reply.body)
+      })
+      .catch((err: unknown) => {
+        console.error('[sandbox] request failed', err)
+        if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' })
+        res.end('sandbox: internal error')
+      })
+  })
+  return new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject)
+      resolve(server)
+    })
+  })
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const port = Number(process.env.SANDBOX_PORT ?? DEFAULT_PORT)
+  startSandbox({ port }).then(
+    () => console.log(`sandbox back end on http://127.0.0.1:${port}`),
+    (err: unknown) => {
+      console.error('sandbox back end could not start:', err instanceof Error ? err.message : err)
+      process.exit(1)
+    },
+  )
 }

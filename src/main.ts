@@ -1,4 +1,50 @@
 // Boot: create the app object, install the platform services, mount the page stack.
-import { createApp, h } from 'vue'
+import { createApp } from 'vue'
+import PageStackView from './runtime/PageStackView.vue'
+import { createPageStack } from './runtime/stack'
+import { connectBrowser, initialUrl } from './runtime/browser'
+import { createPlatform, platformReady } from './platform'
+import { readSettings } from './shell/settings'
+import { ENTRY_ROUTE, findRoute } from './shell/pages'
+import { bindAppState, createAppObject } from './shell/app'
+import { createRequestModule } from './shell/utils/request'
+import { createPreviousScreenCalls } from './shell/utils/shghnn'
+import { screenContextKey, type ScreenContext } from './shell/context'
+import { KEY_DIYICE } from './shell/session'
 
-createApp({ render: () => h('div', { class: 'boot' }, 'Quorvel校园') }).mount('#app')
+const settings = readSettings(import.meta.env)
+const platform = createPlatform(settings)
+const stack = createPageStack({ findRoute, isVisible: () => document.visibilityState !== 'hidden' })
+const app = createAppObject({ ...platform, nav: stack, stack })
+const request = createRequestModule({ ...platform, globalData: app.globalData, nav: stack, settings })
+const { lastVal, lastMethod } = createPreviousScreenCalls(() => stack.getCurrentPages())
+
+const context: ScreenContext = {
+  request,
+  nav: stack,
+  lastVal,
+  lastMethod,
+  storage: platform.storage,
+  globalData: app.globalData,
+  app,
+  ui: platform.ui,
+  platform,
+  settings,
+}
+
+async function boot(): Promise<void> {
+  await platformReady(platform)
+  const vueApp = createApp(PageStackView, { stack })
+  vueApp.provide(screenContextKey, context)
+  vueApp.mount('#app')
+  void app.onLaunch()
+  // A reload reopens the route in the URL hash, but only once the user has agreed to the privacy
+  // policy: without consent every start goes through the entry page.
+  const first = platform.storage.get(KEY_DIYICE) ? initialUrl(ENTRY_ROUTE, stack) : ENTRY_ROUTE
+  if (!stack.reLaunch(first)) stack.reLaunch(ENTRY_ROUTE)
+  app.onShow()
+  bindAppState(app, platform.shell)
+  connectBrowser(stack, platform.shell)
+}
+
+void boot()

@@ -96,3 +96,11 @@ export interface Navigator {
   /** Scroll the top screen's scroll container. */
   pageScrollTo(scrollTop: number): void
 }
+
+/**
+ * What a screen model hands to `usePage`: its page hooks and the surface it offers the screen above
+ * it. Other members of the model (state, methods) are ignored here.
+ */
+export interface PageModel extends PageHooks {
+  expose?: PageSurface
+}

@@ -24,22 +24,39 @@ async function waitFor(url: string, ms = 30000): Promise<void> {
 }
 
 function start(cmd: string, args: string[], env: Record<string, string>): ChildProcess {
-  const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'] })
+  // Own process group, so that stopping it also stops what npx started underneath.
+  const child = spawn(cmd, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  })
   children.push(child)
   return child
 }
 
 export default async function setup(project: TestProject): Promise<() => void> {
-  const built = spawnSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'], { stdio: 'inherit' })
+  const built = spawnSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  })
   if (built.status !== 0) throw new Error('vite build failed')
   start('npx', ['tsx', 'sandbox/server.ts'], { SANDBOX_PORT: String(SANDBOX_PORT) })
-  start('npx', ['vite', 'preview', '--mode', 'development', '--port', String(PREVIEW_PORT), '--strictPort'], {})
+  start(
+    'npx',
+    ['vite', 'preview', '--mode', 'development', '--port', String(PREVIEW_PORT), '--strictPort'],
+    {},
+  )
   await waitFor(`http://127.0.0.1:${SANDBOX_PORT}/`)
   await waitFor(`http://127.0.0.1:${PREVIEW_PORT}/`)
   project.provide('appUrl', `http://127.0.0.1:${PREVIEW_PORT}/`)
   project.provide('sandboxUrl', `http://127.0.0.1:${SANDBOX_PORT}`)
   return () => {
-    for (const c of children) c.kill('SIGTERM')
+    for (const c of children) {
+      try {
+        if (c.pid) process.kill(-c.pid, 'SIGTERM')
+      } catch {
+        // already gone
+      }
+    }
   }
 }
 

@@ -1,0 +1,164 @@
+// The sandbox's request handling without sockets: one method, path and body text in, one reply out.
+// The server feeds it from node:http; unit tests call it through a fake HTTP client. It imports
+// nothing of Node, so the app's own tests can drive it too.
+import type { ApiRequest, ApiResponse } from '../src/shell/api'
+import type { DigestName } from '../src/shell/settings'
+import { digest, signText } from '../src/shell/utils/sign'
+import { accountHandlers } from './handlers/account'
+import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
+import { reset, store, userByToken } from './store'
+import { clearSwitches, DEFAULT_SLOW_MS, isSwitchMode, setSwitch, switchFor } from './switches'
+
+/** How calls are signed: the constant and the digest the app is built with. */
+export interface SandboxSettings {
+  signSecret: string
+  signDigest: DigestName
+}
+
+export interface SandboxReply {
+  status: number
+  headers: Record<string, string>
+  body: string
+}
+
+const HANDLERS: Record<string, Handler> = { ...accountHandlers }
+
+/** Messages of the result codes a switch makes a path answer. */
+const SWITCH_MESSAGES: Record<'0001' | '0007' | '0008', string> = {
+  '0001': EXPIRED_MESSAGE,
+  '0007': '请先完善个人资料',
+  '0008': '需要校园身份认证',
+}
+
+const CORS: Record<string, string> = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-headers': 'content-type',
+  'access-control-allow-methods': 'GET, POST, OPTIONS',
+}
+
+function json(value: unknown, status = 200): SandboxReply {
+  return {
+    status,
+    headers: { ...CORS, 'content-type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(value),
+  }
+}
+
+function text(body: string, status: number, type = 'text/plain'): SandboxReply {
+  return { status, headers: { ...CORS, 'content-type': `${type}; charset=utf-8` }, body }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+function parseJson(bodyText: string): unknown {
+  try {
+    return JSON.parse(bodyText)
+  } catch {
+    return undefined
+  }
+}
+
+/** Compares in time independent of where the texts differ, as a back end checking signs should. */
+function sameText(a: string, b: string): boolean {
+  if (a.length !== b.length) return false
+  let diff = 0
+  for (let i = 0; i < a.length; i++) diff |= a.charCodeAt(i) ^ b.charCodeAt(i)
+  return diff === 0
+}
+
+/** The sign a well-behaved app computes for this envelope. */
+export function expectedSign(base: Record<string, unknown>, settings: SandboxSettings): string {
+  const token = typeof base.token === 'string' ? base.token : ''
+  return digest(
+    settings.signDigest,
+    signText(String(base.source ?? ''), String(base.timestamp ?? ''), token, settings.signSecret),
+  )
+}
+
+function isEnvelope(value: unknown): value is ApiRequest {
+  return isRecord(value) && isRecord(value.base) && typeof value.base.sign === 'string'
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+function control(path: string, bodyText: string): SandboxReply {
+  if (path === '/__sandbox/reset') {
+    reset()
+    clearSwitches()
+    return json(ok({ reset: true }))
+  }
+  if (path === '/__sandbox/switch') {
+    const body = parseJson(bodyText)
+    if (
+      !isRecord(body) ||
+      typeof body.path !== 'string' ||
+      !body.path.startsWith('/') ||
+      !isSwitchMode(body.mode)
+    ) {
+      return json(
+        refuse('1', '开关格式错误：需要 {path, mode}，mode 为 0001、0007、0008、slow、error、notjson 或 off'),
+        400,
+      )
+    }
+    const ms = typeof body.ms === 'number' && body.ms >= 0 ? body.ms : DEFAULT_SLOW_MS
+    setSwitch(body.path, body.mode, ms)
+    return json(ok({ path: body.path, mode: body.mode, ms }))
+  }
+  return json(refuse('1', `未知的沙箱指令：${path}`), 404)
+}
+
+async function api(path: string, bodyText: string, settings: SandboxSettings): Promise<SandboxReply> {
+  const request = parseJson(bodyText)
+  if (!isEnvelope(request)) return json(refuse('1', '请求格式错误'))
+  if (!sameText(request.base.sign, expectedSign(request.base, settings))) {
+    console.log(`[sandbox] refused ${path}: wrong sign`)
+    return json(refuse('1', '签名错误'))
+  }
+
+  const sw = switchFor(path)
+  if (sw) {
+    switch (sw.mode) {
+      case '0001':
+      case '0007':
+      case '0008':
+        return json(refuse(sw.mode, SWITCH_MESSAGES[sw.mode]))
+      case 'error':
+        return text('sandbox: simulated server error', 500)
+      case 'notjson':
+        return text('<html><body>sandbox: not json</body></html>', 200, 'text/html')
+      case 'slow':
+        await delay(sw.ms)
+        break
+    }
+  }
+
+  const handler = HANDLERS[path]
+  if (!handler) return json(refuse('1', `未知的接口：${path}`))
+  const response: ApiResponse = await handler({ request, user: userByToken(request.base.token), store })
+  return json(response)
+}
+
+/** Answers one HTTP request. Never rejects: a handler that throws becomes an HTTP 500. */
+export async function handle(
+  method: string,
+  rawPath: string,
+  bodyText: string,
+  settings: SandboxSettings,
+): Promise<SandboxReply> {
+  const path = rawPath.split('?')[0] || '/'
+  const verb = method.toUpperCase()
+  try {
+    if (verb === 'OPTIONS') return { status: 204, headers: { ...CORS }, body: '' }
+    if (verb === 'GET' && path === '/') {
+      return json({ name: 'campus sandbox back end', ok: true, paths: Object.keys(HANDLERS) })
+    }
+    if (verb !== 'POST') return json(refuse('1', `不支持的请求：${verb} ${path}`), 405)
+    if (path.startsWith('/__sandbox/')) return control(path, bodyText)
+    return await api(path, bodyText, settings)
+  } catch (err) {
+    console.error(`[sandbox] ${verb} ${path} failed`, err)
+    return text('sandbox: internal error', 500)
+  }
+}

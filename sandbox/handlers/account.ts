@@ -1,0 +1,14 @@
+// "/account/" paths: the signed-in user and the login check.
+import { expired, ok, type Handler } from '../reply'
+
+/** The user of the request's token, whole (the app stores it as its user record). */
+const getUser: Handler = ({ user }) => (user ? ok({ ...user }) : expired())
+
+/** Whether the token still belongs to a user; the app's home tab asks this on every show. */
+const isLogin: Handler = ({ user }) =>
+  user ? ok({ loginFlag: true, userid: user.id }) : ok({ loginFlag: false, userid: '' })
+
+export const accountHandlers: Record<string, Handler> = {
+  '/account/v200/getUser': getUser,
+  '/account/v200/isLogin': isLogin,
+}

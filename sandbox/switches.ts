@@ -1,0 +1,30 @@
+// Test switches: make one path answer a chosen way (an expired login, onboarding, verification, a slow
+// reply, a server error or a body that is not JSON) until it is switched off or the sandbox is reset.
+export const SWITCH_MODES = ['0001', '0007', '0008', 'slow', 'error', 'notjson', 'off'] as const
+export type SwitchMode = (typeof SWITCH_MODES)[number]
+export const DEFAULT_SLOW_MS = 3000
+
+export interface Switch {
+  mode: Exclude<SwitchMode, 'off'>
+  /** Delay of a "slow" reply. */
+  ms: number
+}
+
+const switches = new Map<string, Switch>()
+
+export function isSwitchMode(value: unknown): value is SwitchMode {
+  return typeof value === 'string' && (SWITCH_MODES as readonly string[]).includes(value)
+}
+
+export function setSwitch(path: string, mode: SwitchMode, ms: number = DEFAULT_SLOW_MS): void {
+  if (mode === 'off') switches.delete(path)
+  else switches.set(path, { mode, ms })
+}
+
+export function switchFor(path: string): Switch | undefined {
+  return switches.get(path)
+}
+
+export function clearSwitches(): void {
+  switches.clear()
+}

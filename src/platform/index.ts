@@ -1,0 +1,34 @@
+// Builds the platform services once at start-up: the phone's where Capacitor runs natively, the
+// browser's otherwise. Storage, UI feedback and HTTP are the same in both.
+import { Capacitor } from '@capacitor/core'
+import type { Platform } from './types'
+import type { Settings } from '../shell/settings'
+import { createLocalStorage } from './storage'
+import { createVantUi } from './ui'
+import { createNativeDevice, createWebDevice } from './device'
+import { createHttpClient } from './http'
+import { createNativeOneClick, createWebOneClick } from './oneClick'
+import { createWebStats } from './stats'
+import { createNativeShell, createWebShell, type AppShellStartup } from './shell'
+
+export function createPlatform(settings: Settings): Platform {
+  const native = Capacitor.isNativePlatform()
+  return {
+    storage: createLocalStorage(),
+    ui: createVantUi(),
+    device: native ? createNativeDevice() : createWebDevice(),
+    http: createHttpClient(),
+    oneClick: native ? createNativeOneClick(settings) : createWebOneClick(settings),
+    stats: createWebStats(),
+    shell: native ? createNativeShell() : createWebShell(),
+  }
+}
+
+/**
+ * Resolves once the platform knows what it needs from the system at start, such as the link that
+ * launched the app on a phone. The app object's first show should wait for it.
+ */
+export function platformReady(platform: Platform): Promise<void> {
+  const startup = platform.shell as Partial<AppShellStartup>
+  return typeof startup.ready === 'function' ? startup.ready() : Promise.resolve()
+}

@@ -1,0 +1,93 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { createVantUi } from './ui'
+
+/** Toast elements that are on screen now (Vant hides closed ones with display: none). */
+function shown(selector: string): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
+}
+
+async function flush() {
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+
+afterEach(async () => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('Vant UI feedback', () => {
+  it('the loading mask survives a text toast, and hiding it leaves the toast', async () => {
+    vi.useFakeTimers()
+    const ui = createVantUi()
+    ui.showLoading({ title: '加载中', mask: true })
+    await flush()
+    ui.toast({ title: '已取消！', icon: 'none', duration: 1000 })
+    await flush()
+    expect(shown('.van-toast--loading').map((el) => el.textContent)).toEqual(['加载中'])
+    expect(shown('.van-toast--text').map((el) => el.textContent)).toEqual(['已取消！'])
+
+    // The toast's own timer ends it; the mask stays until it is hidden.
+    await vi.advanceTimersByTimeAsync(1500)
+    await flush()
+    expect(shown('.van-toast--text')).toHaveLength(0)
+    expect(shown('.van-toast--loading')).toHaveLength(1)
+
+    ui.toast({ title: '点赞成功！' })
+    await flush()
+    ui.hideLoading()
+    // Past the fade-out, well within the toast's 1500 ms.
+    await vi.advanceTimersByTimeAsync(400)
+    await flush()
+    expect(shown('.van-toast--loading')).toHaveLength(0)
+    expect(shown('.van-toast--text').map((el) => el.textContent)).toEqual(['点赞成功！'])
+  })
+
+  it('a second show keeps one mask with the new title', async () => {
+    const ui = createVantUi()
+    ui.showLoading({ title: '加载中', mask: true })
+    await flush()
+    ui.showLoading({ title: '上传中', mask: true })
+    await flush()
+    expect(shown('.van-toast--loading').map((el) => el.textContent)).toEqual(['上传中'])
+  })
+
+  it('a modal resolves the tapped button, with the given texts', async () => {
+    const ui = createVantUi()
+    const answer = ui.modal({
+      title: '需要认证',
+      content: '需要校园身份认证，才能获得该权限',
+      confirmText: '前往认证',
+      cancelText: '稍后再说',
+    })
+    // Dialogs load on first use.
+    await vi.waitFor(() => expect(document.body.textContent).toContain('需要校园身份认证，才能获得该权限'))
+    const buttons = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')]
+    expect(buttons.map((b) => b.textContent)).toEqual(['稍后再说', '前往认证'])
+    buttons[0].click()
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+
+    const second = ui.modal({ title: '提示', content: '已提交', showCancel: false })
+    await vi.waitFor(() => expect(document.body.textContent).toContain('已提交'))
+    await flush()
+    const visible = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
+      (el) => el.style.display !== 'none',
+    )
+    const confirm = visible[visible.length - 1].querySelectorAll('button')
+    expect(confirm).toHaveLength(1)
+    ;(confirm[0] as HTMLButtonElement).click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it.each([
+    ['the second item', '.van-action-sheet__item:nth-of-type(2)', 1],
+    ['cancel', '.van-action-sheet__cancel', -1],
+  ])('an action sheet resolves a tap on %s', async (_label, selector, index) => {
+    const ui = createVantUi()
+    const answer = ui.actionSheet({ itemList: ['举报', '拉黑'] })
+    await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull())
+    document.querySelector<HTMLButtonElement>(selector)!.click()
+    await expect(answer).resolves.toBe(index)
+  })
+})

@@ -1,0 +1,193 @@
+// UI feedback on Vant: toasts, the one app-wide loading mask, modal dialogs and action sheets.
+// The loading mask and text toasts are separate Vant toast instances, so a toast shown while a call
+// is loading neither closes the mask nor is closed when the call's reply hides it.
+import { createApp, h, ref, type Component, type VNode } from 'vue'
+import { showToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
+import 'vant/es/toast/style'
+import type { ModalOptions, ModalResult, ToastOptions, UiFeedback } from './types'
+
+export const DEFAULT_TOAST_MS = 1500
+
+// Dialogs and sheets are not needed for the first screen, so they load on first use.
+const loadDialog = (): Promise<Component> =>
+  Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m.Dialog)
+const loadActionSheet = (): Promise<Component> =>
+  Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')]).then(
+    ([m]) => m.ActionSheet,
+  )
+
+function closeHandle(handle: ToastWrapperInstance | null): void {
+  if (handle && typeof handle.close === 'function') handle.close()
+}
+
+/**
+ * Mounts a popup of our own for one dialog or sheet and removes it after it has closed. Each has its
+ * own mount, so two dialogs in a row never take over each other's answer.
+ */
+function mountPopup(render: (show: boolean, close: () => void) => VNode): void {
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const show = ref(false)
+  let gone = false
+  const unmount = () => {
+    if (gone) return
+    gone = true
+    app.unmount()
+    root.remove()
+  }
+  // The leave transition takes about 300 ms; the popup is removed once it is surely over.
+  const close = () => {
+    show.value = false
+    setTimeout(unmount, 1000)
+  }
+  const app = createApp({ render: () => render(show.value, close) })
+  app.mount(root)
+  // Opened after mounting so that the enter transition runs.
+  show.value = true
+}
+
+export function createVantUi(): UiFeedback {
+  // Without this Vant keeps one toast for everything, and a toast would replace the loading mask.
+  allowMultipleToast(true)
+  let textToast: ToastWrapperInstance | null = null
+  let loading: ToastWrapperInstance | null = null
+
+  return {
+    toast(options: ToastOptions) {
+      try {
+        const type =
+          options.icon === 'success' || options.icon === 'fail' || options.icon === 'loading'
+            ? options.icon
+            : 'text'
+        // A new toast replaces the one on screen, as on a phone.
+        closeHandle(textToast)
+        const handle: ToastWrapperInstance = showToast({
+          type,
+          message: options.title,
+          duration: options.duration ?? DEFAULT_TOAST_MS,
+          forbidClick: !!options.mask,
+          onClose: () => {
+            if (textToast === handle) textToast = null
+          },
+        })
+        textToast = handle
+      } catch (err) {
+        console.error('ui: toast failed', err)
+      }
+    },
+    showLoading({ title, mask }) {
+      try {
+        const opts = { type: 'loading' as const, message: title, duration: 0, forbidClick: !!mask }
+        if (loading && typeof loading.open === 'function') {
+          // One mask for the whole app: a second show updates it instead of stacking another.
+          loading.open(opts)
+          return
+        }
+        const handle: ToastWrapperInstance = showToast({
+          ...opts,
+          onClose: () => {
+            if (loading === handle) loading = null
+          },
+        })
+        loading = handle
+      } catch (err) {
+        console.error('ui: loading failed', err)
+      }
+    },
+    hideLoading() {
+      try {
+        const handle = loading
+        loading = null
+        closeHandle(handle)
+      } catch (err) {
+        console.error('ui: hide loading failed', err)
+      }
+    },
+    modal(options: ModalOptions): Promise<ModalResult> {
+      return new Promise((resolve) => {
+        let settled = false
+        const settle = (confirm: boolean) => {
+          if (settled) return
+          settled = true
+          resolve({ confirm, cancel: !confirm })
+        }
+        loadDialog()
+          .then((Dialog) =>
+            mountPopup((show, close) =>
+              h(Dialog, {
+                show,
+                title: options.title ?? '',
+                message: options.content ?? '',
+                showCancelButton: options.showCancel !== false,
+                confirmButtonText: options.confirmText || '确定',
+                cancelButtonText: options.cancelText || '取消',
+                // Content is text from the back end or the app: never HTML.
+                allowHtml: false,
+                // Like a phone's own dialog, it stays up across a change of screen.
+                closeOnPopstate: false,
+                onConfirm: () => {
+                  settle(true)
+                  close()
+                },
+                onCancel: () => {
+                  settle(false)
+                  close()
+                },
+                'onUpdate:show': (value: boolean) => {
+                  if (!value) {
+                    settle(false)
+                    close()
+                  }
+                },
+              }),
+            ),
+          )
+          .catch((err: unknown) => {
+            console.error('ui: modal failed', err)
+            settle(false)
+          })
+      })
+    },
+    actionSheet({ itemList, cancelText }): Promise<number> {
+      return new Promise((resolve) => {
+        let settled = false
+        const settle = (index: number) => {
+          if (settled) return
+          settled = true
+          resolve(index)
+        }
+        loadActionSheet()
+          .then((ActionSheet) =>
+            mountPopup((show, close) =>
+              h(ActionSheet, {
+                show,
+                actions: itemList.map((name) => ({ name })),
+                cancelText: cancelText ?? '取消',
+                // We close it ourselves on a tap, so the tapped index is known before the sheet goes.
+                closeOnClickAction: false,
+                closeOnPopstate: false,
+                onSelect: (_action: unknown, index: number) => {
+                  settle(index)
+                  close()
+                },
+                onCancel: () => {
+                  settle(-1)
+                  close()
+                },
+                'onUpdate:show': (value: boolean) => {
+                  if (!value) {
+                    settle(-1)
+                    close()
+                  }
+                },
+              }),
+            ),
+          )
+          .catch((err: unknown) => {
+            console.error('ui: action sheet failed', err)
+            settle(-1)
+          })
+      })
+    },
+  }
+}
