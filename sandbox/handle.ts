@@ -5,6 +5,8 @@ import type { ApiRequest, ApiResponse } from '../src/shell/api'
 import type { DigestName } from '../src/shell/settings'
 import { digest, signText } from '../src/shell/utils/sign'
 import { accountHandlers } from './handlers/account'
+import { feedHandlers, resetFeed } from './handlers/feed'
+import { loginHandlers } from './handlers/login'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
 import { clearSwitches, DEFAULT_SLOW_MS, isSwitchMode, setSwitch, switchFor } from './switches'
@@ -21,7 +23,7 @@ export interface SandboxReply {
   body: string
 }
 
-const HANDLERS: Record<string, Handler> = { ...accountHandlers }
+const HANDLERS: Record<string, Handler> = { ...accountHandlers, ...loginHandlers, ...feedHandlers }
 
 /** Messages of the result codes a switch makes a path answer. */
 const SWITCH_MESSAGES: Record<'0001' | '0007' | '0008', string> = {
@@ -86,6 +88,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 function control(path: string, bodyText: string): SandboxReply {
   if (path === '/__sandbox/reset') {
     reset()
+    resetFeed()
     clearSwitches()
     return json(ok({ reset: true }))
   }

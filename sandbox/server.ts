@@ -10,6 +10,7 @@ import { createServer, type IncomingMessage, type Server } from 'node:http'
 import { pathToFileURL } from 'node:url'
 import { sandboxSettings } from './env'
 import { handle } from './handle'
+import { staticFile } from './static'
 
 export interface SandboxOptions {
   port: number
@@ -42,6 +43,13 @@ export function startSandbox(options: SandboxOptions): Promise<Server> {
   // Fail at start, not on the first call, when the signing settings are missing.
   const settings = sandboxSettings()
   const server = createServer((req, res) => {
+    if (req.method === 'GET') {
+      const file = staticFile(req.url ?? '/')
+      if (file) {
+        res.writeHead(file.status, file.headers).end(file.body)
+        return
+      }
+    }
     readBody(req)
       .then(async (body) => {
         if (body === null) {

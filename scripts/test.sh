@@ -11,6 +11,7 @@ echo "== type check"; npm run -s typecheck || status=1
 echo "== lint"; npm run -s lint || status=1
 echo "== unit and component tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json || status=1
+echo "== start-up size budget"; npm run -s size || status=1
 echo "== browser journeys"
 if bash scripts/ensure-browser.sh; then
   npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=test-results/e2e.json || status=1

@@ -12,7 +12,11 @@ export interface TabEntry {
   name: string
 }
 
-export const SCOPE_LABELS: Readonly<Record<FeedScope, string>> = Object.freeze({ 1: '同城高校', 2: '本校', 3: '附近高校' })
+export const SCOPE_LABELS: Readonly<Record<FeedScope, string>> = Object.freeze({
+  1: '同城高校',
+  2: '本校',
+  3: '附近高校',
+})
 /** The header shows the scopes in this order. */
 export const HEADER_SCOPES: readonly FeedScope[] = Object.freeze([1, 3, 2] as FeedScope[])
 
@@ -84,7 +88,14 @@ export function slideChange(pos: FeedPosition, s: number): SlideOutcome {
   // The swiper now stands on s; rows that stop without moving it keep it there.
   let curTopNav = s
   let swiperlist: FeedScope | undefined
-  const out = (load: SlideLoad, row: number): SlideOutcome => ({ curNav, curTopNav, tabsNav, swiperlist, load, row })
+  const out = (load: SlideLoad, row: number): SlideOutcome => ({
+    curNav,
+    curTopNav,
+    tabsNav,
+    swiperlist,
+    load,
+    row,
+  })
 
   if ((s === 6 || s === 0) && curNav === 3 && tabsNav === 0) {
     // rows 1 and 2: on to 同城高校 生活
@@ -206,7 +217,13 @@ export function relmlitTenBiz(scope: FeedScope, slide: FeedTab, school: PageScho
 export function nearbyBiz(slide: FeedTab, school: PageSchool, campusId: unknown) {
   const schcampusid = text(campusId) || NEARBY_DEFAULT_CAMPUS
   if (slide === 6) {
-    return { colid: '14', posttype: '1', schoolid: text(school.schoolId), schcampusid, schoolName: text(school.schoolName) }
+    return {
+      colid: '14',
+      posttype: '1',
+      schoolid: text(school.schoolId),
+      schcampusid,
+      schoolName: text(school.schoolName),
+    }
   }
   return {
     colid: slide === 3 ? '25' : '',

@@ -112,7 +112,9 @@ export function preparePost<T extends PostRecord>(post: T, steps: PrepareSteps =
 /** The list of a reply, each entry prepared; anything that is not a list gives null. */
 export function preparePosts(list: unknown, steps: PrepareSteps = ALL_STEPS): PostRecord[] | null {
   if (!Array.isArray(list)) return null
-  return list.filter((p): p is PostRecord => p !== null && typeof p === 'object').map((p) => preparePost(p, steps))
+  return list
+    .filter((p): p is PostRecord => p !== null && typeof p === 'object')
+    .map((p) => preparePost(p, steps))
 }
 
 // ---- readers ----
@@ -137,7 +139,8 @@ export function markLiked(post: PostRecord, likeNum: number, viewer: Viewer): vo
   post.likeNumbers = likeNum
   const row = Array.isArray(post.likeLogo) ? post.likeLogo : []
   // A repeated reply must not put the viewer in the row twice.
-  if (!row.some((l) => sameId(l.userid, viewer.id))) row.push({ userlogo: viewer.picture ?? '', userid: viewer.id })
+  if (!row.some((l) => sameId(l.userid, viewer.id)))
+    row.push({ userlogo: viewer.picture ?? '', userid: viewer.id })
   post.likeLogo = row
 }
 

@@ -3,6 +3,11 @@
 // pre-login code, the launch link, and the events the system would raise.
 import type {
   AppShell,
+  ClipboardService,
+  KeyboardService,
+  MessengerShare,
+  ShareResult,
+  WebPageShare,
   DeviceFacts,
   DeviceService,
   HttpClient,
@@ -11,15 +16,28 @@ import type {
   ModalOptions,
   ModalResult,
   MultipartField,
-  OneClickLogin,
+  AuthScreenConfig,
+  LoginAuthEvent,
+  LoginAuthOptions,
+  LoginAuthResult,
+  OneClickInitOptions,
+  OneClickSdk,
   Platform,
   PreLoginResult,
+  PushAppInfo,
+  PushChannel,
+  PushDeviceAnswer,
+  PushEvent,
+  PushService,
+  SettingsIntent,
   Statistics,
   ToastOptions,
   UiFeedback,
 } from './types'
 import { createKeyValueStorage, createMemoryTextStore, STORAGE_PREFIX } from './storage'
 import { DEFAULT_TIMEOUT_MS } from './http'
+import { createFakeMedia, type FakeMedia } from './media'
+import { createFakeLocation, type FakeLocation } from './location'
 
 /** Lets pending promise callbacks run (fake answers arrive as microtasks, so fake timers don't hold them). */
 export async function settle(rounds = 10): Promise<void> {
@@ -257,8 +275,16 @@ export interface FakePreLoginCall {
   answer(result: PreLoginResult): void
 }
 
-export interface FakeOneClick extends OneClickLogin {
+export interface FakeLoginAuthCall {
+  options: LoginAuthOptions
+  onResult: (result: LoginAuthResult) => void
+  onEvent: (event: LoginAuthEvent) => void
+}
+
+export interface FakeOneClick extends OneClickSdk {
   initCalls: number
+  /** The options of each init, in order (undefined when none were given). */
+  initOptions: (OneClickInitOptions | undefined)[]
   initResult: { code: number | string; message?: string }
   preLoginCalls: FakePreLoginCall[]
   clearCacheCalls: number
@@ -267,22 +293,78 @@ export interface FakeOneClick extends OneClickLogin {
   preLoginCode: number | string
   /** While held, pre-logins wait for `preLoginCalls[i].answer(...)` (an SDK that never answers). */
   holdPreLogin(hold?: boolean): void
+  /** While held, inits never answer (an SDK that hangs at start). */
+  holdInit(hold?: boolean): void
+  /** Every login-screen layout set, in order. */
+  screenConfigs: { platform: 'ios' | 'android'; config: AuthScreenConfig }[]
+  loginAuthCalls: FakeLoginAuthCall[]
+  /** The animated flag of each dismiss, in order. */
+  dismissCalls: boolean[]
+  /** Every step in order: "init", "preLogin", "clearCache", "customCallback", "config:ios", "loginAuth", "dismiss:true"... */
+  log: string[]
+  /** The login screen of the last loginAuth answers or raises an event. */
+  emitResult(result: LoginAuthResult): void
+  emitEvent(event: LoginAuthEvent): void
+  /** The user taps the app's own button on the login screen. */
+  tapCustomButton(id?: string): void
 }
 
 export function createFakeOneClick(preLoginCode: number | string = 6001): FakeOneClick {
   let hold = false
+  let holdInits = false
+  let customClick: ((id: string) => void) | undefined
+  const lastAuth = (): FakeLoginAuthCall => {
+    const call = fake.loginAuthCalls[fake.loginAuthCalls.length - 1]
+    if (!call) throw new Error('fake one-click: loginAuth was not called')
+    return call
+  }
   const fake: FakeOneClick = {
     initCalls: 0,
+    initOptions: [],
     initResult: { code: 8000 },
     preLoginCalls: [],
     clearCacheCalls: 0,
     coreAuth: [],
     preLoginCode,
+    screenConfigs: [],
+    loginAuthCalls: [],
+    dismissCalls: [],
+    log: [],
     holdPreLogin: (h = true) => void (hold = h),
-    init(done) {
+    holdInit: (h = true) => void (holdInits = h),
+    init(done, options) {
       fake.initCalls++
+      fake.initOptions.push(options ? { ...options } : undefined)
+      fake.log.push('init')
       const result = { ...fake.initResult }
-      if (done) void Promise.resolve().then(() => done(result))
+      if (done && !holdInits) void Promise.resolve().then(() => done(result))
+    },
+    addCustomViewsClickCallback(callback) {
+      fake.log.push('customCallback')
+      customClick = callback
+    },
+    setCustomUIWithConfigiOS(config) {
+      fake.log.push('config:ios')
+      fake.screenConfigs.push({ platform: 'ios', config })
+    },
+    setCustomUIWithConfigAndroid(config) {
+      fake.log.push('config:android')
+      fake.screenConfigs.push({ platform: 'android', config })
+    },
+    loginAuth(options, onResult, onEvent) {
+      fake.log.push('loginAuth')
+      fake.loginAuthCalls.push({ options: { ...options }, onResult, onEvent })
+    },
+    dismissLoginAuth(animated, done) {
+      fake.log.push(`dismiss:${animated}`)
+      fake.dismissCalls.push(animated)
+      if (done) void Promise.resolve().then(done)
+    },
+    emitResult: (result) => lastAuth().onResult(result),
+    emitEvent: (event) => lastAuth().onEvent(event),
+    tapCustomButton(id = 'id2') {
+      if (!customClick) throw new Error('fake one-click: no custom-button callback')
+      customClick(id)
     },
     preLogin(timeoutMs, done) {
       const call: FakePreLoginCall = {
@@ -295,16 +377,94 @@ export function createFakeOneClick(preLoginCode: number | string = 6001): FakeOn
         },
       }
       fake.preLoginCalls.push(call)
+      fake.log.push('preLogin')
       if (!hold) call.answer({ code: fake.preLoginCode })
     },
     clearPreLoginCache() {
       fake.clearCacheCalls++
+      fake.log.push('clearCache')
     },
     setCoreAuth(granted) {
       fake.coreAuth.push(granted)
     },
   }
   return fake
+}
+
+// ---------------------------------------------------------------- push
+
+export interface FakePush extends PushService {
+  badges: number[]
+  channels: PushChannel[]
+  /** How many times each registration was asked for. */
+  registerCalls: number
+  thirdPushCalls: number
+  foreground: boolean[]
+  openedSettings: SettingsIntent[]
+  /** What deviceId() answers (default: a record with the id "fake-device-1"). */
+  deviceAnswer: PushDeviceAnswer
+  /** What notificationsEnabled() answers. */
+  enabled: boolean
+  app: PushAppInfo
+  /** The push service raises an Android event (to every registered listener). */
+  emitEvent(event: PushEvent): void
+  /** A phone maker's channel reports a tapped notification, or writes a log line. */
+  emitThirdPushTap(record: Record<string, unknown>): void
+  emitThirdPushLog(text: string): void
+  /** iOS: the user tapped a notification. */
+  emitIosResponse(userInfo: Record<string, unknown>): void
+  emitIosNotification(notification: Record<string, unknown>): void
+  /** Listener counts, to catch handlers set up twice. */
+  listenerCounts(): { android: number; thirdPush: number; iosResponse: number }
+}
+
+export function createFakePush(): FakePush {
+  const android: ((e: PushEvent) => void)[] = []
+  const thirdTaps: ((r: Record<string, unknown>) => void)[] = []
+  const thirdLogs: ((t: string) => void)[] = []
+  const iosResponses: ((r: { userInfo: Record<string, unknown> }) => void)[] = []
+  const iosNotes: ((n: Record<string, unknown>) => void)[] = []
+  const push: FakePush = {
+    badges: [],
+    channels: [],
+    registerCalls: 0,
+    thirdPushCalls: 0,
+    foreground: [],
+    openedSettings: [],
+    deviceAnswer: { deviceId: 'fake-device-1' },
+    enabled: true,
+    app: { apiLevel: 30, packageName: 'com.example.campus', uid: 10123 },
+    setBadge: (count) => void push.badges.push(count),
+    deviceId: () => Promise.resolve(push.deviceAnswer === '' ? '' : { ...push.deviceAnswer }),
+    showInForeground: (show) => void push.foreground.push(show),
+    onIosNotification: (l) => void iosNotes.push(l),
+    onIosMessage() {},
+    onIosNotificationResponse: (l) => void iosResponses.push(l),
+    register(listener) {
+      push.registerCalls++
+      android.push(listener)
+    },
+    createChannel: (channel) => void push.channels.push({ ...channel }),
+    registerThirdPush(onTap, onLog) {
+      push.thirdPushCalls++
+      thirdTaps.push(onTap)
+      thirdLogs.push(onLog)
+    },
+    notificationsEnabled: () => Promise.resolve(push.enabled),
+    appInfo: () => Promise.resolve({ ...push.app }),
+    openSettings: (intent) => void push.openedSettings.push(intent),
+    emitEvent: (event) => android.forEach((l) => l(event)),
+    emitThirdPushTap: (record) => thirdTaps.forEach((l) => l(record)),
+    emitThirdPushLog: (text) => thirdLogs.forEach((l) => l(text)),
+    emitIosResponse: (userInfo) => iosResponses.forEach((l) => l({ userInfo })),
+    emitIosNotification: (n) => iosNotes.forEach((l) => l(n)),
+    listenerCounts: () => ({
+      android: android.length,
+      thirdPush: thirdTaps.length,
+      iosResponse: iosResponses.length,
+    }),
+  }
+  return push
 }
 
 // ---------------------------------------------------------------- stats
@@ -372,6 +532,68 @@ export function createFakeShell(launchArguments = ''): FakeShell {
   return shell
 }
 
+// ---------------------------------------------------------------- share, clipboard, keyboard
+
+export interface FakeShare extends MessengerShare {
+  shares: WebPageShare[]
+  subscribeRequests: string[][]
+  /** What the next shares answer (default a messenger share that went through). */
+  result: ShareResult
+}
+
+export function createFakeShare(): FakeShare {
+  const share: FakeShare = {
+    shares: [],
+    subscribeRequests: [],
+    result: { ok: true, via: 'messenger' },
+    async shareWebPage(data) {
+      share.shares.push({ ...data })
+      return { ...share.result }
+    },
+    async requestSubscribe(ids) {
+      share.subscribeRequests.push([...ids])
+    },
+  }
+  return share
+}
+
+export interface FakeClipboard extends ClipboardService {
+  /** Every text written, in order. */
+  writes: string[]
+  /** While set, writes reject (a refused clipboard). */
+  refuse: boolean
+}
+
+export function createFakeClipboard(): FakeClipboard {
+  const clipboard: FakeClipboard = {
+    writes: [],
+    refuse: false,
+    async writeText(text) {
+      if (clipboard.refuse) throw new Error('fake clipboard: refused')
+      clipboard.writes.push(text)
+    },
+  }
+  return clipboard
+}
+
+export interface FakeKeyboard extends KeyboardService {
+  /** The keyboard opens or closes at this height. */
+  emitHeight(height: number): void
+  listenerCount(): number
+}
+
+export function createFakeKeyboard(): FakeKeyboard {
+  const listeners = new Set<(height: number) => void>()
+  return {
+    onHeightChange(listener) {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+    emitHeight: (height) => listeners.forEach((l) => l(height)),
+    listenerCount: () => listeners.size,
+  }
+}
+
 // ---------------------------------------------------------------- the whole platform
 
 export interface FakePlatform extends Platform {
@@ -382,6 +604,12 @@ export interface FakePlatform extends Platform {
   oneClick: FakeOneClick
   stats: FakeStats
   shell: FakeShell
+  push: FakePush
+  share: FakeShare
+  clipboard: FakeClipboard
+  keyboard: FakeKeyboard
+  media: FakeMedia
+  location: FakeLocation
 }
 
 export interface FakePlatformOptions {
@@ -401,5 +629,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     oneClick: createFakeOneClick(options.preLoginCode),
     stats: createFakeStats(),
     shell: createFakeShell(options.launchArguments),
+    push: createFakePush(),
+    share: createFakeShare(),
+    clipboard: createFakeClipboard(),
+    keyboard: createFakeKeyboard(),
+    media: createFakeMedia(),
+    location: createFakeLocation(),
   }
 }

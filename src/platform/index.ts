@@ -2,6 +2,8 @@
 // browser's otherwise. Storage, UI feedback and HTTP are the same in both.
 import { Capacitor } from '@capacitor/core'
 import type { Platform } from './types'
+import { createWebMedia } from './media'
+import { createWebLocation } from './location'
 import type { Settings } from '../shell/settings'
 import { createLocalStorage } from './storage'
 import { createVantUi } from './ui'
@@ -10,17 +12,31 @@ import { createHttpClient } from './http'
 import { createNativeOneClick, createWebOneClick } from './oneClick'
 import { createWebStats } from './stats'
 import { createNativeShell, createWebShell, type AppShellStartup } from './shell'
+import { createCapacitorPush, createWebPush } from './push'
+import { createWebClipboard } from './clipboard'
+import { createWebKeyboard } from './keyboard'
+import { createWebShare } from './share'
 
 export function createPlatform(settings: Settings): Platform {
   const native = Capacitor.isNativePlatform()
+  const ui = createVantUi()
+  // The phone builds have no messenger or clipboard plugin: the web view's own APIs serve both.
+  const clipboard = createWebClipboard()
   return {
     storage: createLocalStorage(),
-    ui: createVantUi(),
+    ui,
     device: native ? createNativeDevice() : createWebDevice(),
     http: createHttpClient(),
     oneClick: native ? createNativeOneClick(settings) : createWebOneClick(settings),
     stats: createWebStats(),
     shell: native ? createNativeShell() : createWebShell(),
+    push: native ? createCapacitorPush() : createWebPush(),
+    share: createWebShare(clipboard, ui),
+    clipboard,
+    keyboard: createWebKeyboard(),
+    // No camera or location plugin: the web view's file input and geolocation serve the phone too.
+    media: createWebMedia(),
+    location: createWebLocation(),
   }
 }
 

@@ -38,3 +38,25 @@ describe('web one-click login stand-in', () => {
     await expect(vi.advanceTimersByTimeAsync(WEB_PRE_LOGIN_DELAY_MS)).resolves.not.toThrow()
   })
 })
+
+describe('the stand-in login screen', () => {
+  it.each([
+    [true, [8], { code: 6000, content: 'sandbox-onekey-13800000001' }],
+    [false, [1], { code: 6002 }],
+  ])('with the sandbox setting %s it raises %o and answers %o', async (sandbox, events, result) => {
+    vi.useFakeTimers()
+    const sdk = createWebOneClick({ oneClickWebSandbox: sandbox })
+    const onResult = vi.fn()
+    const onEvent = vi.fn()
+    sdk.loginAuth(
+      { showDialog: true, animationFlag: false, autoFinish: false, timeout: 5000 },
+      onResult,
+      onEvent,
+    )
+    expect(onResult).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(WEB_PRE_LOGIN_DELAY_MS)
+    expect(onEvent.mock.calls.map((c) => c[0].code)).toEqual(events)
+    expect(onResult).toHaveBeenCalledTimes(1)
+    expect(onResult.mock.calls[0][0]).toMatchObject(result)
+  })
+})

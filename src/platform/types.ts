@@ -1,5 +1,7 @@
 // The device-facing services the screens use, each behind a small interface so that the web build,
 // the phone build and the tests can each plug in their own implementation.
+import type { MediaService } from './media'
+import type { LocationService } from './location'
 
 /** Synchronous key-value storage of JSON values (the app's persistent keys live here). */
 export interface KeyValueStorage {
@@ -27,6 +29,8 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
   showCancel?: boolean
+  /** Colour of the confirm button's text (CSS colour). */
+  confirmColor?: string
 }
 
 export interface ModalResult {
@@ -42,7 +46,7 @@ export interface UiFeedback {
   /** Resolves with the user's choice; a dialog closed any other way counts as cancel. */
   modal(options: ModalOptions): Promise<ModalResult>
   /** Resolves with the tapped index, or -1 when the sheet was dismissed. */
-  actionSheet(options: { itemList: string[]; cancelText?: string }): Promise<number>
+  actionSheet(options: { itemList: string[]; cancelText?: string; title?: string }): Promise<number>
 }
 
 export interface SafeAreaInsets {
@@ -105,6 +109,123 @@ export interface OneClickLogin {
   setCoreAuth(granted: boolean): void
 }
 
+/** What the SDK is initialised with: its own time-out and the app's key (a setting). */
+export interface OneClickInitOptions {
+  timeoutMs: number
+  appKey: string
+}
+
+/** How the SDK's own login screen opens. */
+export interface LoginAuthOptions {
+  showDialog: boolean
+  animationFlag: boolean
+  /** false: the screen stays open until the app closes it. */
+  autoFinish: boolean
+  timeout: number
+}
+
+/** The login screen's answer: code 6000 carries the operator login token in `content`. */
+export interface LoginAuthResult {
+  code: number | string
+  content: string
+  operator?: string
+}
+
+/** An event of the login screen: code 8 its login button was tapped, code 1 it closed. */
+export interface LoginAuthEvent {
+  code: number | string
+  content?: string
+}
+
+/** The layout of the SDK's login screen, as the SDK's own keys and values. */
+export type AuthScreenConfig = Record<string, unknown>
+
+/** The one-click login SDK with its own native login screen, as the login pages use it. */
+export interface OneClickSdk extends OneClickLogin {
+  init(
+    done?: (result: { code: number | string; message?: string }) => void,
+    options?: OneClickInitOptions,
+  ): void
+  /** The callback of the app's own button on the login screen (one callback; a new one replaces it). */
+  addCustomViewsClickCallback(callback: (id: string) => void): void
+  setCustomUIWithConfigiOS(config: AuthScreenConfig): void
+  setCustomUIWithConfigAndroid(config: AuthScreenConfig): void
+  /** Opens the login screen. */
+  loginAuth(
+    options: LoginAuthOptions,
+    onResult: (result: LoginAuthResult) => void,
+    onEvent: (event: LoginAuthEvent) => void,
+  ): void
+  dismissLoginAuth(animated: boolean, done?: () => void): void
+}
+
+/** An Android notification channel. */
+export interface PushChannel {
+  id: string
+  name: string
+  description: string
+  /** The system's importance level (3 is its default). */
+  importance: number
+}
+
+/** An event of the Android push service: "registerPush" with its code, "onNotificationOpened" with `extraStr`... */
+export interface PushEvent {
+  event: string
+  code?: string
+  message?: string
+  /** "onNotificationOpened": the notification's custom data as JSON text. */
+  extraStr?: string
+  [key: string]: unknown
+}
+
+/** The device id answer: '' when the service answered nothing, else a record that may lack the id. */
+export type PushDeviceAnswer = '' | { deviceId?: string }
+
+/** A system settings screen to open, as an Android intent. */
+export interface SettingsIntent {
+  action: string
+  extras?: Record<string, string | number>
+  /** A data URI such as "package:<name>". */
+  uri?: string
+}
+
+/** Facts about the installed app that the notification settings screens need. */
+export interface PushAppInfo {
+  /** Android API level; 0 elsewhere. */
+  apiLevel: number
+  packageName: string
+  uid: number
+}
+
+/**
+ * The push service: device registration, notification channels, the tapped-notification callbacks
+ * of each platform and the notification permission. The web has no device id and no taps.
+ */
+export interface PushService {
+  setBadge(count: number): void
+  /** The device id the push service assigned. */
+  deviceId(): Promise<PushDeviceAnswer>
+  /** iOS: show notifications while the app is in the foreground. */
+  showInForeground(show: boolean): void
+  /** iOS: a notification arrived while the app runs. */
+  onIosNotification(listener: (notification: Record<string, unknown>) => void): void
+  /** iOS: a silent message arrived. */
+  onIosMessage(listener: (message: Record<string, unknown>) => void): void
+  /** iOS: the user tapped a notification; its custom data is `userInfo`. */
+  onIosNotificationResponse(listener: (response: { userInfo: Record<string, unknown> }) => void): void
+  /** Android: registers with the push service; the listener hears every event of it. */
+  register(listener: (event: PushEvent) => void): void
+  /** Android: creates (or updates) a notification channel. */
+  createChannel(channel: PushChannel): void
+  /** Android: the phone makers' channels, with their tap callback and their log callback. */
+  registerThirdPush(onTap: (record: Record<string, unknown>) => void, onLog: (text: string) => void): void
+  /** Whether the user allows notifications for the app. */
+  notificationsEnabled(): Promise<boolean>
+  appInfo(): Promise<PushAppInfo>
+  /** Opens a system settings screen. */
+  openSettings(intent: SettingsIntent): void
+}
+
 /** Page statistics; does nothing on the web. */
 export interface Statistics {
   event(name: string, data?: Record<string, unknown>): void
@@ -136,7 +257,53 @@ export interface Platform {
   ui: UiFeedback
   device: DeviceService
   http: HttpClient
-  oneClick: OneClickLogin
+  oneClick: OneClickSdk
   stats: Statistics
   shell: AppShell
+  push: PushService
+  share: MessengerShare
+  clipboard: ClipboardService
+  keyboard: KeyboardService
+  media: MediaService
+  location: LocationService
+}
+
+/** A post or page shared to a messenger chat as a web link (the messenger's own field names). */
+export interface WebPageShare {
+  provider: 'weixin'
+  /** "WXSceneSession": into a chat; "WXSceneTimeline": onto the timeline. */
+  scene: 'WXSceneSession' | 'WXSceneTimeline'
+  /** 0: a web page. */
+  type: 0
+  href: string
+  title: string
+  summary: string
+  imageUrl: string
+}
+
+/** How a share went: through the messenger, the system share sheet, or a copied link. */
+export interface ShareResult {
+  ok: boolean
+  via: 'messenger' | 'system' | 'clipboard' | 'none'
+  error?: unknown
+}
+
+/** Sharing to the messenger and its subscription-message permission requests. */
+export interface MessengerShare {
+  /** Never rejects: a failure comes back as `ok: false`. */
+  shareWebPage(share: WebPageShare): Promise<ShareResult>
+  /** Asks the messenger for permission to send these message templates; the answer is not needed. */
+  requestSubscribe(templateIds: readonly string[]): Promise<void>
+}
+
+/** The system clipboard. */
+export interface ClipboardService {
+  /** Resolves once the text is on the clipboard; rejects when the system refused. */
+  writeText(text: string): Promise<void>
+}
+
+/** The on-screen keyboard. */
+export interface KeyboardService {
+  /** Calls the listener with the keyboard's height in px (0 when it closes); returns the unsubscribe. */
+  onHeightChange(listener: (height: number) => void): () => void
 }

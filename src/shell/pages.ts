@@ -252,6 +252,12 @@ type ScreenLoader = RouteRecord['load']
 export const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   '/welfare/web': () => import('./screens/web.vue'),
   '/welfare/logo/zhujian': () => import('./screens/zhujian.vue'),
+  '/mail/report': () => import('../feed/screens/report.vue'),
+  '/pages/index/indexs': () => import('./screens/indexs.vue'),
+  '/welfare/logo/logo': () => import('./screens/logo.vue'),
+  '/welfare/logo/phoon': () => import('./screens/phoon.vue'),
+  '/pages/index/index': () => import('../feed/screens/index.vue'),
+  '/pages/index/indexto': () => import('../feed/screens/indexto.vue'),
 }
 
 const LISTED = new Set(ROUTES)

@@ -28,6 +28,10 @@ export interface Settings {
   mapKey: string
   appStoreId: string
   pushAppKey: string
+  /** Name of the fixed school the post-card test page lists. */
+  testSchoolName: string
+  /** The token the upload-policy request carries (32 lowercase hex digits). */
+  uploadToken: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -61,5 +65,7 @@ export function readSettings(env: Env): Settings {
     mapKey: text('VITE_MAP_KEY'),
     appStoreId: text('VITE_APP_STORE_ID'),
     pushAppKey: text('VITE_PUSH_APP_KEY'),
+    testSchoolName: text('VITE_TEST_SCHOOL_NAME'),
+    uploadToken: text('VITE_UPLOAD_TOKEN'),
   }
 }

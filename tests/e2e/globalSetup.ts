@@ -1,6 +1,7 @@
 // Builds the app for the sandbox, starts the sandbox back end and `vite preview`, and stops both
 // when the journeys end.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { mkdirSync, openSync } from 'node:fs'
 import { setTimeout as sleep } from 'node:timers/promises'
 import type { TestProject } from 'vitest/node'
 
@@ -25,11 +26,10 @@ async function waitFor(url: string, ms = 30000): Promise<void> {
 
 function start(cmd: string, args: string[], env: Record<string, string>): ChildProcess {
   // Own process group, so that stopping it also stops what npx started underneath.
-  const child = spawn(cmd, args, {
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'inherit', 'inherit'],
-    detached: true,
-  })
+  // Their output goes to a log file, so nothing left behind can hold the test run's output open.
+  mkdirSync('test-results', { recursive: true })
+  const log = openSync('test-results/e2e-servers.log', 'a')
+  const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: ['ignore', log, log], detached: true })
   children.push(child)
   return child
 }

@@ -238,7 +238,10 @@ export interface CardView {
   preview(urls: string[], start: number): void
 }
 
-export type CardContext = Pick<ScreenContext, 'request' | 'nav' | 'storage' | 'globalData' | 'ui' | 'platform'>
+/** What the card uses of its screen's context (only the device of the platform services). */
+export type CardContext = Pick<ScreenContext, 'request' | 'nav' | 'storage' | 'globalData' | 'ui'> & {
+  platform: Pick<ScreenContext['platform'], 'device'>
+}
 
 export interface CardState {
   zhantag: boolean

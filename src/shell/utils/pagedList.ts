@@ -94,7 +94,11 @@ export function createPagedList<T>(
   // Every round (a restart or a page-1 load) gets a new number; a reply carries the number of the
   // round it was asked in, and lands only while that round is current.
   let round = 0
-  /** The later page on its way in the current round, so a second reach-bottom does not ask it twice. */
+  /**
+   * The page on its way in the current round. While one is, no next page is asked: a second
+   * reach-bottom would ask the same page twice, and a page asked beside a reload would land on the
+   * wrong list.
+   */
   let pending: number | null = null
 
   function load(spec: PageLoad<T>): void {
@@ -102,7 +106,7 @@ export function createPagedList<T>(
     if (page === 1) round++
     else if (pending === page) return
     const mine = round
-    if (page > 1) pending = page
+    pending = page
     const settle = () => {
       if (mine === round && pending === page) pending = null
     }

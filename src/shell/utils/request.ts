@@ -25,6 +25,7 @@ import {
 import type { GlobalData } from '../globalData'
 import { createRequestPreLoginRoute, type PreLoginRoute } from '../preLogin'
 import type { Settings } from '../settings'
+import { KEY_TOKEN, KEY_USER_INFO_SELF, ONBOARDING_ROUTE } from '../session'
 import { digest, signText } from './sign'
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -40,9 +41,6 @@ export const VERIFY_MODAL = {
   cancelText: '稍后再说',
 } as const
 export const VERIFY_ROUTE = '/mail/authentication/authentication'
-export const ONBOARDING_ROUTE = '/films/authentication'
-const KEY_TOKEN = 'token'
-const KEY_USER_INFO_SELF = 'userInfoself'
 const REPLY_LOG = '请求的数据'
 
 /** A reply arrived but its body is not a JSON object: the call failed like one that got no reply. */

@@ -1,0 +1,472 @@
+// The home tab "/pages/index/index": the campus feed in three scopes with their tabs as slides of one
+// swiper, its list loaders, paging and pull refresh, and the members that screens opened above it
+// use to refresh it. The home's other parts (login check, header extras, banners, clubs strip,
+// publish sheet, guide, visible-card tracking) join the same state and fill in `HomeFeedParts`.
+import { reactive } from 'vue'
+import { isCode, type ApiResponse } from '../../shell/api'
+import type { ScreenContext } from '../../shell/context'
+import {
+  hasToken,
+  KEY_CITY,
+  KEY_SCHOOL_ID,
+  KEY_SCHOOL_IMAGE,
+  KEY_USER_INFO_SELF,
+  type UserInfoSelf,
+} from '../../shell/session'
+import { createPagedList, pagedFields, type PageLoad } from '../../shell/utils/pagedList'
+import { makeSurface } from '../../runtime/surface'
+import type { PageSurface } from '../../runtime/types'
+import { ALL_STEPS, preparePosts, type PostRecord, type PrepareSteps } from '../posts'
+import {
+  ASSISTANT_PATH,
+  feedTabDispatch,
+  INTEREST_PATH,
+  isNearbySlide,
+  NEARBY_PATH,
+  nearbyBiz,
+  ORGAN_POSTS_PATH,
+  RELMLIT_PATH,
+  relbyorganBiz,
+  relmlitTenBiz,
+  scopeTabs,
+  slideChange,
+  type FeedScope,
+  type FeedTab,
+  type TabEntry,
+} from '../feedTabs'
+
+export const LOGIN_ROUTE = '/welfare/logo/logo'
+export const HOME_SCHOOL_PATH = '/account/v200/getHomeSchool'
+
+/** Delay before the cards of a page are measured, per loader, so they are drawn by then. */
+export const MEASURE_DELAY_MS = {
+  qryMySchoolList: 300,
+  qryMySchoorelmlit: 1000,
+  relbyorganList: 1000,
+  getqueryInterest: 600,
+} as const
+/** The end-of-list text stays away this long after a tab change. */
+export const DIBU_HOLD_MS = 500
+/** At most one reach-bottom, and one pull refresh, in this window. */
+export const LOCK_MS = 1000
+export const REFRESH_HIDE_MS = 500
+/** The home school is asked this long after the load. */
+export const HOME_SCHOOL_DELAY_MS = 1000
+
+/** The feed's fields (the home's other parts add theirs to the same state). */
+export function createHomeState() {
+  return {
+    curNav: 2 as FeedScope,
+    curTopNav: 1 as FeedTab,
+    tabsNav: 0,
+    swiperlist: scopeTabs(2) as TabEntry[],
+    swiperlistto: scopeTabs(2) as TabEntry[],
+    /** Posts on every tab but 评分, whose entries are rating items. */
+    commentList: [] as PostRecord[],
+    pages: 1,
+    pageSize: 10,
+    totalPage: 0,
+    schoolId: '' as string | number,
+    schoolName: '',
+    schoolImage: '',
+    itemHeights: [] as number[],
+    videoindex: 0,
+    scrollTop: 0,
+    showTop: true,
+    dibu: false,
+    refreshtag: false,
+    refreshtags: true,
+    challengtag: true,
+  }
+}
+
+export type HomeState = ReturnType<typeof createHomeState>
+
+/**
+ * What the home's other parts plug into the feed. Each is optional and read when it is needed, so
+ * a part may be filled in after the feed was built.
+ */
+export interface HomeFeedParts {
+  /** `ChatCacheCleanup`. */
+  clestore?: () => void
+  /** The classmates count of the school and scope. */
+  userCountofSchool?: () => void
+  /** The clubs strip of the 社团 tab: the ranking and the followed clubs. */
+  organization?: () => void
+  mylist?: () => void
+  /** Measures the cards of a page just loaded and appends their heights to `itemHeights`. */
+  measureCards?: (items: PostRecord[]) => void
+  getUser?: () => void
+  /** The card events the post actions serve: like, comment sheet, hold menu, video start. */
+  tolike?: (payload: { key: number; biz: { id: unknown; type: '0' } }) => void
+  sendData?: (payload: { ids: unknown; index: number | undefined }) => void
+  holdclk?: (post: PostRecord) => void
+  videotags?: (pyqKey: number) => void
+}
+
+type Timer = ReturnType<typeof setTimeout>
+
+export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedParts = {}) {
+  const paged = createPagedList<PostRecord>(
+    ctx.request,
+    pagedFields(state, { list: 'commentList', page: 'pages', total: 'totalPage' }),
+    {
+      size: state.pageSize,
+    },
+  )
+  const timers = new Set<Timer>()
+  const later = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  const user = (): Partial<UserInfoSelf> => {
+    const u = ctx.storage.get<Partial<UserInfoSelf>>(KEY_USER_INFO_SELF)
+    return u && typeof u === 'object' ? u : {}
+  }
+  const clestore = () => parts.clestore?.()
+
+  function holdEndText() {
+    state.dibu = false
+    later(() => (state.dibu = true), DIBU_HOLD_MS)
+  }
+
+  /** After a page landed: a first page measures its cards afresh. */
+  function measured(delay: number | null) {
+    return (items: PostRecord[], page: number) => {
+      if (page === 1) state.itemHeights = []
+      if (delay === null || items.length === 0) return
+      later(() => parts.measureCards?.(items), delay)
+    }
+  }
+
+  function postsOf(steps: PrepareSteps | null) {
+    return (res: ApiResponse) =>
+      steps ? preparePosts(res.biz, steps) : Array.isArray(res.biz) ? (res.biz as PostRecord[]) : null
+  }
+
+  function load(spec: Omit<PageLoad<PostRecord>, 'page'>, page: number) {
+    paged.load({ ...spec, page })
+  }
+
+  // ---- the loaders; each asks for `page` (the surface's versions ask for `pages`) ----
+
+  function qryMySchoolList(page: number) {
+    clestore()
+    if (isNearbySlide(state.curNav, state.curTopNav)) {
+      qryMySchoorelmlit(page)
+      return
+    }
+    load(
+      {
+        path: RELMLIT_PATH,
+        biz: relmlitTenBiz(state.curNav, state.curTopNav, state, user().schcampusId),
+        read: postsOf(ALL_STEPS),
+        landed: measured(MEASURE_DELAY_MS.qryMySchoolList),
+      },
+      page,
+    )
+  }
+
+  function qryMySchoorelmlit(page: number) {
+    load(
+      {
+        path: NEARBY_PATH,
+        biz: nearbyBiz(state.curTopNav, state, user().schcampusId),
+        read: postsOf(null),
+        landed: measured(MEASURE_DELAY_MS.qryMySchoorelmlit),
+      },
+      page,
+    )
+  }
+
+  function relbyorganList(page: number, campusId: unknown) {
+    load(
+      {
+        path: ORGAN_POSTS_PATH,
+        biz: relbyorganBiz(state.curNav, state.curTopNav, state.schoolId || user().schoolid, campusId),
+        read: postsOf({ sticky: true }),
+        missingList: 'ignore',
+        landed: measured(MEASURE_DELAY_MS.relbyorganList),
+      },
+      page,
+    )
+  }
+
+  function getqueryInterest(page: number) {
+    load(
+      {
+        path: INTEREST_PATH,
+        biz: { followUserId: '' },
+        read: postsOf(null),
+        landed: measured(MEASURE_DELAY_MS.getqueryInterest),
+      },
+      page,
+    )
+  }
+
+  function assistantApi(page: number) {
+    load(
+      { path: ASSISTANT_PATH, biz: { schoolid: String(state.schoolId ?? '') }, landed: measured(null) },
+      page,
+    )
+  }
+
+  /** `FeedTabDispatch` for the current scope and slide. */
+  function dispatch(page: number) {
+    switch (feedTabDispatch(state.curNav, state.curTopNav)) {
+      case 'getqueryInterest':
+        return getqueryInterest(page)
+      case 'assistantApi':
+        return assistantApi(page)
+      case 'clubs':
+        relbyorganList(page, '')
+        parts.organization?.()
+        parts.mylist?.()
+        return
+      case 'sameCity':
+        return relbyorganList(page, user().schcampusId)
+      default:
+        return qryMySchoolList(page)
+    }
+  }
+
+  // ---- scope, tab and slide changes ----
+
+  function setTabs(scope: FeedScope) {
+    state.swiperlist = scope === 2 ? state.swiperlistto.map((t) => ({ ...t })) : scopeTabs(scope)
+  }
+
+  /** `changenav`: a scope tapped in the header. */
+  function changenav(scope: FeedScope) {
+    state.itemHeights = []
+    if (scope === 3 && !hasToken(ctx.storage)) {
+      ctx.nav.navigateTo(LOGIN_ROUTE)
+      return
+    }
+    state.curNav = scope
+    parts.userCountofSchool?.()
+    if (scope === 3) changeTopNav(-1, 'tag')
+    else setTabs(scope)
+  }
+
+  /** The header's tap: 同城高校 and 本校 go on to their first tab at once. */
+  function tapScope(scope: FeedScope) {
+    changenav(scope)
+    if (scope !== 3 && state.curNav === scope) changeTopNav(0, 'tag')
+  }
+
+  /** `changeTopNav`: a tab tapped in the tab row, or a scope entered from the header (mode "tag"). */
+  function changeTopNav(index: number, mode?: string) {
+    const before = state.curTopNav
+    holdEndText()
+    paged.restart()
+    state.scrollTop = 0
+    state.itemHeights = []
+    const tag = mode === 'tag'
+    if (state.curNav === 3 && tag) {
+      state.curTopNav = 1
+      setTabs(3)
+      state.tabsNav = 0
+      qryMySchoolList(1)
+      return
+    }
+    if (state.curNav === 2 && tag) {
+      state.tabsNav = 0
+      state.curTopNav = 1
+      qryMySchoolList(1)
+      return
+    }
+    if (state.curNav === 1) {
+      state.tabsNav = index
+      state.curTopNav = index === 0 ? 0 : 3
+      if (tag) relbyorganList(1, user().schcampusId)
+    } else {
+      state.curTopNav = index + 1
+    }
+    // A tap on the tab already shown moves no slide, so no slide change would refill the list.
+    if (!tag && state.curTopNav === before) dispatch(1)
+  }
+
+  /** `handelSwiper`: the swiper's change event, for a swipe and for a move the screen made. */
+  function handelSwiper(event: { detail: { current: number } }) {
+    const s = Number(event.detail.current)
+    clestore()
+    paged.restart()
+    state.itemHeights = []
+    state.videoindex = 0
+    later(() => parts.userCountofSchool?.(), 0)
+
+    const out = slideChange(state, s)
+    if (out.swiperlist) setTabs(out.swiperlist)
+    state.curNav = out.curNav
+    state.tabsNav = out.tabsNav
+    state.curTopNav = out.curTopNav
+    // A row that sends the swiper on to another slide loads there, on the reported move; loading
+    // here too would only be replaced.
+    if (out.curTopNav !== s) return
+    if (out.load === 'dispatch') dispatch(1)
+    else if (out.load === 'qryMySchoolList') qryMySchoolList(1)
+  }
+
+  // ---- paging and refresh ----
+
+  let bottomLocked = false
+  /** `scrolltolower`: a list's reach-bottom, at most once in any 1000 ms. */
+  function scrolltolower() {
+    if (bottomLocked) return
+    bottomLocked = true
+    later(() => (bottomLocked = false), LOCK_MS)
+    paged.more(dispatch)
+  }
+
+  /** `refresh`: page 1 of the current tab again; the list stays until the reply replaces it. */
+  function refresh() {
+    clestore()
+    dispatch(1)
+    later(() => (state.refreshtag = false), REFRESH_HIDE_MS)
+  }
+
+  /** `refresherrefresh`: a pull on any list; pulls within 1000 ms run one refresh. */
+  function refresherrefresh() {
+    state.refreshtag = true
+    state.challengtag = true
+    if (state.refreshtags) {
+      refresh()
+      state.refreshtags = false
+    }
+    later(() => {
+      state.refreshtags = true
+      state.refreshtag = false
+    }, LOCK_MS)
+  }
+
+  function gotoTop() {
+    state.scrollTop = 0
+  }
+
+  /** A list scrolled: every scroll sets 1, so that the next `gotoTop` is a change the lists follow. */
+  function touchMove(offset: number) {
+    state.showTop = offset < 100
+    state.scrollTop = 1
+  }
+
+  function dispose() {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+    paged.invalidate()
+  }
+
+  return {
+    changenav,
+    tapScope,
+    changeTopNav,
+    handelSwiper,
+    scrolltolower,
+    refresherrefresh,
+    refresh,
+    gotoTop,
+    touchMove,
+    dispatch,
+    dispose,
+    // The surface's loaders: screens above call them with one empty-string argument.
+    qryMySchoolList: () => qryMySchoolList(state.pages),
+    qryMySchoorelmlit: () => qryMySchoorelmlit(state.pages),
+    relbyorganList: (campusId?: unknown) => relbyorganList(state.pages, campusId),
+    relbyorganListto: () => relbyorganList(state.pages, user().schcampusId),
+    getqueryInterest: () => getqueryInterest(state.pages),
+    assistantApi: () => assistantApi(state.pages),
+  }
+}
+
+export type HomeFeed = ReturnType<typeof homeFeed>
+
+/** The fields and methods screens above the home use through `lastVal` and `lastMethod`. */
+export function homeSurface(state: HomeState, feed: HomeFeed, parts: HomeFeedParts): PageSurface {
+  const optional = (name: 'organization' | 'mylist' | 'userCountofSchool' | 'getUser') => () =>
+    parts[name]?.()
+  return makeSurface(state, {
+    qryMySchoolList: feed.qryMySchoolList,
+    gotoTop: feed.gotoTop,
+    getqueryInterest: feed.getqueryInterest,
+    assistantApi: feed.assistantApi,
+    relbyorganList: (arg?: unknown) => feed.relbyorganList(arg),
+    relbyorganListto: feed.relbyorganListto,
+    organization: optional('organization'),
+    mylist: optional('mylist'),
+    userCountofSchool: optional('userCountofSchool'),
+    getUser: optional('getUser'),
+  })
+}
+
+interface HomeSchoolReply {
+  schoolId?: string | number
+  schoolName?: string
+  logo?: string
+  cinemaCodes?: unknown
+  schoolCity?: unknown
+}
+
+/** The home screen's model: the state all parts share, the feed, the page hooks and the surface. */
+export function homeScreen(ctx: ScreenContext, parts: HomeFeedParts = {}) {
+  const state = reactive(createHomeState())
+  const feed = homeFeed(ctx, state, parts)
+  let schoolTimer: Timer | undefined
+
+  /** The user's home school becomes the school of the page, of every request and of storage; then the feed loads. */
+  function accountgetHomeSchool() {
+    const hadSchool = Boolean(state.schoolId)
+    ctx.request.request(
+      HOME_SCHOOL_PATH,
+      {},
+      null,
+      '/pages/index/index',
+      (res: ApiResponse<HomeSchoolReply | null>) => {
+        if (!isCode(res?.base?.result, '0') || !res.biz) return
+        const school = res.biz
+        const gd = ctx.globalData
+        gd.schoolImage = school.logo ?? ''
+        gd.schoolId = school.schoolId ?? ''
+        gd.cinemaCodes =
+          school.cinemaCodes === undefined || school.cinemaCodes === null ? '' : String(school.cinemaCodes)
+        gd.schoolName = school.schoolName ?? ''
+        if (!hadSchool) {
+          gd.schoolPosId = String(school.schoolId ?? '')
+          gd.schoolPosName = school.schoolName ?? ''
+        }
+        state.schoolId = school.schoolId ?? ''
+        state.schoolName = school.schoolName ?? ''
+        state.schoolImage = school.logo ?? ''
+        ctx.storage.set(KEY_CITY, school.schoolCity)
+        ctx.storage.set(KEY_SCHOOL_ID, school.schoolId)
+        ctx.storage.set(KEY_SCHOOL_IMAGE, school.logo)
+        feed.qryMySchoolList()
+        parts.userCountofSchool?.()
+      },
+    )
+  }
+
+  function onLoad() {
+    schoolTimer = setTimeout(accountgetHomeSchool, HOME_SCHOOL_DELAY_MS)
+  }
+
+  function onUnload() {
+    if (schoolTimer) clearTimeout(schoolTimer)
+    feed.dispose()
+  }
+
+  return {
+    state,
+    feed,
+    parts,
+    onLoad,
+    onUnload,
+    accountgetHomeSchool,
+    expose: homeSurface(state, feed, parts),
+  }
+}
+
+export type HomeScreen = ReturnType<typeof homeScreen>

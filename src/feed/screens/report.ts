@@ -1,0 +1,111 @@
+// The report form "/mail/report": one reason out of eight and a required description for a post
+// ("0") or a rating item ("2"); after a successful report it returns to the screen below.
+import { reactive } from 'vue'
+import type { Query } from '../../runtime/types'
+import { isCode } from '../../shell/api'
+import type { ScreenContext } from '../../shell/context'
+
+export const REPORT_PATH = '/talkover/report/v300/add'
+export const REASONS = ['违法违规', '色情低俗', '诈骗信息', '谩骂攻击', '虚假信息', '引人不适', '搬运抄袭', '其他'] as const
+export const DESCRIBE_LIMIT = 200
+export const EMPTY_TOAST = '请输入反馈内容'
+export const DONE_TOAST = '举报成功'
+export const TOAST_MS = 1000
+export const BACK_DELAY_MS = 1000
+/** A report whose reply never reaches the form (a code the request module answers itself) unlocks after the request time-out. */
+export const PENDING_LIMIT_MS = 60000
+
+/** The description as stored: trimmed, at most 200 characters. */
+export function cleanDescribe(text: string): string {
+  return String(text ?? '').slice(0, DESCRIBE_LIMIT).trim()
+}
+
+export function reportForm(ctx: Pick<ScreenContext, 'request' | 'ui' | 'nav'>) {
+  const state = reactive({
+    id: undefined as string | undefined,
+    type: undefined as string | undefined,
+    name: undefined as string | undefined,
+    curtab: [...REASONS] as string[],
+    cursale: 0,
+    describe: '',
+    /** A report is on its way, or done and waiting to go back: no second one goes out. */
+    sending: false,
+  })
+  let backTimer: ReturnType<typeof setTimeout> | undefined
+  let pendingTimer: ReturnType<typeof setTimeout> | undefined
+  let unloaded = false
+
+  function onLoad(query: Query) {
+    state.id = query.id
+    state.type = query.type
+    state.name = query.name
+  }
+
+  function changeSale(index: number) {
+    if (index >= 0 && index < state.curtab.length) state.cursale = index
+  }
+
+  function onInput(text: string) {
+    state.describe = cleanDescribe(text)
+  }
+
+  function settle() {
+    if (pendingTimer) clearTimeout(pendingTimer)
+    pendingTimer = undefined
+  }
+
+  /** `subInfo`; returns whether a report went out. */
+  function subInfo(): boolean {
+    if (state.sending) return false
+    if (!state.describe) {
+      ctx.ui.toast({ title: EMPTY_TOAST, icon: 'none' })
+      return false
+    }
+    state.sending = true
+    pendingTimer = setTimeout(() => {
+      pendingTimer = undefined
+      state.sending = false
+    }, PENDING_LIMIT_MS)
+    ctx.request.request(
+      REPORT_PATH,
+      {
+        releId: String(state.id ?? ''),
+        reportype: String(state.type ?? ''),
+        reportContent: state.describe,
+        reportLabel: state.curtab[state.cursale],
+      },
+      {},
+      null,
+      (res) => {
+        settle()
+        if (unloaded) return
+        if (isCode(res?.base?.result, '0')) {
+          ctx.ui.toast({ title: DONE_TOAST, icon: 'none', duration: TOAST_MS })
+          backTimer = setTimeout(() => {
+            backTimer = undefined
+            ctx.nav.navigateBack()
+          }, BACK_DELAY_MS)
+          return
+        }
+        state.sending = false
+        const message = res?.base?.message
+        if (message) ctx.ui.toast({ title: String(message), icon: 'none', duration: TOAST_MS })
+      },
+      () => {
+        settle()
+        state.sending = false
+      },
+    )
+    return true
+  }
+
+  /** Leaving by hand during the wait: the delayed return has nothing left to return from. */
+  function onUnload() {
+    unloaded = true
+    if (backTimer) clearTimeout(backTimer)
+    backTimer = undefined
+    settle()
+  }
+
+  return { state, onLoad, onUnload, changeSale, onInput, subInfo }
+}

@@ -1,0 +1,24 @@
+// The two static policy pages (user agreement, privacy policy) that the consent popup, the login
+// pages and the one-click login screen link to, and the in-app web page that shows them.
+import { buildUrl } from '../runtime/query'
+import type { Settings } from './settings'
+
+export const USER_AGREEMENT_PATH = '/html/userAgree.html'
+export const PRIVACY_POLICY_PATH = '/html/privacyPolicy.html'
+export const WEB_PAGE_ROUTE = '/welfare/web'
+
+/** The static pages are served by the back end's host. */
+export function policyAddresses(settings: Pick<Settings, 'apiBase'>): {
+  userAgree: string
+  privacyPolicy: string
+} {
+  return {
+    userAgree: settings.apiBase + USER_AGREEMENT_PATH,
+    privacyPolicy: settings.apiBase + PRIVACY_POLICY_PATH,
+  }
+}
+
+/** The web page's url for an address; encoded, so the address keeps its own query whole. */
+export function webPageUrl(address: string): string {
+  return buildUrl(WEB_PAGE_ROUTE, { actid: address })
+}
