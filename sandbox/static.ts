@@ -23,20 +23,23 @@ export interface StaticReply {
   body: Buffer | string
 }
 
-/** The file for a GET under "/static/", or null when the path is not a static one. */
+/** The file for a GET under "/static/" (or a policy page under "/html/"), else null. */
 export function staticFile(rawUrl: string): StaticReply | null {
   const [rawPath, search = ''] = rawUrl.split('?')
-  if (!rawPath.startsWith('/static/')) return null
+  const prefix = rawPath.startsWith('/static/') ? '/static/' : rawPath.startsWith('/html/') ? '/' : ''
+  if (!prefix) return null
   let rel: string
   try {
-    rel = decodeURIComponent(rawPath.slice('/static/'.length))
+    rel = decodeURIComponent(rawPath.slice(prefix.length))
   } catch {
     return { status: 400, headers: {}, body: 'bad path' }
   }
   const full = normalize(join(ROOT, rel))
-  if (!full.startsWith(ROOT.endsWith(sep) ? ROOT : ROOT + sep)) return { status: 403, headers: {}, body: 'forbidden' }
+  if (!full.startsWith(ROOT.endsWith(sep) ? ROOT : ROOT + sep))
+    return { status: 403, headers: {}, body: 'forbidden' }
   const target = search.includes('x-oss-process=video/snapshot') ? `${full}.poster.svg` : full
-  if (!existsSync(target) || !statSync(target).isFile()) return { status: 404, headers: {}, body: 'not found' }
+  if (!existsSync(target) || !statSync(target).isFile())
+    return { status: 404, headers: {}, body: 'not found' }
   return {
     status: 200,
     headers: {

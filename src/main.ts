@@ -11,6 +11,8 @@ import { createRequestModule } from './shell/utils/request'
 import { createPreviousScreenCalls } from './shell/utils/shghnn'
 import { screenContextKey, type ScreenContext } from './shell/context'
 import { KEY_DIYICE } from './shell/session'
+import { installDeepLinks } from './shell/deepLinks'
+import { installPush } from './shell/push'
 
 const settings = readSettings(import.meta.env)
 const platform = createPlatform(settings)
@@ -18,6 +20,15 @@ const stack = createPageStack({ findRoute, isVisible: () => document.visibilityS
 const app = createAppObject({ ...platform, nav: stack, stack })
 const request = createRequestModule({ ...platform, globalData: app.globalData, nav: stack, settings })
 const { lastVal, lastMethod } = createPreviousScreenCalls(() => stack.getCurrentPages())
+installDeepLinks(app, { storage: platform.storage, nav: stack, shell: platform.shell })
+installPush(app, {
+  device: platform.device,
+  push: platform.push,
+  storage: platform.storage,
+  ui: platform.ui,
+  nav: stack,
+  settings,
+})
 
 const context: ScreenContext = {
   request,

@@ -46,9 +46,24 @@ export interface FeedStore {
 const readSeed = <T>(name: string): T =>
   JSON.parse(readFileSync(new URL(`../seed/${name}`, import.meta.url), 'utf8')) as T
 
+/**
+ * The seed's posts, repeated SANDBOX_FEED_COPIES times with fresh ids (default once): the feed
+ * benchmark needs a thousand posts.
+ */
+function seedPosts(): SeedPost[] {
+  const posts = readSeed<SeedPost[]>('posts.json')
+  const copies = Math.max(1, Math.floor(Number(process.env.SANDBOX_FEED_COPIES) || 1))
+  if (copies === 1) return posts
+  const out: SeedPost[] = []
+  for (let c = 0; c < copies; c++) {
+    for (const post of posts) out.push(c === 0 ? post : { ...post, id: post.id + c * 100000 })
+  }
+  return out
+}
+
 function seeded(): FeedStore {
   return {
-    posts: readSeed<SeedPost[]>('posts.json'),
+    posts: seedPosts(),
     ratings: readSeed<SeedRating[]>('ratings.json'),
     clubs: readSeed<SeedClub[]>('clubs.json'),
     follows: readSeed<Record<string, number[]>>('follows.json'),
@@ -79,7 +94,8 @@ const str = (v: unknown): string => (v === undefined || v === null ? '' : String
 /** One page of a list; `page.total` counts the items. */
 function pageOf<T>(ctx: HandlerContext, list: T[]) {
   const page = (ctx.request.page ?? {}) as Partial<PageQuery>
-  const size = Number(page.size) > 0 ? Math.min(Number(page.size), 50) : 10
+  const forced = Number(process.env.SANDBOX_FEED_PAGE_SIZE)
+  const size = forced > 0 ? forced : Number(page.size) > 0 ? Math.min(Number(page.size), 50) : 10
   const n = Number(page.page) > 0 ? Math.floor(Number(page.page)) : 1
   return ok(list.slice((n - 1) * size, n * size), list.length)
 }

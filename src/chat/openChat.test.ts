@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { fakeContext } from '../shell/testing/fakeContext'
 import { settle } from '../platform/fakes'
-import { CHAT_ROUTE, chatUrl, GREETING_TEXT, openChat, SELF_CHAT_TEXT, toSets, type OpenChatVariant } from './openChat'
+import {
+  CHAT_ROUTE,
+  chatUrl,
+  GREETING_TEXT,
+  openChat,
+  SELF_CHAT_TEXT,
+  toSets,
+  type OpenChatVariant,
+} from './openChat'
 import { LOGIN_ROUTE, UNDER_REVIEW_TEXT, VERIFY_ROUTE, VERIFY_WORDING } from '../profile/relations'
 
 type Outcome = 'chat' | 'self' | 'login' | 'campus' | 'student' | 'staff' | 'review'
@@ -12,7 +20,11 @@ interface Viewer {
 }
 
 const PEER = 20005
-const signedIn = (realStatus: string | number, source: string | number = '0', id: string | number = 10001): Viewer => ({
+const signedIn = (
+  realStatus: string | number,
+  source: string | number = '0',
+  id: string | number = 10001,
+): Viewer => ({
   userId: id,
   user: { id, realStatus, source },
 })

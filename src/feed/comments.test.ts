@@ -16,19 +16,29 @@ afterEach(() => vi.useRealTimers())
 
 function setup(over: Partial<CommentSendFields> = {}) {
   const ctx = fakeContext()
-  const fields = reactive<CommentSendFields>({ text: '', textfocus: false, maskFlag: false, main: '', pinids: '', jieliu: false, ...over })
+  const fields = reactive<CommentSendFields>({
+    text: '',
+    textfocus: false,
+    maskFlag: false,
+    main: '',
+    pinids: '',
+    jieliu: false,
+    ...over,
+  })
   const events = { sent: 0, later: 0 }
-  const send = createCommentSend(ctx, fields, { postId: () => 3000, sent: () => events.sent++, sentLater: () => events.later++ })
+  const send = createCommentSend(ctx, fields, {
+    postId: () => 3000,
+    sent: () => events.sent++,
+    sentLater: () => events.later++,
+  })
   return { ctx, fields, events, send }
 }
 
 const target: CommentRecord = { id: 9101, userName: '赵一鸣', organMianFlag: 1, isAuthor: 0 }
 
 describe('CommentSend', () => {
-  it.each([
-    ['empty', ''],
-  ])('refuses %s text with the error toast and sends nothing', (_name, text) => {
-    const { ctx, send, fields } = setup({ text })
+  it('refuses an empty text with the error toast and sends nothing', () => {
+    const { ctx, send, fields } = setup({ text: '' })
     expect(send.addnewRele()).toBe(false)
     expect(ctx.ui.toasts).toEqual([{ title: EMPTY_TEXT_TOAST, icon: 'fail' }])
     expect(ctx.request.calls).toEqual([])
@@ -59,11 +69,25 @@ describe('CommentSend', () => {
   })
 
   it('a reply goes under the top-level comment and names the user replied to; reply mode ends', () => {
-    const { ctx, send, fields } = setup({ text: '同意', maskFlag: true, main: target, pinids: 9000, textfocus: true })
+    const { ctx, send, fields } = setup({
+      text: '同意',
+      maskFlag: true,
+      main: target,
+      pinids: 9000,
+      textfocus: true,
+    })
     send.addnewRele()
     expect(ctx.request.calls[0]).toMatchObject({
       path: ADD_REPLY_PATH,
-      biz: { commentId: 9000, releaseId: 3000, parentName: '赵一鸣', type: '1', releContent: '同意', organMianFlag: 1, isAuthor: 0 },
+      biz: {
+        commentId: 9000,
+        releaseId: 3000,
+        parentName: '赵一鸣',
+        type: '1',
+        releContent: '同意',
+        organMianFlag: 1,
+        isAuthor: 0,
+      },
     })
     ctx.request.respond(0, apiReply(null))
     expect(fields).toMatchObject({ text: '', textfocus: false, maskFlag: false, main: target, pinids: 9000 })
@@ -91,7 +115,10 @@ describe('CommentSend', () => {
   })
 
   it.each([
-    ['a refusal', (c: ReturnType<typeof fakeContext>) => c.request.respond(0, apiReply(null, '1', '含有敏感词'))],
+    [
+      'a refusal',
+      (c: ReturnType<typeof fakeContext>) => c.request.respond(0, apiReply(null, '1', '含有敏感词')),
+    ],
     ['a network failure', (c: ReturnType<typeof fakeContext>) => c.request.failCall(0)],
   ])('after %s the text and reply mode stay and nothing shows', (_name, answer) => {
     const { ctx, send, fields, events } = setup({ text: 'x', maskFlag: true, main: target, pinids: 9000 })

@@ -80,7 +80,11 @@ export interface CommentSendOptions {
  * `CommentSend`. A send is refused while the button rests (1500 ms after each tap) and also while an
  * earlier send waits for its reply, so a slow reply cannot let a second copy of the comment out.
  */
-export function createCommentSend(ctx: Pick<ScreenContext, 'request' | 'ui'>, fields: CommentSendFields, options: CommentSendOptions) {
+export function createCommentSend(
+  ctx: Pick<ScreenContext, 'request' | 'ui'>,
+  fields: CommentSendFields,
+  options: CommentSendOptions,
+) {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let pending = false
   let pendingTimer: ReturnType<typeof setTimeout> | undefined

@@ -22,27 +22,87 @@ const comment = (over: Partial<CommentRecord> = {}): CommentRecord => ({
 })
 
 function viewerCtx() {
-  return fakeContext({ storage: { userInfoself: VIEWER }, settings: { subscribeTemplateIds: ['tpl-1', 'tpl-2'] } })
+  return fakeContext({
+    storage: { userInfoself: VIEWER },
+    settings: { subscribeTemplateIds: ['tpl-1', 'tpl-2'] },
+  })
 }
 
 describe('LikeToggle', () => {
   // One table over the three kinds: what the reply says and what the item ends as.
-  it.each<[string, 'post' | 'comment' | 'reply', { likeFlag: string; likeNum: number }, Record<string, unknown>, string]>([
-    ['post liked: count from the reply, viewer joins the row', 'post', { likeFlag: '0', likeNum: 9 }, { likeFlag: 0, likeNumbers: 9, likers: [20003, 10001] }, LIKED_TOAST],
-    ['post unliked: count from the reply, viewer leaves the row', 'post', { likeFlag: '1', likeNum: 2 }, { likeFlag: 1, likeNumbers: 2, likers: [20003] }, UNLIKED_TOAST],
-    ['top-level comment liked: count +1 on the client, reply count ignored', 'comment', { likeFlag: '0', likeNum: 50 }, { likeFlag: 0, likeNum: 4 }, LIKED_TOAST],
-    ['top-level comment unliked: count -1 on the client', 'comment', { likeFlag: '1', likeNum: 50 }, { likeFlag: 1, likeNum: 2 }, UNLIKED_TOAST],
-    ['reply liked: both values from the reply', 'reply', { likeFlag: '0', likeNum: 50 }, { likeFlag: '0', likeNum: 50 }, LIKED_TOAST],
-    ['reply unliked: both values from the reply', 'reply', { likeFlag: '1', likeNum: 6 }, { likeFlag: '1', likeNum: 6 }, UNLIKED_TOAST],
+  it.each<
+    [
+      string,
+      'post' | 'comment' | 'reply',
+      { likeFlag: string; likeNum: number },
+      Record<string, unknown>,
+      string,
+    ]
+  >([
+    [
+      'post liked: count from the reply, viewer joins the row',
+      'post',
+      { likeFlag: '0', likeNum: 9 },
+      { likeFlag: 0, likeNumbers: 9, likers: [20003, 10001] },
+      LIKED_TOAST,
+    ],
+    [
+      'post unliked: count from the reply, viewer leaves the row',
+      'post',
+      { likeFlag: '1', likeNum: 2 },
+      { likeFlag: 1, likeNumbers: 2, likers: [20003] },
+      UNLIKED_TOAST,
+    ],
+    [
+      'top-level comment liked: count +1 on the client, reply count ignored',
+      'comment',
+      { likeFlag: '0', likeNum: 50 },
+      { likeFlag: 0, likeNum: 4 },
+      LIKED_TOAST,
+    ],
+    [
+      'top-level comment unliked: count -1 on the client',
+      'comment',
+      { likeFlag: '1', likeNum: 50 },
+      { likeFlag: 1, likeNum: 2 },
+      UNLIKED_TOAST,
+    ],
+    [
+      'reply liked: both values from the reply',
+      'reply',
+      { likeFlag: '0', likeNum: 50 },
+      { likeFlag: '0', likeNum: 50 },
+      LIKED_TOAST,
+    ],
+    [
+      'reply unliked: both values from the reply',
+      'reply',
+      { likeFlag: '1', likeNum: 6 },
+      { likeFlag: '1', likeNum: 6 },
+      UNLIKED_TOAST,
+    ],
   ])('%s', (_name, kind, reply, expected, toast) => {
     const ctx = viewerCtx()
     const liked = reply.likeFlag === '0'
     if (kind === 'post') {
-      const list = [post({ likeLogo: liked ? [{ userlogo: 'a.png', userid: 20003 }] : [{ userlogo: 'a.png', userid: 20003 }, { userlogo: 'me.png', userid: 10001 }] })]
+      const list = [
+        post({
+          likeLogo: liked
+            ? [{ userlogo: 'a.png', userid: 20003 }]
+            : [
+                { userlogo: 'a.png', userid: 20003 },
+                { userlogo: 'me.png', userid: 10001 },
+              ],
+        }),
+      ]
       togglePostLike(ctx, () => list, { key: 0, biz: { id: 3000, type: '0' } })
       expect(ctx.request.calls[0]).toMatchObject({ path: LIKE_PATH, biz: { id: 3000, type: '0' }, page: {} })
       ctx.request.respond(0, apiReply(reply))
-      expect({ likeFlag: list[0].likeFlag, likeNumbers: list[0].likeNumbers, likers: list[0].likeLogo!.map((l) => l.userid) }).toEqual(expected)
+      expect({
+        likeFlag: list[0].likeFlag,
+        likeNumbers: list[0].likeNumbers,
+        likers: list[0].likeLogo!.map((l) => l.userid),
+      }).toEqual(expected)
       expect(ctx.platform.share.subscribeRequests).toEqual(liked ? [['tpl-1']] : [])
     } else if (kind === 'comment') {
       const list = [comment()]
@@ -76,7 +136,11 @@ describe('LikeToggle', () => {
     const list = [post({ likeFlag: 0 })]
     togglePostLike(ctx, () => list, { key: 0, biz: { id: 3000, type: '0' } })
     ctx.request.respond(0, apiReply({ likeFlag: '1', likeNum: 3 }))
-    expect(list[0]).toMatchObject({ likeFlag: 1, likeNumbers: 3, likeLogo: [{ userlogo: 'a.png', userid: 20003 }] })
+    expect(list[0]).toMatchObject({
+      likeFlag: 1,
+      likeNumbers: 3,
+      likeLogo: [{ userlogo: 'a.png', userid: 20003 }],
+    })
   })
 
   it('a reply that lands after the list changed goes to the same post, not to whatever sits at the index', () => {
@@ -89,7 +153,11 @@ describe('LikeToggle', () => {
   })
 
   it.each([
-    ['a refusal', (c: ReturnType<typeof viewerCtx>) => c.request.respond(0, apiReply({ likeFlag: '0', likeNum: 1 }, '1', 'x'))],
+    [
+      'a refusal',
+      (c: ReturnType<typeof viewerCtx>) =>
+        c.request.respond(0, apiReply({ likeFlag: '0', likeNum: 1 }, '1', 'x')),
+    ],
     ['a network failure', (c: ReturnType<typeof viewerCtx>) => c.request.failCall(0)],
   ])('%s shows and changes nothing', (_name, answer) => {
     const ctx = viewerCtx()

@@ -48,7 +48,11 @@ export function sendLike(
  * The item the reply belongs to: the one at the index when it still is the same item, else the
  * item with that id (the list may have been reloaded meanwhile), else none.
  */
-export function locate<T extends { id?: unknown }>(list: readonly T[] | null | undefined, index: number, id: unknown): number {
+export function locate<T extends { id?: unknown }>(
+  list: readonly T[] | null | undefined,
+  index: number,
+  id: unknown,
+): number {
   if (!Array.isArray(list)) return -1
   if (sameId(list[index]?.id, id)) return index
   return list.findIndex((item) => sameId(item?.id, id))
@@ -69,9 +73,11 @@ export function togglePostLike(
     const likeNum = Number(reply.likeNum) || 0
     if (liked) {
       if (post) markLiked(post, likeNum, { id: user.id ?? '', picture: user.picture })
-      ctx.platform.share.requestSubscribe(ctx.settings.subscribeTemplateIds.slice(0, 1)).catch((err: unknown) => {
-        console.log('订阅消息请求失败', err)
-      })
+      ctx.platform.share
+        .requestSubscribe(ctx.settings.subscribeTemplateIds.slice(0, 1))
+        .catch((err: unknown) => {
+          console.log('订阅消息请求失败', err)
+        })
     } else if (post) {
       markUnliked(post, likeNum, user.id ?? '')
     }

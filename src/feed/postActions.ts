@@ -65,7 +65,10 @@ export type FeedActionsContext = ScreenContext & LikeContext
  * cards are drawn from (the card's position indexes it); `state` holds what the views bind: the
  * hold menu (`holdobj`, `holdShow`) and the comment pop-up (`pinobj`, `pinShow`).
  */
-export function createFeedCardActions(ctx: FeedActionsContext, getList: () => PostRecord[] | null | undefined) {
+export function createFeedCardActions(
+  ctx: FeedActionsContext,
+  getList: () => PostRecord[] | null | undefined,
+) {
   const state = reactive({
     holdobj: null as PostRecord | null,
     holdShow: false,
@@ -138,6 +141,14 @@ export function createFeedCardActions(ctx: FeedActionsContext, getList: () => Po
     if (post) openChat(ctx, post.userid, { variant: 'C' })
   }
 
+  /** The pop-ups closed by a tap outside or a swipe. */
+  function showHold(show: boolean) {
+    state.holdShow = show
+  }
+  function showSheet(show: boolean) {
+    state.pinShow = show
+  }
+
   /** A hold-menu entry was chosen; the menu stays open. */
   function chooseHold(entry: HoldEntry) {
     switch (entry) {
@@ -152,7 +163,22 @@ export function createFeedCardActions(ctx: FeedActionsContext, getList: () => Po
     }
   }
 
-  return { state, tolike, sendData, xiugai, Cancel, holdclk, chooseHold, tiezi, report, lahei, openChat: chat, attachSheet }
+  return {
+    state,
+    tolike,
+    sendData,
+    xiugai,
+    Cancel,
+    holdclk,
+    chooseHold,
+    tiezi,
+    report,
+    lahei,
+    openChat: chat,
+    attachSheet,
+    showHold,
+    showSheet,
+  }
 }
 
 export type FeedCardActions = ReturnType<typeof createFeedCardActions>

@@ -38,6 +38,8 @@ import { createKeyValueStorage, createMemoryTextStore, STORAGE_PREFIX } from './
 import { DEFAULT_TIMEOUT_MS } from './http'
 import { createFakeMedia, type FakeMedia } from './media'
 import { createFakeLocation, type FakeLocation } from './location'
+import { createFakeChat, type FakeChat } from './chat'
+import { createFakeAppUpdate, type FakeAppUpdate } from './appUpdate'
 
 /** Lets pending promise callbacks run (fake answers arrive as microtasks, so fake timers don't hold them). */
 export async function settle(rounds = 10): Promise<void> {
@@ -471,13 +473,18 @@ export function createFakePush(): FakePush {
 
 export interface FakeStats extends Statistics {
   events: { name: string; data?: Record<string, unknown> }[]
+  durations: { name: string; phase: 'start' | 'end' }[]
 }
 
 export function createFakeStats(): FakeStats {
   const stats: FakeStats = {
     events: [],
+    durations: [],
     event(name, data) {
       stats.events.push({ name, data })
+    },
+    duration(name, phase) {
+      stats.durations.push({ name, phase })
     },
   }
   return stats
@@ -610,6 +617,8 @@ export interface FakePlatform extends Platform {
   keyboard: FakeKeyboard
   media: FakeMedia
   location: FakeLocation
+  chat: FakeChat
+  appUpdate: FakeAppUpdate
 }
 
 export interface FakePlatformOptions {
@@ -635,5 +644,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     keyboard: createFakeKeyboard(),
     media: createFakeMedia(),
     location: createFakeLocation(),
+    chat: createFakeChat(),
+    appUpdate: createFakeAppUpdate(),
   }
 }

@@ -16,6 +16,9 @@ import { createCapacitorPush, createWebPush } from './push'
 import { createWebClipboard } from './clipboard'
 import { createWebKeyboard } from './keyboard'
 import { createWebShare } from './share'
+import { createWebChat } from './chat'
+import { createNativeAppUpdate, createWebAppUpdate } from './appUpdate'
+import { APP_SETTINGS } from '../shell/pages'
 
 export function createPlatform(settings: Settings): Platform {
   const native = Capacitor.isNativePlatform()
@@ -37,6 +40,11 @@ export function createPlatform(settings: Settings): Platform {
     // No camera or location plugin: the web view's file input and geolocation serve the phone too.
     media: createWebMedia(),
     location: createWebLocation(),
+    // The cloud chat SDK is not in this build: phones use the same chat endpoint as the web.
+    chat: createWebChat({ base: settings.chatBase }),
+    appUpdate: native
+      ? createNativeAppUpdate(APP_SETTINGS.versionCode)
+      : createWebAppUpdate(APP_SETTINGS.versionCode),
   }
 }
 

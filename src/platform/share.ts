@@ -32,7 +32,8 @@ export function createWebShare(clipboard: ClipboardService, ui: Pick<UiFeedback,
           return { ok: true, via: 'system' }
         } catch (error) {
           // The user closed the sheet: not a failure to work around.
-          if ((error as { name?: string } | null)?.name === 'AbortError') return { ok: false, via: 'system', error }
+          if ((error as { name?: string } | null)?.name === 'AbortError')
+            return { ok: false, via: 'system', error }
           return copyLink(share.href)
         }
       }

@@ -6,5 +6,8 @@ export function createWebStats(): Statistics {
     event() {
       // Nothing to send to on the web.
     },
+    duration() {
+      // Nothing to measure for on the web.
+    },
   }
 }

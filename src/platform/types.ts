@@ -2,6 +2,8 @@
 // the phone build and the tests can each plug in their own implementation.
 import type { MediaService } from './media'
 import type { LocationService } from './location'
+import type { ChatService } from './chat'
+import type { AppUpdateService } from './appUpdate'
 
 /** Synchronous key-value storage of JSON values (the app's persistent keys live here). */
 export interface KeyValueStorage {
@@ -229,6 +231,8 @@ export interface PushService {
 /** Page statistics; does nothing on the web. */
 export interface Statistics {
   event(name: string, data?: Record<string, unknown>): void
+  /** A duration event: 'start' when the measured span begins (a page shows), 'end' when it ends. */
+  duration(name: string, phase: 'start' | 'end'): void
 }
 
 /** The native shell around the web view: quitting, background, splash, system bars, launch arguments. */
@@ -266,6 +270,8 @@ export interface Platform {
   keyboard: KeyboardService
   media: MediaService
   location: LocationService
+  chat: ChatService
+  appUpdate: AppUpdateService
 }
 
 /** A post or page shared to a messenger chat as a web link (the messenger's own field names). */

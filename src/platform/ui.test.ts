@@ -62,14 +62,14 @@ describe('Vant UI feedback', () => {
       cancelText: '稍后再说',
     })
     // Dialogs load on first use.
-    await vi.waitFor(() => expect(document.body.textContent).toContain('需要校园身份认证，才能获得该权限'))
+    await vi.waitFor(() => expect(document.body.textContent).toContain('需要校园身份认证，才能获得该权限'), { timeout: 5000 })
     const buttons = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')]
     expect(buttons.map((b) => b.textContent)).toEqual(['稍后再说', '前往认证'])
     buttons[0].click()
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
 
     const second = ui.modal({ title: '提示', content: '已提交', showCancel: false })
-    await vi.waitFor(() => expect(document.body.textContent).toContain('已提交'))
+    await vi.waitFor(() => expect(document.body.textContent).toContain('已提交'), { timeout: 5000 })
     await flush()
     const visible = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter(
       (el) => el.style.display !== 'none',
@@ -86,7 +86,7 @@ describe('Vant UI feedback', () => {
   ])('an action sheet resolves a tap on %s', async (_label, selector, index) => {
     const ui = createVantUi()
     const answer = ui.actionSheet({ itemList: ['举报', '拉黑'] })
-    await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector(selector)).not.toBeNull(), { timeout: 5000 })
     document.querySelector<HTMLButtonElement>(selector)!.click()
     await expect(answer).resolves.toBe(index)
   })

@@ -38,9 +38,24 @@ describe('the verification gate', () => {
     // without the sign-in piece a signed-out viewer goes through
     ['activities, signed out', GATES.activities, null, 'feature'],
     ['cinema strip, not verified', GATES.cinema, { id: 1, realStatus: '1' }, VERIFY_WORDING.onCampus],
-    ['exchange show, student', GATES.exchangeShow, { id: 1, realStatus: '1', source: '0' }, VERIFY_WORDING.student],
-    ['exchange show, staff', GATES.exchangeShow, { id: 1, realStatus: '3', source: 2 }, VERIFY_WORDING.studentStaff],
-    ['order matters: modal before sign-in', { pieces: ['modal', 'signIn'] }, { realStatus: '1' }, VERIFY_WORDING.campus],
+    [
+      'exchange show, student',
+      GATES.exchangeShow,
+      { id: 1, realStatus: '1', source: '0' },
+      VERIFY_WORDING.student,
+    ],
+    [
+      'exchange show, staff',
+      GATES.exchangeShow,
+      { id: 1, realStatus: '3', source: 2 },
+      VERIFY_WORDING.studentStaff,
+    ],
+    [
+      'order matters: modal before sign-in',
+      { pieces: ['modal', 'signIn'] },
+      { realStatus: '1' },
+      VERIFY_WORDING.campus,
+    ],
   ])('%s', async (_name, options, user, expected) => {
     const { ctx, passed, ran } = await gate(options, user)
     const outcome =

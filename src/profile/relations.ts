@@ -87,14 +87,12 @@ export function signInCheck(ctx: GateContext): boolean {
 export function verificationModal(ctx: GateContext, wording: GateWording = 'campus'): boolean {
   const user = storedUser(ctx)
   if (!isCode(user.realStatus, 1) && !isCode(user.realStatus, 3)) return true
-  ctx.ui
-    .modal({ ...VERIFY_MODAL, content: wordingText(wording, user.source), showCancel: true })
-    .then(
-      (res) => {
-        if (res.confirm) push(ctx, VERIFY_ROUTE)
-      },
-      (err: unknown) => console.error('认证弹窗失败', err),
-    )
+  ctx.ui.modal({ ...VERIFY_MODAL, content: wordingText(wording, user.source), showCancel: true }).then(
+    (res) => {
+      if (res.confirm) push(ctx, VERIFY_ROUTE)
+    },
+    (err: unknown) => console.error('认证弹窗失败', err),
+  )
   return false
 }
 
@@ -134,7 +132,11 @@ export function verificationGate(ctx: GateContext, options: GateOptions, feature
 export const FOLLOW_PATH = '/account/followapi/v200/followOrCancel'
 /** The empty page block the post details send with the follow call. */
 export const FOLLOW_DETAIL_PAGE: PageQuery = Object.freeze({ count: false, page: 0, size: 0 })
-export const UNFOLLOW_CONFIRM = { title: '确定不在关注此人', confirmText: '确定', cancelText: '取消' } as const
+export const UNFOLLOW_CONFIRM = {
+  title: '确定不在关注此人',
+  confirmText: '确定',
+  cancelText: '取消',
+} as const
 
 /** `FollowStatus` codes. */
 export const FOLLOW_STATUS = { following: '0', notFollowing: '1', mutual: '2', self: '3' } as const
@@ -222,7 +224,8 @@ export function blockUser(
               resolve(false)
               return
             }
-            if (options.after === 'toast') ctx.ui.toast({ title: BLOCKED_TOAST, icon: 'none', duration: GATE_TOAST_MS })
+            if (options.after === 'toast')
+              ctx.ui.toast({ title: BLOCKED_TOAST, icon: 'none', duration: GATE_TOAST_MS })
             else ctx.nav.navigateBack()
             resolve(true)
           },

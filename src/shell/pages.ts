@@ -250,6 +250,8 @@ type ScreenLoader = RouteRecord['load']
  * registers by adding its route with a lazy import (each screen is its own chunk).
  */
 export const SCREENS: Readonly<Record<string, ScreenLoader>> = {
+  '/films/index': () => import('../feed/screens/films-index.vue'),
+  '/welfare/index': () => import('./screens/welfare-index.vue'),
   '/welfare/web': () => import('./screens/web.vue'),
   '/welfare/logo/zhujian': () => import('./screens/zhujian.vue'),
   '/mail/report': () => import('../feed/screens/report.vue'),

@@ -7,14 +7,14 @@ export const USER_AGREEMENT_PATH = '/html/userAgree.html'
 export const PRIVACY_POLICY_PATH = '/html/privacyPolicy.html'
 export const WEB_PAGE_ROUTE = '/welfare/web'
 
-/** The static pages are served by the back end's host. */
-export function policyAddresses(settings: Pick<Settings, 'apiBase'>): {
+/** The static pages live on the static-page host (a setting). */
+export function policyAddresses(settings: Pick<Settings, 'staticHost'>): {
   userAgree: string
   privacyPolicy: string
 } {
   return {
-    userAgree: settings.apiBase + USER_AGREEMENT_PATH,
-    privacyPolicy: settings.apiBase + PRIVACY_POLICY_PATH,
+    userAgree: settings.staticHost + USER_AGREEMENT_PATH,
+    privacyPolicy: settings.staticHost + PRIVACY_POLICY_PATH,
   }
 }
 

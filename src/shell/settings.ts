@@ -6,6 +6,8 @@ export type DigestName = 'md5' | 'sha256'
 export interface Settings {
   /** The back end's base address, an origin without a trailing slash. */
   apiBase: string
+  /** The static-page host of the user agreement and the privacy policy. */
+  staticHost: string
   /** Address of the second image host of AppConfig. */
   imgUrl: string
   /** The request-signing constant shared with the back end. */
@@ -32,6 +34,14 @@ export interface Settings {
   testSchoolName: string
   /** The token the upload-policy request carries (32 lowercase hex digits). */
   uploadToken: string
+  /** Origin of the chat endpoint (login and the unread-count stream); empty: no chat. */
+  chatBase: string
+  /** The two fixed chat accounts whose cached conversation maps are cleared. */
+  chatCacheAccounts: string[]
+  /** Hosts an update package may be downloaded from (over https only). */
+  updateAllowedHosts: string[]
+  /** The App Store app link before the app's id (the China region's store). */
+  appStoreLink: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -49,6 +59,7 @@ export function readSettings(env: Env): Settings {
   const digest = text('VITE_SIGN_DIGEST').toLowerCase()
   return {
     apiBase: text('VITE_API_BASE').replace(/\/+$/, ''),
+    staticHost: text('VITE_STATIC_HOST').replace(/\/+$/, ''),
     imgUrl: text('VITE_IMG_URL'),
     signSecret: text('VITE_SIGN_SECRET'),
     signDigest: digest === 'sha256' ? 'sha256' : 'md5',
@@ -67,5 +78,9 @@ export function readSettings(env: Env): Settings {
     pushAppKey: text('VITE_PUSH_APP_KEY'),
     testSchoolName: text('VITE_TEST_SCHOOL_NAME'),
     uploadToken: text('VITE_UPLOAD_TOKEN'),
+    chatBase: text('VITE_CHAT_BASE').replace(/\/+$/, ''),
+    chatCacheAccounts: list(env.VITE_CHAT_CACHE_ACCOUNTS),
+    updateAllowedHosts: list(env.VITE_UPDATE_ALLOWED_HOSTS).map((h) => h.toLowerCase()),
+    appStoreLink: text('VITE_APP_STORE_LINK'),
   }
 }

@@ -7,12 +7,7 @@ import { buildUrl } from '../../runtime/query'
 import { isCode, type RequestModule } from '../../shell/api'
 import type { ScreenContext } from '../../shell/context'
 import { createPagedList, pagedFields } from '../../shell/utils/pagedList'
-import {
-  COMMENT_LIST_PATH,
-  createCommentSend,
-  DELETE_COMMENT_PATH,
-  type CommentRecord,
-} from '../comments'
+import { COMMENT_LIST_PATH, createCommentSend, DELETE_COMMENT_PATH, type CommentRecord } from '../comments'
 import { commentLiked, locate, replyLiked, sendLike } from '../likes'
 import { sameId, type Code, type Id } from '../posts'
 
@@ -74,8 +69,10 @@ export function badgeFor(leaderFlag: Code | undefined, authorFlag: Code | undefi
   return null
 }
 
-export const writerBadge = (c: CommentRecord, pinobj: PinObj): Badge => badgeFor(c.organMianFlag, c.isAuthor, pinobj)
-export const repliedBadge = (r: CommentRecord, pinobj: PinObj): Badge => badgeFor(r.authorFlagTow, r.isAuthorTow, pinobj)
+export const writerBadge = (c: CommentRecord, pinobj: PinObj): Badge =>
+  badgeFor(c.organMianFlag, c.isAuthor, pinobj)
+export const repliedBadge = (r: CommentRecord, pinobj: PinObj): Badge =>
+  badgeFor(r.authorFlagTow, r.isAuthorTow, pinobj)
 
 /** The delete icon: one's own comment, or any comment on one's own post. */
 export function canDelete(c: CommentRecord, pinobj: PinObj): boolean {
@@ -161,10 +158,14 @@ export function commentSheet(ctx: SheetContext, host: SheetHost) {
       )
     },
   }
-  const paged = createPagedList<CommentRecord>(masked, pagedFields(state, { list: 'commentList', page: 'page', total: 'commentSize' }), {
-    size: PAGE_SIZE,
-    requestOptions: null,
-  })
+  const paged = createPagedList<CommentRecord>(
+    masked,
+    pagedFields(state, { list: 'commentList', page: 'page', total: 'commentSize' }),
+    {
+      size: PAGE_SIZE,
+      requestOptions: null,
+    },
+  )
 
   const postId = () => host.pinobj().ids
 
@@ -282,7 +283,9 @@ export function commentSheet(ctx: SheetContext, host: SheetHost) {
   }
 
   function mimy(userId: Id | undefined) {
-    ctx.nav.navigateTo(buildUrl(USER_ROUTE, { userid: userId === undefined || userId === null ? '' : String(userId) }))
+    ctx.nav.navigateTo(
+      buildUrl(USER_ROUTE, { userid: userId === undefined || userId === null ? '' : String(userId) }),
+    )
   }
 
   function eightchange(height: number) {

@@ -6,7 +6,16 @@ import { isCode } from '../../shell/api'
 import type { ScreenContext } from '../../shell/context'
 
 export const REPORT_PATH = '/talkover/report/v300/add'
-export const REASONS = ['违法违规', '色情低俗', '诈骗信息', '谩骂攻击', '虚假信息', '引人不适', '搬运抄袭', '其他'] as const
+export const REASONS = [
+  '违法违规',
+  '色情低俗',
+  '诈骗信息',
+  '谩骂攻击',
+  '虚假信息',
+  '引人不适',
+  '搬运抄袭',
+  '其他',
+] as const
 export const DESCRIBE_LIMIT = 200
 export const EMPTY_TOAST = '请输入反馈内容'
 export const DONE_TOAST = '举报成功'
@@ -17,7 +26,9 @@ export const PENDING_LIMIT_MS = 60000
 
 /** The description as stored: trimmed, at most 200 characters. */
 export function cleanDescribe(text: string): string {
-  return String(text ?? '').slice(0, DESCRIBE_LIMIT).trim()
+  return String(text ?? '')
+    .slice(0, DESCRIBE_LIMIT)
+    .trim()
 }
 
 export function reportForm(ctx: Pick<ScreenContext, 'request' | 'ui' | 'nav'>) {

@@ -46,6 +46,8 @@ describe('load', () => {
     async (platform, delay) => {
       const t = setup({ platform, token: true, consent: true, code: 7000 })
       t.page.onLoad()
+      // The switch to the home tab closes the entry page right away.
+      t.page.onUnload()
       expect(t.ctx.nav.calls).toEqual([{ method: 'switchTab', url: HOME }])
       expect(t.splashCloses()).toBe(delay ? 0 : 1)
       await vi.advanceTimersByTimeAsync(IOS_SPLASH_DELAY_MS)
@@ -196,5 +198,5 @@ it('the policy links open the web page with the whole address as one value', () 
   t.page.web(t.page.policies.userAgree + '?v=1&lang=zh')
   const opened = parseUrl(t.ctx.nav.opened()[0])
   expect(opened.route).toBe('/welfare/web')
-  expect({ ...opened.query }).toEqual({ actid: 'https://api.test.example/html/userAgree.html?v=1&lang=zh' })
+  expect({ ...opened.query }).toEqual({ actid: 'https://static.test.example/html/userAgree.html?v=1&lang=zh' })
 })

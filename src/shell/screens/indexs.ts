@@ -43,7 +43,7 @@ export const SDK_TIMEOUT_MS = 7000
 export function initAndPreLogin(
   ctx: Pick<ScreenContext, 'platform' | 'globalData' | 'settings'>,
   done: (isOneClick: boolean) => void,
-): () => void {
+): void {
   const sdk = ctx.platform.oneClick
   let finished = false
   let watchdog: ReturnType<typeof setTimeout> | undefined
@@ -81,11 +81,6 @@ export function initAndPreLogin(
     ctx.globalData.jvresults = false
     askPreLogin()
   }
-  // Cancels the road (the page went away): nothing is reported any more.
-  return () => {
-    finished = true
-    clearTimeout(watchdog)
-  }
 }
 
 export function entryPage(ctx: ScreenContext) {
@@ -98,7 +93,6 @@ export function entryPage(ctx: ScreenContext) {
   })
   const policies = policyAddresses(ctx.settings)
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  const cancels = new Set<() => void>()
   let alive = true
 
   const later = (ms: number, fn: () => void) => {
@@ -112,6 +106,8 @@ export function entryPage(ctx: ScreenContext) {
   const isIos = () => platform.device.platform() === 'ios'
   const consented = () => Boolean(storage.get(KEY_DIYICE))
   const closeSplash = () => platform.shell.closeSplash()
+  // The switch to the home tab closes this page at once, so the splash's timer must outlive it.
+  const closeSplashLater = () => setTimeout(closeSplash, IOS_SPLASH_DELAY_MS)
 
   /** Screen facts into GlobalData; returns the facts for the brand and model step. */
   function readFacts(): Promise<DeviceFacts | undefined> {
@@ -138,12 +134,11 @@ export function entryPage(ctx: ScreenContext) {
     }
   }
 
+  /** The SDK road runs to its end even when the page has gone (its pre-login warms the SDK up); only the routing is dropped. */
   function startSdk(done: (isOneClick: boolean) => void): void {
-    const cancel = initAndPreLogin(ctx, (isOneClick) => {
-      cancels.delete(cancel)
+    initAndPreLogin(ctx, (isOneClick) => {
       if (alive) done(isOneClick)
     })
-    cancels.add(cancel)
   }
 
   /** Initialise the SDK and route by its pre-login (mode 1: a start with a token). */
@@ -158,7 +153,7 @@ export function entryPage(ctx: ScreenContext) {
       if (token) {
         if (mode === 1) return
         nav.switchTab(HOME_ROUTE)
-        later(IOS_SPLASH_DELAY_MS, closeSplash)
+        closeSplashLater()
         return
       }
       if (isOneClick) nav.redirectTo(ONE_CLICK_LOGIN_ROUTE)
@@ -170,7 +165,7 @@ export function entryPage(ctx: ScreenContext) {
   function onLoad(): void {
     if (hasToken(storage)) {
       nav.switchTab(HOME_ROUTE)
-      if (isIos()) later(IOS_SPLASH_DELAY_MS, closeSplash)
+      if (isIos()) closeSplashLater()
       else closeSplash()
       cliadv(1)
       try {
@@ -230,8 +225,6 @@ export function entryPage(ctx: ScreenContext) {
     alive = false
     for (const t of timers) clearTimeout(t)
     timers.clear()
-    for (const cancel of cancels) cancel()
-    cancels.clear()
   }
 
   return { state, texts: PRIVACY_TEXTS, policies, onLoad, onUnload, logo, colse, web, cliadv }

@@ -233,5 +233,5 @@ it('the agreement links open the web page with the whole address', () => {
   t.page.web(t.page.links.privacyPolicy)
   const { route, query } = parseUrl(t.ctx.nav.opened()[0])
   expect(route).toBe('/welfare/web')
-  expect(query.actid).toBe('https://api.test.example/html/privacyPolicy.html')
+  expect(query.actid).toBe('https://static.test.example/html/privacyPolicy.html')
 })

@@ -202,6 +202,7 @@ export function createFakeRequest(baseUrl: string): FakeRequest {
 /** Settings of the test context: a fixed fake back end and test-only keys. */
 export const TEST_ENV: Record<string, string> = {
   VITE_API_BASE: 'https://api.test.example',
+  VITE_STATIC_HOST: 'https://static.test.example',
   VITE_IMG_URL: 'https://img.test.example',
   VITE_SIGN_SECRET: 'TestSignKey0123456789abcdefghijK',
   VITE_SIGN_DIGEST: 'md5',
