@@ -177,6 +177,7 @@ describe('test switches', () => {
   })
 
   it('reset puts the seed back and switches every switch off', async () => {
+    const seeded = store.users.map((u) => u.id)
     store.users[0].alias = '改过的名字'
     store.users.splice(1, 1)
     await setSwitch('/account/v200/getUser', '0007')
@@ -184,7 +185,7 @@ describe('test switches', () => {
     const r = await post('/account/v200/getUser', envelope('sandbox-token-1'))
     expect(r.json.base.result).toBe('0')
     expect(r.json.biz.alias).toBe('林晓雨')
-    expect(store.users.map((u) => u.id)).toEqual([10001, 10002, 10003])
+    expect(store.users.map((u) => u.id)).toEqual(seeded)
   })
 })
 

@@ -1,12 +1,14 @@
 // The sandbox's request handling without sockets: one method, path and body text in, one reply out.
-// The server feeds it from node:http; unit tests call it through a fake HTTP client. It imports
-// nothing of Node, so the app's own tests can drive it too.
+// The server feeds it from node:http; unit tests call it through a fake HTTP client. It opens no
+// sockets, so the app's own tests can drive it too.
 import type { ApiRequest, ApiResponse } from '../src/shell/api'
 import type { DigestName } from '../src/shell/settings'
 import { digest, signText } from '../src/shell/utils/sign'
 import { accountHandlers } from './handlers/account'
 import { feedHandlers, resetFeed } from './handlers/feed'
+import { feedActionHandlers, resetFeedActions } from './handlers/feedActions'
 import { loginHandlers } from './handlers/login'
+import { publishHandlers } from './handlers/publish'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
 import { clearSwitches, DEFAULT_SLOW_MS, isSwitchMode, setSwitch, switchFor } from './switches'
@@ -23,7 +25,13 @@ export interface SandboxReply {
   body: string
 }
 
-const HANDLERS: Record<string, Handler> = { ...accountHandlers, ...loginHandlers, ...feedHandlers }
+const HANDLERS: Record<string, Handler> = {
+  ...publishHandlers,
+  ...accountHandlers,
+  ...loginHandlers,
+  ...feedHandlers,
+  ...feedActionHandlers,
+}
 
 /** Messages of the result codes a switch makes a path answer. */
 const SWITCH_MESSAGES: Record<'0001' | '0007' | '0008', string> = {
@@ -89,6 +97,7 @@ function control(path: string, bodyText: string): SandboxReply {
   if (path === '/__sandbox/reset') {
     reset()
     resetFeed()
+    resetFeedActions()
     clearSwitches()
     return json(ok({ reset: true }))
   }

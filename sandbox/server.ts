@@ -11,6 +11,7 @@ import { pathToFileURL } from 'node:url'
 import { sandboxSettings } from './env'
 import { handle } from './handle'
 import { staticFile } from './static'
+import { uploadRoute } from './handlers/upload'
 
 export interface SandboxOptions {
   port: number
@@ -43,6 +44,7 @@ export function startSandbox(options: SandboxOptions): Promise<Server> {
   // Fail at start, not on the first call, when the signing settings are missing.
   const settings = sandboxSettings()
   const server = createServer((req, res) => {
+    if (uploadRoute(req, res)) return
     if (req.method === 'GET') {
       const file = staticFile(req.url ?? '/')
       if (file) {

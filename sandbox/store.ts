@@ -2,6 +2,7 @@
 // back (tests call it between cases; the browser tests through "/__sandbox/reset").
 import seedSchools from './seed/schools.json' with { type: 'json' }
 import seedUsers from './seed/users.json' with { type: 'json' }
+import seedGateUsers from './seed/gate-users.json' with { type: 'json' }
 
 export interface SandboxUser {
   id: number | string
@@ -29,7 +30,10 @@ export interface SandboxStore {
 
 function seeded(): SandboxStore {
   // Copies, so that handlers changing the store never change the seed itself.
-  return structuredClone({ users: seedUsers as SandboxUser[], schools: seedSchools as SandboxSchool[] })
+  return structuredClone({
+    users: [...seedUsers, ...seedGateUsers] as SandboxUser[],
+    schools: seedSchools as SandboxSchool[],
+  })
 }
 
 /** The live store. Handlers read and change it in place; `reset()` swaps in a fresh seed. */

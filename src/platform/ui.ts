@@ -120,6 +120,7 @@ export function createVantUi(): UiFeedback {
                 message: options.content ?? '',
                 showCancelButton: options.showCancel !== false,
                 confirmButtonText: options.confirmText || '确定',
+                ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
                 cancelButtonText: options.cancelText || '取消',
                 // Content is text from the back end or the app: never HTML.
                 allowHtml: false,

@@ -260,6 +260,7 @@ export const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   '/welfare/logo/phoon': () => import('./screens/phoon.vue'),
   '/pages/index/index': () => import('../feed/screens/index.vue'),
   '/pages/index/indexto': () => import('../feed/screens/indexto.vue'),
+  '/pages/app-update': () => import('./screens/app-update.vue'),
 }
 
 const LISTED = new Set(ROUTES)

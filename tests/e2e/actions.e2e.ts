@@ -85,7 +85,10 @@ describe('post actions on the home feed', () => {
     await expect.poll(() => mine.count()).toBe(0)
 
     // close the sheet, hold the card and report the post
-    await page.locator('.van-overlay').last().click({ position: { x: 10, y: 10 } })
+    await page
+      .locator('.van-overlay')
+      .last()
+      .click({ position: { x: 10, y: 10 } })
     await card.locator('.pyq-more').tap()
     await page.locator('.hold-entry', { hasText: '举报' }).tap()
     await page.locator('.report').waitFor()

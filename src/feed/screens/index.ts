@@ -16,7 +16,8 @@ import {
 import { createPagedList, pagedFields, type PageLoad } from '../../shell/utils/pagedList'
 import { makeSurface } from '../../runtime/surface'
 import type { PageSurface } from '../../runtime/types'
-import { ALL_STEPS, preparePosts, type PostRecord, type PrepareSteps } from '../posts'
+import { ALL_STEPS, preparePosts, type PostRecord, type PrepareSteps, type TopicRecord } from '../posts'
+import type { ChallengeRecord, ClubRecord } from '../home/visible'
 import {
   ASSISTANT_PATH,
   feedTabDispatch,
@@ -77,6 +78,25 @@ export function createHomeState() {
     refreshtag: false,
     refreshtags: true,
     challengtag: true,
+    // The login check, school context and the rest of the screen.
+    realStatus: 0 as string | number,
+    /** The account kind; 2 (real-name, not a student) until a reply says otherwise. */
+    userCountyp: '2' as string | number,
+    userCountof: 0,
+    challengeobj: null as ChallengeRecord | null,
+    videopay: null as number | null,
+    Rankingtag: 0 as 0 | 1,
+    organlist: [[], [], []] as ClubRecord[][],
+    orglist: [] as ClubRecord[],
+    orglistsum: 0,
+    huatiList: [] as TopicRecord[],
+    guidelines1: 0,
+    guideShow: false,
+    consentShow: false,
+    cameraShow: false,
+    sheetShow: false,
+    isAndroid: false,
+    swiperHeight: '71vh',
   }
 }
 
@@ -102,6 +122,11 @@ export interface HomeFeedParts {
   sendData?: (payload: { ids: unknown; index: number | undefined }) => void
   holdclk?: (post: PostRecord) => void
   videotags?: (pyqKey: number) => void
+  /** The school's film-video switch and its challenge, asked after the home-school reply. */
+  openVideos?: () => void
+  examineChallenge?: () => void
+  /** The first-run guide decision, asked with the home school. */
+  buzou?: () => void
 }
 
 type Timer = ReturnType<typeof setTimeout>
@@ -361,6 +386,7 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
   }
 
   return {
+    holdEndText,
     changenav,
     tapScope,
     changeTopNav,
@@ -444,13 +470,21 @@ export function homeScreen(ctx: ScreenContext, parts: HomeFeedParts = {}) {
         ctx.storage.set(KEY_SCHOOL_ID, school.schoolId)
         ctx.storage.set(KEY_SCHOOL_IMAGE, school.logo)
         feed.qryMySchoolList()
+        parts.openVideos?.()
+        parts.examineChallenge?.()
         parts.userCountofSchool?.()
       },
     )
   }
 
+  /** `getHomeSchool`: the guide decision is asked for, then the home school. */
+  function getHomeSchool() {
+    parts.buzou?.()
+    accountgetHomeSchool()
+  }
+
   function onLoad() {
-    schoolTimer = setTimeout(accountgetHomeSchool, HOME_SCHOOL_DELAY_MS)
+    schoolTimer = setTimeout(getHomeSchool, HOME_SCHOOL_DELAY_MS)
   }
 
   function onUnload() {
@@ -464,6 +498,7 @@ export function homeScreen(ctx: ScreenContext, parts: HomeFeedParts = {}) {
     parts,
     onLoad,
     onUnload,
+    getHomeSchool,
     accountgetHomeSchool,
     expose: homeSurface(state, feed, parts),
   }

@@ -1,0 +1,143 @@
+// The composer's and the school picker's paths: publishing a post (it joins the feed's posts, so the
+// home lists it first), the school's topics, the user's clubs and groups, a user's homepage record,
+// and the schools grouped by city with their distances.
+import { readFileSync } from 'node:fs'
+import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
+import { feedStore, mediaBase, type SeedPost } from './feed'
+
+type Biz = Record<string, unknown>
+const bizOf = (ctx: HandlerContext): Biz =>
+  ctx.request.biz && typeof ctx.request.biz === 'object' ? (ctx.request.biz as Biz) : {}
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+interface SeedTopic {
+  id: string
+  colname: string
+  coltype: number | string
+  type: string
+  colpicture: string
+  colschool: string
+}
+
+const topics: SeedTopic[] = JSON.parse(readFileSync(new URL('../seed/topics.json', import.meta.url), 'utf8')) as SeedTopic[]
+
+const VIDEO_EXT = /\.(mp4|mov|webm|m4v|3gp)$/i
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function stamp(d = new Date()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
+/** A post as the composer sends it; the back end decides its kind from the media addresses. */
+const addRelnew: Handler = (ctx) => {
+  if (!ctx.user) return expired()
+  const b = bizOf(ctx)
+  const photo = str(b.photo)
+  const text = str(b.releContent)
+  if (!photo && !text.trim()) return refuse('1', '不能发表空的动态')
+  const addresses = photo ? photo.split(',') : []
+  if (addresses.length > 9) return refuse('1', '最多上传9张图片')
+  const user = ctx.user
+  // Typed topics arrive as "FALSE": they have no id of their own, only their titles.
+  const titles = str(b.colTitle) ? str(b.colTitle).split(',') : []
+  const ids = str(b.colid) ? str(b.colid).split(',') : []
+  const post: SeedPost = {
+    id: Math.max(0, ...feedStore.posts.map((p) => p.id)) + 1,
+    userid: Number(user.id),
+    username: user.alias,
+    userLogo: str(user.picture),
+    sex: user.sex ?? 0,
+    majorname: str(user.majorname),
+    schoolName: user.schoolName,
+    schoolid: str(user.schoolid),
+    schcampusid: str(user.schcampusId),
+    createDate: stamp(),
+    releContent: text,
+    photo,
+    type: addresses.length === 1 && VIDEO_EXT.test(addresses[0]) ? '1' : '0',
+    picType: str(b.picType) || '1',
+    showTpey: Number(b.showTpey) || 0,
+    posttype: str(b.posttype) || '0',
+    colid: ids.filter((id) => id !== 'FALSE').join(','),
+    colTitleList: titles,
+    commenttype: str(b.commenttype),
+    filmid: str(b.filmid),
+    filmname: str(b.filmname),
+    organizationid: str(b.organizationid) ? Number(b.organizationid) : null,
+    viewNums: 0,
+    commentNumbers: 0,
+    likedBy: [],
+    likeLogo: [],
+    commentInfoList: [],
+    reportFlag: '0',
+    statuss: '0',
+  }
+  feedStore.posts.push(post)
+  return ok({ id: post.id })
+}
+
+/** A school's topics, of one post kind when asked. */
+const selectupColduiw: Handler = (ctx) => {
+  const b = bizOf(ctx)
+  const school = str(b.colschool)
+  const type = str(b.type)
+  const list = topics
+    .filter((t) => (!school || t.colschool === school) && (!type || t.type === type || t.id === str(b.checkout)))
+    .map((t) => ({ ...t, colpicture: t.colpicture.startsWith('/static/') ? mediaBase() + t.colpicture : t.colpicture }))
+  return ok(list)
+}
+
+/** The clubs and groups the user leads or belongs to. */
+const mylist: Handler = (ctx) => {
+  if (!ctx.user) return expired()
+  const me = str(ctx.user.id)
+  const joined = new Set((feedStore.follows[me] ?? []).map(str))
+  const list = feedStore.clubs.filter((c) => str(c.userid) === me || joined.has(str(c.id)))
+  return ok(list.map((c) => ({ ...c })))
+}
+
+/** A user's homepage record: the one asked for by `userid`, else the viewer's own. */
+const getUserHome: Handler = (ctx) => {
+  if (!ctx.user) return expired()
+  const wanted = str(bizOf(ctx).userid) || str(ctx.user.id)
+  const user = ctx.store.users.find((u) => str(u.id) === wanted)
+  if (!user) return refuse('1', '用户不存在')
+  const { token: _t, userSig: _s, ...open } = user
+  const posts = feedStore.posts.filter((p) => str(p.userid) === wanted)
+  return ok({ ...open, status: wanted === str(ctx.user.id) ? '3' : '1', releNum: posts.length })
+}
+
+/**
+ * Schools grouped by city; the group of the asked city (or, with a position, of the nearest
+ * school) comes first. Distances are known only with a position.
+ */
+const getUserSchool: Handler = (ctx) => {
+  const b = bizOf(ctx)
+  const located = str(b.longitude) !== '' && str(b.latitude) !== ''
+  const name = str(b.schoolName)
+  const city = str(b.schoolCity)
+  const schools = ctx.store.schools
+    .filter((s) => !name || s.schoolName.includes(name))
+    .map((s) => ({ ...s, distance: located ? s.distance : null }))
+    .sort((x, y) => (located ? Number(x.distance) - Number(y.distance) : 0))
+  const groups: { cityId: string; cityName: string; userSchoolList: typeof schools }[] = []
+  for (const s of schools) {
+    let g = groups.find((x) => x.cityId === s.schoolCity)
+    if (!g) groups.push((g = { cityId: s.schoolCity, cityName: s.schoolCity, userSchoolList: [] }))
+    g.userSchoolList.push(s)
+  }
+  if (city) {
+    const at = groups.findIndex((g) => g.cityId === city)
+    if (at > 0) groups.unshift(...groups.splice(at, 1))
+    if (at < 0) groups.unshift({ cityId: city, cityName: city, userSchoolList: [] })
+  }
+  return ok(groups)
+}
+
+export const publishHandlers: Record<string, Handler> = {
+  '/talkover/recommendApi/v200/addRelnew': addRelnew,
+  '/talkover/recommendApi/v200/selectupColduiw': selectupColduiw,
+  '/talkover/organization/v300/mylist': mylist,
+  '/account/v200/getUserHome': getUserHome,
+  '/account/v200/getUserSchool': getUserSchool,
+}

@@ -1,0 +1,47 @@
+// The clubs strip of the home's 社团 tab: the school's club ranking (by popularity or followers) in
+// three columns, and the clubs and groups the user follows.
+import { isCode, type ApiResponse } from '../../shell/api'
+import type { ScreenContext } from '../../shell/context'
+import { clubColumns, type ClubRecord } from './visible'
+
+export const ORGAN_LIST_PATH = '/talkover/organization/v300/list'
+export const ORGAN_MYLIST_PATH = '/talkover/organization/v300/mylist'
+
+export interface ClubsState {
+  schoolId: string | number
+  Rankingtag: number
+  organlist: ClubRecord[][]
+  orglist: ClubRecord[]
+  orglistsum: number
+}
+
+export function clubsStrip(ctx: Pick<ScreenContext, 'request'>, state: ClubsState) {
+  function organization() {
+    ctx.request.request(
+      ORGAN_LIST_PATH,
+      { orstatus: String(state.Rankingtag), schoolid: String(state.schoolId ?? '') },
+      { page: 1, size: 9, count: true },
+      null,
+      (res: ApiResponse) => {
+        if (!isCode(res?.base?.result, '0')) return
+        state.organlist = clubColumns(res.biz)
+      },
+    )
+  }
+
+  function mylist() {
+    ctx.request.request(ORGAN_MYLIST_PATH, {}, { page: 1, size: 100, count: true }, null, (res: ApiResponse) => {
+      if (!isCode(res?.base?.result, '0')) return
+      state.orglist = Array.isArray(res.biz) ? (res.biz as ClubRecord[]) : []
+      state.orglistsum = Number(res.page?.total ?? 0) || 0
+    })
+  }
+
+  /** `Rankings`: switch the ranking and load it again. */
+  function Rankings(tag: 0 | 1) {
+    state.Rankingtag = tag
+    organization()
+  }
+
+  return { organization, mylist, Rankings }
+}

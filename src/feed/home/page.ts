@@ -1,0 +1,126 @@
+// The whole home tab: the feed model with its plug-in points filled by the start-up work, the clubs
+// strip, the publish flow and the visible-card tracking, plus the routes its header, banners and
+// strips open. The card actions (like, comment sheet, hold menu) are plugged in by the post actions.
+import type { Query } from '../../runtime/types'
+import { buildUrl } from '../../runtime/query'
+import type { ScreenContext } from '../../shell/context'
+import type { PostRecord } from '../posts'
+import { homeScreen, type HomeFeedParts } from '../screens/index'
+import { clubsStrip } from './clubs'
+import { publishFlow } from './publish'
+import { homeStartup } from './startup'
+import { readingLine, SHOW_TOP_LIMIT, visibleCardIndex } from './visible'
+
+export const ROUTES = {
+  leaderboard: '/challenge/ramk',
+  search: '/mail/mylist/addfans',
+  schoolPicker: '/welfare/index',
+  verification: '/mail/authentication/authentication',
+  challenge: '/challenge/ChallengeDetails',
+  myGroups: '/mail/society/Mygroup',
+  clubList: '/mail/society/LIST',
+  club: '/mail/society/society',
+  postDetail: '/mail/society/cociedetails',
+} as const
+
+export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
+  const home = homeScreen(ctx, parts)
+  const { state, feed } = home
+  const startup = homeStartup(ctx, state)
+  const clubs = clubsStrip(ctx, state)
+  const publish = publishFlow(ctx, state)
+  /** What only the view can do: pause the video of the card at a position. */
+  const view: { pauseCard?: (index: number) => void } = {}
+
+  parts.clestore ??= startup.clestore
+  parts.userCountofSchool ??= startup.userCountofSchool
+  parts.getUser ??= startup.getUser
+  parts.openVideos ??= startup.openVideos
+  parts.examineChallenge ??= startup.examineChallenge
+  parts.buzou ??= startup.buzou
+  parts.organization ??= clubs.organization
+  parts.mylist ??= clubs.mylist
+  parts.videotags ??= (pyqKey: number) => {
+    state.videopay = pyqKey
+  }
+
+  function onLoad(_query?: Query) {
+    state.isAndroid = ctx.platform.device.platform() === 'android'
+    state.swiperHeight = state.isAndroid ? '73vh' : '71vh'
+    home.onLoad()
+    startup.load()
+  }
+
+  function onShow() {
+    startup.show()
+    feed.holdEndText()
+  }
+
+  function onHide() {
+    if (state.videopay !== null) view.pauseCard?.(state.videopay)
+    startup.hide()
+  }
+
+  function onUnload() {
+    home.onUnload()
+    startup.dispose()
+  }
+
+  /** A feed list scrolled to `offset`. */
+  function touchMove(offset: number) {
+    feed.touchMove(offset)
+    state.videoindex = visibleCardIndex(state.itemHeights, readingLine(offset, false), state.videoindex)
+  }
+
+  /** The 社团 list scrolled: the clubs strip stands above the cards; `scrollTop` stays. */
+  function touchMoveto(offset: number) {
+    state.showTop = offset < SHOW_TOP_LIMIT
+    state.videoindex = visibleCardIndex(state.itemHeights, readingLine(offset, true), state.videoindex)
+  }
+
+  const open = (route: string, query?: Record<string, string | number>) =>
+    ctx.nav.navigateTo(query ? buildUrl(route, query) : route)
+
+  const go = {
+    Countoflist: () =>
+      open(ROUTES.leaderboard, { schoolId: state.schoolId, sum: state.userCountof, startschool: state.curNav }),
+    search: () => open(ROUTES.search),
+    school: () => open(ROUTES.schoolPicker, { curTopNav: state.curTopNav, curNav: state.curNav }),
+    verification: () => open(ROUTES.verification),
+    challeng: () => {
+      const id = state.challengeobj?.id
+      if (id !== undefined && id !== null) open(ROUTES.challenge, { schoolids: id, colschool: state.schoolId })
+    },
+    /** The close button of an ended challenge: hidden until the next pull refresh. */
+    errs: () => {
+      state.challengtag = false
+    },
+    myGroups: () => open(ROUTES.myGroups),
+    clubList: () => open(ROUTES.clubList, { schoolId: state.schoolId }),
+    club: (id: string | number | undefined) => {
+      if (id !== undefined && id !== null && id !== '') open(ROUTES.club, { id })
+    },
+    post: (post: PostRecord) => open(ROUTES.postDetail, { id: post.id }),
+  }
+
+  return {
+    state,
+    feed,
+    parts,
+    startup,
+    clubs,
+    publish,
+    view,
+    go,
+    touchMove,
+    touchMoveto,
+    onLoad,
+    onShow,
+    onHide,
+    onUnload,
+    onPageScroll: () => feed.gotoTop(),
+    expose: home.expose,
+  }
+}
+
+export type HomePage = ReturnType<typeof homePage>

@@ -1,0 +1,106 @@
+// The home's publish flow: the camera and storage consent ("jiatag"), the reminder for a user who
+// declined, the publish sheet with its post types and topics, the verification gate in front of
+// the composer and of creating a club, and the first-run guide's steps.
+import { isCode, type ApiResponse } from '../../shell/api'
+import type { ScreenContext } from '../../shell/context'
+import { buildUrl } from '../../runtime/query'
+import { GATES, verificationGate } from '../../profile/relations'
+import type { TopicRecord } from '../posts'
+
+export const KEY_JIATAG = 'jiatag'
+export const THEMES_PATH = '/talkover/recommendApi/v200/selectupColduiw'
+export const COMPOSER_ROUTE = '/films/index'
+export const GRADE_SEND_ROUTE = '/welfare/gradeSend'
+export const CREATE_CLUB_ROUTE = '/mail/society/Createclub'
+export const GUIDE_LAST_STEP = 6
+
+export interface PublishState {
+  curNav: number
+  curTopNav: number
+  huatiList: TopicRecord[]
+  consentShow: boolean
+  cameraShow: boolean
+  sheetShow: boolean
+  guideShow: boolean
+  guidelines1: number
+}
+
+export function publishFlow(ctx: Pick<ScreenContext, 'request' | 'storage' | 'nav' | 'ui' | 'globalData'>, state: PublishState) {
+  function getalltheme() {
+    ctx.request.request(
+      THEMES_PATH,
+      { colschool: ctx.globalData.schoolId, type: '' },
+      null,
+      null,
+      (res: ApiResponse) => {
+        if (!isCode(res?.base?.result, '0') || !Array.isArray(res.biz)) return
+        state.huatiList = res.biz as TopicRecord[]
+      },
+    )
+  }
+
+  /** Consent given: the rating publisher on 本校 评分, the publish sheet everywhere else. */
+  function consented() {
+    if (state.curNav === 2 && state.curTopNav === 7) {
+      ctx.nav.navigateTo(GRADE_SEND_ROUTE)
+      return
+    }
+    getalltheme()
+    state.sheetShow = true
+  }
+
+  /** `posttype`: the publish button. */
+  function posttype() {
+    const tag = ctx.storage.get(KEY_JIATAG)
+    if (tag === '' || tag === null || tag === undefined) state.consentShow = true
+    else if (isCode(tag, 2)) state.cameraShow = true
+    else if (isCode(tag, 1)) consented()
+  }
+
+  /** Consent declined. */
+  function sourcose() {
+    ctx.storage.set(KEY_JIATAG, 2)
+    state.consentShow = false
+  }
+
+  /** Consent given. */
+  function sourapp() {
+    state.consentShow = false
+    ctx.storage.set(KEY_JIATAG, 1)
+    consented()
+  }
+
+  /** "去开通" on the camera reminder. */
+  function kaitong() {
+    state.cameraShow = false
+    state.consentShow = true
+  }
+
+  /** A post type or a topic of the sheet, after the gate: the composer with the current tab. */
+  function addnew(type: string | number, topicId: string | number = '') {
+    verificationGate(ctx, GATES.publish, () => {
+      ctx.nav.navigateTo(
+        buildUrl(COMPOSER_ROUTE, { curTopNav: state.curTopNav, posttype: type, id: topicId ?? '' }),
+      )
+      state.sheetShow = false
+    })
+  }
+
+  /** The create-club banner, after the gate. */
+  function create() {
+    verificationGate(ctx, GATES.publish, () => ctx.nav.navigateTo(CREATE_CLUB_ROUTE))
+  }
+
+  /** Next step of the guide; the last step closes it. */
+  function guidel() {
+    if (state.guidelines1 >= GUIDE_LAST_STEP) state.guideShow = false
+    state.guidelines1 += 1
+  }
+
+  /** "跳过该页面的新手指引". */
+  function guidec() {
+    state.guideShow = false
+  }
+
+  return { posttype, sourcose, sourapp, kaitong, getalltheme, addnew, create, guidel, guidec }
+}

@@ -1,0 +1,287 @@
+// The home tab's start-up work for the signed-in app: the parked deep link, the login check on every
+// show with the refreshed user record and chat credentials and the chat login, the classmates count,
+// the school's challenge and film-video switch, the update check, the first-run guide decision and
+// the chat cache cleanup. The chat login and the stored credentials are never written to the log.
+import { isCode, type ApiResponse } from '../../shell/api'
+import type { ScreenContext } from '../../shell/context'
+import {
+  hasToken,
+  KEY_DIYICE,
+  KEY_GET_LOCATION,
+  KEY_MYAPPARGSY,
+  KEY_MYAPPTYPES,
+  KEY_TANXUN,
+  KEY_USER_ID,
+  KEY_USER_INFO_SELF,
+  GET_USER_PATH,
+  type ImCredentials,
+  type UserInfoSelf,
+} from '../../shell/session'
+import { CLEAR_DELAY_MS, deepLinkRoute, type DeepLinkArgs } from '../../shell/deepLinks'
+import { clearChatCache } from '../../platform/chat'
+import {
+  checkUpdate,
+  UPDATE_START_PATH,
+  updateInfoFromReply,
+  type StartUpParam,
+} from '../../shell/compunt/app-update-check'
+import type { ChallengeRecord } from './visible'
+
+export const IS_LOGIN_PATH = '/account/v200/isLogin'
+export const USER_COUNT_PATH = '/account/userData/v200/userCountofSchool'
+export const OPEN_VIDEO_PATH = '/account/v300/openVideo'
+export const CHALLENGE_PATH = '/talkover/circleApi/v200/examineChallenge'
+export const KEY_OPEN_VIDEO = 'openVideo'
+export const KEY_GUIDELINES = 'guidelines'
+export const STATS_EVENT = 'homepage'
+/** The update check waits this long after the start-up reply. */
+export const UPDATE_DELAY_MS = 500
+/** The guide decision runs this long after it is asked for (2000 ms after the load). */
+export const GUIDE_DELAY_MS = 1000
+/** The non-student guide starts at this step. */
+export const STAFF_GUIDE_STEP = 5
+
+export interface StartupState {
+  schoolId: string | number
+  curNav: number
+  realStatus: string | number
+  userCountyp: string | number
+  userCountof: number
+  challengeobj: ChallengeRecord | null
+  guideShow: boolean
+  guidelines1: number
+}
+
+type Timer = ReturnType<typeof setTimeout>
+
+export function homeStartup(ctx: ScreenContext, state: StartupState) {
+  const timers = new Set<Timer>()
+  const later = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+  const user = (): Partial<UserInfoSelf> => {
+    const u = ctx.storage.get<Partial<UserInfoSelf>>(KEY_USER_INFO_SELF)
+    return u && typeof u === 'object' ? u : {}
+  }
+  const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+  const ok = (res: ApiResponse | undefined) => isCode(res?.base?.result, '0')
+
+  // The guide needs the account kind; it is known once the user record or the count has answered.
+  let kindKnown = false
+  let guidePending = false
+  function kindAnswered(source: unknown) {
+    state.userCountyp = (source ?? '') as string | number
+    kindKnown = true
+    if (guidePending) {
+      guidePending = false
+      decideGuide()
+    }
+  }
+
+  // ---- chat ----
+
+  /** `ChatCacheCleanup`. */
+  function clestore() {
+    clearChatCache(ctx.storage, ctx.settings.imAppId, ctx.settings.chatCacheAccounts)
+  }
+
+  /** `logontxy`: sign in to the chat service with the stored credentials; the outcome is not awaited. */
+  function logontxy() {
+    const cred = ctx.storage.get<Partial<ImCredentials>>(KEY_TANXUN)
+    if (!cred || typeof cred !== 'object' || !present(cred.userid) || !present(cred.userSig)) return
+    const instance = ctx.platform.chat.create({ SDKAppID: ctx.settings.imAppId })
+    instance
+      .login({
+        userID: String(cred.userid),
+        userSig: String(cred.userSig),
+        useUploadPlugin: true,
+        useProfanityFilterPlugin: false,
+      })
+      .catch((err: unknown) => console.log('聊天登录失败', (err as { code?: unknown } | null)?.code ?? ''))
+  }
+
+  // ---- the login chain (`ChatSessionLogin`) ----
+
+  function getUser() {
+    ctx.request.request(GET_USER_PATH, {}, {}, null, (res: ApiResponse<UserInfoSelf | null>) => {
+      if (!ok(res)) return
+      const biz = res.biz && typeof res.biz === 'object' ? res.biz : null
+      if (biz && present(biz.id) && present(biz.userSig)) {
+        ctx.storage.set(KEY_USER_INFO_SELF, biz)
+        ctx.storage.set(KEY_TANXUN, { userSig: String(biz.userSig), userid: biz.id } satisfies ImCredentials)
+        logontxy()
+      }
+      kindAnswered(biz?.source)
+      if (state.schoolId) examineChallenge()
+    })
+  }
+
+  function isLogin() {
+    ctx.request.request(IS_LOGIN_PATH, {}, null, null, (res: ApiResponse<{ loginFlag?: unknown; userid?: unknown } | null>) => {
+      if (!ok(res) || !res.biz || res.biz.loginFlag !== true) return
+      ctx.storage.set(KEY_USER_ID, res.biz.userid)
+      getUser()
+    })
+  }
+
+  // ---- school calls ----
+
+  function userCountofSchool() {
+    ctx.request.request(
+      USER_COUNT_PATH,
+      { schoolId: state.schoolId, type: Number(state.curNav), schoolCampusid: user().schcampusId },
+      { count: true, page: 1, size: 10 },
+      null,
+      (res: ApiResponse<{ count?: unknown; source?: unknown } | null>) => {
+        if (!ok(res) || !res.biz) return
+        state.userCountof = Number(res.biz.count ?? 0) || 0
+        kindAnswered(res.biz.source)
+      },
+    )
+  }
+
+  function openVideos() {
+    ctx.request.request(OPEN_VIDEO_PATH, { schoolid: String(state.schoolId ?? '') }, null, null, (res) => {
+      if (ok(res)) ctx.storage.set(KEY_OPEN_VIDEO, res.biz)
+    })
+  }
+
+  function examineChallenge() {
+    ctx.request.request(CHALLENGE_PATH, { colschool: state.schoolId }, null, null, (res) => {
+      if (!ok(res)) return
+      state.challengeobj = res.biz && typeof res.biz === 'object' ? (res.biz as ChallengeRecord) : null
+    })
+  }
+
+  // ---- update check ----
+
+  function getAppInfo(mode: 0 | 1 = 0) {
+    ctx.request.request(UPDATE_START_PATH, {}, null, null, (res: ApiResponse<StartUpParam | null>) => {
+      if (!ok(res)) return
+      later(() => {
+        const info = updateInfoFromReply(res.biz, ctx.settings.appStoreId)
+        checkUpdate(
+          {
+            appUpdate: ctx.platform.appUpdate,
+            storage: ctx.storage,
+            nav: ctx.nav,
+            allowedHosts: ctx.settings.updateAllowedHosts,
+          },
+          info,
+          mode,
+        ).then(
+          (result) => {
+            if (result.msg) ctx.ui.toast({ title: result.msg, icon: 'none' })
+          },
+          (err: unknown) => console.error('update check failed', err),
+        )
+      }, UPDATE_DELAY_MS)
+    })
+  }
+
+  // ---- the first-run guide ----
+
+  function decideGuide() {
+    if (!hasToken(ctx.storage)) return
+    if (ctx.storage.get(KEY_GUIDELINES)) {
+      state.guideShow = false
+      return
+    }
+    // Until a reply told the account kind, a student would get the staff guide for good: wait.
+    if (!kindKnown) {
+      guidePending = true
+      return
+    }
+    const staff = isCode(state.userCountyp, 2)
+    if (present(user().id) && !staff) {
+      ctx.storage.set(KEY_GUIDELINES, true)
+      state.guidelines1 = 0
+      state.guideShow = true
+    } else if (staff) {
+      ctx.storage.set(KEY_GUIDELINES, true)
+      state.guidelines1 = STAFF_GUIDE_STEP
+      state.guideShow = true
+    }
+  }
+
+  /** `buzou`: the guide decision, a second after it is asked for. */
+  function buzou() {
+    later(decideGuide, GUIDE_DELAY_MS)
+  }
+
+  // ---- load and show ----
+
+  /** A link parked at a cold start (mode 1) opens on top of the home tab. */
+  function deliverParkedLink() {
+    const args = ctx.storage.get<DeepLinkArgs>(KEY_MYAPPARGSY)
+    if (!args || typeof args !== 'object' || !isCode(ctx.storage.get(KEY_MYAPPTYPES), 1)) return
+    later(() => {
+      ctx.storage.set(KEY_MYAPPARGSY, '')
+      ctx.storage.set(KEY_MYAPPTYPES, '')
+    }, CLEAR_DELAY_MS)
+    ctx.platform.shell.clearLaunchArguments()
+    const url = deepLinkRoute(args)
+    if (url) ctx.nav.navigateTo(url)
+  }
+
+  /** The load's own steps (the school timer is the feed's). */
+  function load() {
+    deliverParkedLink()
+    if (ctx.storage.get(KEY_DIYICE)) getAppInfo(0)
+    const loc = ctx.storage.get<{ longitude?: unknown; latitude?: unknown }>(KEY_GET_LOCATION)
+    if (loc && typeof loc === 'object') {
+      ctx.globalData.longitude = (loc.longitude ?? '') as string | number
+      ctx.globalData.latitude = (loc.latitude ?? '') as string | number
+    }
+  }
+
+  /** The show's steps, except the end-text hold, which the feed owns. */
+  function show() {
+    isLogin()
+    if (hasToken(ctx.storage)) state.realStatus = (user().realStatus ?? 0) as string | number
+    openVideos()
+    clestore()
+    try {
+      ctx.platform.stats.duration(STATS_EVENT, 'start')
+    } catch (err) {
+      console.error('统计失败', err)
+    }
+  }
+
+  function hide() {
+    try {
+      ctx.platform.stats.duration(STATS_EVENT, 'end')
+    } catch (err) {
+      console.error('统计失败', err)
+    }
+  }
+
+  function dispose() {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  }
+
+  return {
+    clestore,
+    logontxy,
+    isLogin,
+    getUser,
+    userCountofSchool,
+    openVideos,
+    examineChallenge,
+    getAppInfo,
+    buzou,
+    decideGuide,
+    deliverParkedLink,
+    load,
+    show,
+    hide,
+    dispose,
+  }
+}
+
+export type HomeStartup = ReturnType<typeof homeStartup>

@@ -1,0 +1,139 @@
+// Publishing and the school picker in a real browser: a signed-in student writes a post, adds two
+// pictures that are cropped to the portrait frame and uploaded to the sandbox storage, picks a topic
+// and publishes; the post then heads the home feed with its pictures served by the storage. The
+// school picker locates the student, shows the nearest school first and searches by name.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launch, phone } from './browser'
+
+const VIEWER = {
+  id: 10001,
+  realStatus: '0',
+  source: '0',
+  alias: '林晓雨',
+  picture: '',
+  schoolid: '100032',
+  schoolName: '江城理工大学',
+  schcampusId: '1',
+}
+/** Near the sandbox's sample schools, in WGS-84 as a browser reports it. */
+const POSITION = { longitude: 114.36, latitude: 30.539 }
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function signedIn(route: string, storage: Record<string, unknown> = {}): Promise<{ page: Page; close: () => Promise<void> }> {
+  await fetch(`${inject('sandboxUrl')}/__sandbox/reset`, { method: 'POST', body: '{}' })
+  const { page, context } = await phone(browser)
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation(POSITION)
+  await page.addInitScript(
+    ([viewer, extra]) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      const set = (k: string, v: unknown) => localStorage.setItem('qv:' + k, JSON.stringify(v))
+      set('diyice', true)
+      set('token', 'sandbox-token-1')
+      set('userId', viewer.id)
+      set('userInfoself', viewer)
+      for (const [k, v] of Object.entries(extra)) set(k, v)
+    },
+    [VIEWER, storage] as const,
+  )
+  await page.goto(`${inject('appUrl')}#${route}`)
+  return { page, close: () => context.close() }
+}
+
+/** A real PNG drawn by the browser itself (w × h, one colour), as a file to pick. */
+async function pngFile(page: Page, name: string, width: number, height: number, colour: string) {
+  const base64 = await page.evaluate(
+    async ([w, h, c]) => {
+      const canvas = new OffscreenCanvas(w, h)
+      const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
+      g.fillStyle = c
+      g.fillRect(0, 0, w, h)
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())
+      let text = ''
+      for (const b of bytes) text += String.fromCharCode(b)
+      return btoa(text)
+    },
+    [width, height, colour] as const,
+  )
+  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }
+}
+
+describe('publishing a post', () => {
+  it('two cropped pictures and a topic, then the post heads the home feed', async () => {
+    const { page, close } = await signedIn('/films/index?curTopNav=1&posttype=0&id=', { guidefabu: true })
+    const topic = page.locator('.cp-chip', { hasText: '校园故事' })
+    await topic.waitFor({ timeout: 15000 })
+    await page.locator('.cp-text').fill('浏览器里发的帖子')
+
+    // Two pictures in one pick: the block asks the kind, the system chooser opens.
+    await page.locator('.sk-add-tile').tap()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet__item', { hasText: '图片' }).tap()
+    await (await chooser).setFiles([await pngFile(page, 'a.png', 800, 600, '#3c7cfc'), await pngFile(page, 'b.png', 600, 900, '#ff7a45')])
+
+    // Each opens in the cropper in turn and uploads when confirmed.
+    for (const count of ['1 / 2', '2 / 2']) {
+      await page.locator('.crop-count', { hasText: count }).waitFor()
+      await page.locator('cropper-selection').waitFor()
+      await page.locator('.crop-ok').tap()
+      await page.locator('.crop-count', { hasText: count }).waitFor({ state: 'detached' })
+    }
+    await expect.poll(() => page.locator('.sk-strip img').count(), { timeout: 15000 }).toBe(2)
+    await expect.poll(() => page.locator('.sort-item').count()).toBe(2)
+
+    await topic.tap()
+    await expect.poll(() => topic.getAttribute('class')).toContain('on')
+    await page.locator('.cp-submit').tap()
+    await expect.poll(() => page.locator('.van-toast__text').count(), { timeout: 10000 }).toBe(0)
+
+    // The home feed lists the new post first, its pictures coming from the sandbox storage.
+    await page.goto(`${inject('appUrl')}#/pages/index/index`)
+    const card = page.locator('.pyq-card').first()
+    await card.waitFor({ timeout: 15000 })
+    await expect.poll(() => card.locator('.pyq-text').innerText()).toBe('浏览器里发的帖子')
+    const pictures = card.locator('.pyq-cell, .pyq-single-fit, .pyq-single-portrait, .pyq-single-square')
+    await expect.poll(() => pictures.count()).toBe(2)
+    const loaded = await pictures.evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[]).map((img) => ({ src: img.src, w: img.naturalWidth, h: img.naturalHeight })),
+    )
+    for (const img of loaded) expect(img.src.startsWith(`${inject('sandboxUrl')}/oss/`)).toBe(true)
+    await expect
+      .poll(() => pictures.evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth === 972)))
+      .toBe(true)
+    await close()
+  })
+
+  it('refuses an empty post', async () => {
+    const { page, close } = await signedIn('/films/index?curTopNav=1&posttype=0&id=', { guidefabu: true })
+    await page.locator('.cp-chip', { hasText: '校园故事' }).waitFor({ timeout: 15000 })
+    await page.locator('.cp-submit').tap()
+    await page.locator('.van-toast__text', { hasText: '不能发表空的动态' }).waitFor()
+    await close()
+  })
+})
+
+describe('the school picker', () => {
+  it('asks once for location, lists the nearest school first and searches by name', async () => {
+    const { page, close } = await signedIn('/welfare/index?curTopNav=1&curNav=2')
+    await page.locator('.pk-consent-yes').tap()
+    const first = page.locator('.pk-first')
+    await first.waitFor({ timeout: 15000 })
+    await expect.poll(() => first.innerText()).toContain('该学校距离您最近')
+    await expect.poll(() => first.innerText()).toContain('江城理工大学')
+    await expect.poll(() => page.locator('.pk-city').count()).toBe(2)
+
+    await page.locator('.pk-input').fill('医科')
+    await expect.poll(() => first.innerText()).toContain('北湖医科大学')
+    expect(await page.evaluate(() => localStorage.getItem('qv:xieyi'))).toBe('true')
+    await close()
+  })
+})
