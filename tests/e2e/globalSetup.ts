@@ -1,16 +1,31 @@
-// Builds the app for the sandbox, starts the sandbox back end and `vite preview`, and stops both
-// when the journeys end.
+// Builds the app for the sandbox, starts the sandbox back end and `vite preview` on free ports, and
+// stops both when the journeys end. Each run builds into its own folder, so runs side by side do
+// not disturb each other.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { mkdirSync, openSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, openSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import type { TestProject } from 'vitest/node'
 
-export const SANDBOX_PORT = 8787
-export const PREVIEW_PORT = 4180
-
 const children: ChildProcess[] = []
 
-async function waitFor(url: string, ms = 30000): Promise<void> {
+/** A port nobody listens on right now, or the one the environment names. */
+function freePort(fromEnv: string | undefined): Promise<number> {
+  if (fromEnv) return Promise.resolve(Number(fromEnv))
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+async function waitFor(url: string, ms = 60000): Promise<void> {
   const end = Date.now() + ms
   while (Date.now() < end) {
     try {
@@ -25,30 +40,43 @@ async function waitFor(url: string, ms = 30000): Promise<void> {
 }
 
 function start(cmd: string, args: string[], env: Record<string, string>): ChildProcess {
-  // Own process group, so that stopping it also stops what npx started underneath.
-  // Their output goes to a log file, so nothing left behind can hold the test run's output open.
+  // Own process group, so that stopping it also stops what it started underneath; output goes to a
+  // log file, so nothing left behind can hold the test run's output open.
   mkdirSync('test-results', { recursive: true })
   const log = openSync('test-results/e2e-servers.log', 'a')
-  const child = spawn(cmd, args, { env: { ...process.env, ...env }, stdio: ['ignore', log, log], detached: true })
+  const child = spawn(cmd, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', log, log],
+    detached: true,
+  })
   children.push(child)
   return child
 }
 
 export default async function setup(project: TestProject): Promise<() => void> {
-  const built = spawnSync('npx', ['vite', 'build', '--mode', 'development', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-  })
+  const sandboxPort = await freePort(process.env.E2E_SANDBOX_PORT)
+  const previewPort = await freePort(process.env.E2E_PREVIEW_PORT)
+  const api = `http://127.0.0.1:${sandboxPort}`
+  const outDir = mkdtempSync(join(tmpdir(), 'campus-e2e-'))
+  const built = spawnSync(
+    'node_modules/.bin/vite',
+    ['build', '--mode', 'development', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_API_BASE: api, VITE_IMG_URL: api, VITE_STATIC_HOST: api },
+    },
+  )
   if (built.status !== 0) throw new Error('vite build failed')
-  start('npx', ['tsx', 'sandbox/server.ts'], { SANDBOX_PORT: String(SANDBOX_PORT) })
+  start('node_modules/.bin/tsx', ['sandbox/server.ts'], { SANDBOX_PORT: String(sandboxPort) })
   start(
-    'npx',
-    ['vite', 'preview', '--mode', 'development', '--port', String(PREVIEW_PORT), '--strictPort'],
+    'node_modules/.bin/vite',
+    ['preview', '--outDir', outDir, '--port', String(previewPort), '--strictPort'],
     {},
   )
-  await waitFor(`http://127.0.0.1:${SANDBOX_PORT}/`)
-  await waitFor(`http://127.0.0.1:${PREVIEW_PORT}/`)
-  project.provide('appUrl', `http://127.0.0.1:${PREVIEW_PORT}/`)
-  project.provide('sandboxUrl', `http://127.0.0.1:${SANDBOX_PORT}`)
+  await waitFor(`${api}/`)
+  await waitFor(`http://127.0.0.1:${previewPort}/`)
+  project.provide('appUrl', `http://127.0.0.1:${previewPort}/`)
+  project.provide('sandboxUrl', api)
   return () => {
     for (const c of children) {
       try {
@@ -57,6 +85,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
         // already gone
       }
     }
+    rmSync(outDir, { recursive: true, force: true })
   }
 }
 
