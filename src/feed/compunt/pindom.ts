@@ -2,6 +2,7 @@
 // page with their replies, sending comments and replies, liking, deleting and copying, and the
 // badges beside names. The host opens it for a post by setting `pinobj`, resetting the sheet and
 // calling `qryCommentByRele`; after each sent comment the sheet raises `xiugai` with the card index.
+import { ownedTimers } from '../../runtime/timers'
 import { reactive } from 'vue'
 import { buildUrl } from '../../runtime/query'
 import { isCode, type RequestModule } from '../../shell/api'
@@ -126,14 +127,8 @@ export interface SheetHost {
 
 export function commentSheet(ctx: SheetContext, host: SheetHost) {
   const state = reactive(initialSheetState())
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = ownedTimers()
+  const later = timers.later
 
   // The sheet's own loading mask, up from the call until it ends either way. The request module
   // also drops the app's mask on every reply, including the ones it keeps from its callers.
@@ -317,8 +312,7 @@ export function commentSheet(ctx: SheetContext, host: SheetHost) {
   }
 
   function dispose() {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    timers.dispose()
     send.dispose()
     paged.invalidate()
   }

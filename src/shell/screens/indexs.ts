@@ -2,6 +2,7 @@
 // first-time user for privacy consent and decides where the user goes: the home tab with a stored
 // login token, otherwise the one-click or the SMS-code login page, as the one-click SDK's pre-login
 // tells. Until consent is stored nothing here touches the device (facts, SDK, push).
+import { ownedTimers } from '../../runtime/timers'
 import { reactive } from 'vue'
 import { INIT_OK } from '../../platform/oneClick'
 import type { DeviceFacts } from '../../platform/types'
@@ -92,16 +93,8 @@ export function entryPage(ctx: ScreenContext) {
     taglog: false,
   })
   const policies = policyAddresses(ctx.settings)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let alive = true
-
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (alive) fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = ownedTimers()
+  const later = timers.later
   const isAndroid = () => platform.device.platform() === 'android'
   const isIos = () => platform.device.platform() === 'ios'
   const consented = () => Boolean(storage.get(KEY_DIYICE))
@@ -137,7 +130,7 @@ export function entryPage(ctx: ScreenContext) {
   /** The SDK road runs to its end even when the page has gone (its pre-login warms the SDK up); only the routing is dropped. */
   function startSdk(done: (isOneClick: boolean) => void): void {
     initAndPreLogin(ctx, (isOneClick) => {
-      if (alive) done(isOneClick)
+      if (timers.alive) done(isOneClick)
     })
   }
 
@@ -222,9 +215,7 @@ export function entryPage(ctx: ScreenContext) {
   }
 
   function onUnload(): void {
-    alive = false
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    timers.dispose()
   }
 
   return { state, texts: PRIVACY_TEXTS, policies, onLoad, onUnload, logo, colse, web, cliadv }

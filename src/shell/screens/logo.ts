@@ -3,6 +3,7 @@
 // and opens. The operator token the screen hands back is sent to the back end; a registered account
 // gets its session and the home tab, a new one goes to onboarding. The small custom button on the
 // SDK's screen leads to the SMS-code page.
+import { ownedTimers } from '../../runtime/timers'
 import { reactive } from 'vue'
 import { AUTH_EVENT_CLOSED, AUTH_EVENT_LOGIN_TAPPED, LOGIN_AUTH_OK } from '../../platform/oneClick'
 import type {
@@ -195,16 +196,8 @@ export function oneClickPage(ctx: ScreenContext) {
     logging: false,
   })
   const links = policyAddresses(ctx.settings)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let alive = true
-
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (alive) fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = ownedTimers()
+  const later = timers.later
 
   function dismiss(animated: boolean): void {
     try {
@@ -241,13 +234,13 @@ export function oneClickPage(ctx: ScreenContext) {
   }
 
   function onResult(result: LoginAuthResult): void {
-    if (!alive) return
+    if (!timers.alive) return
     state.loginToken = typeof result?.content === 'string' ? result.content : ''
     if (isCode(result?.code, LOGIN_AUTH_OK)) logintype()
   }
 
   function onEvent(event: LoginAuthEvent): void {
-    if (!alive) return
+    if (!timers.alive) return
     if (isCode(event?.code, AUTH_EVENT_LOGIN_TAPPED)) {
       state.appphonetags = true
     } else if (isCode(event?.code, AUTH_EVENT_CLOSED)) {
@@ -350,9 +343,7 @@ export function oneClickPage(ctx: ScreenContext) {
   }
 
   function onUnload(): void {
-    alive = false
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    timers.dispose()
   }
 
   return {

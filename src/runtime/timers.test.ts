@@ -1,0 +1,33 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ownedTimers } from './timers'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('owned timers', () => {
+  it('run while the owner lives, and never after it is disposed', () => {
+    const timers = ownedTimers()
+    const ran: string[] = []
+    timers.later(100, () => ran.push('early'))
+    timers.later(500, () => ran.push('late'))
+    vi.advanceTimersByTime(200)
+    timers.dispose()
+    vi.advanceTimersByTime(1000)
+    expect(ran).toEqual(['early'])
+    expect(timers.alive).toBe(false)
+    timers.later(10, () => ran.push('after dispose'))
+    vi.advanceTimersByTime(100)
+    expect(ran).toEqual(['early'])
+  })
+
+  it('cancels one timer and leaves the others', () => {
+    const timers = ownedTimers()
+    const ran: number[] = []
+    const a = timers.later(100, () => ran.push(1))
+    timers.later(100, () => ran.push(2))
+    timers.cancel(a)
+    timers.cancel(undefined)
+    vi.advanceTimersByTime(100)
+    expect(ran).toEqual([2])
+  })
+})
