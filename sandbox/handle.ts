@@ -7,7 +7,10 @@ import { digest, signText } from '../src/shell/utils/sign'
 import { accountHandlers } from './handlers/account'
 import { feedHandlers, resetFeed } from './handlers/feed'
 import { feedActionHandlers, resetFeedActions } from './handlers/feedActions'
+import { detailHandlers } from './handlers/detail'
 import { loginHandlers } from './handlers/login'
+import { homeHandlers, resetHome, setUpdateMode } from './handlers/home'
+import { resetChat } from './chat'
 import { publishHandlers } from './handlers/publish'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
@@ -31,6 +34,9 @@ const HANDLERS: Record<string, Handler> = {
   ...loginHandlers,
   ...feedHandlers,
   ...feedActionHandlers,
+  // After the feed actions: the detail's comment list adds the highlighted comment to theirs.
+  ...detailHandlers,
+  ...homeHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */
@@ -98,8 +104,18 @@ function control(path: string, bodyText: string): SandboxReply {
     reset()
     resetFeed()
     resetFeedActions()
+    resetHome()
+    resetChat()
     clearSwitches()
     return json(ok({ reset: true }))
+  }
+  if (path === '/__sandbox/update') {
+    // {mode}: what "/activity/v200/getStartUpParam" offers: none, optional, forced or silent.
+    const body = parseJson(bodyText)
+    if (!isRecord(body) || !setUpdateMode(body.mode)) {
+      return json(refuse('1', '更新开关格式错误：需要 {mode}，mode 为 none、optional、forced 或 silent'), 400)
+    }
+    return json(ok({ mode: body.mode }))
   }
   if (path === '/__sandbox/switch') {
     const body = parseJson(bodyText)

@@ -12,6 +12,7 @@ import { sandboxSettings } from './env'
 import { handle } from './handle'
 import { staticFile } from './static'
 import { uploadRoute } from './handlers/upload'
+import { chatRoute } from './chat'
 
 export interface SandboxOptions {
   port: number
@@ -45,6 +46,8 @@ export function startSandbox(options: SandboxOptions): Promise<Server> {
   const settings = sandboxSettings()
   const server = createServer((req, res) => {
     if (uploadRoute(req, res)) return
+    // The chat endpoint: its login, its test switch and its event stream.
+    if (chatRoute(req, res)) return
     if (req.method === 'GET') {
       const file = staticFile(req.url ?? '/')
       if (file) {

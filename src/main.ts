@@ -53,6 +53,8 @@ async function boot(): Promise<void> {
   // policy: without consent every start goes through the entry page.
   const first = platform.storage.get(KEY_DIYICE) ? initialUrl(ENTRY_ROUTE, stack) : ENTRY_ROUTE
   if (!stack.reLaunch(first)) stack.reLaunch(ENTRY_ROUTE)
+  // Only the entry page closes the splash itself; a reload onto another route must not leave it up.
+  if (stack.top()?.route !== ENTRY_ROUTE) platform.shell.closeSplash()
   app.onShow()
   bindAppState(app, platform.shell)
   connectBrowser(stack, platform.shell)

@@ -149,7 +149,7 @@ export function createVantUi(): UiFeedback {
           })
       })
     },
-    actionSheet({ itemList, cancelText }): Promise<number> {
+    actionSheet({ itemList, cancelText, title }): Promise<number> {
       return new Promise((resolve) => {
         let settled = false
         const settle = (index: number) => {
@@ -163,6 +163,7 @@ export function createVantUi(): UiFeedback {
               h(ActionSheet, {
                 show,
                 actions: itemList.map((name) => ({ name })),
+                ...(title ? { title } : {}),
                 cancelText: cancelText ?? '取消',
                 // We close it ourselves on a tap, so the tapped index is known before the sheet goes.
                 closeOnClickAction: false,

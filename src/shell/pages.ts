@@ -261,6 +261,10 @@ export const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   '/pages/index/index': () => import('../feed/screens/index.vue'),
   '/pages/index/indexto': () => import('../feed/screens/indexto.vue'),
   '/pages/app-update': () => import('./screens/app-update.vue'),
+  '/challenge/ChallengeDetails': () => import('../feed/screens/ChallengeDetails.vue'),
+  '/welfare/score': () => import('../feed/screens/score.vue'),
+  '/welfare/gradeSend': () => import('../feed/screens/gradeSend.vue'),
+  '/mail/society/searchhot': () => import('../feed/screens/searchhot.vue'),
 }
 
 const LISTED = new Set(ROUTES)

@@ -34,7 +34,7 @@ export interface Settings {
   testSchoolName: string
   /** The token the upload-policy request carries (32 lowercase hex digits). */
   uploadToken: string
-  /** Origin of the chat endpoint (login and the unread-count stream); empty: no chat. */
+  /** Origin of the chat endpoint (login and the unread-count stream); the back end's by default. */
   chatBase: string
   /** The two fixed chat accounts whose cached conversation maps are cleared. */
   chatCacheAccounts: string[]
@@ -78,7 +78,8 @@ export function readSettings(env: Env): Settings {
     pushAppKey: text('VITE_PUSH_APP_KEY'),
     testSchoolName: text('VITE_TEST_SCHOOL_NAME'),
     uploadToken: text('VITE_UPLOAD_TOKEN'),
-    chatBase: text('VITE_CHAT_BASE').replace(/\/+$/, ''),
+    // The chat endpoint lives with the back end unless a setting names another origin.
+    chatBase: (text('VITE_CHAT_BASE') || text('VITE_API_BASE')).replace(/\/+$/, ''),
     chatCacheAccounts: list(env.VITE_CHAT_CACHE_ACCOUNTS),
     updateAllowedHosts: list(env.VITE_UPDATE_ALLOWED_HOSTS).map((h) => h.toLowerCase()),
     appStoreLink: text('VITE_APP_STORE_LINK'),

@@ -96,19 +96,24 @@ describe('publishing a post', () => {
     await expect.poll(() => page.locator('.van-toast__text').count(), { timeout: 10000 }).toBe(0)
 
     // The home feed lists the new post first, its pictures coming from the sandbox storage.
-    await page.goto(`${inject('appUrl')}#/pages/index/index`)
-    const card = page.locator('.pyq-card').first()
+    const home = await page.context().newPage()
+    await home.goto(`${inject('appUrl')}#/pages/index/index`)
+    const card = home.locator('.pyq-card').first()
     await card.waitFor({ timeout: 15000 })
     await expect.poll(() => card.locator('.pyq-text').innerText()).toBe('浏览器里发的帖子')
-    const pictures = card.locator('.pyq-cell, .pyq-single-fit, .pyq-single-portrait, .pyq-single-square')
-    await expect.poll(() => pictures.count()).toBe(2)
-    const loaded = await pictures.evaluateAll((imgs) =>
-      (imgs as HTMLImageElement[]).map((img) => ({ src: img.src, w: img.naturalWidth, h: img.naturalHeight })),
-    )
-    for (const img of loaded) expect(img.src.startsWith(`${inject('sandboxUrl')}/oss/`)).toBe(true)
+    // The portrait layout shows the post's pictures in a carousel, which may draw a slide twice.
+    const pictures = card.locator(`img[src^="${inject('sandboxUrl')}/oss/"]`)
+    await expect.poll(async () => new Set(await pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).size).toBe(2)
+    // The slide in view has loaded from the storage; every address serves the 972 × 1296 crop.
     await expect
-      .poll(() => pictures.evaluateAll((imgs) => (imgs as HTMLImageElement[]).every((i) => i.complete && i.naturalWidth === 972)))
+      .poll(() => pictures.evaluateAll((imgs) => (imgs as HTMLImageElement[]).some((i) => i.complete && i.naturalWidth === 972 && i.naturalHeight === 1296)))
       .toBe(true)
+    const srcs = [...new Set(await pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src)))]
+    for (const src of srcs) {
+      const res = await fetch(src)
+      const png = Buffer.from(await res.arrayBuffer())
+      expect([res.status, res.headers.get('content-type'), png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([200, 'image/png', 972, 1296])
+    }
     await close()
   })
 
@@ -131,8 +136,13 @@ describe('the school picker', () => {
     await expect.poll(() => first.innerText()).toContain('江城理工大学')
     await expect.poll(() => page.locator('.pk-city').count()).toBe(2)
 
+    // A search looks in the highlighted city; a chip empties the search box.
     await page.locator('.pk-input').fill('医科')
-    await expect.poll(() => first.innerText()).toContain('北湖医科大学')
+    await expect.poll(() => page.locator('.pk-first').count()).toBe(0)
+    await page.locator('.pk-city', { hasText: '北湖市' }).tap()
+    await expect.poll(() => page.locator('.pk-input').inputValue()).toBe('')
+    await page.locator('.pk-input').fill('医科')
+    await expect.poll(() => page.locator('.pk-row').allInnerTexts()).toEqual([expect.stringContaining('北湖医科大学')])
     expect(await page.evaluate(() => localStorage.getItem('qv:xieyi'))).toBe('true')
     await close()
   })
