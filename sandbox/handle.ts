@@ -10,6 +10,9 @@ import { feedActionHandlers, resetFeedActions } from './handlers/feedActions'
 import { detailHandlers } from './handlers/detail'
 import { loginHandlers } from './handlers/login'
 import { homeHandlers, resetHome, setUpdateMode } from './handlers/home'
+import { challengeHandlers, resetChallenge } from './handlers/challenge'
+import { ratingHandlers, resetRatings } from './handlers/ratings'
+import { hotSearchHandlers } from './handlers/hotSearch'
 import { resetChat } from './chat'
 import { publishHandlers } from './handlers/publish'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
@@ -37,6 +40,11 @@ const HANDLERS: Record<string, Handler> = {
   // After the feed actions: the detail's comment list adds the highlighted comment to theirs.
   ...detailHandlers,
   ...homeHandlers,
+  // After the feed and its actions: they answer the challenge's and the ratings' share of the
+  // paths they have in common (likes, comments, replies, deletes, the topic list) and pass the rest on.
+  ...challengeHandlers,
+  ...ratingHandlers,
+  ...hotSearchHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */
@@ -106,6 +114,8 @@ function control(path: string, bodyText: string): SandboxReply {
     resetFeedActions()
     resetHome()
     resetChat()
+    resetChallenge()
+    resetRatings()
     clearSwitches()
     return json(ok({ reset: true }))
   }

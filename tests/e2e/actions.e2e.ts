@@ -2,18 +2,7 @@
 // comment and a reply, see the card count them, delete the comment, and report the post.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone } from './browser'
-
-const VIEWER = {
-  id: 10001,
-  realStatus: '0',
-  source: '0',
-  alias: '林晓雨',
-  picture: '',
-  schoolid: '100032',
-  schoolName: '江城理工大学',
-  schcampusId: '1',
-}
+import { launch, signedIn, VIEWER } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -23,21 +12,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-async function signedInHome(): Promise<{ page: Page; close: () => Promise<void> }> {
-  await fetch(`${inject('sandboxUrl')}/__sandbox/reset`, { method: 'POST', body: '{}' })
-  const { page, context } = await phone(browser)
-  await page.addInitScript((viewer) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    const set = (k: string, v: unknown) => localStorage.setItem('qv:' + k, JSON.stringify(v))
-    set('diyice', true)
-    set('token', 'sandbox-token-1')
-    set('userId', viewer.id)
-    set('userInfoself', viewer)
-  }, VIEWER)
-  await page.goto(`${inject('appUrl')}#/pages/index/index`)
-  return { page, close: () => context.close() }
-}
+const signedInHome = () => signedIn(browser, inject('appUrl'), inject('sandboxUrl'))
 
 const count = async (page: Page, selector: string): Promise<number> =>
   Number((await page.locator('.pyq-card').first().locator(selector).innerText()).trim())

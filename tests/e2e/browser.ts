@@ -55,3 +55,49 @@ export async function phone(
   })
   return { context, page, logs }
 }
+
+/** The seeded verified student the journeys sign in as (sandbox user 10001). */
+export const VIEWER = {
+  id: 10001,
+  realStatus: '0',
+  source: '0',
+  alias: '林晓雨',
+  picture: '',
+  schoolid: '100032',
+  schoolName: '江城理工大学',
+  schcampusId: '1',
+}
+
+/**
+ * A phone page that starts signed in as VIEWER with consent given, past the first-run guide and the
+ * publish consent (override with `extra`), opened at `route` after a sandbox reset.
+ */
+export async function signedIn(
+  browser: Browser,
+  appUrl: string,
+  sandboxUrl: string,
+  route = '/pages/index/index',
+  extra: Record<string, unknown> = {},
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<{ page: Page; context: BrowserContext; logs: string[]; close: () => Promise<void> }> {
+  await fetch(`${sandboxUrl}/__sandbox/reset`, { method: 'POST', body: '{}' })
+  const { page, context, logs } = await phone(browser)
+  if (prepare) await prepare(context)
+  await page.addInitScript(
+    ([viewer, more]) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      const set = (k: string, v: unknown) => localStorage.setItem('qv:' + k, JSON.stringify(v))
+      set('diyice', true)
+      set('token', 'sandbox-token-1')
+      set('userId', viewer.id)
+      set('userInfoself', viewer)
+      set('guidelines', true)
+      set('jiatag', 1)
+      for (const [k, v] of Object.entries(more)) set(k, v)
+    },
+    [VIEWER, extra] as const,
+  )
+  await page.goto(`${appUrl}#${route}`)
+  return { page, context, logs, close: () => context.close() }
+}

@@ -45,10 +45,18 @@ describe('signed calls', () => {
     const call = (secret: string) => {
       const timestamp = Date.now()
       const sign = digest(settings.signDigest, signText('android', timestamp, '', secret))
-      const body = { base: { sign, source: 'android', timestamp, token: '', schoolId: '100032' }, biz: {}, page: null }
+      const body = {
+        base: { sign, source: 'android', timestamp, token: '', schoolId: '100032' },
+        biz: {},
+        page: null,
+      }
       return page.evaluate(
         async ([url, payload]) => {
-          const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: payload })
+          const res = await fetch(url, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: payload,
+          })
           return (await res.json()).base as { result: string; message: string }
         },
         [`${inject('sandboxUrl')}/account/v200/isLogin`, JSON.stringify(body)] as const,

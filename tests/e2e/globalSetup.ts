@@ -70,7 +70,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
   start('node_modules/.bin/tsx', ['sandbox/server.ts'], { SANDBOX_PORT: String(sandboxPort) })
   start(
     'node_modules/.bin/vite',
-    ['preview', '--outDir', outDir, '--port', String(previewPort), '--strictPort'],
+    ['preview', '--outDir', outDir, '--port', String(previewPort), '--strictPort', '--bypass-lock'],
     {},
   )
   await waitFor(`${api}/`)

@@ -4,18 +4,8 @@
 // school picker locates the student, shows the nearest school first and searches by name.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone } from './browser'
+import { launch, signedIn } from './browser'
 
-const VIEWER = {
-  id: 10001,
-  realStatus: '0',
-  source: '0',
-  alias: '林晓雨',
-  picture: '',
-  schoolid: '100032',
-  schoolName: '江城理工大学',
-  schcampusId: '1',
-}
 /** Near the sandbox's sample schools, in WGS-84 as a browser reports it. */
 const POSITION = { longitude: 114.36, latitude: 30.539 }
 
@@ -27,27 +17,11 @@ afterAll(async () => {
   await browser?.close()
 })
 
-async function signedIn(route: string, storage: Record<string, unknown> = {}): Promise<{ page: Page; close: () => Promise<void> }> {
-  await fetch(`${inject('sandboxUrl')}/__sandbox/reset`, { method: 'POST', body: '{}' })
-  const { page, context } = await phone(browser)
-  await context.grantPermissions(['geolocation'])
-  await context.setGeolocation(POSITION)
-  await page.addInitScript(
-    ([viewer, extra]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      const set = (k: string, v: unknown) => localStorage.setItem('qv:' + k, JSON.stringify(v))
-      set('diyice', true)
-      set('token', 'sandbox-token-1')
-      set('userId', viewer.id)
-      set('userInfoself', viewer)
-      for (const [k, v] of Object.entries(extra)) set(k, v)
-    },
-    [VIEWER, storage] as const,
-  )
-  await page.goto(`${inject('appUrl')}#${route}`)
-  return { page, close: () => context.close() }
-}
+const signedInAt = (route: string, storage: Record<string, unknown> = {}) =>
+  signedIn(browser, inject('appUrl'), inject('sandboxUrl'), route, storage, async (context) => {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation(POSITION)
+  })
 
 /** A real PNG drawn by the browser itself (w × h, one colour), as a file to pick. */
 async function pngFile(page: Page, name: string, width: number, height: number, colour: string) {
@@ -69,7 +43,7 @@ async function pngFile(page: Page, name: string, width: number, height: number, 
 
 describe('publishing a post', () => {
   it('two cropped pictures and a topic, then the post heads the home feed', async () => {
-    const { page, close } = await signedIn('/films/index?curTopNav=1&posttype=0&id=', { guidefabu: true })
+    const { page, close } = await signedInAt('/films/index?curTopNav=1&posttype=0&id=', { guidefabu: true })
     const topic = page.locator('.cp-chip', { hasText: '校园故事' })
     await topic.waitFor({ timeout: 15000 })
     await page.locator('.cp-text').fill('浏览器里发的帖子')
@@ -78,7 +52,12 @@ describe('publishing a post', () => {
     await page.locator('.sk-add-tile').tap()
     const chooser = page.waitForEvent('filechooser')
     await page.locator('.van-action-sheet__item', { hasText: '图片' }).tap()
-    await (await chooser).setFiles([await pngFile(page, 'a.png', 800, 600, '#3c7cfc'), await pngFile(page, 'b.png', 600, 900, '#ff7a45')])
+    await (
+      await chooser
+    ).setFiles([
+      await pngFile(page, 'a.png', 800, 600, '#3c7cfc'),
+      await pngFile(page, 'b.png', 600, 900, '#ff7a45'),
+    ])
 
     // Each opens in the cropper in turn and uploads when confirmed.
     for (const count of ['1 / 2', '2 / 2']) {
@@ -103,22 +82,40 @@ describe('publishing a post', () => {
     await expect.poll(() => card.locator('.pyq-text').innerText()).toBe('浏览器里发的帖子')
     // The portrait layout shows the post's pictures in a carousel, which may draw a slide twice.
     const pictures = card.locator(`img[src^="${inject('sandboxUrl')}/oss/"]`)
-    await expect.poll(async () => new Set(await pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).size).toBe(2)
+    await expect
+      .poll(
+        async () =>
+          new Set(await pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))).size,
+      )
+      .toBe(2)
     // The slide in view has loaded from the storage; every address serves the 972 × 1296 crop.
     await expect
-      .poll(() => pictures.evaluateAll((imgs) => (imgs as HTMLImageElement[]).some((i) => i.complete && i.naturalWidth === 972 && i.naturalHeight === 1296)))
+      .poll(() =>
+        pictures.evaluateAll((imgs) =>
+          (imgs as HTMLImageElement[]).some(
+            (i) => i.complete && i.naturalWidth === 972 && i.naturalHeight === 1296,
+          ),
+        ),
+      )
       .toBe(true)
-    const srcs = [...new Set(await pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src)))]
+    const srcs = [
+      ...new Set(await pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))),
+    ]
     for (const src of srcs) {
       const res = await fetch(src)
       const png = Buffer.from(await res.arrayBuffer())
-      expect([res.status, res.headers.get('content-type'), png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([200, 'image/png', 972, 1296])
+      expect([
+        res.status,
+        res.headers.get('content-type'),
+        png.readUInt32BE(16),
+        png.readUInt32BE(20),
+      ]).toEqual([200, 'image/png', 972, 1296])
     }
     await close()
   })
 
   it('refuses an empty post', async () => {
-    const { page, close } = await signedIn('/films/index?curTopNav=1&posttype=0&id=', { guidefabu: true })
+    const { page, close } = await signedInAt('/films/index?curTopNav=1&posttype=0&id=', { guidefabu: true })
     await page.locator('.cp-chip', { hasText: '校园故事' }).waitFor({ timeout: 15000 })
     await page.locator('.cp-submit').tap()
     await page.locator('.van-toast__text', { hasText: '不能发表空的动态' }).waitFor()
@@ -128,7 +125,7 @@ describe('publishing a post', () => {
 
 describe('the school picker', () => {
   it('asks once for location, lists the nearest school first and searches by name', async () => {
-    const { page, close } = await signedIn('/welfare/index?curTopNav=1&curNav=2')
+    const { page, close } = await signedInAt('/welfare/index?curTopNav=1&curNav=2')
     await page.locator('.pk-consent-yes').tap()
     const first = page.locator('.pk-first')
     await first.waitFor({ timeout: 15000 })
@@ -142,7 +139,9 @@ describe('the school picker', () => {
     await page.locator('.pk-city', { hasText: '北湖市' }).tap()
     await expect.poll(() => page.locator('.pk-input').inputValue()).toBe('')
     await page.locator('.pk-input').fill('医科')
-    await expect.poll(() => page.locator('.pk-row').allInnerTexts()).toEqual([expect.stringContaining('北湖医科大学')])
+    await expect
+      .poll(() => page.locator('.pk-row').allInnerTexts())
+      .toEqual([expect.stringContaining('北湖医科大学')])
     expect(await page.evaluate(() => localStorage.getItem('qv:xieyi'))).toBe('true')
     await close()
   })

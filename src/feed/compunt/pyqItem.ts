@@ -100,13 +100,21 @@ export type MediaLayout =
   | 'thumbs'
   | 'video'
 
+export interface MediaLayoutOptions {
+  /** Second-hand posts (`posttype` "1") show small squares; false: they get the normal layouts. */
+  thumbs?: boolean
+}
+
 /** The media block a post gets, from its kind, its layout codes and its number of pictures. */
-export function mediaLayout(post: Pick<PostRecord, 'photo' | 'type' | 'posttype' | 'showTpey' | 'picType'>): MediaLayout {
+export function mediaLayout(
+  post: Pick<PostRecord, 'photo' | 'type' | 'posttype' | 'showTpey' | 'picType'>,
+  options: MediaLayoutOptions = {},
+): MediaLayout {
   const urls = mediaUrls(post.photo)
   if (urls.length === 0) return 'none'
   if (isCode(post.type, '1')) return 'video'
   if (!isCode(post.type, '0')) return 'none'
-  if (isCode(post.posttype, '1')) return 'thumbs'
+  if (options.thumbs !== false && isCode(post.posttype, '1')) return 'thumbs'
   if (isCode(post.showTpey, 1)) return 'carousel-tall'
   if (isCode(post.showTpey, 2)) return 'carousel-wide'
   if (urls.length >= 2) return 'grid'
@@ -126,8 +134,8 @@ export function videoShape(picType: Code): VideoShape {
   return 'portrait'
 }
 
-export function videoCover(photo: string | null | undefined): string {
-  return (photo ?? '') + VIDEO_SNAPSHOT_SUFFIX
+export function videoCover(photo: string | null | undefined, suffix: string = VIDEO_SNAPSHOT_SUFFIX): string {
+  return (photo ?? '') + suffix
 }
 
 /** Whether the 3D carousel of card `pyqKey` exists: only within two cards of the visible one. */
@@ -236,7 +244,40 @@ export interface CardView {
   /** The card's outer height in pixels, or undefined when it cannot be measured. */
   measure(): number | undefined
   preview(urls: string[], start: number): void
+  /** Enlarge the player to full screen (cards whose playing video goes full screen on a tap). */
+  fullscreen?(): void
 }
+
+/**
+ * How a card variant behaves where the feed card and the club card differ; everything else is
+ * shared. The feed card is `POST_CARD`.
+ */
+export interface CardVariant {
+  /** The fold reports the card's height to the host (`hights`) and folds back after it; else it flips at once. */
+  foldReports: boolean
+  /** Becoming the visible card counts a view (not for video posts). */
+  countsVisibleView: boolean
+  /** Starting a video tells the host which card plays (`videotags`). */
+  reportsVideo: boolean
+  /** The cover goes this long after the tap that starts the video. */
+  coverMs: number
+  /** A tap on a playing video: 'detail' opens the post, 'fullscreen' enlarges the player. */
+  playingTap: 'detail' | 'fullscreen'
+  /** Some Android phones get a permission note before the first image preview. */
+  permissionNote: boolean
+  /** Reading a follow reply: 'status' by `biz.status`; 'result' counts every "0" as followed. */
+  followRule: 'status' | 'result'
+}
+
+export const POST_CARD: Readonly<CardVariant> = Object.freeze({
+  foldReports: true,
+  countsVisibleView: true,
+  reportsVideo: true,
+  coverMs: VIDEO_COVER_MS,
+  playingTap: 'detail',
+  permissionNote: true,
+  followRule: 'status',
+})
 
 /** What the card uses of its screen's context (only the device of the platform services). */
 export type CardContext = Pick<ScreenContext, 'request' | 'nav' | 'storage' | 'globalData' | 'ui'> & {
@@ -280,7 +321,13 @@ export function initialCardState(): CardState {
  * One card's behaviour. `props` is read live (the host's values); every timer belongs to this card
  * and does nothing once `dispose` ran.
  */
-export function pyqCard(ctx: CardContext, props: CardProps, emit: Emit, view: CardView) {
+export function pyqCard(
+  ctx: CardContext,
+  props: CardProps,
+  emit: Emit,
+  view: CardView,
+  variant: Readonly<CardVariant> = POST_CARD,
+) {
   const state = reactive(initialCardState())
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let disposed = false
@@ -322,6 +369,10 @@ export function pyqCard(ctx: CardContext, props: CardProps, emit: Emit, view: Ca
   // -------- text fold
 
   function hight(): void {
+    if (!variant.foldReports) {
+      state.zhantag = !state.zhantag
+      return
+    }
     if (!state.zhantag) {
       state.zhantag = true
       state.hightstats = true
@@ -345,7 +396,7 @@ export function pyqCard(ctx: CardContext, props: CardProps, emit: Emit, view: Ca
   /** Runs once on creation and whenever the host's visible card moves. */
   function onVisible(): void {
     if (typeof props.videoindex === 'number' && props.videoindex === props.pyqKey) {
-      if (!isVideo()) countView()
+      if (variant.countsVisibleView && !isVideo()) countView()
       return
     }
     if (playerExists()) view.pause()
@@ -358,8 +409,8 @@ export function pyqCard(ctx: CardContext, props: CardProps, emit: Emit, view: Ca
 
   function playFullscreen(): void {
     state.videoimg2 = false
-    later(VIDEO_COVER_MS, () => {
-      emit('videotags', props.pyqKey)
+    later(variant.coverMs, () => {
+      if (variant.reportsVideo) emit('videotags', props.pyqKey)
       state.videoimg = false
       if (!state.tgs) {
         state.tgs = true
@@ -380,6 +431,10 @@ export function pyqCard(ctx: CardContext, props: CardProps, emit: Emit, view: Ca
 
   /** A tap in the video box that is not on the cover or the play icon. */
   function videoTap(): void {
+    if (variant.playingTap === 'fullscreen') {
+      if (state.playtag) view.fullscreen?.()
+      return
+    }
     if (state.playtag) {
       state.showlog = false
       state.playtag = false
@@ -439,6 +494,7 @@ export function pyqCard(ctx: CardContext, props: CardProps, emit: Emit, view: Ca
 
   function viewImage(url: string, list: readonly string[]): void {
     const noteNeeded =
+      variant.permissionNote &&
       ctx.platform.device.platform() === 'android' &&
       ctx.globalData.phoneModel === NOTE_BRAND &&
       !ctx.storage.get(SAVEIMG_KEY)
@@ -484,7 +540,13 @@ export function pyqCard(ctx: CardContext, props: CardProps, emit: Emit, view: Ca
         if (disposed) return
         if (!isCode(res.base?.result, '0')) {
           // A refusal is no unfollow: say what the back end said.
-          if (res.base?.message) ctx.ui.toast({ title: res.base.message, icon: 'none', duration: TOAST_MS })
+          if (variant.followRule === 'status' && res.base?.message)
+            ctx.ui.toast({ title: res.base.message, icon: 'none', duration: TOAST_MS })
+          return
+        }
+        if (variant.followRule === 'result') {
+          ctx.ui.toast({ title: FOLLOWED_TOAST, icon: 'none', duration: TOAST_MS })
+          emit('Cancel', props.pyqKey)
           return
         }
         const biz = res.biz as { status?: Code } | null | undefined

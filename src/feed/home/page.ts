@@ -6,12 +6,13 @@ import { buildUrl } from '../../runtime/query'
 import type { ScreenContext } from '../../shell/context'
 import type { PostRecord } from '../posts'
 import { homeScreen, type HomeFeedParts } from '../screens/index'
+import { createFeedCardActions } from '../postActions'
 import { clubsStrip } from './clubs'
 import { publishFlow } from './publish'
 import { homeStartup } from './startup'
 import { readingLine, SHOW_TOP_LIMIT, visibleCardIndex } from './visible'
 
-export const ROUTES = {
+export const HOME_LINKS = {
   leaderboard: '/challenge/ramk',
   search: '/mail/mylist/addfans',
   schoolPicker: '/welfare/index',
@@ -29,6 +30,8 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
   const startup = homeStartup(ctx, state)
   const clubs = clubsStrip(ctx, state)
   const publish = publishFlow(ctx, state)
+  /** The card events' hosts: like, comment sheet and hold menu on the current list. */
+  const actions = createFeedCardActions(ctx, () => state.commentList)
   /** What only the view can do: pause the video of the card at a position. */
   const view: { pauseCard?: (index: number) => void } = {}
 
@@ -40,6 +43,14 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
   parts.buzou ??= startup.buzou
   parts.organization ??= clubs.organization
   parts.mylist ??= clubs.mylist
+  // A card without a post id has nothing to like or comment on.
+  parts.tolike ??= ({ key, biz }) => {
+    if (biz.id !== null && biz.id !== undefined) actions.tolike({ key, biz: { id: biz.id, type: biz.type } })
+  }
+  parts.sendData ??= ({ ids, index }) => {
+    if (ids !== null && ids !== undefined) actions.sendData({ ids, index })
+  }
+  parts.holdclk ??= actions.holdclk
   parts.videotags ??= (pyqKey: number) => {
     state.videopay = pyqKey
   }
@@ -83,24 +94,29 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
 
   const go = {
     Countoflist: () =>
-      open(ROUTES.leaderboard, { schoolId: state.schoolId, sum: state.userCountof, startschool: state.curNav }),
-    search: () => open(ROUTES.search),
-    school: () => open(ROUTES.schoolPicker, { curTopNav: state.curTopNav, curNav: state.curNav }),
-    verification: () => open(ROUTES.verification),
+      open(HOME_LINKS.leaderboard, {
+        schoolId: state.schoolId,
+        sum: state.userCountof,
+        startschool: state.curNav,
+      }),
+    search: () => open(HOME_LINKS.search),
+    school: () => open(HOME_LINKS.schoolPicker, { curTopNav: state.curTopNav, curNav: state.curNav }),
+    verification: () => open(HOME_LINKS.verification),
     challeng: () => {
       const id = state.challengeobj?.id
-      if (id !== undefined && id !== null) open(ROUTES.challenge, { schoolids: id, colschool: state.schoolId })
+      if (id !== undefined && id !== null)
+        open(HOME_LINKS.challenge, { schoolids: id, colschool: state.schoolId })
     },
     /** The close button of an ended challenge: hidden until the next pull refresh. */
     errs: () => {
       state.challengtag = false
     },
-    myGroups: () => open(ROUTES.myGroups),
-    clubList: () => open(ROUTES.clubList, { schoolId: state.schoolId }),
+    myGroups: () => open(HOME_LINKS.myGroups),
+    clubList: () => open(HOME_LINKS.clubList, { schoolId: state.schoolId }),
     club: (id: string | number | undefined) => {
-      if (id !== undefined && id !== null && id !== '') open(ROUTES.club, { id })
+      if (id !== undefined && id !== null && id !== '') open(HOME_LINKS.club, { id })
     },
-    post: (post: PostRecord) => open(ROUTES.postDetail, { id: post.id }),
+    post: (post: PostRecord) => open(HOME_LINKS.postDetail, { id: post.id }),
   }
 
   return {
@@ -110,6 +126,7 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
     startup,
     clubs,
     publish,
+    actions,
     view,
     go,
     touchMove,

@@ -40,7 +40,8 @@ function host(fields: Record<string, unknown>, methods: string[]) {
   return { calls, surface }
 }
 
-const HOME = () => host({ commentList: [1], scrollTop: 9, pages: 3, itemHeights: [] }, ['qryMySchoolList', 'gotoTop'])
+const HOME = () =>
+  host({ commentList: [1], scrollTop: 9, pages: 3, itemHeights: [] }, ['qryMySchoolList', 'gotoTop'])
 
 function setup(query: Record<string, string> = { curTopNav: '1', posttype: '0', id: '' }, below = HOME()) {
   const ctx: FakeContext = fakeContext({
@@ -51,7 +52,9 @@ function setup(query: Record<string, string> = { curTopNav: '1', posttype: '0', 
   let n = 0
   ctx.platform.http.handler = (req) =>
     req.method === 'get'
-      ? jsonReply({ biz: { dir: 'p/', policy: 'x', accessid: 'a', signature: 's', host: 'https://oss.test.example' } })
+      ? jsonReply({
+          biz: { dir: 'p/', policy: 'x', accessid: 'a', signature: 's', host: 'https://oss.test.example' },
+        })
       : { status: 200, body: String(n++) }
   ctx.request.autoRespond(TOPICS_PATH, apiReply(TOPICS.map((t) => ({ ...t }))))
   const m: PostComposer = postComposer(ctx)
@@ -146,12 +149,22 @@ describe('the film rule', () => {
     m.submit()
     expect(ctx.ui.lastToast()).toBe(FILM_REQUIRED_TEXT)
     expect(ctx.request.callsTo(PUBLISH_PATH)).toEqual([])
-    Object.assign(ctx.globalData, { filmid: '77', filmname: '流浪', fabufilmchoosefilm: { filmId: '77', filmName: '流浪' } })
+    Object.assign(ctx.globalData, {
+      filmid: '77',
+      filmname: '流浪',
+      fabufilmchoosefilm: { filmId: '77', filmName: '流浪' },
+    })
     m.onShow()
     m.submit()
     expect(body(ctx)).toMatchObject({ filmid: '77', filmname: '流浪', colid: '' })
     m.onUnload()
-    expect(ctx.globalData).toMatchObject({ filmid: '', colid: '', colname: '', fabufilmchoosefilm: { name: '' }, filmname: '流浪' })
+    expect(ctx.globalData).toMatchObject({
+      filmid: '',
+      colid: '',
+      colname: '',
+      fabufilmchoosefilm: { name: '' },
+      filmname: '流浪',
+    })
   })
 })
 
@@ -165,12 +178,31 @@ describe('the post body per layout tab', () => {
     m.dels(0)
     vi.advanceTimersByTime(500)
     m.submit()
-    expect(body(ctx)).toMatchObject({ photo: [urls[2], urls[0]].join(','), showTpey: 0, picType: '1', posttype: '0' })
+    expect(body(ctx)).toMatchObject({
+      photo: [urls[2], urls[0]].join(','),
+      showTpey: 0,
+      picType: '1',
+      posttype: '0',
+    })
   })
 
   it.each([
-    ['tab 1 pictures', 1, { imglist: [{ id: 1 }], photo: 'https://o/1.png,https://o/2.png' }, null, 'https://o/1.png,https://o/2.png', '1'],
-    ['tab 2 video', 2, null, { videolist: [{}], photo: 'https://o/v.mp4', picType: '0' }, 'https://o/v.mp4', '0'],
+    [
+      'tab 1 pictures',
+      1,
+      { imglist: [{ id: 1 }], photo: 'https://o/1.png,https://o/2.png' },
+      null,
+      'https://o/1.png,https://o/2.png',
+      '1',
+    ],
+    [
+      'tab 2 video',
+      2,
+      null,
+      { videolist: [{}], photo: 'https://o/v.mp4', picType: '0' },
+      'https://o/v.mp4',
+      '0',
+    ],
   ] as const)('%s', (_l, tab, crops, video, photo, picType) => {
     const { ctx, m } = setup()
     m.tops(tab)
@@ -204,12 +236,7 @@ describe('the post body per layout tab', () => {
 
 describe('after the post', () => {
   it.each([
-    [
-      'home',
-      {},
-      HOME,
-      ['commentList=[]', 'scrollTop=0', 'pages=1', 'qryMySchoolList()', 'gotoTop()'],
-    ],
+    ['home', {}, HOME, ['commentList=[]', 'scrollTop=0', 'pages=1', 'qryMySchoolList()', 'gotoTop()']],
     [
       'challenge page',
       { Event: '期末周', Eventid: '88' },
@@ -223,7 +250,8 @@ describe('after the post', () => {
     m.submit()
     m.submit()
     expect(ctx.request.callsTo(PUBLISH_PATH)).toHaveLength(1)
-    if ('Event' in query) expect(body(ctx)).toMatchObject({ colid: '88', colTitle: '期末周', commenttype: '5' })
+    if ('Event' in query)
+      expect(body(ctx)).toMatchObject({ colid: '88', colTitle: '期末周', commenttype: '5' })
     ctx.request.respond(-1, apiReply(null))
     expect(screen.calls).toEqual(calls)
     expect(ctx.nav.calls.at(-1)).toMatchObject({ method: 'navigateBack' })
@@ -249,7 +277,14 @@ describe('tab-0 uploads', () => {
     await pickGrid(ctx, m, ['a.jpg', 'b.jpg', 'c.jpg'])
     const masks = ctx.ui.loadingEvents.map((e) => e.action)
     expect(masks).toEqual(['show', 'hide'])
-    expect(ctx.platform.http.requests.map((r) => r.method)).toEqual(['get', 'postMultipart', 'get', 'postMultipart', 'get', 'postMultipart'])
+    expect(ctx.platform.http.requests.map((r) => r.method)).toEqual([
+      'get',
+      'postMultipart',
+      'get',
+      'postMultipart',
+      'get',
+      'postMultipart',
+    ])
     expect(m.state.imglist).toHaveLength(3)
   })
 
@@ -258,7 +293,9 @@ describe('tab-0 uploads', () => {
     let posts = 0
     ctx.platform.http.handler = (req) =>
       req.method === 'get'
-        ? jsonReply({ biz: { dir: 'p/', policy: 'x', accessid: 'a', signature: 's', host: 'https://oss.test.example' } })
+        ? jsonReply({
+            biz: { dir: 'p/', policy: 'x', accessid: 'a', signature: 's', host: 'https://oss.test.example' },
+          })
         : { status: posts++ === 0 ? 200 : 403, body: '' }
     m.tops(0)
     await pickGrid(ctx, m, ['a.jpg', 'b.jpg', 'c.jpg'])
@@ -276,7 +313,9 @@ describe('tab-0 uploads', () => {
     ctx.platform.media.queueVideo(fakeVideo('a.webm', 20))
     await m.chooseVideo()
     await settle()
-    expect(m.state.videolist[0].url).toBe(`${m.state.photo}?x-oss-process=video/snapshot,t_0,f_jpg,w_0,h_0,ar_auto`)
+    expect(m.state.videolist[0].url).toBe(
+      `${m.state.photo}?x-oss-process=video/snapshot,t_0,f_jpg,w_0,h_0,ar_auto`,
+    )
     m.videoLoadedMetadata({ width: 390, height: 220 })
     m.submit()
     expect(body(ctx)).toMatchObject({ photo: m.state.photo, picType: '0', showTpey: 0 })

@@ -2,6 +2,7 @@
 // swiper, its list loaders, paging and pull refresh, and the members that screens opened above it
 // use to refresh it. The home's other parts (login check, header extras, banners, clubs strip,
 // publish sheet, guide, visible-card tracking) join the same state and fill in `HomeFeedParts`.
+import type { CardEvents } from '../compunt/pyqItem'
 import { reactive } from 'vue'
 import { isCode, type ApiResponse } from '../../shell/api'
 import type { ScreenContext } from '../../shell/context'
@@ -118,8 +119,8 @@ export interface HomeFeedParts {
   measureCards?: (items: PostRecord[]) => void
   getUser?: () => void
   /** The card events the post actions serve: like, comment sheet, hold menu, video start. */
-  tolike?: (payload: { key: number; biz: { id: unknown; type: '0' } }) => void
-  sendData?: (payload: { ids: unknown; index: number | undefined }) => void
+  tolike?: CardEvents['tolike']
+  sendData?: CardEvents['sendData']
   holdclk?: (post: PostRecord) => void
   videotags?: (pyqKey: number) => void
   /** The school's film-video switch and its challenge, asked after the home-school reply. */

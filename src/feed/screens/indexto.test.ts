@@ -15,14 +15,23 @@ describe('test page', () => {
     model.onShow()
     const calls = ctx.request.callsTo(LIST_PATH)
     expect(calls).toHaveLength(2)
-    expect(calls[0].biz).toEqual({ schoolName: '东湖大学', colid: '', schcampusid: '', schoolid: 100020, posttype: 0 })
+    expect(calls[0].biz).toEqual({
+      schoolName: '东湖大学',
+      colid: '',
+      schcampusid: '',
+      schoolid: 100020,
+      posttype: 0,
+    })
     expect(calls[0].page).toEqual({ count: true, page: 1, size: 10 })
   })
 
   it('replaces its list with the prepared posts and keeps the total', () => {
     const { ctx, model } = page()
     model.onShow()
-    ctx.request.respond(0, apiReply([{ id: 1, userid: 2, photo: 'a.jpg,b.jpg,', releContent: 'x\ny' }], '0', '', 31))
+    ctx.request.respond(
+      0,
+      apiReply([{ id: 1, userid: 2, photo: 'a.jpg,b.jpg,', releContent: 'x\ny' }], '0', '', 31),
+    )
     expect(model.state.total).toBe(31)
     expect(model.state.commentList).toEqual([
       { id: 1, userid: 2, photo: 'a.jpg,b.jpg', imgs: ['a.jpg', 'b.jpg'], releContent: 'x\ny', sticky: 1 },

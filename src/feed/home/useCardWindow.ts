@@ -1,0 +1,169 @@
+// The home feed's card window in the view: which rows of the current list are drawn, kept up to date
+// from the list's scroll offset, its size and the heights of the cards it has drawn. The window
+// learns each drawn card's height from a ResizeObserver (keyed by post id, so a reloaded list keeps
+// what it knew) and hands a changed height of an already measured card on to the home's
+// `itemHeights`, which the visible-card walk reads: a card drawn again after it left the window
+// starts folded, so the height measured for it earlier may no longer hold.
+import { computed, onBeforeUnmount, ref, shallowRef, watch, type Directive, type Ref } from 'vue'
+import { resolveHeights, windowRows, type WindowRow } from './cardWindow'
+
+/** Cards stay mounted this far above and below the viewport, in viewport heights. */
+export const OVERSCAN_VIEWPORTS = 1
+/**
+ * A page just landed stays mounted this long at most, so the home can measure its cards (it does
+ * so 300 to 1000 ms after the reply); sooner once `itemHeights` covers it.
+ */
+export const PIN_MS = 2500
+
+export interface CardWindowSource<T> {
+  /** The list shown, in order. */
+  list: () => readonly T[]
+  /** The home's measured heights, in list order. */
+  measured: () => number[]
+  id: (item: T) => string | number
+  /** The scrolling list element and the marker right above the first card. */
+  listEl: Ref<HTMLElement | null>
+  startEl: Ref<HTMLElement | null>
+}
+
+export type CardRow<T> = { key: string; index: number; item: T; gap?: undefined } | { key: string; gap: number }
+
+export function useCardWindow<T>(src: CardWindowSource<T>) {
+  /** Heights of cards drawn so far, by post id. */
+  const seen = new Map<string, number>()
+  const sizesVersion = ref(0)
+  // Until the list is read, the first screenful.
+  const screen = typeof window === 'undefined' ? 800 : window.innerHeight
+  const view = shallowRef({ top: 0, bottom: screen, overscan: screen * OVERSCAN_VIEWPORTS })
+  const pinned = shallowRef<readonly [number, number]>([0, 0])
+  let pinTimer: ReturnType<typeof setTimeout> | undefined
+
+  const idOf = (item: T) => String(src.id(item))
+
+  function readView() {
+    const list = src.listEl.value
+    const start = src.startEl.value
+    if (!list || !start) return
+    // Where the first card stands in the list's scrolled content (the clubs strip may come first).
+    const cardsTop = start.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop
+    const top = list.scrollTop - cardsTop
+    const height = list.clientHeight
+    const next = { top, bottom: top + height, overscan: height * OVERSCAN_VIEWPORTS }
+    const cur = view.value
+    if (cur.top !== next.top || cur.bottom !== next.bottom || cur.overscan !== next.overscan) view.value = next
+  }
+
+  let frame = 0
+  /** At most one reading per frame, however many scroll events come. */
+  function onScroll() {
+    if (frame) return
+    frame = requestAnimationFrame(() => {
+      frame = 0
+      readView()
+    })
+  }
+
+  let last: CardRow<T>[] = []
+  /** The same rows as last time keep the same array, so a scroll inside the window redraws nothing. */
+  const same = (a: CardRow<T>[], b: CardRow<T>[]) =>
+    a.length === b.length &&
+    a.every((r, i) => r.key === b[i].key && r.gap === b[i].gap && (r.gap !== undefined || r.item === (b[i] as { item: T }).item))
+  const rows = computed<CardRow<T>[]>(() => {
+    void sizesVersion.value
+    const list = src.list()
+    const measured = src.measured()
+    const heights = resolveHeights(list.length, (i) => seen.get(idOf(list[i])), measured)
+    const v = view.value
+    const out: WindowRow[] = windowRows({
+      heights,
+      viewTop: v.top,
+      viewBottom: v.bottom,
+      overscan: v.overscan,
+      pinned: pinned.value,
+    })
+    const next = out.map<CardRow<T>>((row) =>
+      row.kind === 'gap'
+        ? { key: `gap${row.from}`, gap: row.height }
+        : { key: `card${idOf(list[row.index])}`, index: row.index, item: list[row.index] },
+    )
+    if (!same(next, last)) last = next
+    return last
+  })
+
+  // A page that landed (the list grew, or was replaced) stays drawn until it is measured.
+  watch(
+    () => src.list(),
+    (list, old) => {
+      const from = old && list.length > old.length && list[0] === old[0] ? old.length : 0
+      if (list.length === 0 || from >= list.length) return
+      pinned.value = [from, list.length]
+      clearTimeout(pinTimer)
+      pinTimer = setTimeout(() => (pinned.value = [0, 0]), PIN_MS)
+    },
+  )
+  watch(
+    () => src.measured().length,
+    (n) => {
+      if (n >= pinned.value[1]) pinned.value = [0, 0]
+    },
+  )
+  watch([src.listEl, src.startEl], () => requestAnimationFrame(readView), { flush: 'post' })
+
+  const elements = new WeakMap<Element, { id: string; index: number }>()
+  const observer =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          let changed = false
+          for (const entry of entries) {
+            const card = elements.get(entry.target)
+            if (!card) continue
+            const height = entry.target.getBoundingClientRect().height
+            if (height <= 0) continue
+            if (seen.get(card.id) !== height) {
+              seen.set(card.id, height)
+              changed = true
+            }
+            const measured = src.measured()
+            const item = src.list()[card.index]
+            if (item !== undefined && idOf(item) === card.id && card.index < measured.length && measured[card.index] !== height) {
+              measured[card.index] = height
+            }
+          }
+          if (changed) sizesVersion.value++
+          readView()
+        })
+  const listObserver = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => readView())
+  watch(
+    src.listEl,
+    (el, old) => {
+      if (old) listObserver?.unobserve(old)
+      if (el) listObserver?.observe(el)
+    },
+    { immediate: true },
+  )
+
+  /** `v-card-size="[id, index]"` on a card's wrapper: the window learns the card's height. */
+  const vCardSize: Directive<HTMLElement, [string | number, number]> = {
+    mounted(el, { value }) {
+      elements.set(el, { id: String(value[0]), index: value[1] })
+      observer?.observe(el)
+    },
+    updated(el, { value }) {
+      elements.set(el, { id: String(value[0]), index: value[1] })
+    },
+    beforeUnmount(el) {
+      observer?.unobserve(el)
+      elements.delete(el)
+    },
+  }
+
+  onBeforeUnmount(() => {
+    if (frame) cancelAnimationFrame(frame)
+    clearTimeout(pinTimer)
+    observer?.disconnect()
+    listObserver?.disconnect()
+  })
+
+  return { rows, onScroll, vCardSize }
+}
