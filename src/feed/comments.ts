@@ -4,6 +4,7 @@
 import { isCode, type PageQuery } from '../shell/api'
 import type { ScreenContext } from '../shell/context'
 import type { ToastOptions } from '../platform/types'
+import { ownedTimers } from '../runtime/timers'
 import type { Code, Id } from './posts'
 
 export const COMMENT_LIST_PATH = '/talkover/commentApi/v200/qryCommentByRele'
@@ -106,24 +107,14 @@ export function createCommentSend(
   fields: CommentSendFields,
   options: CommentSendOptions,
 ) {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = ownedTimers()
+  const later = timers.later
   let pending = false
   let pendingTimer: ReturnType<typeof setTimeout> | undefined
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-    return t
-  }
   const release = () => {
     pending = false
-    if (pendingTimer) {
-      clearTimeout(pendingTimer)
-      timers.delete(pendingTimer)
-      pendingTimer = undefined
-    }
+    timers.cancel(pendingTimer)
+    pendingTimer = undefined
   }
 
   const restMs = options.restMs ?? SEND_LOCK_MS
@@ -187,8 +178,7 @@ export function createCommentSend(
   }
 
   function dispose() {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    timers.dispose()
     pending = false
   }
 

@@ -40,10 +40,14 @@ function stop(): void {
 
 async function main(): Promise<void> {
   const api = `http://127.0.0.1:${SANDBOX_PORT}`
-  const built = spawnSync('node_modules/.bin/vite', ['build', '--mode', 'development', '--outDir', 'dist-bench', '--logLevel', 'warn'], {
-    stdio: 'inherit',
-    env: { ...process.env, VITE_API_BASE: api, VITE_IMG_URL: api },
-  })
+  const built = spawnSync(
+    'node_modules/.bin/vite',
+    ['build', '--mode', 'development', '--outDir', 'dist-bench', '--logLevel', 'warn'],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_API_BASE: api, VITE_IMG_URL: api },
+    },
+  )
   if (built.status !== 0) throw new Error('build failed')
   start('node_modules/.bin/tsx', ['sandbox/server.ts'], {
     SANDBOX_PORT: String(SANDBOX_PORT),
@@ -51,12 +55,20 @@ async function main(): Promise<void> {
     SANDBOX_FEED_COPIES: '34',
     SANDBOX_FEED_PAGE_SIZE: '100',
   })
-  start('node_modules/.bin/vite', ['preview', '--outDir', 'dist-bench', '--port', String(PREVIEW_PORT), '--strictPort'], {})
+  start(
+    'node_modules/.bin/vite',
+    ['preview', '--outDir', 'dist-bench', '--port', String(PREVIEW_PORT), '--strictPort'],
+    {},
+  )
   await waitFor(`${api}/`)
   await waitFor(`http://127.0.0.1:${PREVIEW_PORT}/`)
 
   const browser = await launch()
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  })
   const page = await context.newPage()
   const users = JSON.parse(readFileSync('sandbox/seed/users.json', 'utf8')) as { token: string }[]
   const user = users.find((u) => u.token === 'sandbox-token-1')
@@ -68,11 +80,6 @@ async function main(): Promise<void> {
     localStorage.setItem('qv:guidelines', 'true')
   }, user)
   await page.goto(`http://127.0.0.1:${PREVIEW_PORT}/#/pages/index/index`)
-  if (process.env.BENCH_CONTENT_VISIBILITY) {
-    await page.addStyleTag({
-      content: '.home-list [class^="item-list"]{content-visibility:auto;contain-intrinsic-size:auto 500px}',
-    })
-  }
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 
@@ -140,7 +147,9 @@ async function main(): Promise<void> {
       const list = document.querySelector('.home-list')
       if (!list) return []
       const box = list.getBoundingClientRect()
-      return Array.from(list.querySelectorAll('.pyq-counters .pyq-count:nth-child(3)'), (el) => el.getBoundingClientRect())
+      return Array.from(list.querySelectorAll('.pyq-counters .pyq-count:nth-child(3)'), (el) =>
+        el.getBoundingClientRect(),
+      )
         .filter((r) => r.top >= box.top && r.bottom <= box.bottom && r.height > 0)
         .map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 }))
     })
@@ -162,10 +171,14 @@ async function main(): Promise<void> {
   console.log(`posts loaded:          ${count}`)
   console.log(`cards mounted:         ${mounted}`)
   console.log(`DOM elements:          ${elements}`)
-  console.log(`page append (avg/max): ${avg.toFixed(0)} ms / ${Math.max(0, ...appendTimes)} ms over ${appendTimes.length} pages of 100`)
+  console.log(
+    `page append (avg/max): ${avg.toFixed(0)} ms / ${Math.max(0, ...appendTimes)} ms over ${appendTimes.length} pages of 100`,
+  )
   // Event timing reports only events of 16 ms or more; 0 means every one was shorter.
   const ms = (v: number) => (v > 0 ? `${v.toFixed(0)} ms` : '<16 ms')
-  console.log(`worst tap event:       ${ms(worstTap)} (budget 100 ms, 4x CPU slowdown); taps: ${taps.map((t) => `${ms(t.duration)} ${t.name}`).join(', ')}`)
+  console.log(
+    `worst tap event:       ${ms(worstTap)} (budget 100 ms, 4x CPU slowdown); taps: ${taps.map((t) => `${ms(t.duration)} ${t.name}`).join(', ')}`,
+  )
 }
 
 main()

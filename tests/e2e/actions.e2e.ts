@@ -44,17 +44,17 @@ describe('post actions on the home feed', () => {
     await mine.waitFor()
     await expect.poll(() => count(page, '.pyq-comments')).toBe(comments + 1)
 
-    await mine.locator('.pd-reply-btn').first().tap()
+    await mine.locator('.ci-reply-btn').first().tap()
     await expect.poll(() => input.getAttribute('placeholder')).toBe('回复' + VIEWER.alias)
     // The sheet rests its send button for 1.5 s after each send.
     await page.waitForTimeout(1600)
     await input.fill('回复一下')
     await input.press('Enter')
-    await mine.locator('.pd-reply', { hasText: '回复一下' }).waitFor()
+    await mine.locator('.ci-reply', { hasText: '回复一下' }).waitFor()
     await expect.poll(() => count(page, '.pyq-comments')).toBe(comments + 2)
 
     // delete the comment with its reply
-    await mine.locator('.pd-name-line .pd-delete').first().tap()
+    await mine.locator('.ci-name-line .ci-delete').first().tap()
     await page.locator('.van-dialog__confirm').tap()
     await expect.poll(() => toast(page, '删除成功').count()).toBeGreaterThan(0)
     await expect.poll(() => mine.count()).toBe(0)

@@ -74,6 +74,12 @@ describe('topic challenge and rating board', () => {
     await expect
       .poll(() => page.locator('.challenge .pyq-card').first().innerText(), { timeout: 10000 })
       .toContain('我的春日参赛作品')
+
+    // An entry's hold menu has no block control.
+    await page.locator('.challenge .pyq-card').first().locator('.pyq-more').tap()
+    await expect
+      .poll(() => page.locator('.challenge .hold-menu .hold-entry').allInnerTexts())
+      .toEqual(['分享', '举报', '私聊'])
     await close()
   })
 

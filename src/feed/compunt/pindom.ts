@@ -8,17 +8,24 @@ import { buildUrl } from '../../runtime/query'
 import { isCode, type RequestModule } from '../../shell/api'
 import type { ScreenContext } from '../../shell/context'
 import { createPagedList, pagedFields } from '../../shell/utils/pagedList'
-import { COMMENT_LIST_PATH, createCommentSend, DELETE_COMMENT_PATH, type CommentRecord } from '../comments'
-import { commentLiked, locate, replyLiked, sendLike } from '../likes'
-import { sameId, type Code, type Id } from '../posts'
+import {
+  COMMENT_LIST_PATH,
+  commentsOf,
+  copyText as copyToClipboard,
+  createCommentSend,
+  deleteComment,
+  locateComment,
+  locateReply,
+  removeComment,
+  type CommentRecord,
+} from '../comments'
+import { commentLiked, replyLiked, sendLike } from '../likes'
+import type { Code, Id } from '../posts'
 
 export const LOADING_TITLE = '加载中'
 export const EMPTY_NOTICE = '暂无评论'
 export const PLACEHOLDER = '请输入内容'
 export const REPLY_PREFIX = '回复'
-export const DELETE_CONFIRM = { title: '提示', content: '确定删除吗？', confirmColor: '#FC4631' } as const
-export const DELETED_TOAST = '删除成功'
-export const COPIED_TOAST = '复制成功'
 export const PAGE_SIZE = 10
 /** The empty notice may show this long after an order switch. */
 export const PINTAG_MS = 1500
@@ -169,12 +176,8 @@ export function commentSheet(ctx: SheetContext, host: SheetHost) {
       path: COMMENT_LIST_PATH,
       biz: { releaseid: ids, type: Number(state.zuisei) - 1 },
       page,
-      read: (res) => {
-        const biz = res.biz as { resultList?: unknown } | null
-        if (!biz || typeof biz !== 'object') return null
-        const list = Array.isArray(biz.resultList) ? (biz.resultList as CommentRecord[]) : []
-        return list.filter((c) => c && typeof c === 'object').map((c) => ({ ...c, zhan: false }))
-      },
+      // A reply without a list object keeps the list; one whose list is missing empties it.
+      read: (res) => (res.biz && typeof res.biz === 'object' ? (commentsOf(res.biz) ?? []) : null),
       missingList: 'ignore',
     })
   }
@@ -222,47 +225,20 @@ export function commentSheet(ctx: SheetContext, host: SheetHost) {
 
   function tolike(id: Id, _type: string, index: number) {
     sendLike(ctx, String(id), '2', (liked) => {
-      const at = locate(state.commentList, index, id)
+      const at = locateComment(state.commentList, id, index)
       if (at >= 0) state.commentList = commentLiked(state.commentList, at, liked)
     })
   }
 
-  /** Finds a reply by its indices, or by its id when the list changed meanwhile. */
-  function findReply(id: Id, index: number, replyIndex: number): [number, number] | null {
-    const direct = state.commentList[index]?.commentTwoList?.[replyIndex]
-    if (direct && sameId(direct.id, id)) return [index, replyIndex]
-    for (let i = 0; i < state.commentList.length; i++) {
-      const j = (state.commentList[i].commentTwoList ?? []).findIndex((r) => sameId(r.id, id))
-      if (j >= 0) return [i, j]
-    }
-    return null
-  }
-
   function tolikes(id: Id, _type: string, index: number, replyIndex: number) {
     sendLike(ctx, String(id), '2', (_liked, reply) => {
-      const at = findReply(id, index, replyIndex)
+      const at = locateReply(state.commentList, id, index, replyIndex)
       if (at) replyLiked(state.commentList, at[0], at[1], reply)
     })
   }
 
   function dellist(id: Id, index: number, level: '1' | '2' | 1 | 2, replyIndex?: number) {
-    ctx.ui.modal({ ...DELETE_CONFIRM, showCancel: true }).then(
-      (choice) => {
-        if (!choice.confirm) return
-        ctx.request.request(DELETE_COMMENT_PATH, { id }, null, null, (res) => {
-          if (!isCode(res?.base?.result, '0')) return
-          ctx.ui.toast({ title: DELETED_TOAST, icon: 'none', duration: 1000 })
-          if (isCode(level, 1)) {
-            const at = locate(state.commentList, index, id)
-            if (at >= 0) state.commentList.splice(at, 1)
-          } else {
-            const at = findReply(id, index, replyIndex ?? -1)
-            if (at) state.commentList[at[0]].commentTwoList?.splice(at[1], 1)
-          }
-        })
-      },
-      (err: unknown) => console.error('删除确认失败', err),
-    )
+    deleteComment(ctx, id, () => removeComment(state.commentList, id, level, index, replyIndex))
   }
 
   function open(expand: boolean, index: number) {
@@ -271,10 +247,7 @@ export function commentSheet(ctx: SheetContext, host: SheetHost) {
   }
 
   function copyText(text: string | null | undefined) {
-    ctx.platform.clipboard.writeText(text ?? '').then(
-      () => ctx.ui.toast({ title: COPIED_TOAST, icon: 'success', duration: 2000 }),
-      (err: unknown) => console.error('复制失败', err),
-    )
+    copyToClipboard(ctx, text)
   }
 
   function mimy(userId: Id | undefined) {

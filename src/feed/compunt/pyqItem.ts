@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { isCode } from '../../shell/api'
 import type { ScreenContext } from '../../shell/context'
 import { buildUrl } from '../../runtime/query'
+import { ownedTimers } from '../../runtime/timers'
 import { countLineFeeds, countSentComment, type PostRecord } from '../posts'
 
 /** A code or id as lists deliver it: text or number, maybe absent. */
@@ -156,7 +157,10 @@ export function topicChips(post: Pick<PostRecord, 'filmname' | 'colTitleList'>):
 }
 
 /** The header's second line before "·": the major in the major scope, else the school. */
-export function secondLineLead(post: Pick<PostRecord, 'majorname' | 'schoolName'>, curNav: number | undefined): string {
+export function secondLineLead(
+  post: Pick<PostRecord, 'majorname' | 'schoolName'>,
+  curNav: number | undefined,
+): string {
   if (curNav === 2) return post.majorname ? post.majorname : ''
   return post.schoolName ? post.schoolName : ''
 }
@@ -173,7 +177,11 @@ export function clubChip(post: Pick<PostRecord, 'organizationid' | 'ortype'>): C
 export type ChallengeBadge = 'current' | 'past' | null
 
 /** The challenge badge: entries of a challenge, only where the host passed a non-zero scope. */
-export function challengeBadge(post: Pick<PostRecord, 'commenttype' | 'colid'>, curNav: number | undefined, challengid: Code): ChallengeBadge {
+export function challengeBadge(
+  post: Pick<PostRecord, 'commenttype' | 'colid'>,
+  curNav: number | undefined,
+  challengid: Code,
+): ChallengeBadge {
   if (!curNav || !isCode(post.commenttype, '5')) return null
   return !isEmpty(challengid) && idText(post.colid) === idText(challengid) ? 'current' : 'past'
 }
@@ -184,7 +192,10 @@ export interface GreyBox {
 }
 
 /** The liker avatars and the first comment, or null when the box has nothing to show or is hidden. */
-export function greyBox(post: Pick<PostRecord, 'likeLogo' | 'commentInfoList'>, challengeTag: string | undefined): GreyBox | null {
+export function greyBox(
+  post: Pick<PostRecord, 'likeLogo' | 'commentInfoList'>,
+  challengeTag: string | undefined,
+): GreyBox | null {
   if (challengeTag === '1') return null
   const likers = (post.likeLogo ?? []).map((l) => ({ userlogo: l.userlogo ?? '', userid: idText(l.userid) }))
   const first = post.commentInfoList?.[0]
@@ -329,18 +340,10 @@ export function pyqCard(
   variant: Readonly<CardVariant> = POST_CARD,
 ) {
   const state = reactive(initialCardState())
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let disposed = false
+  const timers = ownedTimers()
+  const later = timers.later
   let followBusy = false
   let lastReportAt = Number.NEGATIVE_INFINITY
-
-  function later(ms: number, fn: () => void): void {
-    const id = setTimeout(() => {
-      timers.delete(id)
-      if (!disposed) fn()
-    }, ms)
-    timers.add(id)
-  }
 
   const post = () => props.item
 
@@ -350,7 +353,7 @@ export function pyqCard(
     if (started && typeof started.catch === 'function') {
       started.catch((err: unknown) => {
         console.error('视频播放失败', err)
-        if (!disposed) state.playtag = false
+        if (timers.alive) state.playtag = false
       })
     }
   }
@@ -359,7 +362,14 @@ export function pyqCard(
 
   function countView(): void {
     // The count is fire-and-forget: its reply and failure mean nothing to the card.
-    ctx.request.request(VIEW_PATH, { id: idText(post().id) }, null, NO_MASK, () => {}, () => {})
+    ctx.request.request(
+      VIEW_PATH,
+      { id: idText(post().id) },
+      null,
+      NO_MASK,
+      () => {},
+      () => {},
+    )
   }
 
   function open(route: string, query: Record<string, string>): void {
@@ -537,7 +547,7 @@ export function pyqCard(
       NO_MASK,
       (res) => {
         followBusy = false
-        if (disposed) return
+        if (!timers.alive) return
         if (!isCode(res.base?.result, '0')) {
           // A refusal is no unfollow: say what the back end said.
           if (variant.followRule === 'status' && res.base?.message)
@@ -583,9 +593,7 @@ export function pyqCard(
   }
 
   function dispose(): void {
-    disposed = true
-    for (const id of timers) clearTimeout(id)
-    timers.clear()
+    timers.dispose()
   }
 
   return {

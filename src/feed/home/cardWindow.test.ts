@@ -15,13 +15,21 @@ const TEN = Array.from({ length: 10 }, () => 100)
 describe('mountedRange', () => {
   it.each<[string, Omit<WindowInput, 'heights'> & { heights?: number[] }, [number, number]]>([
     ['top of the list, no overscan', { viewTop: 0, viewBottom: 250, overscan: 0 }, [0, 3]],
-    ['a card touching the view edge from below is not in view', { viewTop: 0, viewBottom: 200, overscan: 0 }, [0, 2]],
+    [
+      'a card touching the view edge from below is not in view',
+      { viewTop: 0, viewBottom: 200, overscan: 0 },
+      [0, 2],
+    ],
     ['a card ending at the view top is not in view', { viewTop: 300, viewBottom: 450, overscan: 0 }, [3, 5]],
     ['overscan widens both sides', { viewTop: 300, viewBottom: 450, overscan: 100 }, [2, 6]],
     ['overscan stops at the ends', { viewTop: 0, viewBottom: 1000, overscan: 500 }, [0, 10]],
     ['a view below every card mounts nothing', { viewTop: 1200, viewBottom: 1500, overscan: 0 }, [10, 10]],
     ['a negative offset (pulled down) starts at 0', { viewTop: -80, viewBottom: 150, overscan: 0 }, [0, 2]],
-    ['uneven heights', { heights: [300, 200, 250, 50, 400], viewTop: 360, viewBottom: 560, overscan: 0 }, [1, 3]],
+    [
+      'uneven heights',
+      { heights: [300, 200, 250, 50, 400], viewTop: 360, viewBottom: 560, overscan: 0 },
+      [1, 3],
+    ],
     ['an empty list', { heights: [], viewTop: 0, viewBottom: 800, overscan: 800 }, [0, 0]],
   ])('%s', (_name, input, expected) => {
     expect(mountedRange({ heights: TEN, ...input })).toEqual(expected)
@@ -33,7 +41,11 @@ describe('windowRows', () => {
   const gap = (from: number, height: number): WindowRow => ({ kind: 'gap', from, height })
 
   it.each<[string, WindowInput, WindowRow[]]>([
-    ['everything in view: no gap', { heights: [100, 100, 100], viewTop: 0, viewBottom: 800, overscan: 0 }, [card(0), card(1), card(2)]],
+    [
+      'everything in view: no gap',
+      { heights: [100, 100, 100], viewTop: 0, viewBottom: 800, overscan: 0 },
+      [card(0), card(1), card(2)],
+    ],
     [
       'the middle in view: a gap on each side, sized by the cards it stands for',
       { heights: [100, 150, 200, 100, 100, 300], viewTop: 260, viewBottom: 460, overscan: 0 },
@@ -49,7 +61,11 @@ describe('windowRows', () => {
       { heights: TEN, viewTop: 700, viewBottom: 850, overscan: 0, pinned: [8, 10] },
       [gap(0, 700), card(7), card(8), card(9)],
     ],
-    ['a view past the end: one gap holds the whole height', { heights: [100, 100], viewTop: 500, viewBottom: 600, overscan: 0 }, [gap(0, 200)]],
+    [
+      'a view past the end: one gap holds the whole height',
+      { heights: [100, 100], viewTop: 500, viewBottom: 600, overscan: 0 },
+      [gap(0, 200)],
+    ],
   ])('%s', (_name, input, expected) => {
     expect(windowRows(input)).toEqual(expected)
   })
@@ -78,8 +94,18 @@ describe('card heights', () => {
   })
 
   it.each<[string, (number | undefined)[], number[], number[]]>([
-    ['a drawn height wins over the measured one', [310, undefined, undefined], [300, 200, 250], [310, 200, 250]],
-    ['unmeasured cards get the mean of the known heights', [undefined, undefined, undefined, undefined], [300, 100], [300, 100, 200, 200]],
+    [
+      'a drawn height wins over the measured one',
+      [310, undefined, undefined],
+      [300, 200, 250],
+      [310, 200, 250],
+    ],
+    [
+      'unmeasured cards get the mean of the known heights',
+      [undefined, undefined, undefined, undefined],
+      [300, 100],
+      [300, 100, 200, 200],
+    ],
     ['nothing known anywhere', [undefined, undefined], [], [DEFAULT_CARD_HEIGHT, DEFAULT_CARD_HEIGHT]],
     ['a measured 0 (a card without a box) counts as unknown', [undefined, 400], [0, 400], [400, 400]],
   ])('resolve: %s', (_name, seen, measured, expected) => {

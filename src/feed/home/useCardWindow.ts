@@ -26,7 +26,8 @@ export interface CardWindowSource<T> {
   startEl: Ref<HTMLElement | null>
 }
 
-export type CardRow<T> = { key: string; index: number; item: T; gap?: undefined } | { key: string; gap: number }
+export type CardRow<T> =
+  { key: string; index: number; item: T; gap?: undefined } | { key: string; gap: number }
 
 export function useCardWindow<T>(src: CardWindowSource<T>) {
   /** Heights of cards drawn so far, by post id. */
@@ -50,7 +51,8 @@ export function useCardWindow<T>(src: CardWindowSource<T>) {
     const height = list.clientHeight
     const next = { top, bottom: top + height, overscan: height * OVERSCAN_VIEWPORTS }
     const cur = view.value
-    if (cur.top !== next.top || cur.bottom !== next.bottom || cur.overscan !== next.overscan) view.value = next
+    if (cur.top !== next.top || cur.bottom !== next.bottom || cur.overscan !== next.overscan)
+      view.value = next
   }
 
   let frame = 0
@@ -67,7 +69,12 @@ export function useCardWindow<T>(src: CardWindowSource<T>) {
   /** The same rows as last time keep the same array, so a scroll inside the window redraws nothing. */
   const same = (a: CardRow<T>[], b: CardRow<T>[]) =>
     a.length === b.length &&
-    a.every((r, i) => r.key === b[i].key && r.gap === b[i].gap && (r.gap !== undefined || r.item === (b[i] as { item: T }).item))
+    a.every(
+      (r, i) =>
+        r.key === b[i].key &&
+        r.gap === b[i].gap &&
+        (r.gap !== undefined || r.item === (b[i] as { item: T }).item),
+    )
   const rows = computed<CardRow<T>[]>(() => {
     void sizesVersion.value
     const list = src.list()
@@ -126,7 +133,12 @@ export function useCardWindow<T>(src: CardWindowSource<T>) {
             }
             const measured = src.measured()
             const item = src.list()[card.index]
-            if (item !== undefined && idOf(item) === card.id && card.index < measured.length && measured[card.index] !== height) {
+            if (
+              item !== undefined &&
+              idOf(item) === card.id &&
+              card.index < measured.length &&
+              measured[card.index] !== height
+            ) {
               measured[card.index] = height
             }
           }

@@ -7,11 +7,12 @@ import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
 import { buildUrl } from '../../runtime/query'
 import { makeSurface } from '../../runtime/surface'
+import { ownedTimers } from '../../runtime/timers'
 import { isCode } from '../../shell/api'
 import type { ScreenContext } from '../../shell/context'
 import { createPagedList, pagedFields } from '../../shell/utils/pagedList'
 import { SNAPSHOT_SUFFIX } from '../../shell/utils/upload'
-import { createCommentSend, type CommentSendFields } from '../comments'
+import { copyText, createCommentSend, type CommentSendFields } from '../comments'
 import { locate, sendLike, type LikeContext } from '../likes'
 import { createFeedCardActions, type HoldEntry } from '../postActions'
 import { isVideoPost, preparePosts, sameId, type Id, type PostRecord } from '../posts'
@@ -30,7 +31,6 @@ export const POST_ROUTE = '/mail/society/cociedetails'
 export const TABS = ['参与贴', '排行榜', '预约话题'] as const
 export const SUGGESTION_MAX = 10
 export const TOO_LONG_TOAST = '不能超过十个字'
-export const COPIED_TOAST = '复制成功'
 
 /** Cards are measured this long after an entries reply, so they are drawn by then. */
 export const MEASURE_DELAY_MS = 1000
@@ -222,14 +222,8 @@ export function challengePage(ctx: ChallengeContext, view: ChallengeView = {}) {
     { size: state.pageSize, requestOptions: { loading: true } },
   )
   const actions = createFeedCardActions(ctx, () => state.commentList as PostRecord[])
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = ownedTimers()
+  const later = timers.later
   // Choosing issues one after another: only the record of the last choice is shown.
   let issueRound = 0
 
@@ -454,15 +448,11 @@ export function challengePage(ctx: ChallengeContext, view: ChallengeView = {}) {
   }
 
   function copyPhone(phone: string) {
-    ctx.platform.clipboard.writeText(phone).then(
-      () => ctx.ui.toast({ title: COPIED_TOAST, icon: 'success', duration: 2000 }),
-      (err: unknown) => console.error('复制失败', err),
-    )
+    copyText(ctx, phone)
   }
 
   function onUnload() {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    timers.dispose()
     paged.invalidate()
     suggestionSend.dispose()
     issueRound++

@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import { isCode, type ApiResponse } from '../../shell/api'
 import type { ScreenContext } from '../../shell/context'
 import type { Query } from '../../runtime/types'
+import { ownedTimers } from '../../runtime/timers'
 import type { MediaFile } from '../../platform/media'
 import {
   createObjectStorageUpload,
@@ -187,17 +188,12 @@ export function publishBody(state: ComposerState, media: string[]) {
 
 export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStorageUpload } = {}) {
   const state = reactive(createComposerState(ctx.globalData))
-  const upload = options.upload ?? createObjectStorageUpload({ http: ctx.platform.http, settings: ctx.settings })
+  const upload =
+    options.upload ?? createObjectStorageUpload({ http: ctx.platform.http, settings: ctx.settings })
   const gd = ctx.globalData
   const { ui } = ctx
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = ownedTimers()
+  const later = timers.later
   let nextId = 1
   /** Counts failed uploads: a pick that saw one drops its pending grid append and its remaining files. */
   let drops = 0
@@ -284,8 +280,7 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
     gd.filmid = ''
     gd.colname = ''
     gd.fabufilmchoosefilm = { name: '' }
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    timers.dispose()
   }
 
   // ---- topics, club, film ----
@@ -315,7 +310,11 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
   }
 
   function inpbut() {
-    state.huatiList.push({ id: TYPED_TOPIC_ID, colname: state.zidingyihuati, coltype: `${TYPED_TOPIC_ID}${state.FALsum}` })
+    state.huatiList.push({
+      id: TYPED_TOPIC_ID,
+      colname: state.zidingyihuati,
+      coltype: `${TYPED_TOPIC_ID}${state.FALsum}`,
+    })
     state.showzichuanghuati = false
     state.zidingyihuati = ''
     state.FALsum++
@@ -391,9 +390,9 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
     state.currentImageUrllist = files
     const entries: ComposerGridEntry[] = files.map((f) => ({ ...f, id: nextId++ }))
     const dropAt = drops
-    later(() => {
+    later(GRID_APPEND_MS, () => {
       if (drops === dropAt) state.imglist.push(...entries)
-    }, GRID_APPEND_MS)
+    })
     if (state.imglist.length < 2) {
       try {
         const facts = await ctx.platform.media.imageFacts(files[0])
@@ -443,11 +442,11 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
   function dels(index: number) {
     if (index < 0 || index >= state.imglist.length) return
     state.imglist.splice(index, 1)
-    later(() => {
+    later(DELETE_REBUILD_MS, () => {
       const kept = new Set(state.imglist.map((e) => e.id))
       state.imgphoto = state.imgphoto.filter((p) => kept.has(p.id))
       rebuildPhoto()
-    }, DELETE_REBUILD_MS)
+    })
   }
 
   // ---- tab 0: video ----

@@ -5,6 +5,7 @@
 // landscape one (1280 × 904) are this same model with another `CropVariant`.
 import { reactive } from 'vue'
 import type { ScreenContext } from '../context'
+import { ownedTimers } from '../../runtime/timers'
 import type { MediaFile } from '../../platform/media'
 import {
   createObjectStorageUpload,
@@ -112,10 +113,11 @@ export function skUploadCrop(
 ) {
   const variant = options.variant ?? PORTRAIT
   const state = reactive(createUploadCropState(options.showCropper))
-  const upload = options.upload ?? createObjectStorageUpload({ http: ctx.platform.http, settings: ctx.settings })
+  const upload =
+    options.upload ?? createObjectStorageUpload({ http: ctx.platform.http, settings: ctx.settings })
   const { ui } = ctx
   let nextId = 1
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = ownedTimers()
 
   const copyList = () => state.imglist.map((e) => ({ ...e }))
   function rebuildPhoto() {
@@ -251,15 +253,13 @@ export function skUploadCrop(
   function dels(index: number) {
     if (index < 0 || index >= state.imglist.length) return
     state.imglist.splice(index, 1)
-    const t = setTimeout(() => {
-      timers.delete(t)
+    timers.later(DELETE_REBUILD_MS, () => {
       const kept = new Set(state.imglist.map((e) => e.id))
       state.imgphoto = state.imglist
         .map((e) => state.imgphoto.find((p) => p.id === e.id))
         .filter((p): p is PictureEntry => p !== undefined && kept.has(p.id))
       reportPictures()
-    }, DELETE_REBUILD_MS)
-    timers.add(t)
+    })
   }
 
   // ---- video ----
@@ -306,7 +306,11 @@ export function skUploadCrop(
   /** `videoLoadedMetadata`: the player's rendered box gives the shape; only now is the video reported. */
   function videoLoadedMetadata(box: { width: number; height: number }) {
     state.picType = shapeCode(box.width, box.height)
-    events.cropvideo({ videolist: state.videolist.map((v) => ({ ...v })), photo: state.photo, picType: state.picType })
+    events.cropvideo({
+      videolist: state.videolist.map((v) => ({ ...v })),
+      photo: state.photo,
+      picType: state.picType,
+    })
   }
 
   /** The video's delete badge: back to the empty picture mode, and the host is told the video is gone. */
@@ -320,8 +324,7 @@ export function skUploadCrop(
   }
 
   function dispose() {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    timers.dispose()
   }
 
   return {
