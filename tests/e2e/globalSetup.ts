@@ -73,20 +73,28 @@ export default async function setup(project: TestProject): Promise<() => void> {
     ['preview', '--outDir', outDir, '--port', String(previewPort), '--strictPort', '--bypass-lock'],
     {},
   )
-  await waitFor(`${api}/`)
-  await waitFor(`http://127.0.0.1:${previewPort}/`)
+  try {
+    await waitFor(`${api}/`)
+    await waitFor(`http://127.0.0.1:${previewPort}/`)
+  } catch (err) {
+    // A setup that fails gets no teardown: stop what was started here and now.
+    stopAll(outDir)
+    throw err
+  }
   project.provide('appUrl', `http://127.0.0.1:${previewPort}/`)
   project.provide('sandboxUrl', api)
-  return () => {
-    for (const c of children) {
-      try {
-        if (c.pid) process.kill(-c.pid, 'SIGTERM')
-      } catch {
-        // already gone
-      }
+  return () => stopAll(outDir)
+}
+
+function stopAll(outDir: string): void {
+  for (const c of children) {
+    try {
+      if (c.pid) process.kill(-c.pid, 'SIGTERM')
+    } catch {
+      // already gone
     }
-    rmSync(outDir, { recursive: true, force: true })
   }
+  rmSync(outDir, { recursive: true, force: true })
 }
 
 declare module 'vitest' {
