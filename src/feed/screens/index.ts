@@ -174,8 +174,8 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
       steps ? preparePosts(res.biz, steps) : Array.isArray(res.biz) ? (res.biz as PostRecord[]) : null
   }
 
-  function load(spec: Omit<PageLoad<PostRecord>, 'page'>, page: number) {
-    paged.load({ ...spec, page })
+  function load(call: Omit<PageLoad<PostRecord>, 'page'>, page: number) {
+    paged.load({ ...call, page })
   }
 
   // ---- the loaders; each asks for `page` (the surface's versions ask for `pages`) ----

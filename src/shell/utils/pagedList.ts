@@ -71,7 +71,7 @@ export interface PagedListOptions {
 
 export interface PagedList<T> {
   /** Ask for one page. Page 1 starts a new round: replies to anything asked before it are dropped. */
-  load(spec: PageLoad<T>): void
+  load(call: PageLoad<T>): void
   /** Whether a next page may be asked: the list is not empty, holds fewer than `total`, none is on its way. */
   canLoadMore(): boolean
   /** Asks `loadPage` for the next page when the guard allows; returns whether it did. */
@@ -101,8 +101,8 @@ export function createPagedList<T>(
    */
   let pending: number | null = null
 
-  function load(spec: PageLoad<T>): void {
-    const page = Math.max(1, Math.floor(spec.page) || 1)
+  function load(call: PageLoad<T>): void {
+    const page = Math.max(1, Math.floor(call.page) || 1)
     if (page === 1) round++
     else if (pending === page) return
     const mine = round
@@ -112,21 +112,21 @@ export function createPagedList<T>(
     }
 
     request.request(
-      spec.path,
-      spec.biz,
+      call.path,
+      call.biz,
       { count: true, page, size },
       requestOptions,
       (res) => {
         if (mine !== round) return
         settle()
         if (!isCode(res?.base?.result, '0')) return
-        const items = (spec.read ?? defaultRead<T>)(res)
-        if (!items && spec.missingList === 'ignore') return
+        const items = (call.read ?? defaultRead<T>)(res)
+        if (!items && call.missingList === 'ignore') return
         const got = items ?? []
         fields.list = page === 1 ? got : fields.list.concat(got)
         fields.total = Number(res.page?.total) || 0
         fields.page = page
-        spec.landed?.(got, page, res)
+        call.landed?.(got, page, res)
       },
       () => {
         if (mine === round) settle()
