@@ -5,6 +5,8 @@ import {
   ADD_COMMENT_PATH,
   ADD_REPLY_PATH,
   createCommentSend,
+  deleteComment,
+  DELETE_COMMENT_PATH,
   EMPTY_TEXT_TOAST,
   SENT_TOAST,
   type CommentRecord,
@@ -137,5 +139,50 @@ describe('CommentSend', () => {
     expect(send.isPending()).toBe(true)
     vi.advanceTimersByTime(1)
     expect(send.addnewRele()).toBe(true)
+  })
+})
+
+describe('deleting', () => {
+  it.each([
+    ['a comment (sheet, detail)', {}, DELETE_COMMENT_PATH, '#FC4631'],
+    [
+      'a post of the detail',
+      { path: '/talkover/recommendApi/v200/updataMyColrel' },
+      '/talkover/recommendApi/v200/updataMyColrel',
+      '#FC4631',
+    ],
+    ['a rating comment', { confirmColor: null }, DELETE_COMMENT_PATH, undefined],
+  ] as const)(
+    '%s: asks "确定删除吗？", calls, says "删除成功" and only then hands over',
+    async (_n, options, path, color) => {
+      const ctx = fakeContext()
+      const done = vi.fn()
+      ctx.ui.answerModal(true)
+      deleteComment(ctx, 41, done, options)
+      await vi.waitFor(() => expect(ctx.request.callsTo(path)).toHaveLength(1))
+      expect(ctx.ui.modals[0].options).toMatchObject({
+        title: '提示',
+        content: '确定删除吗？',
+        showCancel: true,
+      })
+      expect(ctx.ui.modals[0].options.confirmColor).toBe(color)
+      expect(ctx.request.calls[0].biz).toEqual({ id: 41 })
+      ctx.request.respond(0, apiReply(null, '0009'))
+      expect(done).not.toHaveBeenCalled()
+    },
+  )
+
+  it('a confirmed delete answered "0" toasts and hands over; a cancel calls nothing', async () => {
+    const ctx = fakeContext()
+    const done = vi.fn()
+    deleteComment(ctx, 41, done)
+    await Promise.resolve()
+    expect(ctx.request.calls).toHaveLength(0)
+    ctx.ui.answerModal(true)
+    deleteComment(ctx, 41, done)
+    await vi.waitFor(() => expect(ctx.request.calls).toHaveLength(1))
+    ctx.request.respond(0, apiReply(null))
+    expect(ctx.ui.toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'none', duration: 1000 })
+    expect(done).toHaveBeenCalledTimes(1)
   })
 })

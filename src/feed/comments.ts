@@ -191,15 +191,31 @@ export const DELETE_CONFIRM = { title: '提示', content: '确定删除吗？', 
 export const DELETED_TOAST = '删除成功'
 export const COPIED_TOAST = '复制成功'
 
+export interface DeleteOptions {
+  /** The back end's delete call; the comment or reply delete unless given (a post has its own). */
+  path?: string
+  /** The confirm button's colour; "#FC4631" unless given, the platform's own with null. */
+  confirmColor?: string | null
+}
+
 /**
- * Asks "确定删除吗？", then deletes the comment or reply on the back end. `done` runs once the back end
- * answered "0" (after the toast); a cancel, a refusal or a failure changes nothing.
+ * Asks "确定删除吗？", then deletes the comment or reply (or, with its own path, the post) on the back
+ * end. `done` runs once the back end answered "0" (after the toast); a cancel, a refusal or a failure
+ * changes nothing.
  */
-export function deleteComment(ctx: Pick<ScreenContext, 'request' | 'ui'>, id: Id, done: () => void): void {
-  ctx.ui.modal({ ...DELETE_CONFIRM, showCancel: true }).then(
+export function deleteComment(
+  ctx: Pick<ScreenContext, 'request' | 'ui'>,
+  id: Id,
+  done: () => void,
+  options: DeleteOptions = {},
+): void {
+  const { confirmColor: _, ...plain } = DELETE_CONFIRM
+  const color = options.confirmColor === undefined ? DELETE_CONFIRM.confirmColor : options.confirmColor
+  const confirm = color === null ? plain : { ...plain, confirmColor: color }
+  ctx.ui.modal({ ...confirm, showCancel: true }).then(
     (choice) => {
       if (!choice.confirm) return
-      ctx.request.request(DELETE_COMMENT_PATH, { id }, null, null, (res) => {
+      ctx.request.request(options.path ?? DELETE_COMMENT_PATH, { id }, null, null, (res) => {
         if (!isCode(res?.base?.result, '0')) return
         ctx.ui.toast({ title: DELETED_TOAST, icon: 'none', duration: 1000 })
         done()

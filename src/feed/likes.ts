@@ -2,7 +2,7 @@
 // viewer's like and answers with the new state and count. A post takes both from the reply and
 // gains or loses the viewer in its liker row; a top-level comment moves its count by one on the
 // client; a reply takes both values from the reply.
-import { isCode, type ApiResponse } from '../shell/api'
+import { isCode, type ApiResponse, type RequestOptions } from '../shell/api'
 import type { ScreenContext } from '../shell/context'
 import type { CommentRecord } from './comments'
 import { markLiked, markUnliked, sameId, type Id, type PostRecord } from './posts'
@@ -27,15 +27,17 @@ export type LikeContext = Pick<ScreenContext, 'request' | 'ui' | 'storage'> & {
 
 /**
  * Posts the like call. On result "0" it shows the toast and hands over whether the item is liked now
- * and the reply; any other result or a failure does nothing.
+ * and the reply; any other result or a failure does nothing. No loading mask unless `options` asks
+ * for one (the post details show it).
  */
 export function sendLike(
   ctx: Pick<ScreenContext, 'request' | 'ui'>,
   id: Id,
   type: LikeType,
   done: (liked: boolean, reply: LikeReply, res: ApiResponse) => void,
+  options: RequestOptions = null,
 ): void {
-  ctx.request.request(LIKE_PATH, { id, type }, {}, null, (res) => {
+  ctx.request.request(LIKE_PATH, { id, type }, {}, options, (res) => {
     if (!isCode(res?.base?.result, '0')) return
     const reply: LikeReply = res.biz && typeof res.biz === 'object' ? (res.biz as LikeReply) : {}
     const liked = isCode(reply.likeFlag, '0')

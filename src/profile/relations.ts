@@ -153,6 +153,8 @@ export interface FollowOptions {
   page?: PageQuery | null
   /** Ask "确定不在关注此人" before sending; a cancel sends nothing. */
   confirm?: boolean
+  /** Show the request module's loading mask (the post details do). */
+  mask?: boolean
 }
 
 /**
@@ -165,8 +167,9 @@ export function followToggle(
   done: (biz: FollowReply, res: ApiResponse) => void,
   options: FollowOptions = {},
 ): void {
+  const mask = options.mask ? { loading: true } : null
   const send = () =>
-    ctx.request.request(FOLLOW_PATH, { followUserId: userId }, options.page ?? null, null, (res) => {
+    ctx.request.request(FOLLOW_PATH, { followUserId: userId }, options.page ?? null, mask, (res) => {
       if (!isCode(res?.base?.result, '0') || !res.biz || typeof res.biz !== 'object') return
       done(res.biz as FollowReply, res)
     })

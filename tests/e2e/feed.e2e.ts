@@ -72,6 +72,21 @@ describe('the home feed', () => {
     const firstPath = calls[0].path
     expect(calls.filter((c) => c.path === firstPath).map((c) => c.page)).toEqual([1])
 
+    // The measured card boxes tile the list (the gap above a card lies inside its box), so the
+    // heights the home walks to find the card in view add up to the real offsets.
+    await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBeGreaterThan(2)
+    const seams = await page.evaluate(() => {
+      const rows = Array.from(document.querySelectorAll('.home-list .home-cards-start ~ *')).filter((el) =>
+        el.matches('.home-card, .home-cards-gap'),
+      )
+      return rows.slice(1).map((el, i) => {
+        const gap = el.getBoundingClientRect().top - rows[i].getBoundingClientRect().bottom
+        return Math.round(gap)
+      })
+    })
+    expect(seams.length).toBeGreaterThan(1)
+    expect(seams.filter((gap) => gap !== 0)).toEqual([])
+
     // Scroll out of the bottom zone and back into it until page 2 is asked for.
     await expect
       .poll(

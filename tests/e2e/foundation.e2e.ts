@@ -1,5 +1,6 @@
-// The shell in a real browser: the in-app web page's address rule, and signed calls from the page's
-// origin that the sandbox accepts or refuses by their sign.
+// The shell in a real browser: the in-app web page's address rule, a push and a back through the
+// page stack, and signed calls from the page's origin that the sandbox accepts or refuses by their
+// sign.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { loadSandboxSettings } from '../../sandbox/env'
@@ -35,6 +36,23 @@ describe('the in-app web page', () => {
     await expect.poll(() => refused.page.getByText('无法打开该页面').count()).toBe(1)
     expect(await refused.page.locator('iframe').count()).toBe(0)
     await refused.close()
+  })
+})
+
+describe('the page stack in the browser', () => {
+  it('a start with consent and no token pushes the SMS page over the entry page; back closes it', async () => {
+    const { page, close } = await openRoute('/pages/index/indexs')
+    const hash = () => page.evaluate(() => decodeURIComponent(location.hash))
+    // The web has no operator login: the pre-login answers "not possible" and the SMS page is pushed.
+    await expect.poll(hash, { timeout: 10000 }).toBe('#/welfare/logo/phoon')
+    await page.locator('.sms-page').waitFor()
+    await page.goBack()
+    await expect.poll(hash).toBe('#/pages/index/indexs')
+    await expect.poll(() => page.locator('.sms-page').count()).toBe(0)
+    // The entry page below was kept, not opened again: consent is stored, so no popup shows.
+    expect(await page.locator('.entry-splash').count()).toBe(1)
+    expect(await page.getByRole('dialog').count()).toBe(0)
+    await close()
   })
 })
 

@@ -1,7 +1,10 @@
-// Publishing and the school picker in a real browser: a signed-in student writes a post, adds two
-// pictures that are cropped to the portrait frame and uploaded to the sandbox storage, picks a topic
-// and publishes; the post then heads the home feed with its pictures served by the storage. The
-// school picker locates the student, shows the nearest school first and searches by name.
+// Publishing and the school picker in a real browser: from the home's publish sheet a signed-in
+// student opens the composer, writes a post, adds two pictures that are cropped to the portrait
+// frame and uploaded to the sandbox storage, picks a topic and publishes; back on the home the post
+// heads the feed with its pictures served by the storage. The home's school chip then opens the
+// picker, and another school makes the feed that school's. The picker on its own locates the
+// student, shows the nearest school first and searches by name.
+import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, signedIn } from './browser'
@@ -23,6 +26,23 @@ const signedInAt = (route: string, storage: Record<string, unknown> = {}) =>
     await context.setGeolocation(POSITION)
   })
 
+const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
+
+/** The text of a school's newest ordinary post in the sandbox's seed, which its 本校 生活 list shows first. */
+function newestLifePostOf(schoolId: string): string {
+  const posts = JSON.parse(readFileSync(new URL('../../sandbox/seed/posts.json', import.meta.url), 'utf8')) as {
+    id: number
+    schoolid: string
+    posttype: string | number
+    statuss: string | number
+    releContent: string
+  }[]
+  const newest = posts
+    .filter((p) => p.schoolid === schoolId && String(p.posttype) === '0' && String(p.statuss) !== '4')
+    .sort((a, b) => b.id - a.id)[0]
+  return newest.releContent
+}
+
 /** A real PNG drawn by the browser itself (w × h, one colour), as a file to pick. */
 async function pngFile(page: Page, name: string, width: number, height: number, colour: string) {
   const base64 = await page.evaluate(
@@ -42,8 +62,22 @@ async function pngFile(page: Page, name: string, width: number, height: number, 
 }
 
 describe('publishing a post', () => {
-  it('two cropped pictures and a topic, then the post heads the home feed', async () => {
-    const { page, close } = await signedInAt('/films/index?curTopNav=1&posttype=0&id=', { guidefabu: true })
+  it('from the home publish sheet: two cropped pictures and a topic, then the post heads the home feed', async () => {
+    const { page, close } = await signedInAt('/pages/index/index', { guidefabu: true })
+    const home = page.locator('.home')
+    await expect
+      .poll(() => home.locator('.home-school-name').innerText(), { timeout: 15000 })
+      .toBe('江城理工大学')
+    await home.locator('.pyq-card').first().waitFor({ timeout: 15000 })
+
+    // The publish button opens the sheet (consent was given earlier); a post type opens the composer
+    // on the home's current tab.
+    await home.getByRole('button', { name: '发布', exact: true }).tap()
+    const sheet = page.locator('.home-sheet')
+    await sheet.getByText('请选择你发布的帖子类型').waitFor()
+    await sheet.locator('.home-sheet-types img[alt="生活"]').tap()
+    await expect.poll(() => hashOf(page), { timeout: 10000 }).toBe('#/films/index?curTopNav=1&posttype=0&id=')
+
     const topic = page.locator('.cp-chip', { hasText: '校园故事' })
     await topic.waitFor({ timeout: 15000 })
     await page.locator('.cp-text').fill('浏览器里发的帖子')
@@ -72,14 +106,12 @@ describe('publishing a post', () => {
     await topic.tap()
     await expect.poll(() => topic.getAttribute('class')).toContain('on')
     await page.locator('.cp-submit').tap()
-    await expect.poll(() => page.locator('.van-toast__text').count(), { timeout: 10000 }).toBe(0)
 
-    // The home feed lists the new post first, its pictures coming from the sandbox storage.
-    const home = await page.context().newPage()
-    await home.goto(`${inject('appUrl')}#/pages/index/index`)
+    // Back on the home, whose feed reloaded from page 1: the new post first, its pictures coming
+    // from the sandbox storage.
+    await expect.poll(() => hashOf(page), { timeout: 10000 }).toBe('#/pages/index/index')
     const card = home.locator('.pyq-card').first()
-    await card.waitFor({ timeout: 15000 })
-    await expect.poll(() => card.locator('.pyq-text').innerText()).toBe('浏览器里发的帖子')
+    await expect.poll(() => card.locator('.pyq-text').innerText(), { timeout: 15000 }).toBe('浏览器里发的帖子')
     // The portrait layout shows the post's pictures in a carousel, which may draw a slide twice.
     const pictures = card.locator(`img[src^="${inject('sandboxUrl')}/oss/"]`)
     await expect
@@ -111,6 +143,20 @@ describe('publishing a post', () => {
         png.readUInt32BE(20),
       ]).toEqual([200, 'image/png', 972, 1296])
     }
+
+    // The school chip: another school makes the home feed that school's.
+    await home.locator('.home-school').tap()
+    await expect.poll(() => hashOf(page), { timeout: 10000 }).toBe('#/welfare/index?curTopNav=1&curNav=2')
+    await page.locator('.pk-consent-yes').tap()
+    const other = page.locator('.pk-row', { hasText: '临江师范学院' })
+    await other.waitFor({ timeout: 15000 })
+    await other.tap()
+    await expect.poll(() => hashOf(page), { timeout: 10000 }).toBe('#/pages/index/index')
+    await expect.poll(() => home.locator('.home-school-name').innerText()).toBe('临江师范学院')
+    await expect
+      .poll(() => home.locator('.pyq-card').first().locator('.pyq-text').innerText(), { timeout: 15000 })
+      .toBe(newestLifePostOf('100041'))
+    expect(await home.locator('.pyq-text', { hasText: '浏览器里发的帖子' }).count()).toBe(0)
     await close()
   })
 

@@ -99,6 +99,24 @@ describe('post card', () => {
     expect(wrapper.emitted('hights')).toHaveLength(2)
   })
 
+  it('reports its height with the gap above it, as the host walks the heights', async () => {
+    const { wrapper } = mountCard(fixture())
+    vi.spyOn(wrapper.element as HTMLElement, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 0, y: 0, width: 375, height: 200 }),
+    )
+    const style = window.getComputedStyle
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) =>
+      el === wrapper.element ? ({ marginTop: '30px' } as CSSStyleDeclaration) : style(el, pseudo),
+    )
+    try {
+      await wrapper.find('.pyq-fold').trigger('click')
+      vi.advanceTimersByTime(500)
+      expect(wrapper.emitted('hights')).toEqual([[{ height: 230, index: 2 }]])
+    } finally {
+      vi.restoreAllMocks()
+    }
+  })
+
   it('shows no fold control for a short text and no gap on the first card', () => {
     const { wrapper } = mountCard(fixture({ releContent: '短\n文', sticky: 1 }), { pyqKey: 0, index: 0 })
     expect(wrapper.find('.pyq-fold').exists()).toBe(false)
@@ -124,7 +142,9 @@ describe('post card', () => {
   })
 
   it('plays a video inline: the player appears on tap and the cover goes 800 ms later', async () => {
-    const { wrapper } = mountCard(fixture({ type: '1', photo: 'https://img.example/v.webm', picType: '2' }), { videoindex: 2 })
+    const { wrapper } = mountCard(fixture({ type: '1', photo: 'https://img.example/v.webm', picType: '2' }), {
+      videoindex: 2,
+    })
     expect(wrapper.find('video').exists()).toBe(false)
     expect(wrapper.find('.pyq-cover').attributes('src')).toBe(
       'https://img.example/v.webm?x-oss-process=video/snapshot,t_0,f_jpg,w_0,h_0,ar_auto',

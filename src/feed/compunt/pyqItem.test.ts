@@ -52,7 +52,11 @@ describe('media layout', () => {
     ['single portrait', { photo: one, type: '0', picType: '1', showTpey: 0 }, 'single-portrait'],
     ['single square, codes as numbers', { photo: one, type: 0, picType: 2, showTpey: 0 }, 'single-square'],
     ['single without shape code is shown whole', { photo: one, type: '0' }, 'single-fit'],
-    ['single with trailing comma is still one', { photo: one + ',', type: '0', picType: '1' }, 'single-portrait'],
+    [
+      'single with trailing comma is still one',
+      { photo: one + ',', type: '0', picType: '1' },
+      'single-portrait',
+    ],
     ['one picture, tall carousel', { photo: one, type: '0', picType: '1', showTpey: 1 }, 'carousel-tall'],
     ['tall carousel', { photo: two, type: '0', showTpey: '1' }, 'carousel-tall'],
     ['wide carousel', { photo: two, type: '0', showTpey: 2 }, 'carousel-wide'],
@@ -132,13 +136,21 @@ describe('header and boxes', () => {
       likers: [{ userlogo: 'u.png', userid: '3' }],
       comment: null,
     })
-    expect(greyBox({ commentInfoList }, undefined)?.comment).toEqual({ userLogo: 'c.png', userId: '4', releContent: 'hi' })
+    expect(greyBox({ commentInfoList }, undefined)?.comment).toEqual({
+      userLogo: 'c.png',
+      userId: '4',
+      releContent: 'hi',
+    })
   })
 })
 
 // ---------------------------------------------------------------- the card's behaviour
 
-function setup(item: PostRecord, init: Partial<CardProps> = {}, ctxOptions: Parameters<typeof fakeContext>[0] = {}) {
+function setup(
+  item: PostRecord,
+  init: Partial<CardProps> = {},
+  ctxOptions: Parameters<typeof fakeContext>[0] = {},
+) {
   const ctx: FakeContext = fakeContext(ctxOptions)
   const props = reactive<CardProps>({ item, pyqKey: 3, index: 3, ...init })
   const events: [string, unknown[]][] = []
@@ -232,7 +244,13 @@ describe('card: video state machine', () => {
     const s = started()
     vi.advanceTimersByTime(1300)
     s.card.onEnded()
-    expect(s.card.state).toMatchObject({ showVideo: true, tgs: false, playtag: false, videoimg: false, videoimg2: false })
+    expect(s.card.state).toMatchObject({
+      showVideo: true,
+      tgs: false,
+      playtag: false,
+      videoimg: false,
+      videoimg2: false,
+    })
     vi.advanceTimersByTime(500)
     expect(s.card.state).toMatchObject({ videoimg: true, videoimg2: true })
   })
@@ -243,7 +261,13 @@ describe('card: video state machine', () => {
     s.props.videoindex = 4
     s.card.onVisible()
     expect(s.view.pause).toHaveBeenCalledTimes(1)
-    expect(s.card.state).toMatchObject({ playtag: false, videoimg: true, videoimg2: true, showVideo: true, tgs: false })
+    expect(s.card.state).toMatchObject({
+      playtag: false,
+      videoimg: true,
+      videoimg2: true,
+      showVideo: true,
+      tgs: false,
+    })
   })
 
   it('does not play a player that was removed before its start', () => {

@@ -30,11 +30,17 @@ export function clubsStrip(ctx: Pick<ScreenContext, 'request'>, state: ClubsStat
   }
 
   function mylist() {
-    ctx.request.request(ORGAN_MYLIST_PATH, {}, { page: 1, size: 100, count: true }, null, (res: ApiResponse) => {
-      if (!isCode(res?.base?.result, '0')) return
-      state.orglist = Array.isArray(res.biz) ? (res.biz as ClubRecord[]) : []
-      state.orglistsum = Number(res.page?.total ?? 0) || 0
-    })
+    ctx.request.request(
+      ORGAN_MYLIST_PATH,
+      {},
+      { page: 1, size: 100, count: true },
+      null,
+      (res: ApiResponse) => {
+        if (!isCode(res?.base?.result, '0')) return
+        state.orglist = Array.isArray(res.biz) ? (res.biz as ClubRecord[]) : []
+        state.orglistsum = Number(res.page?.total ?? 0) || 0
+      },
+    )
   }
 
   /** `Rankings`: switch the ranking and load it again. */

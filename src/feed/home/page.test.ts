@@ -10,8 +10,21 @@ const HOME_SCHOOL = '/account/v200/getHomeSchool'
 const START_UP = '/activity/v200/getStartUpParam'
 const RELMLIT = '/talkover/recommendApi/v200/relmlitTenList'
 
-const USER = { id: 10001, userSig: 'sig-1', source: '0', realStatus: '2', schcampusId: '3', schoolid: '100032' }
-const SCHOOL = { schoolId: '100032', schoolName: '江城理工大学', logo: 'l.png', cinemaCodes: '', schoolCity: '江城市' }
+const USER = {
+  id: 10001,
+  userSig: 'sig-1',
+  source: '0',
+  realStatus: '2',
+  schcampusId: '3',
+  schoolid: '100032',
+}
+const SCHOOL = {
+  schoolId: '100032',
+  schoolName: '江城理工大学',
+  logo: 'l.png',
+  cinemaCodes: '',
+  schoolCity: '江城市',
+}
 
 function setup(storage: Record<string, unknown> = { token: 'tk', userInfoself: USER }) {
   const ctx = fakeContext({ storage, settings: { chatCacheAccounts: ['administrator', 'kefu'] } })
@@ -32,7 +45,12 @@ describe('the show chain', () => {
   it.each([
     ['logged in, full record', { loginFlag: true, userid: 10001 }, apiReply(USER), true],
     ['login no longer alive', { loginFlag: false, userid: '' }, null, false],
-    ['record without userSig', { loginFlag: true, userid: 10001 }, apiReply({ id: 10001, source: '0' }), false],
+    [
+      'record without userSig',
+      { loginFlag: true, userid: 10001 },
+      apiReply({ id: 10001, source: '0' }),
+      false,
+    ],
     ['record without id', { loginFlag: true, userid: 10001 }, apiReply({ userSig: 's', source: '0' }), false],
     ['getUser refused', { loginFlag: true, userid: 10001 }, apiReply(null, '1'), false],
   ])('%s', async (_n, login, user, chats) => {
@@ -51,7 +69,12 @@ describe('the show chain', () => {
       expect(logins).toEqual([
         {
           SDKAppID: '1400000001',
-          options: { userID: '10001', userSig: 'sig-1', useUploadPlugin: true, useProfanityFilterPlugin: false },
+          options: {
+            userID: '10001',
+            userSig: 'sig-1',
+            useUploadPlugin: true,
+            useProfanityFilterPlugin: false,
+          },
         },
       ])
     } else {
@@ -128,8 +151,14 @@ describe('the load', () => {
 
   it.each([
     ['tiezi, mode 1', { type: 'tiezi', id: '77' }, 1, '/mail/society/cociedetails', { id: '77' }],
-    ['paiming, mode "1"', { type: 'paiming', id: '5', zhuliid: '9' }, '1', '/welfare/welfareindex/frienddeatil', { id: '5', zhuliid: '9' }],
-    ['mode 2 is not the home page\'s', { type: 'tiezi', id: '77' }, 2, null, null],
+    [
+      'paiming, mode "1"',
+      { type: 'paiming', id: '5', zhuliid: '9' },
+      '1',
+      '/welfare/welfareindex/frienddeatil',
+      { id: '5', zhuliid: '9' },
+    ],
+    ["mode 2 is not the home page's", { type: 'tiezi', id: '77' }, 2, null, null],
     ['unknown type', { type: 'nothing', id: '1' }, 1, null, null],
   ])('a parked link: %s', (_n, args, mode, route, query) => {
     const { ctx, page } = setup({ token: 'tk', myappargsy: args, myapptypes: mode })
@@ -147,12 +176,19 @@ describe('the load', () => {
     ['with consent', true, 1],
     ['without consent', false, 0],
   ])('the update check %s', async (_n, consent, checks) => {
-    const { ctx, page, answer } = setup({ token: 'tk', userInfoself: USER, ...(consent ? { diyice: true } : {}) })
+    const { ctx, page, answer } = setup({
+      token: 'tk',
+      userInfoself: USER,
+      ...(consent ? { diyice: true } : {}),
+    })
     ctx.platform.appUpdate.installedVersion = 136
     page.onLoad()
     expect(ctx.request.callsTo(START_UP)).toHaveLength(checks)
     if (!checks) return
-    answer(START_UP, apiReply({ version: 137, downloadUrl: 'https://x/a.apk', versionForce: 1, versionMsg: 'n' }))
+    answer(
+      START_UP,
+      apiReply({ version: 137, downloadUrl: 'https://x/a.apk', versionForce: 1, versionMsg: 'n' }),
+    )
     vi.advanceTimersByTime(499)
     await settle()
     expect(ctx.nav.opened()).toEqual([])
@@ -160,7 +196,13 @@ describe('the load', () => {
     await settle()
     const { route, query } = parseUrl(ctx.nav.opened()[0])
     expect(route).toBe('/pages/app-update')
-    expect(JSON.parse(query.updata_info)).toMatchObject({ version: 137, force: 1, silent: 0, net_check: 1, note: 'n' })
+    expect(JSON.parse(query.updata_info)).toMatchObject({
+      version: 137,
+      force: 1,
+      silent: 0,
+      net_check: 1,
+      note: 'n',
+    })
   })
 })
 
@@ -260,7 +302,13 @@ describe('visible card and the clubs strip', () => {
 
   it('routes of the header and the banners', () => {
     const { ctx, page, state } = setup()
-    Object.assign(state, { schoolId: '100032', userCountof: 1203, curNav: 2, curTopNav: 3, challengeobj: { id: '40' } })
+    Object.assign(state, {
+      schoolId: '100032',
+      userCountof: 1203,
+      curNav: 2,
+      curTopNav: 3,
+      challengeobj: { id: '40' },
+    })
     page.go.Countoflist()
     page.go.school()
     page.go.challeng()

@@ -25,7 +25,10 @@ export interface PublishState {
   guidelines1: number
 }
 
-export function publishFlow(ctx: Pick<ScreenContext, 'request' | 'storage' | 'nav' | 'ui' | 'globalData'>, state: PublishState) {
+export function publishFlow(
+  ctx: Pick<ScreenContext, 'request' | 'storage' | 'nav' | 'ui' | 'globalData'>,
+  state: PublishState,
+) {
   function getalltheme() {
     ctx.request.request(
       THEMES_PATH,

@@ -121,11 +121,17 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
   }
 
   function isLogin() {
-    ctx.request.request(IS_LOGIN_PATH, {}, null, null, (res: ApiResponse<{ loginFlag?: unknown; userid?: unknown } | null>) => {
-      if (!ok(res) || !res.biz || res.biz.loginFlag !== true) return
-      ctx.storage.set(KEY_USER_ID, res.biz.userid)
-      getUser()
-    })
+    ctx.request.request(
+      IS_LOGIN_PATH,
+      {},
+      null,
+      null,
+      (res: ApiResponse<{ loginFlag?: unknown; userid?: unknown } | null>) => {
+        if (!ok(res) || !res.biz || res.biz.loginFlag !== true) return
+        ctx.storage.set(KEY_USER_ID, res.biz.userid)
+        getUser()
+      },
+    )
   }
 
   // ---- school calls ----

@@ -50,7 +50,13 @@ describe('the clubs ranking', () => {
 })
 
 describe('banners and header', () => {
-  const base = { showTop: true, challengeobj: { id: '40', countdown: 10 }, challengtag: true, curTopNav: 1, userCountyp: '0' }
+  const base = {
+    showTop: true,
+    challengeobj: { id: '40', countdown: 10 },
+    challengtag: true,
+    curTopNav: 1,
+    userCountyp: '0',
+  }
   it.each([
     ['all conditions hold', {}, true],
     ['scrolled down', { showTop: false }, false],
@@ -115,10 +121,12 @@ describe('the 二手 grid', () => {
       { id: 3, userid: 1, type: '0', photo: '', releContent: 'desk for sale' },
       { id: 4, userid: 1, type: 0, photo: null, releContent: '' },
     ]
-    expect(secondHandTiles(posts).map(({ post, picture, textTile }) => [post.id, picture, textTile])).toEqual([
-      [1, 'a.png', false],
-      [3, '', true],
-      [4, '', false],
-    ])
+    expect(secondHandTiles(posts).map(({ post, picture, textTile }) => [post.id, picture, textTile])).toEqual(
+      [
+        [1, 'a.png', false],
+        [3, '', true],
+        [4, '', false],
+      ],
+    )
   })
 })

@@ -101,8 +101,7 @@ export function endTextShown(s: {
   length: number
   totalPage: number
 }): boolean {
-  const slideHasEnd =
-    s.slide >= 1 && s.slide <= 6 && s.slide !== 5 ? true : s.slide === 7 && s.curNav === 2
+  const slideHasEnd = s.slide >= 1 && s.slide <= 6 && s.slide !== 5 ? true : s.slide === 7 && s.curNav === 2
   return slideHasEnd && s.dibu && s.length > 0 && s.length === Number(s.totalPage)
 }
 
@@ -110,7 +109,9 @@ export function endTextShown(s: {
 export const publishButtonShown = (curTopNav: number) => curTopNav !== 4 && curTopNav !== 5
 
 /** The 二手 grid: video posts get no tile; a tile shows its first picture or, without pictures, its text. */
-export function secondHandTiles(list: readonly PostRecord[]): Array<{ post: PostRecord; picture: string; textTile: boolean }> {
+export function secondHandTiles(
+  list: readonly PostRecord[],
+): Array<{ post: PostRecord; picture: string; textTile: boolean }> {
   const out: Array<{ post: PostRecord; picture: string; textTile: boolean }> = []
   for (const post of list) {
     if (isCode(post.type, 1)) continue

@@ -210,7 +210,11 @@ describe('suggestions', () => {
     page.submits()
     expect(ctx.request.callsTo(ADD_COMMENT_PATH)).toHaveLength(sent ? 1 : 0)
     if (toast) expect(ctx.ui.lastToast()).toBe(toast)
-    else expect(last(ctx, ADD_COMMENT_PATH).biz).toEqual({ releaseId: 8800, type: '1', releContent: text })
+    else
+      expect(last(ctx, ADD_COMMENT_PATH)).toMatchObject({
+        biz: { releaseId: 8800, type: '1', releContent: text },
+        page: null,
+      })
   })
 
   it('is sent once until its reply; after it the suggestions start again from page 1', () => {

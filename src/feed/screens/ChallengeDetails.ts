@@ -12,7 +12,7 @@ import { isCode } from '../../shell/api'
 import type { ScreenContext } from '../../shell/context'
 import { createPagedList, pagedFields } from '../../shell/utils/pagedList'
 import { SNAPSHOT_SUFFIX } from '../../shell/utils/upload'
-import { copyText, createCommentSend, type CommentSendFields } from '../comments'
+import { ADD_COMMENT_PATH, copyText, createCommentSend, type CommentSendFields } from '../comments'
 import { locate, sendLike, type LikeContext } from '../likes'
 import { createFeedCardActions, type HoldEntry } from '../postActions'
 import { isVideoPost, preparePosts, sameId, type Id, type PostRecord } from '../posts'
@@ -416,6 +416,12 @@ export function challengePage(ctx: ChallengeContext, view: ChallengeView = {}) {
   const suggestionSend = createCommentSend(ctx, suggestionFields, {
     postId: () => state.contributeid,
     restMs: 0,
+    // A suggestion is a comment on the collecting post, sent without a page block.
+    call: (text) => ({
+      path: ADD_COMMENT_PATH,
+      biz: { releaseId: state.contributeid, releContent: text, type: '1' },
+      page: null,
+    }),
     sent: () => {
       state.reservation = false
       // Again from page 1: the counter's page would append rows already shown.

@@ -281,6 +281,21 @@ describe('the post itself', () => {
     expect(page.state.detail).toMatchObject({ likeFlag: '1', likeNumbers: 2, likeLogo: [] })
   })
 
+  it('likes and the follow show the loading mask, as the list and the post reading do', () => {
+    const { ctx, page } = setup()
+    answerList(ctx, [comment(9001, [9002])], 1)
+    page.tolike()
+    page.tolikeComment(9001, 0)
+    page.tolikes(9002, 0, 0)
+    page.getfollowOrCancel()
+    expect(ctx.request.calls.slice(-4).map((c) => [c.path, c.options])).toEqual([
+      ['/talkover/giveApi/v200/giveLikeActivity', { loading: true }],
+      ['/talkover/giveApi/v200/giveLikeActivity', { loading: true }],
+      ['/talkover/giveApi/v200/giveLikeActivity', { loading: true }],
+      ['/account/followapi/v200/followOrCancel', { loading: true }],
+    ])
+  })
+
   it.each([
     ['1', '1', DELETE_MY_POST_PATH, 0],
     ['2', '2', REMOVE_CLUB_POST_PATH, 1],

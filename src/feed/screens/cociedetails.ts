@@ -5,6 +5,7 @@
 // routines; this model passes them the detail's differences.
 import { reactive } from 'vue'
 import { buildUrl } from '../../runtime/query'
+import { ownedTimers } from '../../runtime/timers'
 import type { Query } from '../../runtime/types'
 import { isCode } from '../../shell/api'
 import type { ScreenContext } from '../../shell/context'
@@ -16,8 +17,6 @@ import {
   commentsOf,
   copyText,
   createCommentSend,
-  DELETE_CONFIRM,
-  DELETED_TOAST,
   deleteComment,
   locateComment,
   locateReply,
@@ -157,14 +156,8 @@ export type DetailState = ReturnType<typeof initialDetailState>
 
 export function postDetail(ctx: ScreenContext, view: DetailView) {
   const state = reactive(initialDetailState())
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = ownedTimers()
+  const later = timers.later
 
   const paged = createPagedList<CommentRecord>(
     ctx.request,
@@ -303,40 +296,58 @@ export function postDetail(ctx: ScreenContext, view: DetailView) {
   /** `tolike` of the post: the liker row and the reply's flag and count. */
   function tolike() {
     const id = state.detail.id
-    sendLike(ctx, String(id), '0', (liked, reply) => {
-      const post = state.detail
-      if (!sameId(post.id, id)) return
-      const user = storedUser(ctx)
-      const likeNum = Number(reply.likeNum) || 0
-      if (liked) markLiked(post, likeNum, { id: user.id ?? '', picture: user.picture })
-      else markUnliked(post, likeNum, user.id ?? '')
-      if (reply.likeFlag !== undefined && reply.likeFlag !== null) post.likeFlag = reply.likeFlag
-    })
+    sendLike(
+      ctx,
+      String(id),
+      '0',
+      (liked, reply) => {
+        const post = state.detail
+        if (!sameId(post.id, id)) return
+        const user = storedUser(ctx)
+        const likeNum = Number(reply.likeNum) || 0
+        if (liked) markLiked(post, likeNum, { id: user.id ?? '', picture: user.picture })
+        else markUnliked(post, likeNum, user.id ?? '')
+        if (reply.likeFlag !== undefined && reply.likeFlag !== null) post.likeFlag = reply.likeFlag
+      },
+      MASK,
+    )
   }
 
   const listOf = (block: boolean) => (block ? state.commentListResultV2 : state.commentList)
 
   /** A top-level comment's like; only the copy that was tapped changes. */
   function tolikeComment(id: Id, index: number, block = false) {
-    sendLike(ctx, String(id), '2', (liked) => {
-      const list = listOf(block)
-      const at = locateComment(list, id, index)
-      if (at >= 0) {
-        const next = commentLiked(list, at, liked)
-        if (block) state.commentListResultV2 = next
-        else state.commentList = next
-      }
-      if (liked) subMessg()
-    })
+    sendLike(
+      ctx,
+      String(id),
+      '2',
+      (liked) => {
+        const list = listOf(block)
+        const at = locateComment(list, id, index)
+        if (at >= 0) {
+          const next = commentLiked(list, at, liked)
+          if (block) state.commentListResultV2 = next
+          else state.commentList = next
+        }
+        if (liked) subMessg()
+      },
+      MASK,
+    )
   }
 
   function tolikes(id: Id, index: number, replyIndex: number, block = false) {
-    sendLike(ctx, String(id), '2', (liked, reply) => {
-      const list = listOf(block)
-      const at = locateReply(list, id, index, replyIndex)
-      if (at) replyLiked(list, at[0], at[1], reply)
-      if (liked || block) subMessg()
-    })
+    sendLike(
+      ctx,
+      String(id),
+      '2',
+      (liked, reply) => {
+        const list = listOf(block)
+        const at = locateReply(list, id, index, replyIndex)
+        if (at) replyLiked(list, at[0], at[1], reply)
+        if (liked || block) subMessg()
+      },
+      MASK,
+    )
   }
 
   // -------- deleting
@@ -351,20 +362,16 @@ export function postDetail(ctx: ScreenContext, view: DetailView) {
 
   /** `del`: kind "1" the viewer's own post, "2" the removal from the club or group. */
   function del(kind: '1' | '2') {
-    const id = state.detail.id
-    ctx.ui.modal({ ...DELETE_CONFIRM, showCancel: true }).then(
-      (choice) => {
-        if (!choice.confirm) return
-        const path = kind === '1' ? DELETE_MY_POST_PATH : REMOVE_CLUB_POST_PATH
-        ctx.request.request(path, { id }, null, null, (res) => {
-          if (!isCode(res?.base?.result, '0')) return
-          ctx.ui.toast({ title: DELETED_TOAST, icon: 'none', duration: 1000 })
-          if (state.mytype === '1' || state.mytype === '2')
-            ctx.lastMethod('changetab', Number(state.mytype) - 1)
-          ctx.nav.navigateBack()
-        })
+    const path = kind === '1' ? DELETE_MY_POST_PATH : REMOVE_CLUB_POST_PATH
+    deleteComment(
+      ctx,
+      state.detail.id,
+      () => {
+        if (state.mytype === '1' || state.mytype === '2')
+          ctx.lastMethod('changetab', Number(state.mytype) - 1)
+        ctx.nav.navigateBack()
       },
-      (err: unknown) => console.error('删除确认失败', err),
+      { path },
     )
   }
 
@@ -380,7 +387,7 @@ export function postDetail(ctx: ScreenContext, view: DetailView) {
           showPost(post)
           reloadComments()
         }),
-      { page: FOLLOW_DETAIL_PAGE },
+      { page: FOLLOW_DETAIL_PAGE, mask: true },
     )
   }
 
@@ -467,8 +474,7 @@ export function postDetail(ctx: ScreenContext, view: DetailView) {
   }
 
   function onUnload() {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    timers.dispose()
     send.dispose()
     paged.invalidate()
   }

@@ -7,6 +7,7 @@ import { apiReply, fakeContext, type FakeContext } from '../../shell/testing/fak
 import {
   EMPTY_POST_TEXT,
   FILM_REQUIRED_TEXT,
+  filmLabel,
   postComposer,
   PUBLISH_PATH,
   TOPICS_PATH,
@@ -168,6 +169,21 @@ describe('the film rule', () => {
   })
 })
 
+describe('the film row', () => {
+  it.each([
+    ['the bare name the cinema left', '流浪', '流浪'],
+    ['an order film', { filmId: '7', filmName: '流浪', filmname: 'x' }, '流浪'],
+    ['a film record', { id: '7', filmname: '星河' }, '星河'],
+    ['nothing yet', undefined, ''],
+  ])('shows %s', (_l, film, text) => expect(filmLabel(film)).toBe(text))
+
+  it('shows the name GlobalData holds before any film record arrives', () => {
+    const ctx = fakeContext()
+    ctx.globalData.fabufilmchoosefilm = { name: '流浪' }
+    expect(filmLabel(postComposer(ctx).state.fabufilmchoosefilm)).toBe('流浪')
+  })
+})
+
 describe('the post body per layout tab', () => {
   it('tab 0: the grid pictures in the order shown, the first picture shaping the post', async () => {
     const { ctx, m } = setup()
@@ -286,6 +302,21 @@ describe('tab-0 uploads', () => {
       'postMultipart',
     ])
     expect(m.state.imglist).toHaveLength(3)
+  })
+
+  it('keeps to nine pictures also while a pick waits to join the grid', async () => {
+    const { ctx, m } = setup()
+    m.tops(0)
+    ctx.platform.media.queueImages(Array.from({ length: 5 }, (_, i) => fakeMediaFile(`${i}.jpg`, 100, { width: 1, height: 1 })))
+    await m.chooseImage()
+    await settle()
+    expect(m.state.imglist).toHaveLength(0)
+    ctx.platform.media.queueImages(Array.from({ length: 9 }, (_, i) => fakeMediaFile(`n${i}.jpg`)))
+    await m.chooseImage()
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(ctx.platform.media.imagePicks.map((p) => p.count)).toEqual([9, 4])
+    expect(m.state.imglist).toHaveLength(9)
   })
 
   it('a picture the storage refuses is a failed upload: grid and addresses emptied', async () => {

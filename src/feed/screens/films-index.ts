@@ -137,8 +137,12 @@ export function createComposerState(gd: { fabufilmchoosefilm?: FilmChoice }) {
 
 export type ComposerState = ReturnType<typeof createComposerState>
 
-/** The film row's text: the order's `filmName`, else a film record's `filmname`. */
+/**
+ * The film row's text: the order's `filmName`, else a film record's `filmname`. Before a film record
+ * arrives the row holds the bare name the cinema left in the app's state.
+ */
 export function filmLabel(film: unknown): string {
+  if (typeof film === 'string') return film
   if (!film || typeof film !== 'object') return ''
   const f = film as Record<string, unknown>
   return String(f.filmName ?? f.filmname ?? '')
@@ -197,6 +201,8 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
   let nextId = 1
   /** Counts failed uploads: a pick that saw one drops its pending grid append and its remaining files. */
   let drops = 0
+  /** Picked pictures waiting for their delayed place in the grid. */
+  let appending = 0
 
   function takeFilmFromGlobal() {
     if (blank(gd.filmid)) return
@@ -381,7 +387,8 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
 
   async function chooseImage() {
     endPick()
-    const room = MAX_PICTURES - state.imglist.length
+    // Pictures of an earlier pick that have not joined the grid yet count against the nine too.
+    const room = MAX_PICTURES - state.imglist.length - appending
     if (room <= 0) return
     const files = await ctx.platform.media.pickImages({ count: room })
     if (files.length === 0) return
@@ -390,7 +397,9 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
     state.currentImageUrllist = files
     const entries: ComposerGridEntry[] = files.map((f) => ({ ...f, id: nextId++ }))
     const dropAt = drops
+    appending += entries.length
     later(GRID_APPEND_MS, () => {
+      appending -= entries.length
       if (drops === dropAt) state.imglist.push(...entries)
     })
     if (state.imglist.length < 2) {

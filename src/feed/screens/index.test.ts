@@ -218,6 +218,34 @@ describe('paging, stale replies and refresh', () => {
     vi.advanceTimersByTime(1)
     expect(measureCards).toHaveBeenCalledWith(state.commentList)
   })
+
+  it.each([
+    ['a swipe', (f: ReturnType<typeof setup>) => f.feed.handelSwiper({ detail: { current: 3 } })],
+    [
+      'a tab tap',
+      (f: ReturnType<typeof setup>) => {
+        f.feed.changeTopNav(1)
+        f.feed.handelSwiper({ detail: { current: f.state.curTopNav } })
+      },
+    ],
+    ['a scope tap', (f: ReturnType<typeof setup>) => f.feed.tapScope(2)],
+    ['a newer first page', (f: ReturnType<typeof setup>) => f.feed.refresh()],
+  ])('a page whose list was replaced by %s before its measuring is not measured', (_n, replace) => {
+    const measureCards = vi.fn()
+    const f = setup({ parts: { measureCards } })
+    // 同城高校 生活 measures 1000 ms after its reply.
+    f.at(1, 0, 0)
+    f.feed.handelSwiper({ detail: { current: 0 } })
+    f.ctx.request.respond(0, apiReply(posts(1, 3), '0', '', 3))
+    const old = f.state.commentList
+    vi.advanceTimersByTime(500)
+    replace(f)
+    f.ctx.request.respond(-1, apiReply(posts(1, 3), '0', '', 3))
+    vi.advanceTimersByTime(2000)
+    // Only the run of the list now shown measured, once.
+    expect(measureCards).toHaveBeenCalledTimes(1)
+    expect(measureCards.mock.calls[0][0]).not.toBe(old)
+  })
 })
 
 describe('the home school and the surface for screens above', () => {

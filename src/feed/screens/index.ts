@@ -160,12 +160,25 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
     later(() => (state.dibu = true), DIBU_HOLD_MS)
   }
 
+  // Card heights belong to one list. A measuring run still waiting for its delay when the list was
+  // emptied or replaced (a swipe, a tab or scope change, a newer first page) would append the
+  // heights of cards that are no longer at those positions, and the visible-card walk would then
+  // point at the wrong card; each reset therefore starts a new generation and older runs are dropped.
+  let heightsRound = 0
+  function resetHeights() {
+    heightsRound++
+    state.itemHeights = []
+  }
+
   /** After a page landed: a first page measures its cards afresh. */
   function measured(delay: number | null) {
     return (items: PostRecord[], page: number) => {
-      if (page === 1) state.itemHeights = []
+      if (page === 1) resetHeights()
       if (delay === null || items.length === 0) return
-      later(() => parts.measureCards?.(items), delay)
+      const mine = heightsRound
+      later(() => {
+        if (mine === heightsRound) parts.measureCards?.(items)
+      }, delay)
     }
   }
 
@@ -268,6 +281,7 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
 
   /** `changenav`: a scope tapped in the header. */
   function changenav(scope: FeedScope) {
+    // The list stays until a tab change replaces it, so a measuring run on its way may still land.
     state.itemHeights = []
     if (scope === 3 && !hasToken(ctx.storage)) {
       ctx.nav.navigateTo(LOGIN_ROUTE)
@@ -291,7 +305,7 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
     holdEndText()
     paged.restart()
     state.scrollTop = 0
-    state.itemHeights = []
+    resetHeights()
     const tag = mode === 'tag'
     if (state.curNav === 3 && tag) {
       state.curTopNav = 1
@@ -322,7 +336,7 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
     const s = Number(event.detail.current)
     clestore()
     paged.restart()
-    state.itemHeights = []
+    resetHeights()
     state.videoindex = 0
     later(() => parts.userCountofSchool?.(), 0)
 

@@ -10,7 +10,6 @@ export const LIST_PATH = '/talkover/recommendApi/v200/relmlitTenList'
 export const TEST_SCHOOL_ID = 100020
 export const LIST_PAGE = Object.freeze({ count: true, page: 1, size: 10 })
 
-
 export function indextoPage(ctx: Pick<ScreenContext, 'request' | 'settings' | 'ui'>) {
   const state = reactive({
     commentList: [] as PostRecord[],

@@ -7,7 +7,7 @@ import { buildUrl } from '../../runtime/query'
 import { isCode } from '../../shell/api'
 import type { ScreenContext } from '../../shell/context'
 import { createPagedList, pagedFields } from '../../shell/utils/pagedList'
-import { ADD_REPLY_PATH, DELETE_COMMENT_PATH, createCommentSend, type CommentSendFields } from '../comments'
+import { ADD_REPLY_PATH, createCommentSend, deleteComment, type CommentSendFields } from '../comments'
 import { commentLiked, locate, sendLike } from '../likes'
 import { reportUrl } from '../postActions'
 import { sameId, type Id } from '../posts'
@@ -23,8 +23,6 @@ import {
 
 export const INPUT_PLACEHOLDER = '输入你的看法吧～'
 export const EMPTY_MESSAGE = '请输入内容'
-export const DELETE_CONFIRM = { title: '提示', content: '确定删除吗？' } as const
-export const DELETED_TOAST = '删除成功'
 export const USER_ROUTE = '/mail/mimy'
 
 /** 0 newest first, 1 hottest first. */
@@ -257,24 +255,22 @@ export function scorePage(ctx: ScoreContext) {
 
   /** Deletes a comment (level 1, from the list) or a reply of the open comment (level 2). */
   function dellist(id: Id, index: number, level: 1 | 2) {
-    ctx.ui.modal({ ...DELETE_CONFIRM, showCancel: true }).then(
-      (choice) => {
-        if (!choice.confirm) return
-        ctx.request.request(DELETE_COMMENT_PATH, { id }, null, null, (res) => {
-          if (!isCode(res?.base?.result, '0')) return
-          ctx.ui.toast({ title: DELETED_TOAST, icon: 'none', duration: 1000 })
-          if (level === 1) {
-            const at = locate(state.commentList, index, id)
-            if (at >= 0) state.commentList.splice(at, 1)
-            return
-          }
-          const replies = state.objcomp?.commentTwoList
-          if (!Array.isArray(replies)) return
-          const at = locate(replies, index, id)
-          if (at >= 0) replies.splice(at, 1)
-        })
+    // This page's confirmation keeps the platform's own button colour.
+    deleteComment(
+      ctx,
+      id,
+      () => {
+        if (level === 1) {
+          const at = locate(state.commentList, index, id)
+          if (at >= 0) state.commentList.splice(at, 1)
+          return
+        }
+        const replies = state.objcomp?.commentTwoList
+        if (!Array.isArray(replies)) return
+        const at = locate(replies, index, id)
+        if (at >= 0) replies.splice(at, 1)
       },
-      (err: unknown) => console.error('删除确认失败', err),
+      { confirmColor: null },
     )
   }
 

@@ -93,12 +93,18 @@ describe.each(PAGES)('%s', (_name, options) => {
     ctx.request.respond(-1, apiReply({ likeFlag: '0', likeNum: 5 }))
     expect(page.state.detail).toMatchObject({ likeFlag: '0', likeNumbers: 5 })
     expect(page.state.detail.likeLogo).toBeUndefined()
+    // tiezidetail's likes show the loading mask, xianzhidetail's none
+    expect(callsTo(ctx, '/talkover/giveApi/v200/giveLikeActivity').map((x) => x.options)).toEqual([
+      { loading: options.mask },
+      { loading: options.mask },
+    ])
   })
 
   it('a follow reads the post again', () => {
     const { ctx, page } = setup(options)
     ctx.request.respond(0, apiReply({ id: 3003, userid: 20004, followFlag: '1' }))
     page.follow()
+    expect(ctx.request.calls.at(-1)!.options).toEqual(options.mask ? { loading: true } : null)
     ctx.request.respond(-1, apiReply({ status: '0' }))
     expect(callsTo(ctx, DETAIL_PATH)).toHaveLength(2)
   })

@@ -207,32 +207,50 @@ export function olderPostDetail(ctx: ScreenContext, options: Readonly<OlderDetai
   function tolike() {
     const id = state.detail.id
     if (id === undefined) return
-    sendLike(ctx, String(id), '0', (_liked, reply) => {
-      if (String(state.detail.id) !== String(id)) return
-      state.detail.likeFlag = reply.likeFlag ?? state.detail.likeFlag
-      state.detail.likeNumbers = Number(reply.likeNum) || 0
-    })
+    sendLike(
+      ctx,
+      String(id),
+      '0',
+      (_liked, reply) => {
+        if (String(state.detail.id) !== String(id)) return
+        state.detail.likeFlag = reply.likeFlag ?? state.detail.likeFlag
+        state.detail.likeNumbers = Number(reply.likeNum) || 0
+      },
+      MASK,
+    )
   }
 
   function tolikeComment(id: Id, index: number) {
-    sendLike(ctx, String(id), '2', (liked) => {
-      const at = locateComment(state.commentList, id, index)
-      if (at >= 0) state.commentList = commentLiked(state.commentList, at, liked)
-    })
+    sendLike(
+      ctx,
+      String(id),
+      '2',
+      (liked) => {
+        const at = locateComment(state.commentList, id, index)
+        if (at >= 0) state.commentList = commentLiked(state.commentList, at, liked)
+      },
+      MASK,
+    )
   }
 
   function tolikes(id: Id, index: number, replyIndex: number) {
-    sendLike(ctx, String(id), '2', (_liked, reply) => {
-      const at = locateReply(state.commentList, id, index, replyIndex)
-      if (at) replyLiked(state.commentList, at[0], at[1], reply)
-    })
+    sendLike(
+      ctx,
+      String(id),
+      '2',
+      (_liked, reply) => {
+        const at = locateReply(state.commentList, id, index, replyIndex)
+        if (at) replyLiked(state.commentList, at[0], at[1], reply)
+      },
+      MASK,
+    )
   }
 
   // -------- the author, links, media, share
 
   function follow() {
     if (state.detail.userid === undefined) return
-    followToggle(ctx, state.detail.userid, () => loadPost(), { page: FOLLOW_DETAIL_PAGE })
+    followToggle(ctx, state.detail.userid, () => loadPost(), { page: FOLLOW_DETAIL_PAGE, mask: options.mask })
   }
 
   function chat() {
