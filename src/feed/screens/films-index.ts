@@ -13,24 +13,13 @@ import {
   createObjectStorageUpload,
   DEFAULT_PIC_TYPE,
   picType as shapeCode,
-  SNAPSHOT_SUFFIX,
   UPLOAD_FAILED,
   UPLOAD_MASK,
   UPLOAD_TOAST_MS,
-  videoFailureText,
   type ObjectStorageUpload,
 } from '../../shell/utils/upload'
-import {
-  DELETE_REBUILD_MS,
-  KIND_SHEET,
-  MAX_PICTURES,
-  MAX_VIDEO_SECONDS,
-  VIDEO_TOO_LONG_TEXT,
-  type CropsPayload,
-  type CropVideoPayload,
-  type GridEntry,
-  type VideoEntry,
-} from '../../shell/films/unplod'
+import type { CropsPayload, CropVideoPayload } from '../../shell/films/unplod'
+import { pictureGrid, type GridEntry, type VideoEntry } from '../../shell/films/pictureGrid'
 import type { FilmChoice } from '../../shell/globalData'
 import type { TopicRecord } from '../posts'
 
@@ -344,37 +333,24 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
     else state.guidelines = false
   }
 
-  // ---- tab 0: pictures ----
+  // ---- tab 0: pictures uploaded as picked, uncropped, one after another; or one video ----
 
-  function beforePicker() {
-    if (ctx.platform.device.platform() === 'android') gd.showtagpop = false
-  }
-
-  async function chooseVideoImage() {
-    if (same(state.curTopNav, SECOND_HAND_TAB) || isSelected(SECOND_HAND_TOPIC)) {
-      beforePicker()
-      await chooseImage()
-      return
-    }
-    const index = await ui.actionSheet(KIND_SHEET)
-    if (index < 0) return
-    beforePicker()
-    if (index === 0) await chooseImage()
-    else await chooseVideo()
-  }
-
-  function endPick() {
-    state.currentImageUrlnum = 0
-    state.currentImageUrllist = []
-    state.imgtag = false
-  }
-
-  function rebuildPhoto() {
-    state.photo = state.imglist
-      .map((e) => state.imgphoto.find((p) => p.id === e.id)?.url)
-      .filter((u): u is string => Boolean(u))
-      .join(',')
-  }
+  const grid = pictureGrid(ctx, state, {
+    upload,
+    later,
+    setKind: (kind) => (state.fileType = kind),
+    chooseImages: chooseImage,
+    imagesOnly: () => same(state.curTopNav, SECOND_HAND_TAB) || isSelected(SECOND_HAND_TOPIC),
+    video: {
+      waitMask: PUBLISH_MASK,
+      posting: () => (state.modelflagm = true),
+      policyFailed: dropPictures,
+      postFailed(outcome) {
+        if (outcome.status === null) state.modelflagm = false
+      },
+    },
+  })
+  const { endPick } = grid
 
   /** A tab-0 upload failed: the grid and its addresses go, and the rest of the pick with them. */
   function dropPictures() {
@@ -386,13 +362,9 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
   }
 
   async function chooseImage() {
-    endPick()
     // Pictures of an earlier pick that have not joined the grid yet count against the nine too.
-    const room = MAX_PICTURES - state.imglist.length - appending
-    if (room <= 0) return
-    const files = await ctx.platform.media.pickImages({ count: room })
+    const files = await grid.pickPictures(appending)
     if (files.length === 0) return
-    state.fileType = 'image'
     state.imgtag = true
     state.currentImageUrllist = files
     const entries: ComposerGridEntry[] = files.map((f) => ({ ...f, id: nextId++ }))
@@ -440,71 +412,8 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
     endPick()
   }
 
-  function paixu(from: number, to: number) {
-    const list = state.imglist
-    if (from === to || from < 0 || to < 0 || from >= list.length || to >= list.length) return
-    const [moved] = list.splice(from, 1)
-    list.splice(to, 0, moved)
-    rebuildPhoto()
-  }
-
-  function dels(index: number) {
-    if (index < 0 || index >= state.imglist.length) return
-    state.imglist.splice(index, 1)
-    later(DELETE_REBUILD_MS, () => {
-      const kept = new Set(state.imglist.map((e) => e.id))
-      state.imgphoto = state.imgphoto.filter((p) => kept.has(p.id))
-      rebuildPhoto()
-    })
-  }
-
-  // ---- tab 0: video ----
-
-  async function chooseVideo() {
-    const video = await ctx.platform.media.pickVideo({ maxDuration: MAX_VIDEO_SECONDS })
-    if (!video) return
-    if (video.duration > MAX_VIDEO_SECONDS) {
-      ui.toast({ title: VIDEO_TOO_LONG_TEXT, icon: 'none', duration: UPLOAD_TOAST_MS })
-      return
-    }
-    state.videolist = []
-    ui.showLoading({ title: PUBLISH_MASK, mask: true })
-    state.fileType = 'video'
-    await uploadOss(video)
-  }
-
-  async function uploadOss(video: MediaFile) {
-    const outcome = await upload.upload('video', video, {
-      posting() {
-        state.modelflagm = true
-        ui.showLoading({ title: UPLOAD_MASK, mask: true })
-      },
-    })
-    ui.hideLoading()
-    if (outcome.ok) {
-      state.photo = outcome.url
-      state.videolist.push({ videopath: video.path, url: outcome.url + SNAPSHOT_SUFFIX })
-      return
-    }
-    if (outcome.stage === 'policy') {
-      ui.toast({ title: UPLOAD_FAILED, icon: 'none', duration: UPLOAD_TOAST_MS })
-      dropPictures()
-      return
-    }
-    if (outcome.status === null) state.modelflagm = false
-    if (outcome.status !== 400) state.photo = ''
-    ui.toast({ title: videoFailureText(outcome), icon: 'none', duration: UPLOAD_TOAST_MS })
-  }
-
   function videoLoadedMetadata(box: { width: number; height: number }) {
     state.picType = shapeCode(box.width, box.height)
-  }
-
-  function deleteVideo() {
-    state.videolist = []
-    state.imglist = []
-    state.imgphoto = []
-    state.photo = ''
   }
 
   // ---- tabs 1 and 2 ----
@@ -610,13 +519,13 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
     bindPickerChange1,
     tochoosefilm,
     guidel,
-    chooseVideoImage,
+    chooseVideoImage: grid.chooseVideoImage,
     chooseImage,
-    chooseVideo,
-    paixu,
-    dels,
+    chooseVideo: grid.chooseVideo,
+    paixu: grid.paixu,
+    dels: grid.dels,
     videoLoadedMetadata,
-    deleteVideo,
+    deleteVideo: grid.clearMedia,
     crops,
     cropvideo,
     tops,

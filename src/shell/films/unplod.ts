@@ -12,23 +12,26 @@ import {
   fileSizeMB,
   isOversizedPicture,
   picType as shapeCode,
-  SNAPSHOT_SUFFIX,
   UPLOAD_FAILED,
   UPLOAD_MASK,
   UPLOAD_TOAST_MS,
-  videoFailureText,
   type ObjectStorageUpload,
   type UploadPolicy,
 } from '../utils/upload'
+import { MAX_PICTURES, pictureGrid, type GridEntry, type PictureEntry, type VideoEntry } from './pictureGrid'
 
-export const MAX_PICTURES = 9
-export const MAX_VIDEO_SECONDS = 60
-export const DELETE_REBUILD_MS = 500
+export {
+  DELETE_REBUILD_MS,
+  KIND_SHEET,
+  MAX_PICTURES,
+  MAX_VIDEO_SECONDS,
+  VIDEO_TOO_LONG_TEXT,
+  type GridEntry,
+  type PictureEntry,
+  type VideoEntry,
+} from './pictureGrid'
 
-export const KIND_SHEET = { title: '选择上传类型', itemList: ['图片', '视频'] }
 export const TOO_MANY_TEXT = '最多上传9张图片哦'
-/** The system picker of a phone enforces the length; a browser's file input cannot, so it is checked here. */
-export const VIDEO_TOO_LONG_TEXT = '视频时长不能超过60秒'
 export const oversizeText = (position: number) => `第${position}图片过大！！！`
 
 export interface CropVariant {
@@ -48,22 +51,6 @@ export const PORTRAIT: CropVariant = Object.freeze({
   strip: { height: 720, tileWidth: 540, tileHeight: 720 },
   policyFailure: 'clearGrid' as const,
 })
-
-/** A grid entry: the cropped picture with the number that ties it to its upload. */
-export interface GridEntry extends MediaFile {
-  id: number
-}
-
-export interface PictureEntry {
-  url: string
-  id: number
-}
-
-export interface VideoEntry {
-  videopath: string
-  /** The video's cover: its address plus the storage's snapshot suffix. */
-  url: string
-}
 
 export interface PickedEntry extends MediaFile {
   filesizeMB: number
@@ -120,38 +107,32 @@ export function skUploadCrop(
   const timers = ownedTimers()
 
   const copyList = () => state.imglist.map((e) => ({ ...e }))
-  function rebuildPhoto() {
-    state.photo = state.imglist
-      .map((e) => state.imgphoto.find((p) => p.id === e.id)?.url)
-      .filter((u): u is string => Boolean(u))
-      .join(',')
-  }
+  const emitCrops = () => events.crops({ imglist: copyList(), photo: state.photo })
   function reportPictures() {
-    rebuildPhoto()
-    events.crops({ imglist: copyList(), photo: state.photo })
+    grid.rebuildPhoto()
+    emitCrops()
   }
   const failToast = (title: string) => ui.toast({ title, icon: 'none', duration: UPLOAD_TOAST_MS })
 
-  /** The picker is about to open: on Android the app must not relaunch when it comes back from it. */
-  function beforePicker() {
-    if (ctx.platform.device.platform() === 'android') ctx.globalData.showtagpop = false
-  }
+  const grid = pictureGrid(ctx, state, {
+    upload,
+    later: timers.later,
+    setKind: (kind) => (state.fileTypes = kind),
+    chooseImages,
+    gridChanged: emitCrops,
+    video: {
+      posting: (policy) => (state.Uploadaddress = policy),
+      policyFailed() {
+        if (variant.policyFailure !== 'clearGrid') return
+        state.imglist = []
+        state.imgphoto = []
+        reportPictures()
+      },
+    },
+  })
+  const { endPick } = grid
 
-  async function chooseVideoImage() {
-    const index = await ui.actionSheet(KIND_SHEET)
-    if (index < 0) return
-    beforePicker()
-    if (index === 0) await chooseImages()
-    else await chooseVideo()
-  }
-
-  // ---- pictures ----
-
-  function endPick() {
-    state.currentImageUrlnum = 0
-    state.currentImageUrllist = []
-    state.imgtag = false
-  }
+  // ---- pictures: each picked file is cropped, then uploaded, before the next one opens ----
 
   /** Opens the current picked file in the cropper; an oversized one is refused before any upload. */
   function openCurrent() {
@@ -170,12 +151,8 @@ export function skUploadCrop(
   }
 
   async function chooseImages() {
-    endPick()
-    const room = MAX_PICTURES - state.imglist.length
-    if (room <= 0) return
-    const files = await ctx.platform.media.pickImages({ count: room })
+    const files = await grid.pickPictures()
     if (files.length === 0) return
-    state.fileTypes = 'image'
     state.currentImageUrllist = files.map((f) => ({ ...f, filesizeMB: fileSizeMB(f.size) }))
     state.imgtag = files.length > 1
     state.currentImageUrlnum = 0
@@ -240,68 +217,7 @@ export function skUploadCrop(
     endPick()
   }
 
-  /** `paixu`: the grid moved the entry at `from` to `to`. */
-  function paixu(from: number, to: number) {
-    const list = state.imglist
-    if (from === to || from < 0 || to < 0 || from >= list.length || to >= list.length) return
-    const [moved] = list.splice(from, 1)
-    list.splice(to, 0, moved)
-    reportPictures()
-  }
-
-  /** `dels`: the entry at `index` leaves the grid; its address is dropped a moment later. */
-  function dels(index: number) {
-    if (index < 0 || index >= state.imglist.length) return
-    state.imglist.splice(index, 1)
-    timers.later(DELETE_REBUILD_MS, () => {
-      const kept = new Set(state.imglist.map((e) => e.id))
-      state.imgphoto = state.imglist
-        .map((e) => state.imgphoto.find((p) => p.id === e.id))
-        .filter((p): p is PictureEntry => p !== undefined && kept.has(p.id))
-      reportPictures()
-    })
-  }
-
   // ---- video ----
-
-  async function chooseVideo() {
-    const video = await ctx.platform.media.pickVideo({ maxDuration: MAX_VIDEO_SECONDS })
-    if (!video) return
-    if (video.duration > MAX_VIDEO_SECONDS) {
-      ui.toast({ title: VIDEO_TOO_LONG_TEXT, icon: 'none', duration: UPLOAD_TOAST_MS })
-      return
-    }
-    state.videolist = []
-    state.fileTypes = 'video'
-    await getaliyoosvideo(video)
-  }
-
-  async function getaliyoosvideo(video: MediaFile) {
-    const outcome = await upload.upload('video', video, {
-      posting(policy) {
-        state.Uploadaddress = policy
-        ui.showLoading({ title: UPLOAD_MASK, mask: true })
-      },
-    })
-    if (outcome.ok) {
-      state.photo = outcome.url
-      state.videolist.push({ videopath: video.path, url: outcome.url + SNAPSHOT_SUFFIX })
-      ui.hideLoading()
-      return
-    }
-    if (outcome.stage === 'policy') {
-      failToast(UPLOAD_FAILED)
-      if (variant.policyFailure === 'clearGrid') {
-        state.imglist = []
-        state.imgphoto = []
-        reportPictures()
-      }
-      return
-    }
-    ui.hideLoading()
-    if (outcome.status !== 400) state.photo = ''
-    failToast(videoFailureText(outcome))
-  }
 
   /** `videoLoadedMetadata`: the player's rendered box gives the shape; only now is the video reported. */
   function videoLoadedMetadata(box: { width: number; height: number }) {
@@ -315,10 +231,7 @@ export function skUploadCrop(
 
   /** The video's delete badge: back to the empty picture mode, and the host is told the video is gone. */
   function deleteVideo() {
-    state.videolist = []
-    state.imglist = []
-    state.imgphoto = []
-    state.photo = ''
+    grid.clearMedia()
     state.fileTypes = ''
     events.cropvideo({ videolist: [], photo: '', picType: '' })
   }
@@ -329,13 +242,13 @@ export function skUploadCrop(
 
   return {
     state,
-    chooseVideoImage,
+    chooseVideoImage: grid.chooseVideoImage,
     chooseImages,
-    chooseVideo,
+    chooseVideo: grid.chooseVideo,
     handleCropOk,
     cancelCrop,
-    paixu,
-    dels,
+    paixu: grid.paixu,
+    dels: grid.dels,
     videoLoadedMetadata,
     deleteVideo,
     dispose,
