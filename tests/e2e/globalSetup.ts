@@ -57,25 +57,40 @@ export default async function setup(project: TestProject): Promise<() => void> {
   const sandboxPort = await freePort(process.env.E2E_SANDBOX_PORT)
   const previewPort = await freePort(process.env.E2E_PREVIEW_PORT)
   const api = `http://127.0.0.1:${sandboxPort}`
+  const oneClickPort = await freePort(process.env.E2E_ONECLICK_PORT)
   const outDir = mkdtempSync(join(tmpdir(), 'campus-e2e-'))
-  const built = spawnSync(
-    'node_modules/.bin/vite',
-    ['build', '--mode', 'development', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_API_BASE: api, VITE_IMG_URL: api, VITE_STATIC_HOST: api },
-    },
-  )
-  if (built.status !== 0) throw new Error('vite build failed')
+  const app = join(outDir, 'app')
+  // The same app with the browser's one-click login answering like a phone against the sandbox.
+  const oneClickApp = join(outDir, 'oneclick')
+  for (const [dir, extra] of [
+    [app, {}],
+    [oneClickApp, { VITE_ONECLICK_WEB_SANDBOX: 'true' }],
+  ] as const) {
+    const built = spawnSync(
+      'node_modules/.bin/vite',
+      ['build', '--mode', 'development', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, VITE_API_BASE: api, VITE_IMG_URL: api, VITE_STATIC_HOST: api, ...extra },
+      },
+    )
+    if (built.status !== 0) throw new Error('vite build failed')
+  }
   start('node_modules/.bin/tsx', ['sandbox/server.ts'], { SANDBOX_PORT: String(sandboxPort) })
-  start(
-    'node_modules/.bin/vite',
-    ['preview', '--outDir', outDir, '--port', String(previewPort), '--strictPort', '--bypass-lock'],
-    {},
-  )
+  for (const [dir, port] of [
+    [app, previewPort],
+    [oneClickApp, oneClickPort],
+  ] as const) {
+    start(
+      'node_modules/.bin/vite',
+      ['preview', '--outDir', dir, '--port', String(port), '--strictPort', '--bypass-lock'],
+      {},
+    )
+  }
   try {
     await waitFor(`${api}/`)
     await waitFor(`http://127.0.0.1:${previewPort}/`)
+    await waitFor(`http://127.0.0.1:${oneClickPort}/`)
   } catch (err) {
     // A setup that fails gets no teardown: stop what was started here and now.
     stopAll(outDir)
@@ -83,6 +98,7 @@ export default async function setup(project: TestProject): Promise<() => void> {
   }
   project.provide('appUrl', `http://127.0.0.1:${previewPort}/`)
   project.provide('sandboxUrl', api)
+  project.provide('oneClickAppUrl', `http://127.0.0.1:${oneClickPort}/`)
   return () => stopAll(outDir)
 }
 
@@ -101,5 +117,6 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string
     sandboxUrl: string
+    oneClickAppUrl: string
   }
 }
