@@ -1,9 +1,9 @@
 // The sandbox's request handling without sockets: one method, path and body text in, one reply out.
 // The server feeds it from node:http; unit tests call it through a fake HTTP client. It opens no
 // sockets, so the app's own tests can drive it too.
-import type { ApiRequest, ApiResponse } from '../src/shell/api'
-import type { DigestName } from '../src/shell/settings'
-import { digest, signText } from '../src/shell/utils/sign'
+import type { ApiRequest, ApiResponse } from '../src/core/api'
+import type { DigestName } from '../src/platform/settings'
+import { digest, signText } from '../src/core/sign'
 import { accountHandlers } from './handlers/account'
 import { feedHandlers, resetFeed } from './handlers/feed'
 import { feedActionHandlers, resetFeedActions } from './handlers/feedActions'

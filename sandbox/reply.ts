@@ -1,5 +1,5 @@
 // Reply shapes shared by the sandbox's handlers.
-import type { ApiRequest, ApiResponse } from '../src/shell/api'
+import type { ApiRequest, ApiResponse } from '../src/core/api'
 import type { SandboxStore, SandboxUser } from './store'
 
 export const EXPIRED_MESSAGE = '登录已失效，请重新登录'

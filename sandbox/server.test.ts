@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { digest, signText } from '../src/shell/utils/sign'
+import { digest, signText } from '../src/core/sign'
 import { sandboxSettings } from './env'
 import { startSandbox } from './server'
 

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every check: type check, lint, unit and component tests, browser journeys.
+# Runs every check: type check, lint, the layer rules, unit and component tests, browser journeys.
 # Writes test-results/unit.json and test-results/e2e.json (vitest's JSON reports) for .ci/run.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -9,6 +9,7 @@ rm -f test-results/*.json
 status=0
 echo "== type check"; npm run -s typecheck || status=1
 echo "== lint"; npm run -s lint || status=1
+echo "== layers"; npm run -s layers || status=1
 echo "== unit and component tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json || status=1
 echo "== start-up size budget"; npm run -s size || status=1

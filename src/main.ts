@@ -4,18 +4,19 @@ import PageStackView from './runtime/PageStackView.vue'
 import { createPageStack } from './runtime/stack'
 import { connectBrowser, initialUrl } from './runtime/browser'
 import { createPlatform, platformReady } from './platform'
-import { readSettings } from './shell/settings'
-import { ENTRY_ROUTE, findRoute } from './shell/pages'
-import { bindAppState, createAppObject } from './shell/app'
-import { createRequestModule } from './shell/utils/request'
-import { createPreviousScreenCalls } from './shell/utils/shghnn'
-import { screenContextKey, type ScreenContext } from './shell/context'
-import { KEY_DIYICE } from './shell/session'
-import { installDeepLinks } from './shell/deepLinks'
+import { readSettings } from './platform/settings'
+import { APP_SETTINGS, ENTRY_ROUTE } from './core/pages'
+import { findRoute } from './screens'
+import { bindAppState, createAppObject } from './core/app'
+import { createRequestModule } from './core/request'
+import { createPreviousScreenCalls } from './core/shghnn'
+import { screenContextKey, type ScreenContext } from './core/context'
+import { KEY_DIYICE } from './core/session'
+import { installDeepLinks } from './core/deepLinks'
 import { installPush } from './shell/push'
 
 const settings = readSettings(import.meta.env)
-const platform = createPlatform(settings)
+const platform = createPlatform(settings, APP_SETTINGS.versionCode)
 const stack = createPageStack({ findRoute, isVisible: () => document.visibilityState !== 'hidden' })
 const app = createAppObject({ ...platform, nav: stack, stack })
 const request = createRequestModule({ ...platform, globalData: app.globalData, nav: stack, settings })

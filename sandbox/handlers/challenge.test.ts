@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { ApiResponse } from '../../src/shell/api'
+import type { ApiResponse } from '../../src/core/api'
 import { reset, store } from '../store'
 import { resetFeed } from './feed'
 import { resetFeedActions } from './feedActions'

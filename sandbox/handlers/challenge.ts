@@ -4,7 +4,7 @@
 // running issue are the feed's own posts (the composer adds them there); the older issues keep
 // their entries here. `resetChallenge()` puts the seed back.
 import { readFileSync } from 'node:fs'
-import type { PageQuery } from '../../src/shell/api'
+import type { PageQuery } from '../../src/core/api'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedHandlers, feedStore, mediaBase, type SeedPost } from './feed'
 import { feedActionHandlers } from './feedActions'

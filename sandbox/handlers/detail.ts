@@ -2,7 +2,7 @@
 // whether they lead its club), deleting one's own post, a club leader removing a post from the
 // club, and the highlighted comment that the comment list adds when a notice opened the detail.
 // Posts are the feed's (handlers/feed.ts), comments and reports the feed actions' (feedActions.ts).
-import type { ApiResponse } from '../../src/shell/api'
+import type { ApiResponse } from '../../src/core/api'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedStore, mediaBase, type SeedPost } from './feed'
 import { actionsStore, feedActionHandlers } from './feedActions'

@@ -3,7 +3,7 @@
 // Lists answer one page of `page.size` items with `page.total` = the number of matching items.
 // Posts are kept per process, seeded from seed/posts.json; `resetFeed()` puts the seed back.
 import { readFileSync } from 'node:fs'
-import type { PageQuery } from '../../src/shell/api'
+import type { PageQuery } from '../../src/core/api'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import type { SandboxSchool, SandboxUser } from '../store'
 

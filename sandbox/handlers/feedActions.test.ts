@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { ApiResponse } from '../../src/shell/api'
+import type { ApiResponse } from '../../src/core/api'
 import gateUsers from '../seed/gate-users.json' with { type: 'json' }
 import { reset, store, type SandboxUser } from '../store'
 import { feedStore, resetFeed } from './feed'

@@ -3,7 +3,7 @@
 // blocks. Comments, reports and blocks are kept per process, seeded from seed/comments.json;
 // `resetFeedActions()` puts the seed back. Posts are the feed's (handlers/feed.ts).
 import { readFileSync } from 'node:fs'
-import type { PageQuery } from '../../src/shell/api'
+import type { PageQuery } from '../../src/core/api'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedStore, mediaBase, type SeedPost } from './feed'
 

@@ -3,7 +3,7 @@
 // version (switchable to offer no update, an optional, a forced or a silent one), the club ranking,
 // the clubs a user follows, and the topics of the publish sheet.
 import { readFileSync } from 'node:fs'
-import type { PageQuery } from '../../src/shell/api'
+import type { PageQuery } from '../../src/core/api'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedStore, mediaBase } from './feed'
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { digest, signText } from '../../src/shell/utils/sign'
+import { digest, signText } from '../../src/core/sign'
 import type { SandboxSettings } from '../env'
 import { handle } from '../handle'
 import { SANDBOX_SMS_CODE, SMS_CODE_TTL_MS } from './login'

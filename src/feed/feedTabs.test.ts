@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  schoolReloadLoaders,
   feedTabDispatch,
   nearbyBiz,
   relbyorganBiz,
@@ -271,5 +272,20 @@ describe('loader bodies', () => {
     [3, 1, '', { colid: '', posttype: '', schoolid: '100041', schcampusid: '100006' }],
   ])('relbyorganList in scope %i, slide %i (campus %s)', (scope, slide, campus, biz) => {
     expect(relbyorganBiz(scope, slide, 100041, campus)).toEqual(biz)
+  })
+})
+
+describe('the reload after a school change', () => {
+  it.each([
+    [2, 4, ['getqueryInterest']],
+    [2, 7, ['assistantApi']],
+    [2, 5, ['relbyorganList', 'organization', 'mylist']],
+    [1, 0, ['relbyorganListto']],
+    [1, 3, ['relbyorganListto']],
+    [2, 1, ['qryMySchoolList']],
+    [3, 7, ['qryMySchoolList']],
+    [3, 3, ['qryMySchoolList']],
+  ])('scope %i slide %i loads %j, then the school facts and the top', (scope, slide, list) => {
+    expect(schoolReloadLoaders(scope, slide)).toEqual([...list, 'userCountofSchool', 'getUser', 'gotoTop'])
   })
 })

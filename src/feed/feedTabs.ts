@@ -247,3 +247,41 @@ export function relbyorganBiz(scope: FeedScope, slide: FeedTab, schoolId: unknow
     schcampusid: text(campusId) || SAME_CITY_DEFAULT_CAMPUS,
   }
 }
+
+/** The loaders the home runs to bring its current tab back after a school change, in order. */
+export type SchoolReloadLoader =
+  | 'qryMySchoolList'
+  | 'getqueryInterest'
+  | 'assistantApi'
+  | 'relbyorganList'
+  | 'relbyorganListto'
+  | 'organization'
+  | 'mylist'
+  | 'userCountofSchool'
+  | 'getUser'
+  | 'gotoTop'
+
+/**
+ * What the home reloads after a school change, for its current scope and slide: the list of that
+ * tab (chosen as the feed itself chooses it; slide 0 is the same-city list in any scope), then the
+ * school's classmates count, the user and the return to the top.
+ */
+export function schoolReloadLoaders(curNav: number, curTopNav: number): SchoolReloadLoader[] {
+  const scope: FeedScope = isFeedScope(curNav) ? curNav : 2
+  const list = ((): SchoolReloadLoader[] => {
+    if (curTopNav === 0) return ['relbyorganListto']
+    switch (feedTabDispatch(scope, curTopNav)) {
+      case 'getqueryInterest':
+        return ['getqueryInterest']
+      case 'assistantApi':
+        return ['assistantApi']
+      case 'clubs':
+        return ['relbyorganList', 'organization', 'mylist']
+      case 'sameCity':
+        return curTopNav === 3 ? ['relbyorganListto'] : ['qryMySchoolList']
+      default:
+        return ['qryMySchoolList']
+    }
+  })()
+  return [...list, 'userCountofSchool', 'getUser', 'gotoTop']
+}

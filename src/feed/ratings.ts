@@ -3,9 +3,9 @@
 // 10-point scale, two points a star), the spread of the ratings, who may delete a message, and the
 // routes a rating opens.
 import { buildUrl } from '../runtime/query'
-import { isCode } from '../shell/api'
-import type { Code, Id } from './posts'
-import type { CommentRecord } from './comments'
+import { isCode } from '../core/api'
+import type { Code, Id } from '../common/post/posts'
+import type { CommentRecord } from '../common/post/comments'
 
 export const RATING_LIST_PATH = '/talkover/assistantApi/v200/list'
 export const RATING_DETAILS_PATH = '/talkover/assistantApi/v200/details'

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core'
 import type { Platform } from './types'
 import { createWebMedia } from './media'
 import { createWebLocation } from './location'
-import type { Settings } from '../shell/settings'
+import type { Settings } from './settings'
 import { createLocalStorage } from './storage'
 import { createVantUi } from './ui'
 import { createNativeDevice, createWebDevice } from './device'
@@ -18,9 +18,9 @@ import { createWebKeyboard } from './keyboard'
 import { createWebShare } from './share'
 import { createWebChat } from './chat'
 import { createNativeAppUpdate, createWebAppUpdate } from './appUpdate'
-import { APP_SETTINGS } from '../shell/pages'
 
-export function createPlatform(settings: Settings): Platform {
+/** `versionCode` is the app's own build number, which the update check compares against. */
+export function createPlatform(settings: Settings, versionCode: number): Platform {
   const native = Capacitor.isNativePlatform()
   const ui = createVantUi()
   // The phone builds have no messenger or clipboard plugin: the web view's own APIs serve both.
@@ -42,9 +42,7 @@ export function createPlatform(settings: Settings): Platform {
     location: createWebLocation(),
     // The cloud chat SDK is not in this build: phones use the same chat endpoint as the web.
     chat: createWebChat({ base: settings.chatBase }),
-    appUpdate: native
-      ? createNativeAppUpdate(APP_SETTINGS.versionCode)
-      : createWebAppUpdate(APP_SETTINGS.versionCode),
+    appUpdate: native ? createNativeAppUpdate(versionCode) : createWebAppUpdate(versionCode),
   }
 }
 

@@ -11,7 +11,7 @@ import type {
   OneClickSdk,
   PreLoginResult,
 } from './types'
-import type { Settings } from '../shell/settings'
+import type { Settings } from './settings'
 
 /** The SDK's answer when one-click login is possible. */
 export const PRE_LOGIN_OK = 7000

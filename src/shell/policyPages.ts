@@ -1,7 +1,7 @@
 // The two static policy pages (user agreement, privacy policy) that the consent popup, the login
 // pages and the one-click login screen link to, and the in-app web page that shows them.
 import { buildUrl } from '../runtime/query'
-import type { Settings } from './settings'
+import type { Settings } from '../platform/settings'
 
 export const USER_AGREEMENT_PATH = '/html/userAgree.html'
 export const PRIVACY_POLICY_PATH = '/html/privacyPolicy.html'

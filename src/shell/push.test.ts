@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, settle } from '../platform/fakes'
-import { readSettings } from './settings'
-import { createGlobalData } from './globalData'
-import { createFakeNavigator, TEST_ENV } from './testing/fakeContext'
+import { readSettings } from '../platform/settings'
+import { createGlobalData } from '../core/globalData'
+import { createFakeNavigator, TEST_ENV } from '../core/testing/fakeContext'
 import {
   checkPushRoute,
   createPush,
@@ -12,7 +12,7 @@ import {
   routeFromExtraStr,
   TAP_OPEN_DELAY_MS,
 } from './push'
-import { KEY_NOTICE, KEY_REGISTER_ID } from './session'
+import { KEY_NOTICE, KEY_REGISTER_ID } from '../core/session'
 
 afterEach(() => vi.useRealTimers())
 

@@ -18,11 +18,11 @@ import type {
 } from '../platform/types'
 import type { Navigator } from '../runtime/types'
 import { parseUrl } from '../runtime/query'
-import type { AppObject } from './app'
-import type { GlobalData } from './globalData'
-import { ENTRY_ROUTE, isTabPage, routeSettings } from './pages'
-import { KEY_NOTICE, KEY_REGISTER_ID } from './session'
-import type { Settings } from './settings'
+import type { AppObject } from '../core/app'
+import type { GlobalData } from '../core/globalData'
+import { ENTRY_ROUTE, isTabPage, routeSettings } from '../core/pages'
+import { KEY_NOTICE, KEY_REGISTER_ID } from '../core/session'
+import type { Settings } from '../platform/settings'
 import { checkWebAddress } from './screens/web'
 
 /** A tapped notification's screen opens this much later, once the app is in front again. */

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { loadSandboxSettings } from '../../sandbox/env'
-import { digest, signText } from '../../src/shell/utils/sign'
+import { digest, signText } from '../../src/core/sign'
 import { launch, phone } from './browser'
 
 let browser: Browser

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createFakeNavigator } from '../../shell/testing/fakeContext'
+import { createFakeNavigator } from '../../core/testing/fakeContext'
 import { deatil, pinfenRows } from './pinfen'
 
 describe('rating list rows', () => {

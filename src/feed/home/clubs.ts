@@ -1,7 +1,7 @@
 // The clubs strip of the home's 社团 tab: the school's club ranking (by popularity or followers) in
 // three columns, and the clubs and groups the user follows.
-import { isCode, type ApiResponse } from '../../shell/api'
-import type { ScreenContext } from '../../shell/context'
+import { isCode, type ApiResponse } from '../../core/api'
+import type { ScreenContext } from '../../core/context'
 import { clubColumns, type ClubRecord } from './visible'
 
 export const ORGAN_LIST_PATH = '/talkover/organization/v300/list'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '../../platform/fakes'
-import { apiReply, fakeContext } from '../../shell/testing/fakeContext'
+import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { parseUrl } from '../../runtime/query'
 import { homePage } from './page'
 import { CHALLENGE_PATH, IS_LOGIN_PATH, OPEN_VIDEO_PATH, USER_COUNT_PATH } from './startup'

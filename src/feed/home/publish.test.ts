@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { apiReply, fakeContext } from '../../shell/testing/fakeContext'
+import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
 import { parseUrl } from '../../runtime/query'
 import { publishFlow, THEMES_PATH, type PublishState } from './publish'

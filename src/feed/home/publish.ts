@@ -1,11 +1,11 @@
 // The home's publish flow: the camera and storage consent ("jiatag"), the reminder for a user who
 // declined, the publish sheet with its post types and topics, the verification gate in front of
 // the composer and of creating a club, and the first-run guide's steps.
-import { isCode, type ApiResponse } from '../../shell/api'
-import type { ScreenContext } from '../../shell/context'
+import { isCode, type ApiResponse } from '../../core/api'
+import type { ScreenContext } from '../../core/context'
 import { buildUrl } from '../../runtime/query'
-import { GATES, verificationGate } from '../../profile/relations'
-import type { TopicRecord } from '../posts'
+import { GATES, verificationGate } from '../../common/relations'
+import type { TopicRecord } from '../../common/post/posts'
 
 export const KEY_JIATAG = 'jiatag'
 export const THEMES_PATH = '/talkover/recommendApi/v200/selectupColduiw'

@@ -2,8 +2,8 @@
 // show with the refreshed user record and chat credentials and the chat login, the classmates count,
 // the school's challenge and film-video switch, the update check, the first-run guide decision and
 // the chat cache cleanup. The chat login and the stored credentials are never written to the log.
-import { isCode, type ApiResponse } from '../../shell/api'
-import type { ScreenContext } from '../../shell/context'
+import { isCode, type ApiResponse } from '../../core/api'
+import type { ScreenContext } from '../../core/context'
 import {
   hasToken,
   KEY_DIYICE,
@@ -16,15 +16,15 @@ import {
   GET_USER_PATH,
   type ImCredentials,
   type UserInfoSelf,
-} from '../../shell/session'
-import { CLEAR_DELAY_MS, deepLinkRoute, type DeepLinkArgs } from '../../shell/deepLinks'
+} from '../../core/session'
+import { CLEAR_DELAY_MS, deepLinkRoute, type DeepLinkArgs } from '../../core/deepLinks'
 import { clearChatCache } from '../../platform/chat'
 import {
   checkUpdate,
   UPDATE_START_PATH,
   updateInfoFromReply,
   type StartUpParam,
-} from '../../shell/compunt/app-update-check'
+} from '../../common/app-update-check'
 import type { ChallengeRecord } from './visible'
 
 export const IS_LOGIN_PATH = '/account/v200/isLogin'

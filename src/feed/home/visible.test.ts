@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PostRecord } from '../posts'
+import type { PostRecord } from '../../common/post/posts'
 import {
   challengeBannerShown,
   classmatesCountShown,

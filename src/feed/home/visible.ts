@@ -1,8 +1,8 @@
 // The home screen's rules that need no request: which card is in view, the clubs ranking in three
 // columns, when the banners, the classmates count, the end text and the publish button show, and
 // which posts get a tile in the 二手 grid.
-import { isCode } from '../../shell/api'
-import type { PostRecord } from '../posts'
+import { isCode } from '../../core/api'
+import type { PostRecord } from '../../common/post/posts'
 
 /** The reading line lies this far below the list's top edge. */
 export const READING_LINE_OFFSET = 260

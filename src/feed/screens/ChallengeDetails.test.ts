@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiReply, fakeContext, type FakeContext } from '../../shell/testing/fakeContext'
+import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
 import { parseUrl } from '../../runtime/query'
-import { VERIFY_MODAL } from '../../profile/relations'
+import { VERIFY_MODAL } from '../../common/relations'
 import {
   ISSUE_LIST_PATH,
   ISSUE_PATH,
@@ -19,7 +19,7 @@ import {
   type ChallengeIssue,
 } from './ChallengeDetails'
 import { RELMLIT_PATH } from '../feedTabs'
-import { ADD_COMMENT_PATH } from '../comments'
+import { ADD_COMMENT_PATH } from '../../common/post/comments'
 
 const ISSUES: ChallengeIssue[] = [
   { id: '40', colsort: 3 },
@@ -179,11 +179,8 @@ describe('lists', () => {
   it('the composer brings the page back on its entries from page 1', () => {
     const { ctx, page, state } = open()
     page.change(2)
-    const surface = page.expose
-    surface.page = 1
-    surface.commentList = []
-    surface.tabbarcurrent = 0
-    ;(surface.qryMySchoorelmlit as () => void)()
+    state.page = 3
+    ;(page.expose.reloadAfterPublish as () => void)()
     expect(state.tabbarcurrent).toBe(0)
     expect(last(ctx, RELMLIT_PATH)).toMatchObject({ biz: { colid: '39' }, page: { page: 1 } })
   })

@@ -7,15 +7,16 @@ import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
 import { buildUrl } from '../../runtime/query'
 import { makeSurface } from '../../runtime/surface'
+import type { ChallengeSurface } from '../surfaces'
 import { ownedTimers } from '../../runtime/timers'
-import { isCode } from '../../shell/api'
-import type { ScreenContext } from '../../shell/context'
-import { createPagedList, pagedFields } from '../../shell/utils/pagedList'
-import { SNAPSHOT_SUFFIX } from '../../shell/utils/upload'
-import { ADD_COMMENT_PATH, copyText, createCommentSend, type CommentSendFields } from '../comments'
-import { locate, sendLike, type LikeContext } from '../likes'
-import { createFeedCardActions, type HoldEntry } from '../postActions'
-import { isVideoPost, preparePosts, sameId, type Id, type PostRecord } from '../posts'
+import { isCode } from '../../core/api'
+import type { ScreenContext } from '../../core/context'
+import { createPagedList, pagedFields } from '../../common/pagedList'
+import { SNAPSHOT_SUFFIX } from '../../common/upload'
+import { ADD_COMMENT_PATH, copyText, createCommentSend, type CommentSendFields } from '../../common/post/comments'
+import { locate, sendLike, type LikeContext } from '../../common/post/likes'
+import { createFeedCardActions, type HoldEntry } from '../../common/post/postActions'
+import { isVideoPost, preparePosts, sameId, type Id, type PostRecord } from '../../common/post/posts'
 import { RELMLIT_PATH } from '../feedTabs'
 import { visibleCardIndex } from '../home/visible'
 
@@ -464,9 +465,12 @@ export function challengePage(ctx: ChallengeContext, view: ChallengeView = {}) {
     issueRound++
   }
 
-  // The fields and the loader the composer uses to bring the page back on its entries.
-  const expose = makeSurface(state, {
-    qryMySchoorelmlit: () => {
+  // The composer brings the page back on its entries after a publish.
+  const expose = makeSurface<ChallengeSurface>(state, [], {
+    reloadAfterPublish: () => {
+      state.page = 1
+      state.commentList = []
+      state.tabbarcurrent = 0
       state.itemHeights = []
       state.videoindex = 0
       qryMySchoorelmlit(state.page)

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiReply, fakeContext, type FakeContext } from '../../shell/testing/fakeContext'
+import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import {
   ADD_COMMENT_PATH,
   ADD_REPLY_PATH,
   COMMENT_LIST_PATH,
   DELETE_COMMENT_PATH,
   type CommentRecord,
-} from '../comments'
-import { canDelete } from '../compunt/pindom'
-import type { PostRecord } from '../posts'
+} from '../../common/post/comments'
+import { canDelete } from '../../common/post/pindom'
+import type { PostRecord } from '../../common/post/posts'
 import {
   DELETE_MY_POST_PATH,
   DETAIL_PATH,

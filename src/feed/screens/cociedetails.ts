@@ -7,11 +7,11 @@ import { reactive } from 'vue'
 import { buildUrl } from '../../runtime/query'
 import { ownedTimers } from '../../runtime/timers'
 import type { Query } from '../../runtime/types'
-import { isCode } from '../../shell/api'
-import type { ScreenContext } from '../../shell/context'
-import { createPagedList, pagedFields } from '../../shell/utils/pagedList'
-import { openChat } from '../../chat/openChat'
-import { FOLLOW_DETAIL_PAGE, followToggle, storedUser } from '../../profile/relations'
+import { isCode } from '../../core/api'
+import type { ScreenContext } from '../../core/context'
+import { createPagedList, pagedFields } from '../../common/pagedList'
+import { openChat } from '../../common/openChat'
+import { FOLLOW_DETAIL_PAGE, followToggle, storedUser } from '../../common/relations'
 import {
   COMMENT_LIST_PATH,
   commentsOf,
@@ -22,9 +22,9 @@ import {
   locateReply,
   removeComment,
   type CommentRecord,
-} from '../comments'
-import { commentLiked, replyLiked, sendLike } from '../likes'
-import { reportUrl, sharePost } from '../postActions'
+} from '../../common/post/comments'
+import { commentLiked, replyLiked, sendLike } from '../../common/post/likes'
+import { reportUrl, sharePost } from '../../common/post/postActions'
 import {
   countSentComment,
   markLiked,
@@ -34,8 +34,9 @@ import {
   type Code,
   type Id,
   type PostRecord,
-} from '../posts'
-import { CLUB_ROUTE, TOPIC_ROUTE, USER_ROUTE, VIEW_PATH } from '../compunt/pyqItem'
+} from '../../common/post/posts'
+import { CLUB_ROUTE, TOPIC_ROUTE, USER_ROUTE, VIEW_PATH } from '../../common/post/pyqItem'
+import type { TimelineSurface } from '../../core/surfaces'
 
 export const DETAIL_PATH = '/talkover/recommendApi/v200/selectColrelxq'
 export const DELETE_MY_POST_PATH = '/talkover/recommendApi/v200/updataMyColrel'
@@ -368,7 +369,7 @@ export function postDetail(ctx: ScreenContext, view: DetailView) {
       state.detail.id,
       () => {
         if (state.mytype === '1' || state.mytype === '2')
-          ctx.lastMethod('changetab', Number(state.mytype) - 1)
+          ctx.lastMethod<TimelineSurface>('changetab', Number(state.mytype) - 1)
         ctx.nav.navigateBack()
       },
       { path },

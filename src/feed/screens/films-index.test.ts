@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
 import { jsonReply, settle } from '../../platform/fakes'
 import { fakeMediaFile, fakeVideo } from '../../platform/media'
 import { makeSurface } from '../../runtime/surface'
-import { apiReply, fakeContext, type FakeContext } from '../../shell/testing/fakeContext'
+import type { ClubHomeSurface } from '../../core/surfaces'
+import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import {
   EMPTY_POST_TEXT,
   FILM_REQUIRED_TEXT,
@@ -24,25 +24,14 @@ const TOPICS = [
   { id: '10', colname: '影评', coltype: 1 },
 ]
 
-/** A screen below with the members of a list host; `calls` records what was set and called, in order. */
-function host(fields: Record<string, unknown>, methods: string[]) {
+/** The screen below (the home, a club home or the challenge page); `calls` records what it was asked. */
+function host() {
   const calls: string[] = []
-  const state = reactive({ ...fields })
-  const fns = Object.fromEntries(methods.map((m) => [m, () => void calls.push(`${m}()`)]))
-  const surface = makeSurface(
-    new Proxy(state, {
-      set(t, k, v) {
-        calls.push(`${String(k)}=${JSON.stringify(v)}`)
-        return Reflect.set(t, k, v)
-      },
-    }),
-    fns,
-  )
+  const surface = makeSurface<ClubHomeSurface>({}, [], { reloadAfterPublish: () => void calls.push('reloadAfterPublish()') })
   return { calls, surface }
 }
 
-const HOME = () =>
-  host({ commentList: [1], scrollTop: 9, pages: 3, itemHeights: [] }, ['qryMySchoolList', 'gotoTop'])
+const HOME = host
 
 function setup(query: Record<string, string> = { curTopNav: '1', posttype: '0', id: '' }, below = HOME()) {
   const ctx: FakeContext = fakeContext({
@@ -91,14 +80,14 @@ describe('load', () => {
   })
 
   it('from a club home loads no topics and hands back to the club list', async () => {
-    const club = host({ commentList: [1], pages: 4 }, ['qryMySchoolList'])
+    const club = host()
     const { ctx, m } = setup({ curTopNav: '3', orid: '501' }, club)
     expect(ctx.request.callsTo(TOPICS_PATH)).toEqual([])
     m.state.content = '社团活动'
     m.submit()
     expect(body(ctx)).toMatchObject({ organizationid: '501' })
     ctx.request.respond(-1, apiReply(null))
-    expect(club.calls).toEqual(['commentList=[]', 'pages=1', 'qryMySchoolList()'])
+    expect(club.calls).toEqual(['reloadAfterPublish()'])
   })
 
   it('shows the first-use guide once', () => {
@@ -252,13 +241,8 @@ describe('the post body per layout tab', () => {
 
 describe('after the post', () => {
   it.each([
-    ['home', {}, HOME, ['commentList=[]', 'scrollTop=0', 'pages=1', 'qryMySchoolList()', 'gotoTop()']],
-    [
-      'challenge page',
-      { Event: '期末周', Eventid: '88' },
-      () => host({ commentList: [1], page: 5, tabbarcurrent: 1 }, ['qryMySchoorelmlit']),
-      ['page=1', 'commentList=[]', 'tabbarcurrent=0', 'qryMySchoorelmlit()'],
-    ],
+    ['home', {}, HOME, ['reloadAfterPublish()']],
+    ['challenge page', { Event: '期末周', Eventid: '88' }, host, ['reloadAfterPublish()']],
   ])('refreshes the %s below, then goes back', (_l, query, below, calls) => {
     const screen = below()
     const { ctx, m } = setup(query as Record<string, string>, screen)

@@ -4,8 +4,8 @@
 // media blocks, which report what they uploaded. After a post is accepted the composer refreshes the
 // list of the screen below through the members that screen offers, then goes back to it.
 import { reactive } from 'vue'
-import { isCode, type ApiResponse } from '../../shell/api'
-import type { ScreenContext } from '../../shell/context'
+import { isCode, type ApiResponse } from '../../core/api'
+import type { ScreenContext } from '../../core/context'
 import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
 import type { MediaFile } from '../../platform/media'
@@ -17,11 +17,13 @@ import {
   UPLOAD_MASK,
   UPLOAD_TOAST_MS,
   type ObjectStorageUpload,
-} from '../../shell/utils/upload'
-import type { CropsPayload, CropVideoPayload } from '../../shell/films/unplod'
-import { pictureGrid, type GridEntry, type VideoEntry } from '../../shell/films/pictureGrid'
-import type { FilmChoice } from '../../shell/globalData'
-import type { TopicRecord } from '../posts'
+} from '../../common/upload'
+import type { CropsPayload, CropVideoPayload } from '../../common/media/unplod'
+import { pictureGrid, type GridEntry, type VideoEntry } from '../../common/media/pictureGrid'
+import type { FilmChoice } from '../../core/globalData'
+import type { TopicRecord } from '../../common/post/posts'
+import type { ClubHomeSurface, HomeSurface } from '../../core/surfaces'
+import type { ChallengeSurface } from '../surfaces'
 
 export const TOPICS_PATH = '/talkover/recommendApi/v200/selectupColduiw'
 export const USER_HOME_PATH = '/account/v200/getUserHome'
@@ -452,22 +454,8 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
   }
 
   function handBack() {
-    if (state.Event !== undefined) {
-      ctx.lastVal('page', 1)
-      ctx.lastVal('commentList', [])
-      ctx.lastVal('tabbarcurrent', 0)
-      ctx.lastMethod('qryMySchoorelmlit')
-    } else if (!blank(state.organizationid)) {
-      ctx.lastVal('commentList', [])
-      ctx.lastVal('pages', 1)
-      ctx.lastMethod('qryMySchoolList')
-    } else {
-      ctx.lastVal('commentList', [])
-      ctx.lastVal('scrollTop', 0)
-      ctx.lastVal('pages', 1)
-      ctx.lastMethod('qryMySchoolList')
-      ctx.lastMethod('gotoTop')
-    }
+    // The challenge page, a club home or the home: each reloads its own list in its own way.
+    ctx.lastMethod<ChallengeSurface | ClubHomeSurface | HomeSurface>('reloadAfterPublish')
   }
 
   function submit() {

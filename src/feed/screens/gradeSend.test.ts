@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiReply, fakeContext } from '../../shell/testing/fakeContext'
+import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
 import type { MediaFile } from '../../platform/media'
-import type { ObjectStorageUpload, UploadOutcome } from '../../shell/utils/upload'
+import type { ObjectStorageUpload, UploadOutcome } from '../../common/upload'
 import { RATING_ADD_PATH } from '../ratings'
 import { UPLOAD_RUNNING_TEXT, UPLOAD_UNFINISHED_TEXT, gradeSendPage } from './gradeSend'
 

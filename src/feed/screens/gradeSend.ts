@@ -3,8 +3,8 @@
 // upload runs "发布" says so and waits for the user, and a failed upload is never sent as if it had
 // worked.
 import { reactive } from 'vue'
-import { isCode } from '../../shell/api'
-import type { ScreenContext } from '../../shell/context'
+import { isCode } from '../../core/api'
+import type { ScreenContext } from '../../core/context'
 import type { MediaFile } from '../../platform/media'
 import {
   createObjectStorageUpload,
@@ -13,7 +13,7 @@ import {
   videoFailureText,
   type ObjectStorageUpload,
   type UploadPolicy,
-} from '../../shell/utils/upload'
+} from '../../common/upload'
 import { RATING_ADD_PATH } from '../ratings'
 
 export const PUBLISHING_TEXT = '发布中...'

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiReply, fakeContext, type FakeContext } from '../../shell/testing/fakeContext'
+import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import type { FeedScope } from '../feedTabs'
-import type { PostRecord } from '../posts'
-import { HOME_SCHOOL_PATH, homeScreen, type HomeFeedParts } from './index'
+import type { PostRecord } from '../../common/post/posts'
+import { HOME_SCHOOL_PATH, homeScreen, type HomeFeedParts } from '.'
+import type { HomeSurface } from '../../core/surfaces'
 
 const RELMLIT = '/talkover/recommendApi/v200/relmlitTenList'
 const NEARBY = '/talkover/recommendApi/v200/nearbyRelList'
@@ -276,17 +277,27 @@ describe('the home school and the surface for screens above', () => {
     expect(last()).toMatchObject({ path: RELMLIT, biz: { schoolid: '100032', posttype: '0' } })
   })
 
-  it('the composer refreshes the feed through lastVal and lastMethod', () => {
+  it('the school picker shows its school at once and the reload asks the current tab of it', () => {
+    const { home, ctx, state, at } = setup()
+    at(2, 4, 2)
+    state.commentList = posts(1, 20)
+    state.pages = 3
+    ctx.nav.setPages([{ route: '/pages/index/index', surface: home.expose }, { route: '/welfare/index' }])
+    ctx.lastMethod<HomeSurface>('showSchool', { schoolName: '江城理工大学', schoolImage: 'l.png', schoolId: '100032' })
+    expect(state).toMatchObject({ schoolName: '江城理工大学', schoolId: '100032', commentList: [], pages: 1, scrollTop: 0 })
+    expect(ctx.request.calls).toEqual([])
+    ctx.lastMethod<HomeSurface>('reloadForSchool')
+    expect(ctx.request.calls.map((c) => c.path)).toEqual([INTEREST])
+    expect(ctx.request.calls[0].page).toMatchObject({ page: 1 })
+  })
+
+  it('the composer refreshes the feed through the home surface', () => {
     const { home, ctx, state, last } = setup()
     ctx.nav.setPages([{ route: '/pages/index/index', surface: home.expose }, { route: '/films/index' }])
     state.commentList = posts(1, 20)
     state.pages = 2
     state.scrollTop = 1
-    ctx.lastVal('commentList', [])
-    ctx.lastVal('scrollTop', 0)
-    ctx.lastVal('pages', 1)
-    ctx.lastMethod('qryMySchoolList')
-    ctx.lastMethod('gotoTop')
+    ctx.lastMethod<HomeSurface>('reloadAfterPublish')
     expect(state).toMatchObject({ commentList: [], pages: 1, scrollTop: 0 })
     expect(last()).toMatchObject({ path: RELMLIT, page: { page: 1 } })
     ctx.request.respond(-1, apiReply(posts(50, 1), '0', '', 1))

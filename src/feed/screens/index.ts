@@ -2,10 +2,10 @@
 // swiper, its list loaders, paging and pull refresh, and the members that screens opened above it
 // use to refresh it. The home's other parts (login check, header extras, banners, clubs strip,
 // publish sheet, guide, visible-card tracking) join the same state and fill in `HomeFeedParts`.
-import type { CardEvents } from '../compunt/pyqItem'
+import type { CardEvents } from '../../common/post/pyqItem'
 import { reactive } from 'vue'
-import { isCode, type ApiResponse } from '../../shell/api'
-import type { ScreenContext } from '../../shell/context'
+import { isCode, type ApiResponse } from '../../core/api'
+import type { ScreenContext } from '../../core/context'
 import {
   hasToken,
   KEY_CITY,
@@ -13,11 +13,12 @@ import {
   KEY_SCHOOL_IMAGE,
   KEY_USER_INFO_SELF,
   type UserInfoSelf,
-} from '../../shell/session'
-import { createPagedList, pagedFields, type PageLoad } from '../../shell/utils/pagedList'
+} from '../../core/session'
+import { createPagedList, pagedFields, type PageLoad } from '../../common/pagedList'
 import { makeSurface } from '../../runtime/surface'
+import type { ChosenSchool, HomeSurface } from '../../core/surfaces'
 import type { PageSurface } from '../../runtime/types'
-import { ALL_STEPS, preparePosts, type PostRecord, type PrepareSteps, type TopicRecord } from '../posts'
+import { ALL_STEPS, preparePosts, type PostRecord, type PrepareSteps, type TopicRecord } from '../../common/post/posts'
 import type { ChallengeRecord, ClubRecord } from '../home/visible'
 import {
   ASSISTANT_PATH,
@@ -30,10 +31,12 @@ import {
   RELMLIT_PATH,
   relbyorganBiz,
   relmlitTenBiz,
+  schoolReloadLoaders,
   scopeTabs,
   slideChange,
   type FeedScope,
   type FeedTab,
+  type SchoolReloadLoader,
   type TabEntry,
 } from '../feedTabs'
 
@@ -425,21 +428,43 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
 
 export type HomeFeed = ReturnType<typeof homeFeed>
 
-/** The fields and methods screens above the home use through `lastVal` and `lastMethod`. */
+/**
+ * The home's surface: what the school picker and the composer call when they hand back. The home
+ * alone decides which loaders bring its current tab back (`schoolReloadLoaders`).
+ */
 export function homeSurface(state: HomeState, feed: HomeFeed, parts: HomeFeedParts): PageSurface {
-  const optional = (name: 'organization' | 'mylist' | 'userCountofSchool' | 'getUser') => () =>
-    parts[name]?.()
-  return makeSurface(state, {
+  const loaders: Record<SchoolReloadLoader, () => void> = {
     qryMySchoolList: feed.qryMySchoolList,
-    gotoTop: feed.gotoTop,
     getqueryInterest: feed.getqueryInterest,
     assistantApi: feed.assistantApi,
-    relbyorganList: (arg?: unknown) => feed.relbyorganList(arg),
+    relbyorganList: () => feed.relbyorganList(''),
     relbyorganListto: feed.relbyorganListto,
-    organization: optional('organization'),
-    mylist: optional('mylist'),
-    userCountofSchool: optional('userCountofSchool'),
-    getUser: optional('getUser'),
+    organization: () => parts.organization?.(),
+    mylist: () => parts.mylist?.(),
+    userCountofSchool: () => parts.userCountofSchool?.(),
+    getUser: () => parts.getUser?.(),
+    gotoTop: feed.gotoTop,
+  }
+  return makeSurface<HomeSurface>(state, [], {
+    showSchool(school: ChosenSchool) {
+      state.schoolName = school.schoolName
+      state.schoolImage = school.schoolImage
+      state.schoolId = school.schoolId
+      state.commentList = []
+      state.itemHeights = []
+      state.scrollTop = 0
+      state.pages = 1
+    },
+    reloadForSchool() {
+      for (const name of schoolReloadLoaders(state.curNav, state.curTopNav)) loaders[name]()
+    },
+    reloadAfterPublish() {
+      state.commentList = []
+      state.scrollTop = 0
+      state.pages = 1
+      feed.qryMySchoolList()
+      feed.gotoTop()
+    },
   })
 }
 

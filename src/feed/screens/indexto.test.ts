@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { apiReply, fakeContext } from '../../shell/testing/fakeContext'
-import type { Settings } from '../../shell/settings'
+import { apiReply, fakeContext } from '../../core/testing/fakeContext'
+import type { Settings } from '../../platform/settings'
 import { LIST_PATH, indextoPage } from './indexto'
 
 function page(settings: Partial<Settings> & { testSchoolName?: string } = {}) {

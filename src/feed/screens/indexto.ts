@@ -2,9 +2,9 @@
 // a post card. Nothing opens it; it is there to look at the cards against real data. It handles
 // none of the cards' events, so only the cards' own links and previews work on it.
 import { reactive } from 'vue'
-import { isCode, type ApiResponse } from '../../shell/api'
-import type { ScreenContext } from '../../shell/context'
-import { preparePosts, type PostRecord } from '../posts'
+import { isCode, type ApiResponse } from '../../core/api'
+import type { ScreenContext } from '../../core/context'
+import { preparePosts, type PostRecord } from '../../common/post/posts'
 
 export const LIST_PATH = '/talkover/recommendApi/v200/relmlitTenList'
 export const TEST_SCHOOL_ID = 100020

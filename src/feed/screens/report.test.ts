@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiReply, fakeContext } from '../../shell/testing/fakeContext'
+import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { REPORT_PATH, reportForm } from './report'
 
 beforeEach(() => vi.useFakeTimers())

@@ -2,8 +2,8 @@
 // ("0") or a rating item ("2"); after a successful report it returns to the screen below.
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
-import { isCode } from '../../shell/api'
-import type { ScreenContext } from '../../shell/context'
+import { isCode } from '../../core/api'
+import type { ScreenContext } from '../../core/context'
 
 export const REPORT_PATH = '/talkover/report/v300/add'
 export const REASONS = [

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { apiReply, fakeContext, type FakeContext } from '../../shell/testing/fakeContext'
+import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
-import { ADD_REPLY_PATH, DELETE_COMMENT_PATH } from '../comments'
-import { LIKE_PATH } from '../likes'
+import { ADD_REPLY_PATH, DELETE_COMMENT_PATH } from '../../common/post/comments'
+import { LIKE_PATH } from '../../common/post/likes'
 import { RATING_COMMENTS_PATH, RATING_DETAILS_PATH, RATING_GRADE_PATH, type RatingComment } from '../ratings'
 import { scorePage } from './score'
 

@@ -4,13 +4,13 @@
 import { computed, reactive } from 'vue'
 import type { Query } from '../../runtime/types'
 import { buildUrl } from '../../runtime/query'
-import { isCode } from '../../shell/api'
-import type { ScreenContext } from '../../shell/context'
-import { createPagedList, pagedFields } from '../../shell/utils/pagedList'
-import { ADD_REPLY_PATH, createCommentSend, deleteComment, type CommentSendFields } from '../comments'
-import { commentLiked, locate, sendLike } from '../likes'
-import { reportUrl } from '../postActions'
-import { sameId, type Id } from '../posts'
+import { isCode } from '../../core/api'
+import type { ScreenContext } from '../../core/context'
+import { createPagedList, pagedFields } from '../../common/pagedList'
+import { ADD_REPLY_PATH, createCommentSend, deleteComment, type CommentSendFields } from '../../common/post/comments'
+import { commentLiked, locate, sendLike } from '../../common/post/likes'
+import { reportUrl } from '../../common/post/postActions'
+import { sameId, type Id } from '../../common/post/posts'
 import {
   RATING_COMMENTS_PATH,
   RATING_DETAILS_PATH,

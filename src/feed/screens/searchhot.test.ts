@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { apiReply, fakeContext } from '../../shell/testing/fakeContext'
+import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { SEARCH_PATH, TOPICS_PATH, resultPicture, searchPage } from './searchhot'
 
 const posts = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, userid: 1 }))

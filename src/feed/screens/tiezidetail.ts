@@ -5,10 +5,10 @@
 import { reactive } from 'vue'
 import { buildUrl } from '../../runtime/query'
 import type { Query } from '../../runtime/types'
-import type { ScreenContext } from '../../shell/context'
-import { createPagedList, pagedFields } from '../../shell/utils/pagedList'
-import { openChat } from '../../chat/openChat'
-import { FOLLOW_DETAIL_PAGE, followToggle } from '../../profile/relations'
+import type { ScreenContext } from '../../core/context'
+import { createPagedList, pagedFields } from '../../common/pagedList'
+import { openChat } from '../../common/openChat'
+import { FOLLOW_DETAIL_PAGE, followToggle } from '../../common/relations'
 import {
   COMMENT_LIST_PATH,
   commentsOf,
@@ -16,13 +16,13 @@ import {
   locateComment,
   locateReply,
   type CommentRecord,
-} from '../comments'
-import { commentLiked, replyLiked, sendLike } from '../likes'
-import { miniShareDescriptor, postMiniShare } from '../postMiniShare'
-import { isCode } from '../../shell/api'
-import type { Code, Id, PostRecord } from '../posts'
-import { USER_ROUTE, VIEW_PATH } from '../compunt/pyqItem'
-import { FILM_ROUTE } from '../mail/society/pinlist'
+} from '../../common/post/comments'
+import { commentLiked, replyLiked, sendLike } from '../../common/post/likes'
+import { miniShareDescriptor, postMiniShare } from '../../common/post/postMiniShare'
+import { isCode } from '../../core/api'
+import type { Code, Id, PostRecord } from '../../common/post/posts'
+import { USER_ROUTE, VIEW_PATH } from '../../common/post/pyqItem'
+import { FILM_ROUTE } from '../../common/post/pinlist'
 import { readPost } from './cociedetails'
 
 export const SEARCH_ROUTE = '/mail/society/searchhot'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '../../platform/fakes'
-import { fakeContext } from '../testing/fakeContext'
-import type { UpdateInfo } from '../compunt/app-update-check'
+import { fakeContext } from '../../core/testing/fakeContext'
+import type { UpdateInfo } from '../../common/app-update-check'
 import { appUpdatePage, NOT_WIFI_TEXT, progressPercent, progressText } from './app-update'
 
 const info = (over: Partial<UpdateInfo> = {}): UpdateInfo => ({

@@ -4,7 +4,7 @@
 // an address that is no package) it opens the address in the system browser.
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
-import type { ScreenContext } from '../context'
+import type { ScreenContext } from '../../core/context'
 import {
   hostOf,
   isAllowedPackageUrl,
@@ -12,7 +12,7 @@ import {
   isWebAddress,
   packageKind,
   type UpdateInfo,
-} from '../compunt/app-update-check'
+} from '../../common/app-update-check'
 import type { DownloadReport, InstallError } from '../../platform/appUpdate'
 
 export const NOT_WIFI_TEXT = '当前网络非WIFI,继续更新可能会产生流量,确认要更新吗？'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '../../runtime/query'
-import { fakeContext } from '../testing/fakeContext'
-import { KEY_DIYICE, KEY_TOKEN } from '../session'
+import { fakeContext } from '../../core/testing/fakeContext'
+import { KEY_DIYICE, KEY_TOKEN } from '../../core/session'
 import { AGREE_LOCK_MS, entryPage, IOS_SPLASH_DELAY_MS, SDK_TIMEOUT_MS } from './indexs'
 
 afterEach(() => vi.useRealTimers())

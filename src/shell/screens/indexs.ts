@@ -6,12 +6,12 @@ import { ownedTimers } from '../../runtime/timers'
 import { reactive } from 'vue'
 import { INIT_OK } from '../../platform/oneClick'
 import type { DeviceFacts } from '../../platform/types'
-import { isCode } from '../api'
-import type { ScreenContext } from '../context'
-import { HOME_ROUTE } from '../pages'
+import { isCode } from '../../core/api'
+import type { ScreenContext } from '../../core/context'
+import { HOME_ROUTE } from '../../core/pages'
 import { policyAddresses, webPageUrl } from '../policyPages'
-import { ONE_CLICK_LOGIN_ROUTE, PRE_LOGIN_TIMEOUT_MS, SMS_LOGIN_ROUTE, preLogin } from '../preLogin'
-import { KEY_DIYICE, hasToken } from '../session'
+import { ONE_CLICK_LOGIN_ROUTE, PRE_LOGIN_TIMEOUT_MS, SMS_LOGIN_ROUTE, preLogin } from '../../core/preLogin'
+import { KEY_DIYICE, hasToken } from '../../core/session'
 
 export const PRIVACY_TEXTS = Object.freeze({
   title: '用户隐私政策',

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { apiReply, fakeContext, type FakeContext } from '../testing/fakeContext'
-import { KEY_REGISTER_ID, KEY_TANXUN, KEY_TOKEN, KEY_USER_INFO, KEY_USER_INFO_SELF } from '../session'
-import { createPreviousScreenCalls } from '../utils/shghnn'
+import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
+import { KEY_REGISTER_ID, KEY_TANXUN, KEY_TOKEN, KEY_USER_INFO, KEY_USER_INFO_SELF } from '../../core/session'
+import { createPreviousScreenCalls } from '../../core/shghnn'
 import {
   androidScreenConfig,
   CLOSE_CHECK_MS,

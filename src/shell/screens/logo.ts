@@ -13,12 +13,13 @@ import type {
   LoginAuthResult,
 } from '../../platform/types'
 import { makeSurface } from '../../runtime/surface'
-import { isCode, type ApiResponse } from '../api'
-import type { ScreenContext } from '../context'
-import { HOME_ROUTE } from '../pages'
+import type { LoginSurface } from '../../core/surfaces'
+import { isCode, type ApiResponse } from '../../core/api'
+import type { ScreenContext } from '../../core/context'
+import { HOME_ROUTE } from '../../core/pages'
 import { policyAddresses } from '../policyPages'
-import { SMS_LOGIN_ROUTE } from '../preLogin'
-import { KEY_REGISTER_ID, sessionStart, type LoginReply } from '../session'
+import { SMS_LOGIN_ROUTE } from '../../core/preLogin'
+import { KEY_REGISTER_ID, sessionStart, type LoginReply } from '../../core/session'
 
 export const LOGIN_PATH = '/account/v100/appLogin'
 export const LOGIN_AUTH_OPTIONS: Readonly<LoginAuthOptions> = Object.freeze({
@@ -356,6 +357,6 @@ export function oneClickPage(ctx: ScreenContext) {
     onShow,
     onBackPress,
     onUnload,
-    expose: makeSurface(shared, { appphone }),
+    expose: makeSurface<LoginSurface>(shared, ['showtags', 'zhuce'], { appphone }),
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '../../runtime/query'
-import { apiReply, fakeContext } from '../testing/fakeContext'
-import { KEY_REGISTER_ID, KEY_TANXUN, KEY_TOKEN, KEY_USER_INFO, KEY_USER_INFO_SELF } from '../session'
+import { apiReply, fakeContext } from '../../core/testing/fakeContext'
+import { KEY_REGISTER_ID, KEY_TANXUN, KEY_TOKEN, KEY_USER_INFO, KEY_USER_INFO_SELF } from '../../core/session'
 import { LOGIN_PATH } from './logo'
 import { SMS_PATH, smsLoginPage } from './phoon'
 

@@ -3,10 +3,11 @@
 // tab; a new account goes on to onboarding. Its back press reopens the one-click SDK screen when
 // the page below is the one-click page.
 import { reactive } from 'vue'
-import { isCode, type ApiResponse } from '../api'
-import type { ScreenContext } from '../context'
+import { isCode, type ApiResponse } from '../../core/api'
+import type { ScreenContext } from '../../core/context'
+import type { LoginSurface } from '../../core/surfaces'
 import { policyAddresses, webPageUrl } from '../policyPages'
-import { KEY_REGISTER_ID, sessionStart, type LoginReply } from '../session'
+import { KEY_REGISTER_ID, sessionStart, type LoginReply } from '../../core/session'
 import { LOGIN_LOCK_LIMIT_MS, LOGIN_PATH } from './logo'
 
 export const SMS_PATH = '/account/v200/getMobileSms'
@@ -151,9 +152,9 @@ export function smsLoginPage(ctx: ScreenContext) {
 
   /** Reopens the one-click SDK screen when the page below is the one-click page. */
   function onBackPress(): boolean {
-    ctx.lastVal('showtags', false)
-    ctx.lastMethod('appphone')
-    ctx.lastVal('zhuce', true)
+    ctx.lastVal<LoginSurface>('showtags', false)
+    ctx.lastMethod<LoginSurface>('appphone')
+    ctx.lastVal<LoginSurface>('zhuce', true)
     return false
   }
 

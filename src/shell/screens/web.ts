@@ -3,8 +3,8 @@
 // shows only https pages of the hosts the settings allow and refuses anything else visibly.
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
-import type { ScreenContext } from '../context'
-import type { Settings } from '../settings'
+import type { ScreenContext } from '../../core/context'
+import type { Settings } from '../../platform/settings'
 
 export type WebAddressCheck = { ok: true; url: string } | { ok: false; reason: string }
 

@@ -3,13 +3,13 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPageStack } from '../../runtime/stack'
 import { pageEntryKey, pageStackKey } from '../../runtime/usePage'
-import { screenContextKey } from '../context'
-import { findRoute } from '../pages'
-import { fakeContext } from '../testing/fakeContext'
+import { screenContextKey } from '../../core/context'
+import { openableRoute } from '../../core/pages'
+import { fakeContext } from '../../core/testing/fakeContext'
 import Web from './web.vue'
 
 function openWeb(address: string) {
-  const stack = createPageStack({ findRoute })
+  const stack = createPageStack({ findRoute: (path) => openableRoute(path, { '/welfare/web': async () => ({ default: Web }) }) })
   expect(stack.reLaunch('/welfare/web?actid=' + encodeURIComponent(address))).toBe(true)
   const entry = stack.getCurrentPages().at(-1)!
   const ctx = fakeContext({ settings: { webAllowedHosts: ['api.test.example'] } })

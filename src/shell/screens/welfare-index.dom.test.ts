@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPageStack } from '../../runtime/stack'
 import { pageEntryKey, pageStackKey } from '../../runtime/usePage'
-import { screenContextKey } from '../context'
-import { findRoute } from '../pages'
-import { apiReply, fakeContext } from '../testing/fakeContext'
+import { screenContextKey } from '../../core/context'
+import { openableRoute } from '../../core/pages'
+import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { SCHOOLS_PATH } from './welfare-index'
 import Picker from './welfare-index.vue'
 
@@ -19,7 +19,7 @@ const school = (id: string, name: string, distance: string | null) => ({
 
 function open() {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  const stack = createPageStack({ findRoute })
+  const stack = createPageStack({ findRoute: (path) => openableRoute(path, { '/welfare/index': async () => ({ default: Picker }) }) })
   expect(stack.reLaunch('/welfare/index?curTopNav=1&curNav=2')).toBe(true)
   const entry = stack.getCurrentPages().at(-1)!
   const ctx = fakeContext({ storage: { xieyi: true } })

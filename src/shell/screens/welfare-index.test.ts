@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { settle } from '../../platform/fakes'
 import { makeSurface } from '../../runtime/surface'
-import { apiReply, fakeContext, type FakeContext } from '../testing/fakeContext'
-import { distanceText, homeReloadCalls, schoolPicker, SCHOOLS_PATH, type SchoolRecord } from './welfare-index'
+import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
+import type { ChosenSchool, HomeSurface, SchoolFieldSurface } from '../../core/surfaces'
+import { distanceText, schoolPicker, SCHOOLS_PATH, type SchoolRecord } from './welfare-index'
 
 const school = (id: string, distance: string | null = '1.2'): SchoolRecord => ({
   schoolId: id,
@@ -17,17 +18,28 @@ const GROUPS = [
   { cityId: 'C2', cityName: '北湖市', userSchoolList: [school('3')] },
 ]
 
-function below(methods: string[]) {
-  const calls: string[] = []
-  const state = reactive({ schoolName: '', schoolImage: '', schoolId: '', schoolid: '', commentList: [1], itemHeights: [1], scrollTop: 5, pages: 4 })
-  const surface = makeSurface(state, Object.fromEntries(methods.map((m) => [m, () => void calls.push(m)])))
-  return { calls, state, surface }
+/** The home below the picker: it records what it was asked to do. */
+function homeBelow() {
+  const calls: unknown[][] = []
+  const surface = makeSurface<HomeSurface>({}, [], {
+    showSchool: (school: ChosenSchool) => void calls.push(['showSchool', school]),
+    reloadForSchool: () => void calls.push(['reloadForSchool']),
+    reloadAfterPublish: () => void calls.push(['reloadAfterPublish']),
+  })
+  return { calls, surface, state: {} as Record<string, unknown> }
 }
 
-const HOME_METHODS = ['getqueryInterest', 'assistantApi', 'relbyorganList', 'relbyorganListto', 'organization', 'mylist', 'qryMySchoolList', 'userCountofSchool', 'getUser', 'gotoTop']
+/** A profile or verification form below the picker. */
+function formBelow() {
+  const calls: unknown[][] = []
+  const state = reactive({ schoolName: '', schoolid: '' as string | number, schoolId: '' as string | number })
+  const surface = makeSurface<SchoolFieldSurface>(state, ['schoolName', 'schoolid', 'schoolId'], {
+    CampusBySchoolId: () => void calls.push(['CampusBySchoolId']),
+  })
+  return { calls, surface, state }
+}
 
-function setup(storage: Record<string, unknown> = { xieyi: true }, methods = HOME_METHODS) {
-  const screen = below(methods)
+function setup(storage: Record<string, unknown> = { xieyi: true }, screen: ReturnType<typeof homeBelow | typeof formBelow> = homeBelow()) {
   const ctx: FakeContext = fakeContext({ storage, pages: [{ route: '/pages/index/index', surface: screen.surface }, { route: '/welfare/index' }] })
   ctx.request.autoRespond(SCHOOLS_PATH, apiReply(GROUPS))
   return { ctx, screen, m: schoolPicker(ctx) }
@@ -36,46 +48,44 @@ function setup(storage: Record<string, unknown> = { xieyi: true }, methods = HOM
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}))
 afterEach(() => vi.useRealTimers())
 
-describe('the home reload after a choice', () => {
-  it.each([
-    [2, 4, ['getqueryInterest']],
-    [2, 7, ['assistantApi']],
-    [2, 5, ['relbyorganList', 'organization', 'mylist']],
-    [1, 0, ['relbyorganListto']],
-    [1, 3, ['relbyorganListto']],
-    [2, 1, ['qryMySchoolList']],
-    [3, 7, ['qryMySchoolList']],
-    [3, 3, ['qryMySchoolList']],
-  ])('scope %i slide %i loads %j, then the school facts and the top', (scope, slide, list) => {
-    expect(homeReloadCalls(scope, slide)).toEqual([...list, 'userCountofSchool', 'getUser', 'gotoTop'])
-  })
-
-  it('sets the home fields at once, reloads it 500 ms later and goes back once', async () => {
+describe('handing the choice back', () => {
+  it('shows the school on the home at once, has it reload 500 ms later and goes back once', async () => {
     vi.useFakeTimers()
     const { ctx, m, screen } = setup()
     m.onLoad({ curTopNav: '5', curNav: '2' })
     await settle()
     m.confirm(m.state.schoolList[1])
     m.confirm(m.state.schoolList[1])
-    expect(screen.state).toMatchObject({ schoolName: '学校2', schoolId: '2', schoolImage: 'https://img/2.png', commentList: [], itemHeights: [], scrollTop: 0, pages: 1 })
+    expect(screen.calls).toEqual([['showSchool', { schoolName: '学校2', schoolId: '2', schoolImage: 'https://img/2.png' }]])
     expect(ctx.storage.dump()).toMatchObject({ schoolId: '2', schoolImage: 'https://img/2.png', city: 'C1' })
-    expect(screen.calls).toEqual([])
     vi.advanceTimersByTime(500)
-    expect(screen.calls).toEqual(['relbyorganList', 'organization', 'mylist', 'userCountofSchool', 'getUser', 'gotoTop'])
+    expect(screen.calls.at(-1)).toEqual(['reloadForSchool'])
     expect(ctx.nav.calls.filter((c) => c.method === 'navigateBack')).toHaveLength(1)
     expect(ctx.globalData.schoolId).toBe('100032')
+  })
+
+  it('a picker closed before the reload leaves the screens below alone', async () => {
+    vi.useFakeTimers()
+    const { ctx, m, screen } = setup()
+    m.onLoad({})
+    await settle()
+    m.confirm(m.state.schoolList[0])
+    m.onUnload()
+    vi.advanceTimersByTime(500)
+    expect(screen.calls.map((c) => c[0])).toEqual(['showSchool'])
+    expect(ctx.nav.calls.filter((c) => c.method === 'navigateBack')).toHaveLength(0)
   })
 
   it.each([
     ['1', 'schoolid', { schoolId: '3' }],
     ['2', 'schoolId', {}],
   ])('type %s fills the form field %s, asks for campuses and goes back', async (type, field, stored) => {
-    const { ctx, m, screen } = setup({ xieyi: true }, ['CampusBySchoolId'])
+    const { ctx, m, screen } = setup({ xieyi: true }, formBelow())
     m.onLoad({ type })
     await settle()
     m.confirm(school('3'))
     expect(screen.state).toMatchObject({ schoolName: '学校3', [field]: '3' })
-    expect(screen.calls).toEqual(['CampusBySchoolId'])
+    expect(screen.calls).toEqual([['CampusBySchoolId']])
     expect(ctx.storage.dump()).toEqual({ xieyi: true, getLocation: expect.anything(), ...stored })
     expect(ctx.nav.calls.at(-1)?.method).toBe('navigateBack')
   })

@@ -4,11 +4,12 @@
 // it fills their school field and asks them to reload the school's campuses. Either way the answer
 // goes back through the members the screen below offers, and the picker returns.
 import { reactive } from 'vue'
-import { isCode, type ApiResponse } from '../api'
-import type { ScreenContext } from '../context'
+import { isCode, type ApiResponse } from '../../core/api'
+import type { ScreenContext } from '../../core/context'
 import type { Query } from '../../runtime/types'
-import { KEY_CITY, KEY_GET_LOCATION, KEY_SCHOOL_ID, KEY_SCHOOL_IMAGE, KEY_XIEYI } from '../session'
-import { feedTabDispatch, isFeedScope, type FeedScope } from '../../feed/feedTabs'
+import { ownedTimers } from '../../runtime/timers'
+import { KEY_CITY, KEY_GET_LOCATION, KEY_SCHOOL_ID, KEY_SCHOOL_IMAGE, KEY_XIEYI } from '../../core/session'
+import type { HomeSurface, SchoolFieldSurface } from '../../core/surfaces'
 
 export const SCHOOLS_PATH = '/account/v200/getUserSchool'
 export const LOCATING_TEXT = '加载中'
@@ -40,31 +41,6 @@ export function distanceText(distance: unknown): string {
   return distance === null || distance === undefined || distance === '' ? '-' : String(distance)
 }
 
-/**
- * What the home reloads after a choice, for its current slide and scope: the list of that tab
- * (chosen as the feed itself chooses it; slide 0 is the same-city list in any scope), then the
- * school's classmates count, the user and the return to the top.
- */
-export function homeReloadCalls(curNav: number, curTopNav: number): string[] {
-  const scope: FeedScope = isFeedScope(curNav) ? curNav : 2
-  const list = (() => {
-    if (curTopNav === 0) return ['relbyorganListto']
-    switch (feedTabDispatch(scope, curTopNav)) {
-      case 'getqueryInterest':
-        return ['getqueryInterest']
-      case 'assistantApi':
-        return ['assistantApi']
-      case 'clubs':
-        return ['relbyorganList', 'organization', 'mylist']
-      case 'sameCity':
-        return curTopNav === 3 ? ['relbyorganListto'] : ['qryMySchoolList']
-      default:
-        return ['qryMySchoolList']
-    }
-  })()
-  return [...list, 'userCountofSchool', 'getUser', 'gotoTop']
-}
-
 function groupsOf(biz: unknown): CityGroup[] {
   return Array.isArray(biz) ? (biz.filter((g) => g && typeof g === 'object') as CityGroup[]) : []
 }
@@ -78,10 +54,9 @@ export function schoolPicker(ctx: ScreenContext) {
     schoolName: '',
     schoolCity: '' as string | number,
     type: undefined as string | undefined,
-    curTopNav: 0,
-    curNav: undefined as number | undefined,
   })
   const gd = ctx.globalData
+  const timers = ownedTimers()
   let reloadTimer: ReturnType<typeof setTimeout> | undefined
 
   function ask(done: (groups: CityGroup[]) => void) {
@@ -128,10 +103,6 @@ export function schoolPicker(ctx: ScreenContext) {
   }
 
   function onLoad(query: Query) {
-    if (query.curTopNav !== undefined) {
-      state.curTopNav = Number(query.curTopNav)
-      state.curNav = query.curNav === undefined ? undefined : Number(query.curNav)
-    }
     state.type = query.type
     if (ctx.storage.get(KEY_GET_LOCATION) || ctx.storage.get(KEY_XIEYI)) {
       void dizhi()
@@ -175,38 +146,36 @@ export function schoolPicker(ctx: ScreenContext) {
 
   function confirm(s: SchoolRecord) {
     if (state.type === '1') {
-      ctx.lastVal('schoolName', s.schoolName)
-      ctx.lastVal('schoolid', s.schoolId)
+      ctx.lastVal<SchoolFieldSurface>('schoolName', s.schoolName)
+      ctx.lastVal<SchoolFieldSurface>('schoolid', s.schoolId)
       ctx.storage.set(KEY_SCHOOL_ID, s.schoolId)
-      ctx.lastMethod('CampusBySchoolId')
+      ctx.lastMethod<SchoolFieldSurface>('CampusBySchoolId')
       ctx.nav.navigateBack()
       return
     }
     if (state.type === '2') {
-      ctx.lastVal('schoolName', s.schoolName)
-      ctx.lastVal('schoolId', s.schoolId)
-      ctx.lastMethod('CampusBySchoolId')
+      ctx.lastVal<SchoolFieldSurface>('schoolName', s.schoolName)
+      ctx.lastVal<SchoolFieldSurface>('schoolId', s.schoolId)
+      ctx.lastMethod<SchoolFieldSurface>('CampusBySchoolId')
       ctx.nav.navigateBack()
       return
     }
     if (reloadTimer) return
     ctx.storage.set(KEY_CITY, s.schoolCity)
-    ctx.lastVal('schoolName', s.schoolName)
-    ctx.lastVal('schoolImage', s.logo)
-    ctx.lastVal('schoolId', s.schoolId)
-    ctx.lastVal('commentList', [])
-    ctx.lastVal('itemHeights', [])
-    ctx.lastVal('scrollTop', 0)
-    ctx.lastVal('pages', 1)
+    ctx.lastMethod<HomeSurface>('showSchool', { schoolName: s.schoolName, schoolImage: s.logo, schoolId: s.schoolId })
     ctx.storage.set(KEY_SCHOOL_ID, s.schoolId)
     ctx.storage.set(KEY_SCHOOL_IMAGE, s.logo)
-    reloadTimer = setTimeout(() => {
-      for (const name of homeReloadCalls(state.curNav ?? 2, state.curTopNav)) ctx.lastMethod(name)
+    reloadTimer = timers.later(RELOAD_DELAY_MS, () => {
+      ctx.lastMethod<HomeSurface>('reloadForSchool')
       ctx.nav.navigateBack()
-    }, RELOAD_DELAY_MS)
+    })
   }
 
-  return { state, onLoad, dizhi, colse, closePopup, changeCity, onInput, gosearch, confirm }
+  function onUnload() {
+    timers.dispose()
+  }
+
+  return { state, onLoad, onUnload, dizhi, colse, closePopup, changeCity, onInput, gosearch, confirm }
 }
 
 export type SchoolPicker = ReturnType<typeof schoolPicker>

@@ -1,0 +1,3 @@
+// Wrong: a circle inside one folder.
+import { b } from './b'
+export const a = () => b

@@ -1,0 +1,3 @@
+// Wrong: a shared piece depends on one subsystem.
+import { feedTitle } from '../feed/home'
+export const cardTitle = () => feedTitle

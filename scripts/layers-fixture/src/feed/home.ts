@@ -1,0 +1,3 @@
+// Right: a subsystem uses the core layer.
+import { appName } from '../core/app'
+export const feedTitle = appName

@@ -1,0 +1,3 @@
+// Wrong: the bottom layer reaches up into the core.
+import { appName } from '../core/app'
+export const deviceName = () => appName

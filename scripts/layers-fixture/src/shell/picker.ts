@@ -1,0 +1,3 @@
+// Wrong: one subsystem imports another.
+import { feedTitle } from '../feed/home'
+export const pickerTitle = feedTitle

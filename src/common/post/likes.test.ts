@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest'
+import { apiReply, fakeContext } from '../../core/testing/fakeContext'
+import { commentLiked, LIKE_PATH, LIKED_TOAST, replyLiked, togglePostLike, UNLIKED_TOAST } from './likes'
+import type { CommentRecord } from './comments'
+import type { PostRecord } from './posts'
+
+const VIEWER = { id: 10001, picture: 'me.png' }
+const post = (over: Partial<PostRecord> = {}): PostRecord => ({
+  id: 3000,
+  userid: 20001,
+  likeFlag: 1,
+  likeNumbers: 4,
+  likeLogo: [{ userlogo: 'a.png', userid: 20003 }],
+  ...over,
+})
+const comment = (over: Partial<CommentRecord> = {}): CommentRecord => ({
+  id: 9000,
+  likeFlag: 1,
+  likeNum: 3,
+  commentTwoList: [{ id: 9100, likeFlag: 1, likeNum: 7 }],
+  ...over,
+})
+
+function viewerCtx() {
+  return fakeContext({
+    storage: { userInfoself: VIEWER },
+    settings: { subscribeTemplateIds: ['tpl-1', 'tpl-2'] },
+  })
+}
+
+describe('LikeToggle', () => {
+  // One table over the three kinds: what the reply says and what the item ends as.
+  it.each<
+    [
+      string,
+      'post' | 'comment' | 'reply',
+      { likeFlag: string; likeNum: number },
+      Record<string, unknown>,
+      string,
+    ]
+  >([
+    [
+      'post liked: count from the reply, viewer joins the row',
+      'post',
+      { likeFlag: '0', likeNum: 9 },
+      { likeFlag: 0, likeNumbers: 9, likers: [20003, 10001] },
+      LIKED_TOAST,
+    ],
+    [
+      'post unliked: count from the reply, viewer leaves the row',
+      'post',
+      { likeFlag: '1', likeNum: 2 },
+      { likeFlag: 1, likeNumbers: 2, likers: [20003] },
+      UNLIKED_TOAST,
+    ],
+    [
+      'top-level comment liked: count +1 on the client, reply count ignored',
+      'comment',
+      { likeFlag: '0', likeNum: 50 },
+      { likeFlag: 0, likeNum: 4 },
+      LIKED_TOAST,
+    ],
+    [
+      'top-level comment unliked: count -1 on the client',
+      'comment',
+      { likeFlag: '1', likeNum: 50 },
+      { likeFlag: 1, likeNum: 2 },
+      UNLIKED_TOAST,
+    ],
+    [
+      'reply liked: both values from the reply',
+      'reply',
+      { likeFlag: '0', likeNum: 50 },
+      { likeFlag: '0', likeNum: 50 },
+      LIKED_TOAST,
+    ],
+    [
+      'reply unliked: both values from the reply',
+      'reply',
+      { likeFlag: '1', likeNum: 6 },
+      { likeFlag: '1', likeNum: 6 },
+      UNLIKED_TOAST,
+    ],
+  ])('%s', (_name, kind, reply, expected, toast) => {
+    const ctx = viewerCtx()
+    const liked = reply.likeFlag === '0'
+    if (kind === 'post') {
+      const list = [
+        post({
+          likeLogo: liked
+            ? [{ userlogo: 'a.png', userid: 20003 }]
+            : [
+                { userlogo: 'a.png', userid: 20003 },
+                { userlogo: 'me.png', userid: 10001 },
+              ],
+        }),
+      ]
+      togglePostLike(ctx, () => list, { key: 0, biz: { id: 3000, type: '0' } })
+      expect(ctx.request.calls[0]).toMatchObject({ path: LIKE_PATH, biz: { id: 3000, type: '0' }, page: {} })
+      ctx.request.respond(0, apiReply(reply))
+      expect({
+        likeFlag: list[0].likeFlag,
+        likeNumbers: list[0].likeNumbers,
+        likers: list[0].likeLogo!.map((l) => l.userid),
+      }).toEqual(expected)
+      expect(ctx.platform.share.subscribeRequests).toEqual(liked ? [['tpl-1']] : [])
+    } else if (kind === 'comment') {
+      const list = [comment()]
+      const next = commentLiked(list, 0, liked)
+      expect(next).not.toBe(list)
+      expect({ likeFlag: next[0].likeFlag, likeNum: next[0].likeNum }).toEqual(expected)
+    } else {
+      const list = [comment()]
+      replyLiked(list, 0, 0, reply)
+      const r = list[0].commentTwoList![0]
+      expect({ likeFlag: r.likeFlag, likeNum: r.likeNum }).toEqual(expected)
+    }
+    if (kind === 'post') expect(ctx.ui.toasts[0]).toMatchObject({ title: toast, icon: 'success' })
+  })
+
+  it('two quick taps send two calls and the card ends as the last reply says', () => {
+    const ctx = viewerCtx()
+    const list = [post()]
+    const tap = () => togglePostLike(ctx, () => list, { key: 0, biz: { id: 3000, type: '0' } })
+    tap()
+    tap()
+    expect(ctx.request.calls).toHaveLength(2)
+    ctx.request.respond(0, apiReply({ likeFlag: '0', likeNum: 5 }))
+    ctx.request.respond(1, apiReply({ likeFlag: '1', likeNum: 4 }))
+    expect(list[0]).toMatchObject({ likeFlag: 1, likeNumbers: 4 })
+    expect(list[0].likeLogo!.map((l) => l.userid)).toEqual([20003])
+  })
+
+  it('an unlike whose viewer is not in the row changes only the flag and the count', () => {
+    const ctx = viewerCtx()
+    const list = [post({ likeFlag: 0 })]
+    togglePostLike(ctx, () => list, { key: 0, biz: { id: 3000, type: '0' } })
+    ctx.request.respond(0, apiReply({ likeFlag: '1', likeNum: 3 }))
+    expect(list[0]).toMatchObject({
+      likeFlag: 1,
+      likeNumbers: 3,
+      likeLogo: [{ userlogo: 'a.png', userid: 20003 }],
+    })
+  })
+
+  it('a reply that lands after the list changed goes to the same post, not to whatever sits at the index', () => {
+    const ctx = viewerCtx()
+    let list = [post({ id: 1 }), post({ id: 3000 })]
+    togglePostLike(ctx, () => list, { key: 1, biz: { id: 3000, type: '0' } })
+    list = [post({ id: 7 }), post({ id: 8 }), post({ id: 3000 })]
+    ctx.request.respond(0, apiReply({ likeFlag: '0', likeNum: 5 }))
+    expect(list.map((p) => p.likeFlag)).toEqual([1, 1, 0])
+  })
+
+  it.each([
+    [
+      'a refusal',
+      (c: ReturnType<typeof viewerCtx>) =>
+        c.request.respond(0, apiReply({ likeFlag: '0', likeNum: 1 }, '1', 'x')),
+    ],
+    ['a network failure', (c: ReturnType<typeof viewerCtx>) => c.request.failCall(0)],
+  ])('%s shows and changes nothing', (_name, answer) => {
+    const ctx = viewerCtx()
+    const list = [post()]
+    togglePostLike(ctx, () => list, { key: 0, biz: { id: 3000, type: '0' } })
+    answer(ctx)
+    expect(list[0]).toEqual(post())
+    expect(ctx.ui.toasts).toEqual([])
+  })
+})

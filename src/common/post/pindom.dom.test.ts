@@ -1,0 +1,83 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { screenContextKey } from '../../core/context'
+import { apiReply, fakeContext } from '../../core/testing/fakeContext'
+import Pindom from './pindom.vue'
+
+function mountSheet() {
+  const ctx = fakeContext()
+  const wrapper = mount(Pindom, {
+    props: { pinobj: { ids: 3000, index: 0 } },
+    global: { provide: { [screenContextKey as symbol]: ctx } },
+  })
+  const vm = wrapper.vm as unknown as { reset(i?: number): void; qryCommentByRele(ids?: unknown): void }
+  vm.reset(0)
+  vm.qryCommentByRele(3000)
+  return { ctx, wrapper }
+}
+
+const reply = (id: number, text: string) => ({
+  id,
+  userName: `回复者${id}`,
+  releContent: text,
+  likeFlag: 1,
+  likeNum: 0,
+  parentName: '',
+})
+
+describe('the comment sheet on screen', () => {
+  it('shows back-end texts as text, two replies with the fold, all after "展开"', async () => {
+    const { ctx, wrapper } = mountSheet()
+    ctx.request.respond(
+      0,
+      apiReply(
+        {
+          resultList: [
+            {
+              id: 1,
+              userName: '<img src=x onerror=alert(1)>',
+              releContent: '<b>不是标记</b>',
+              likeFlag: 1,
+              likeNum: 2,
+              commentTwoList: [reply(11, 'r1'), reply(12, 'r2'), reply(13, 'r3')],
+            },
+          ],
+        },
+        '0',
+        '',
+        1,
+      ),
+    )
+    await nextTick()
+    expect(wrapper.find('b').exists()).toBe(false)
+    expect(wrapper.findAll('img[src="x"]')).toHaveLength(0)
+    expect(wrapper.text()).toContain('<b>不是标记</b>')
+    expect(wrapper.findAll('.ci-reply')).toHaveLength(2)
+    const fold = wrapper.find('.ci-fold')
+    expect(fold.text()).toBe('展开1条评论')
+    await fold.trigger('click')
+    expect(wrapper.findAll('.ci-reply')).toHaveLength(3)
+    expect(wrapper.find('.ci-fold').text()).toBe('收起1条评论')
+  })
+
+  it('shows the send picture only with a text, and the reply placeholder in reply mode', async () => {
+    const { ctx, wrapper } = mountSheet()
+    ctx.request.respond(
+      0,
+      apiReply(
+        { resultList: [{ id: 1, userName: '赵一鸣', releContent: 'a', likeFlag: 1, likeNum: 0 }] },
+        '0',
+        '',
+        1,
+      ),
+    )
+    await nextTick()
+    expect(wrapper.find('img[role="button"].pd-send').exists()).toBe(false)
+    await wrapper.find('.pd-input').setValue('你好')
+    expect(wrapper.find('img[role="button"].pd-send').exists()).toBe(true)
+    await wrapper.find('.ci-reply-btn').trigger('click')
+    expect(wrapper.find('.pd-input').attributes('placeholder')).toBe('回复赵一鸣')
+  })
+})

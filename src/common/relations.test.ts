@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest'
+import { apiReply, fakeContext } from '../core/testing/fakeContext'
+import { settle } from '../platform/fakes'
+import {
+  BLOCK_PATH,
+  blockUser,
+  FOLLOW_DETAIL_PAGE,
+  FOLLOW_PATH,
+  followToggle,
+  GATES,
+  LOGIN_ROUTE,
+  UNDER_REVIEW_TEXT,
+  VERIFY_ROUTE,
+  VERIFY_WORDING,
+  verificationGate,
+  type GateOptions,
+} from './relations'
+
+type User = { id?: string | number; realStatus?: string | number; source?: string | number } | null
+
+async function gate(options: GateOptions, user: User, confirm = false) {
+  const ctx = fakeContext({ storage: user ? { userInfoself: user } : {} })
+  if (confirm) ctx.ui.answerModal(true)
+  let ran = 0
+  const passed = verificationGate(ctx, options, () => ran++)
+  await settle()
+  return { ctx, passed, ran }
+}
+
+describe('the verification gate', () => {
+  it.each<[string, GateOptions, User, 'feature' | 'login' | 'review' | string]>([
+    ['publish, signed out', GATES.publish, null, 'login'],
+    ['publish, record without id', GATES.publish, { realStatus: '0' }, 'login'],
+    ['publish, not verified', GATES.publish, { id: 1, realStatus: '1' }, VERIFY_WORDING.campus],
+    ['publish, second not-verified code', GATES.publish, { id: 1, realStatus: 3 }, VERIFY_WORDING.campus],
+    ['publish, under review', GATES.publish, { id: 1, realStatus: '2' }, 'review'],
+    ['publish, verified', GATES.publish, { id: 1, realStatus: '0' }, 'feature'],
+    // without the sign-in piece a signed-out viewer goes through
+    ['activities, signed out', GATES.activities, null, 'feature'],
+    ['cinema strip, not verified', GATES.cinema, { id: 1, realStatus: '1' }, VERIFY_WORDING.onCampus],
+    [
+      'exchange show, student',
+      GATES.exchangeShow,
+      { id: 1, realStatus: '1', source: '0' },
+      VERIFY_WORDING.student,
+    ],
+    [
+      'exchange show, staff',
+      GATES.exchangeShow,
+      { id: 1, realStatus: '3', source: 2 },
+      VERIFY_WORDING.studentStaff,
+    ],
+    [
+      'order matters: modal before sign-in',
+      { pieces: ['modal', 'signIn'] },
+      { realStatus: '1' },
+      VERIFY_WORDING.campus,
+    ],
+  ])('%s', async (_name, options, user, expected) => {
+    const { ctx, passed, ran } = await gate(options, user)
+    const outcome =
+      ran === 1
+        ? 'feature'
+        : ctx.nav.opened()[0] === LOGIN_ROUTE
+          ? 'login'
+          : ctx.ui.toasts[0]?.title === UNDER_REVIEW_TEXT
+            ? 'review'
+            : ctx.ui.modals[0]?.options.content
+    expect(outcome).toBe(expected)
+    expect(passed).toBe(expected === 'feature')
+  })
+
+  it('shows the review toast without icon for 1000 ms', async () => {
+    const { ctx } = await gate(GATES.publish, { id: 1, realStatus: '2' })
+    expect(ctx.ui.toasts).toEqual([{ title: UNDER_REVIEW_TEXT, icon: 'none', duration: 1000 }])
+  })
+
+  it.each([
+    [true, [VERIFY_ROUTE]],
+    [false, []],
+  ])('the dialog confirm %s opens %j and never the feature', async (confirm, opened) => {
+    const { ctx, ran } = await gate(GATES.publish, { id: 1, realStatus: '1' }, confirm)
+    expect(ctx.nav.opened()).toEqual(opened)
+    expect(ran).toBe(0)
+  })
+})
+
+describe('FollowToggle', () => {
+  it('sends the user id without a page block and hands over the new relation', () => {
+    const ctx = fakeContext()
+    const got: unknown[] = []
+    followToggle(ctx, 20005, (biz) => got.push(biz.followFlag))
+    const call = ctx.request.callsTo(FOLLOW_PATH)[0]
+    expect(call.biz).toEqual({ followUserId: 20005 })
+    expect(call.page).toBeNull()
+    ctx.request.respond(0, apiReply({ followFlag: '2', status: '0' }))
+    expect(got).toEqual(['2'])
+  })
+
+  it.each([
+    ['a refusal', apiReply({ followFlag: '0' }, '1', '不能关注自己')],
+    ['a reply without biz', apiReply(null)],
+  ])('changes nothing on %s', (_name, reply) => {
+    const ctx = fakeContext()
+    const got: unknown[] = []
+    followToggle(ctx, 1, (biz) => got.push(biz))
+    ctx.request.respond(0, reply)
+    expect(got).toEqual([])
+  })
+
+  it('post details send the empty page block; a confirming screen sends nothing on cancel', async () => {
+    const ctx = fakeContext()
+    followToggle(ctx, 1, () => {}, { page: FOLLOW_DETAIL_PAGE })
+    expect(ctx.request.calls[0].page).toEqual({ count: false, page: 0, size: 0 })
+
+    const confirming = fakeContext()
+    followToggle(confirming, 1, () => {}, { confirm: true })
+    await settle()
+    expect(confirming.ui.modals[0].options.title).toBe('确定不在关注此人')
+    expect(confirming.request.calls).toEqual([])
+  })
+})
+
+describe('BlockUser', () => {
+  it('asks first, blocks on confirm and says so on the home feed', async () => {
+    const ctx = fakeContext()
+    ctx.ui.answerModal(true)
+    const done = blockUser(ctx, 20005, { after: 'toast' })
+    await settle()
+    expect(ctx.ui.modals[0].options).toMatchObject({
+      title: '确定要拉黑吗？',
+      content: '拉黑后您将看不到用户的任何动态，发帖，活动等等。',
+      confirmText: '确定',
+      cancelText: '取消',
+    })
+    const call = ctx.request.callsTo(BLOCK_PATH)[0]
+    expect(call.biz).toEqual({ shielduserid: 20005 })
+    expect(call.page).toBeNull()
+    ctx.request.respond(0, apiReply(null))
+    expect(await done).toBe(true)
+    expect(ctx.ui.toasts).toEqual([{ title: '拉黑成功', icon: 'none', duration: 1000 }])
+    expect(ctx.nav.calls).toEqual([])
+  })
+
+  it('the homepage goes back without a toast; cancel and refusals do nothing', async () => {
+    const home = fakeContext()
+    home.ui.answerModal(true)
+    const done = blockUser(home, 1, { after: 'back' })
+    await settle()
+    home.request.respond(0, apiReply(null))
+    await done
+    expect(home.nav.calls).toEqual([{ method: 'navigateBack', url: '', delta: 1 }])
+    expect(home.ui.toasts).toEqual([])
+
+    const cancelled = fakeContext()
+    expect(await blockUser(cancelled, 1, { after: 'toast' })).toBe(false)
+    expect(cancelled.request.calls).toEqual([])
+
+    const refused = fakeContext()
+    refused.ui.answerModal(true)
+    const r = blockUser(refused, 1, { after: 'toast' })
+    await settle()
+    refused.request.respond(0, apiReply(null, '1', 'no'))
+    expect(await r).toBe(false)
+    expect(refused.ui.toasts).toEqual([])
+  })
+})

@@ -1,0 +1,243 @@
+// The relations between the viewer and other users, and the gate in front of features reserved for
+// verified campus members. Every screen that gates a feature, follows or blocks a user calls these
+// routines; what differs between screens (which gate pieces and in which order, the wording of the
+// verification dialog, whether an unfollow is confirmed, what a block does afterwards) are options.
+import { isCode, type ApiResponse, type PageQuery } from '../core/api'
+import type { ScreenContext } from '../core/context'
+import { KEY_USER_INFO_SELF, type UserInfoSelf } from '../core/session'
+
+export const LOGIN_ROUTE = '/welfare/logo/logo'
+export const VERIFY_ROUTE = '/mail/authentication/authentication'
+
+export const UNDER_REVIEW_TEXT = '实名认证还在是审核中！！！'
+export const GATE_TOAST_MS = 1000
+
+/** The three wordings of the verification dialog (the student one has a staff form). */
+export const VERIFY_WORDING = {
+  campus: '需要校园身份认证，才能获得该权限',
+  student: '该功能仅向学生开放，需完成学生认证',
+  studentStaff: '该功能仅向实名用户开放，需完成实名认证。',
+  onCampus: '该功能仅对校内用户开放，须完成校园认证',
+} as const
+
+export type GateWording = 'campus' | 'student' | 'onCampus'
+
+export const VERIFY_MODAL = {
+  title: '需要认证',
+  confirmText: '前往认证',
+  cancelText: '稍后再说',
+  // The trailing blank is how the colour has always been written.
+  confirmColor: '#26B5EC ',
+} as const
+
+/** `SignInCheck`, `VerificationModal`, `UnderReviewToast`. */
+export type GatePiece = 'signIn' | 'modal' | 'review'
+
+export interface GateOptions {
+  /** The pieces, in the order the screen runs them. */
+  pieces: readonly GatePiece[]
+  /** The dialog's wording; campus unless given. */
+  wording?: GateWording
+}
+
+/** The gates of the screens, each as the pieces it runs and the dialog wording it shows. */
+export const GATES = {
+  /** Home tab: a kind of the publish sheet, and creating a club; the club home's publish. */
+  publish: { pieces: ['signIn', 'modal', 'review'], wording: 'campus' },
+  /** Activities tab: the classmates shortcut (after its staff check) and the publish button. */
+  activities: { pieces: ['modal', 'review'], wording: 'campus' },
+  /** Activities tab: the cinema strip. */
+  cinema: { pieces: ['modal', 'review'], wording: 'onCampus' },
+  /** Ticket home: the seat button of an exchange show. */
+  exchangeShow: { pieces: ['modal', 'review'], wording: 'student' },
+} as const satisfies Record<string, GateOptions>
+
+export type GateContext = Pick<ScreenContext, 'storage' | 'nav' | 'ui'>
+
+/** The stored record of the signed-in user, read at the moment of the tap; {} when there is none. */
+export function storedUser(ctx: Pick<ScreenContext, 'storage'>): Partial<UserInfoSelf> {
+  const user = ctx.storage.get<Partial<UserInfoSelf>>(KEY_USER_INFO_SELF)
+  return user && typeof user === 'object' ? user : {}
+}
+
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+/** The dialog text for a wording; the student wording names real-name verification for staff. */
+export function wordingText(wording: GateWording, source: unknown): string {
+  if (wording === 'student') return isCode(source, 2) ? VERIFY_WORDING.studentStaff : VERIFY_WORDING.student
+  return VERIFY_WORDING[wording]
+}
+
+function push(ctx: GateContext, route: string): void {
+  try {
+    ctx.nav.navigateTo(route)
+  } catch (err) {
+    console.error('页面跳转失败', route, err)
+  }
+}
+
+/** `SignInCheck`: passes when the stored record has an id, else opens the login page. */
+export function signInCheck(ctx: GateContext): boolean {
+  if (present(storedUser(ctx).id)) return true
+  push(ctx, LOGIN_ROUTE)
+  return false
+}
+
+/** `VerificationModal`: stops a user who is not verified ("1" or "3") with the offer to verify. */
+export function verificationModal(ctx: GateContext, wording: GateWording = 'campus'): boolean {
+  const user = storedUser(ctx)
+  if (!isCode(user.realStatus, 1) && !isCode(user.realStatus, 3)) return true
+  ctx.ui.modal({ ...VERIFY_MODAL, content: wordingText(wording, user.source), showCancel: true }).then(
+    (res) => {
+      if (res.confirm) push(ctx, VERIFY_ROUTE)
+    },
+    (err: unknown) => console.error('认证弹窗失败', err),
+  )
+  return false
+}
+
+/** `UnderReviewToast`: stops a user whose verification is under review ("2"). */
+export function underReviewToast(ctx: GateContext): boolean {
+  if (!isCode(storedUser(ctx).realStatus, 2)) return true
+  ctx.ui.toast({ title: UNDER_REVIEW_TEXT, icon: 'none', duration: GATE_TOAST_MS })
+  return false
+}
+
+/** Runs one piece; false when it stopped the tap. */
+export function runGatePiece(ctx: GateContext, piece: GatePiece, wording: GateWording = 'campus'): boolean {
+  switch (piece) {
+    case 'signIn':
+      return signInCheck(ctx)
+    case 'modal':
+      return verificationModal(ctx, wording)
+    case 'review':
+      return underReviewToast(ctx)
+  }
+}
+
+/**
+ * `VerificationGate`: the pieces in the screen's order, the first that stops ends the tap. Returns
+ * whether every piece passed; `feature` runs only then.
+ */
+export function verificationGate(ctx: GateContext, options: GateOptions, feature?: () => void): boolean {
+  for (const piece of options.pieces) {
+    if (!runGatePiece(ctx, piece, options.wording)) return false
+  }
+  feature?.()
+  return true
+}
+
+// ---------------------------------------------------------------- following
+
+export const FOLLOW_PATH = '/account/followapi/v200/followOrCancel'
+/** The empty page block the post details send with the follow call. */
+export const FOLLOW_DETAIL_PAGE: PageQuery = Object.freeze({ count: false, page: 0, size: 0 })
+export const UNFOLLOW_CONFIRM = {
+  title: '确定不在关注此人',
+  confirmText: '确定',
+  cancelText: '取消',
+} as const
+
+/** `FollowStatus` codes. */
+export const FOLLOW_STATUS = { following: '0', notFollowing: '1', mutual: '2', self: '3' } as const
+
+/** The new relation as the follow call's reply gives it, under the name each screen reads. */
+export interface FollowReply {
+  followFlag?: string | number
+  status?: string | number
+  [key: string]: unknown
+}
+
+export interface FollowOptions {
+  /** The page block; none unless given (the post details pass `FOLLOW_DETAIL_PAGE`). */
+  page?: PageQuery | null
+  /** Ask "确定不在关注此人" before sending; a cancel sends nothing. */
+  confirm?: boolean
+  /** Show the request module's loading mask (the post details do). */
+  mask?: boolean
+}
+
+/**
+ * `FollowToggle`: the back end flips the viewer's following of the user. `done` gets the reply's
+ * `biz` on result "0" with a `biz`; any other outcome changes nothing and calls nothing.
+ */
+export function followToggle(
+  ctx: Pick<ScreenContext, 'request' | 'ui'>,
+  userId: string | number,
+  done: (biz: FollowReply, res: ApiResponse) => void,
+  options: FollowOptions = {},
+): void {
+  const mask = options.mask ? { loading: true } : null
+  const send = () =>
+    ctx.request.request(FOLLOW_PATH, { followUserId: userId }, options.page ?? null, mask, (res) => {
+      if (!isCode(res?.base?.result, '0') || !res.biz || typeof res.biz !== 'object') return
+      done(res.biz as FollowReply, res)
+    })
+  if (!options.confirm) {
+    send()
+    return
+  }
+  ctx.ui.modal({ ...UNFOLLOW_CONFIRM, showCancel: true }).then(
+    (res) => {
+      if (res.confirm) send()
+    },
+    (err: unknown) => console.error('确认弹窗失败', err),
+  )
+}
+
+// ---------------------------------------------------------------- blocking
+
+export const BLOCK_PATH = '/talkover/report/v300/addShieldUser'
+export const BLOCK_CONFIRM = {
+  title: '确定要拉黑吗？',
+  content: '拉黑后您将看不到用户的任何动态，发帖，活动等等。',
+  cancelText: '取消',
+  confirmText: '确定',
+} as const
+export const BLOCKED_TOAST = '拉黑成功'
+
+export interface BlockOptions {
+  /** After the block is stored: 'toast' says so and stays (home feed), 'back' returns a screen (homepage). */
+  after: 'toast' | 'back'
+}
+
+/**
+ * `BlockUser`: confirm, then store the block. Resolves true once the back end answered "0"; the
+ * lists on the phone are not filtered, the back end leaves the user out of later replies.
+ */
+export function blockUser(
+  ctx: Pick<ScreenContext, 'request' | 'ui' | 'nav'>,
+  userId: string | number,
+  options: BlockOptions,
+): Promise<boolean> {
+  return ctx.ui.modal({ ...BLOCK_CONFIRM, showCancel: true }).then(
+    (choice) =>
+      new Promise<boolean>((resolve) => {
+        if (!choice.confirm) {
+          resolve(false)
+          return
+        }
+        ctx.request.request(
+          BLOCK_PATH,
+          { shielduserid: userId },
+          null,
+          null,
+          (res) => {
+            if (!isCode(res?.base?.result, '0')) {
+              resolve(false)
+              return
+            }
+            if (options.after === 'toast')
+              ctx.ui.toast({ title: BLOCKED_TOAST, icon: 'none', duration: GATE_TOAST_MS })
+            else ctx.nav.navigateBack()
+            resolve(true)
+          },
+          () => resolve(false),
+        )
+      }),
+    (err: unknown) => {
+      console.error('确认弹窗失败', err)
+      return false
+    },
+  )
+}

@@ -1,0 +1,285 @@
+// The page table: every route of the app, spelled exactly as deep links, push payloads and share
+// links name it, with its window settings and the tab order. It is plain data: which screen a route
+// opens is the screen registry's business (src/screens.ts). Routes are external names, so they are
+// written out here once and nowhere derived.
+import type { RouteRecord, WindowSettings } from '../runtime/types'
+
+/** The app's package-level settings (the native projects and the update check read the same values). */
+export const APP_SETTINGS = Object.freeze({
+  displayName: 'Quorvel校园',
+  versionName: '3.0.7',
+  versionCode: 136,
+  scheme: 'myapp',
+  entryPage: 'pages/index/indexs',
+  statusBar: { overlaysContent: true, style: 'dark', background: '#f8f8f8' },
+  darkMode: false,
+  inlineVideo: true,
+  permissions: Object.freeze([
+    'Camera',
+    'Record',
+    'VideoPlayer',
+    'Geolocation',
+    'Maps',
+    'Payment',
+    'Share',
+    'OAuth',
+    'Push',
+    'Barcode',
+    'Statistic',
+  ]),
+  /** Requests, socket connections, uploads and downloads alike. */
+  networkTimeoutMs: 60000,
+})
+
+
+/** The four tab pages, in tab order. */
+export const TAB_PAGES = Object.freeze([
+  '/pages/index/index',
+  '/pages/fuli/welfare',
+  '/pages/film/film',
+  '/pages/my/index',
+] as const)
+
+/** Every route, in page-table order. */
+export const ROUTES = Object.freeze([
+  // pages
+  '/pages/index/indexs',
+  '/pages/index/index',
+  '/pages/fuli/welfare',
+  '/pages/my/index',
+  '/pages/film/film',
+  '/pages/index/indexto',
+  '/pages/app-update',
+  // TUIKit
+  '/TUIKit/components/TUIConversation/index',
+  '/TUIKit/components/TUIChat/video-play',
+  '/TUIKit/components/TUIChat/index',
+  '/TUIKit/components/TUIContact/index',
+  '/TUIKit/components/TUISearch/index',
+  // welfare
+  '/welfare/welfareindex/welfareindex',
+  '/welfare/integral',
+  '/welfare/Timelimited',
+  '/welfare/Scraping',
+  '/welfare/addrress/addrress',
+  '/welfare/addrress/surrpay',
+  '/welfare/addrress/adddeatil',
+  '/welfare/addrress/Ranking',
+  '/welfare/welfareindex/Cardbag',
+  '/welfare/welfareindex/carpay',
+  '/welfare/welfareindex/Friend',
+  '/welfare/welfareindex/frienddeatil',
+  '/welfare/score',
+  '/welfare/gradeSend',
+  '/welfare/web',
+  '/welfare/carlist',
+  '/welfare/index',
+  '/welfare/logo/logo',
+  '/welfare/logo/phoon',
+  '/welfare/welfareindex/equityOrder',
+  '/welfare/welfareindex/findlist',
+  '/welfare/welfareindex/userdlist',
+  '/welfare/welfareindex/givlist',
+  '/welfare/welfareindex/wool',
+  '/welfare/prizedraw',
+  '/welfare/Collectlikes',
+  '/welfare/logo/zhujian',
+  // films
+  '/films/index',
+  '/films/filmbuyresult',
+  '/films/filmtuiing',
+  '/films/tuipiaosucccess',
+  '/films/authentication',
+  '/films/information',
+  '/films/setting',
+  '/films/tiezidetail',
+  '/films/xianzhidetail',
+  '/films/filmdetail',
+  '/films/filmdetailconfirmpay/filmdetailconfirmpay',
+  '/films/filmdetailconfirmpay/searchyingyuan',
+  '/films/filmdetailconfirmpay/youhuiquan',
+  '/films/filmdetailconfirmpay/filmdetailpay',
+  '/films/filmdetailconfirmpay/index',
+  '/films/searchfilm',
+  '/films/filmList',
+  '/films/advertisement',
+  '/films/Moviepurchase',
+  '/films/orderlist',
+  // mail
+  '/mail/give',
+  '/mail/Comment',
+  '/mail/report',
+  '/mail/mimy',
+  '/mail/follow',
+  '/mail/society/society',
+  '/mail/society/LIST',
+  '/mail/society/searchhot',
+  '/mail/society/cociedetails',
+  '/mail/society/Createclub',
+  '/mail/society/Processupload',
+  '/mail/society/Mygroup',
+  '/mail/society/development',
+  '/mail/authentication/authentication',
+  '/mail/authentication/Certificationone',
+  '/mail/authentication/Campus',
+  '/mail/authentication/identity',
+  '/mail/authentication/authstate',
+  '/mail/mylist/mylist',
+  '/mail/mylist/Getup',
+  '/mail/mylist/fans',
+  '/mail/mylist/addfans',
+  '/mail/society/alllist',
+  '/mail/Offlineactivities/Offlineactivities',
+  '/mail/Offlineactivities/reports',
+  '/mail/Offlineactivities/Enrollment',
+  '/mail/Offlineactivities/Write',
+  '/mail/authentication/Secondary',
+  // challenge
+  '/challenge/ChallengeDetails',
+  '/challenge/slide',
+  '/challenge/play/play',
+  '/challenge/play/addlabel',
+  '/challenge/play/information',
+  '/challenge/play/likelist',
+  '/challenge/releaseity/searchyingyuan',
+  '/challenge/releaseity/Chooseseat',
+  '/challenge/releaseity/releaseity',
+  '/challenge/releaseity/auditorium',
+  '/challenge/releaseity/lobby',
+  '/challenge/releaseity/lobysuccess',
+  '/challenge/releaseity/lobypay',
+  '/challenge/releaseity/lobymipay',
+  '/challenge/edit',
+  '/challenge/Countoflist',
+  '/challenge/classmates',
+  '/challenge/student/student',
+  '/challenge/student/driftbottle',
+  '/challenge/student/soul',
+  '/challenge/student/construction',
+  '/challenge/student/xiehou',
+  '/challenge/student/homepage',
+  '/challenge/student/conxiehou',
+  '/challenge/ramk',
+] as const)
+
+/** What every route takes unless its own settings say otherwise. */
+export const WINDOW_DEFAULTS: Readonly<
+  Required<
+    Pick<
+      WindowSettings,
+      | 'title'
+      | 'customNavigation'
+      | 'pullDownRefresh'
+      | 'bounce'
+      | 'scrollIndicator'
+      | 'navigationBarBackgroundColor'
+      | 'navigationBarTextStyle'
+      | 'backgroundColor'
+      | 'tabPage'
+      | 'quitScreen'
+    >
+  >
+> = Object.freeze({
+  title: '',
+  customNavigation: false,
+  pullDownRefresh: false,
+  bounce: 'none',
+  scrollIndicator: 'none',
+  navigationBarBackgroundColor: '#f8f8f8',
+  navigationBarTextStyle: 'black',
+  backgroundColor: '#ffffff',
+  tabPage: false,
+  quitScreen: false,
+})
+
+const WHITE_BAR = { navigationBarBackgroundColor: '#ffffff', navigationBarTextStyle: 'black' } as const
+const TAB = { tabPage: true, quitScreen: true } as const
+
+/** Titles and settings that differ from the defaults; routes not named here take the defaults. */
+const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
+  '/pages/index/indexs': { title: '加载', quitScreen: true, customNavigation: true },
+  '/pages/index/index': { title: '首页', ...TAB, customNavigation: true },
+  '/pages/fuli/welfare': { title: '福利', ...TAB, pullDownRefresh: true },
+  '/pages/film/film': { title: '活动', ...TAB, customNavigation: true, pullDownRefresh: true },
+  '/pages/my/index': { title: '我的', ...TAB, customNavigation: true },
+  '/pages/app-update': { title: 'APP更新', customNavigation: true, transparent: true },
+  '/TUIKit/components/TUIConversation/index': {
+    title: 'Quorvel校园',
+    customNavigation: true,
+    keyboardMode: 'adjustResize',
+  },
+  '/TUIKit/components/TUIChat/index': { title: 'Quorvel校园', keyboardMode: 'adjustResize' },
+  '/TUIKit/components/TUIChat/video-play': {
+    navigationBarBackgroundColor: '#000000',
+    navigationBarTextStyle: 'white',
+  },
+  '/TUIKit/components/TUIContact/index': { title: 'Quorvel校园', keyboardMode: 'adjustResize' },
+  '/TUIKit/components/TUISearch/index': { title: '聊天记录' },
+  '/welfare/score': { title: '评分', customNavigation: true, keyboardMode: 'adjustResize' },
+  '/welfare/gradeSend': { title: '发布评分' },
+  '/welfare/index': { title: '选择学校', customNavigation: true },
+  '/welfare/logo/logo': {
+    title: '登录',
+    customNavigation: true,
+    navigationBarBackgroundColor: '#000',
+    orientation: 'portrait',
+    backGesture: 'none',
+  },
+  '/welfare/logo/phoon': { title: '账号登录', navigationBarBackgroundColor: '#ffffff' },
+  '/welfare/welfareindex/Friend': { title: '固定集赞', pullDownRefresh: true, ...WHITE_BAR },
+  '/welfare/welfareindex/frienddeatil': { title: '排名集赞', pullDownRefresh: true, ...WHITE_BAR },
+  '/films/index': { title: '发布' },
+  '/films/authentication': { title: '选择身份', backGesture: 'none', ...WHITE_BAR },
+  '/films/filmbuyresult': { title: '订单详情', customNavigation: true, backGesture: 'none' },
+  '/films/tiezidetail': { title: '帖子正文' },
+  '/films/xianzhidetail': { title: '闲置详情' },
+  '/mail/report': { title: '举报' },
+  '/mail/society/searchhot': { title: '热帖搜索', customNavigation: true, keyboardMode: 'adjustResize' },
+  '/mail/society/cociedetails': { title: '帖子详情', navigationBarBackgroundColor: '#ffffff' },
+  '/challenge/ChallengeDetails': { customNavigation: true },
+  '/challenge/releaseity/releaseity': { title: '发布活动', customNavigation: true, backGesture: 'none' },
+  // Takes the light theme's tab background and navigation text style.
+  '/challenge/edit': { title: '编辑资料', ...WHITE_BAR },
+}
+
+export const ENTRY_ROUTE: Route = '/pages/index/indexs'
+export const HOME_ROUTE: Route = '/pages/index/index'
+
+/** A route of the page table; a misspelt route is a type error wherever a `Route` is asked for. */
+export type Route = (typeof ROUTES)[number]
+export type TabRoute = (typeof TAB_PAGES)[number]
+
+const LISTED: ReadonlySet<string> = new Set(ROUTES)
+
+export function isRoute(path: string): path is Route {
+  return LISTED.has(path)
+}
+
+/** Window settings of any listed route (with or without a screen); undefined for unknown routes. */
+export function routeSettings(path: string): WindowSettings | undefined {
+  if (!LISTED.has(path)) return undefined
+  return { ...WINDOW_DEFAULTS, ...WINDOWS[path as Route] }
+}
+
+export type ScreenLoader = RouteRecord['load']
+export type ScreenTable = Readonly<Partial<Record<Route, ScreenLoader>>>
+
+/** The route record of an openable screen: the route must be listed and have a screen in `screens`. */
+export function openableRoute(path: string, screens: ScreenTable): RouteRecord | undefined {
+  const load = Object.prototype.hasOwnProperty.call(screens, path) ? screens[path as Route] : undefined
+  const settings = routeSettings(path)
+  if (!load || !settings) return undefined
+  return { ...settings, path, load }
+}
+
+export function isTabPage(path: string): boolean {
+  return (TAB_PAGES as readonly string[]).includes(path)
+}
+
+/** Routes whose back press leaves the app: the entry page and the four tabs. */
+export const QUIT_SCREENS: readonly Route[] = Object.freeze(
+  ROUTES.filter((r) => routeSettings(r)?.quitScreen),
+)
+
+/** Route overrides, exposed for the table's own consistency tests. */
+export const WINDOW_OVERRIDES: Readonly<Partial<Record<Route, Partial<WindowSettings>>>> = WINDOWS

@@ -1,0 +1,57 @@
+// The surfaces screens offer the screen opened above them, where the screen above belongs to another
+// subsystem (a school picker of the shell hands back to the home of the feed, the composer to a club
+// home). Each is the whole contract: the fields the screen above may set with `lastVal` and the
+// methods it may call with `lastMethod`; the screen below builds it with `makeSurface`, offering
+// these names and no others.
+
+/** A school as the school picker hands it back. */
+export interface ChosenSchool {
+  schoolName: string
+  schoolImage: string
+  schoolId: string | number
+}
+
+/** The home tab "/pages/index/index". */
+export interface HomeSurface {
+  /** The picker's choice: the home shows the school at once and empties its list for the new one. */
+  showSchool(school: ChosenSchool): void
+  /**
+   * Reloads what the home's current tab shows for its (new) school: that tab's list, the school's
+   * classmates count, the user, and back to the top.
+   */
+  reloadForSchool(): void
+  /** A post was published from the home: its list starts again from the first page, at the top. */
+  reloadAfterPublish(): void
+}
+
+/** A club home that opened the composer for one of its posts. */
+export interface ClubHomeSurface {
+  /** A post was published for the club: its post list starts again from the first page. */
+  reloadAfterPublish(): void
+}
+
+/** The profile and verification forms that open the school picker for their school field. */
+export interface SchoolFieldSurface {
+  schoolName: string
+  /** The profile form's field ("type" 1). */
+  schoolid: string | number
+  /** The verification form's field ("type" 2). */
+  schoolId: string | number
+  /** Reloads the chosen school's campuses. */
+  CampusBySchoolId(): void
+}
+
+/** The one-click login page, below the SMS page and the onboarding screens. */
+export interface LoginSurface {
+  /** The next show opens the one-click screen again. */
+  showtags: boolean
+  /** Kept for the screens that set it; the login page does not depend on it. */
+  zhuce: boolean
+  /** Opens the one-click screen. */
+  appphone(): void
+}
+
+/** A post timeline below a post detail page: the detail hands back the tab to show. */
+export interface TimelineSurface {
+  changetab(tab: number): void
+}

@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { ROUTES, routeSettings } from './core/pages'
+import { SCREENS, findRoute } from './screens'
+
+describe('screen registry', () => {
+  it('only names listed routes', () => {
+    for (const r of Object.keys(SCREENS)) expect(ROUTES).toContain(r)
+  })
+
+  it('opens only routes whose screen is built', async () => {
+    for (const r of Object.keys(SCREENS)) expect(findRoute(r)?.path).toBe(r)
+    const web = findRoute('/welfare/web')
+    expect(web).toMatchObject({ path: '/welfare/web', title: '' })
+    expect(typeof web?.load).toBe('function')
+    expect(findRoute('/welfare/logo/zhujian')).toBeDefined()
+    const unbuilt = ROUTES.find((r) => !Object.keys(SCREENS).includes(r))!
+    expect(routeSettings(unbuilt)).toBeDefined()
+    expect(findRoute(unbuilt)).toBeUndefined()
+    expect(findRoute('/nowhere')).toBeUndefined()
+    expect(findRoute('constructor')).toBeUndefined()
+    expect(findRoute('/welfare/web?actid=x')).toBeUndefined()
+    expect(routeSettings('/nowhere')).toBeUndefined()
+  })
+})

@@ -1,0 +1,35 @@
+// The screen registry: which screen each built route opens. Every screen is a lazy import, so each
+// becomes its own chunk. A route is openable only when the page table lists it and it has a line
+// here; a new screen registers by adding its route.
+import type { RouteRecord } from './runtime/types'
+import { openableRoute, type ScreenTable } from './core/pages'
+
+/**
+ * The screens built so far. A route is openable only when it has a line here; a later screen
+ * registers by adding its route with a lazy import (each screen is its own chunk).
+ */
+export const SCREENS: ScreenTable = {
+  '/films/index': () => import('./feed/screens/films-index.vue'),
+  '/welfare/index': () => import('./shell/screens/welfare-index.vue'),
+  '/welfare/web': () => import('./shell/screens/web.vue'),
+  '/welfare/logo/zhujian': () => import('./shell/screens/zhujian.vue'),
+  '/mail/report': () => import('./feed/screens/report.vue'),
+  '/pages/index/indexs': () => import('./shell/screens/indexs.vue'),
+  '/welfare/logo/logo': () => import('./shell/screens/logo.vue'),
+  '/welfare/logo/phoon': () => import('./shell/screens/phoon.vue'),
+  '/pages/index/index': () => import('./feed/screens/index.vue'),
+  '/pages/index/indexto': () => import('./feed/screens/indexto.vue'),
+  '/pages/app-update': () => import('./shell/screens/app-update.vue'),
+  '/mail/society/cociedetails': () => import('./feed/screens/cociedetails.vue'),
+  '/films/tiezidetail': () => import('./feed/screens/tiezidetail.vue'),
+  '/films/xianzhidetail': () => import('./feed/screens/xianzhidetail.vue'),
+  '/challenge/ChallengeDetails': () => import('./feed/screens/ChallengeDetails.vue'),
+  '/welfare/score': () => import('./feed/screens/score.vue'),
+  '/welfare/gradeSend': () => import('./feed/screens/gradeSend.vue'),
+  '/mail/society/searchhot': () => import('./feed/screens/searchhot.vue'),
+}
+
+
+export function findRoute(path: string): RouteRecord | undefined {
+  return openableRoute(path, SCREENS)
+}
