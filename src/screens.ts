@@ -29,7 +29,6 @@ export const SCREENS: ScreenTable = {
   '/mail/society/searchhot': () => import('./feed/screens/searchhot.vue'),
 }
 
-
 export function findRoute(path: string): RouteRecord | undefined {
   return openableRoute(path, SCREENS)
 }

@@ -59,7 +59,13 @@ describe('checkUpdate', () => {
     ['put off optional', 136, info({ version: 137 }), { update_ignore: '137' }, 'putOff'],
     ['put off but forced', 136, info({ version: 137, force: 1 }), { update_ignore: '137' }, 'page'],
     ['silent wgt', 136, info({ now_url: 'https://dl.example.cn/r.wgt', silent: 1 }), {}, 'silent'],
-    ['silent wgt from a foreign host', 136, info({ now_url: 'https://evil.example/r.wgt', silent: 1 }), {}, 'none'],
+    [
+      'silent wgt from a foreign host',
+      136,
+      info({ now_url: 'https://evil.example/r.wgt', silent: 1 }),
+      {},
+      'none',
+    ],
     ['silent wgt over http', 136, info({ now_url: 'http://dl.example.cn/r.wgt', silent: 1 }), {}, 'none'],
   ] as const)('%s', async (_name, installed, offer, stored, outcome) => {
     const { deps, nav, appUpdate } = setup(installed, stored)

@@ -5,10 +5,9 @@
 import type { KeyValueStorage } from '../platform/types'
 import type { AppUpdateService } from '../platform/appUpdate'
 import type { Navigator } from '../runtime/types'
-import { buildUrl } from '../runtime/query'
 import { KEY_UPDATE_IGNORE } from '../core/session'
+import { routeUrl } from '../core/pages'
 
-export const APP_UPDATE_ROUTE = '/pages/app-update'
 export const UPDATE_START_PATH = '/activity/v200/getStartUpParam'
 
 /** What the update page shows and acts on. */
@@ -138,7 +137,11 @@ function silentInstall(deps: UpdateCheckDeps, url: string): void {
  * `checkUpdate` (mode 0, or 1 to skip silent installs). Completes with a result, except when it
  * opens the update page: then it never completes.
  */
-export function checkUpdate(deps: UpdateCheckDeps, info: UpdateInfo, mode: 0 | 1 = 0): Promise<UpdateCheckResult> {
+export function checkUpdate(
+  deps: UpdateCheckDeps,
+  info: UpdateInfo,
+  mode: 0 | 1 = 0,
+): Promise<UpdateCheckResult> {
   return deps.appUpdate.versionCode().then((installed) => {
     const offered = versionNumber(info.version)
     if (!Number.isFinite(offered) || installed >= offered) return {}
@@ -157,7 +160,7 @@ export function checkUpdate(deps: UpdateCheckDeps, info: UpdateInfo, mode: 0 | 1
     const ignored = deps.storage.get(KEY_UPDATE_IGNORE) || '0.0.0'
     if (mode === 0 && String(ignored) === String(info.version) && !isForced(info)) return { msg: '' }
 
-    deps.nav.navigateTo(buildUrl(APP_UPDATE_ROUTE, { updata_info: JSON.stringify(info) }))
+    deps.nav.navigateTo(routeUrl('/pages/app-update', { updata_info: JSON.stringify(info) }))
     return new Promise<UpdateCheckResult>(() => {})
   })
 }

@@ -21,7 +21,10 @@ export function elementBox(el: Element): ElementBox {
  * The boxes of every element with the class `className` under `root` (the whole document by
  * default), in document order. A class that nothing carries gives an empty list.
  */
-export function boxesByClass(className: string, root: ParentNode | null = typeof document === 'undefined' ? null : document): ElementBox[] {
+export function boxesByClass(
+  className: string,
+  root: ParentNode | null = typeof document === 'undefined' ? null : document,
+): ElementBox[] {
   if (!root || !className) return []
   const found = root.querySelectorAll('.' + cssEscape(className))
   return Array.from(found, elementBox)

@@ -3,11 +3,7 @@
 // 消息 is pushed (the Messages tab is no tab page); the others switch tabs.
 import { reactive } from 'vue'
 import type { ScreenContext } from '../core/context'
-import {
-  clearChatCache,
-  TOTAL_UNREAD_MESSAGE_COUNT_UPDATED,
-  type ChatService,
-} from '../platform/chat'
+import { clearChatCache, TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, type ChatService } from '../platform/chat'
 
 export interface TabItem {
   label: string

@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { fakeContext } from '../core/testing/fakeContext'
 import { settle } from '../platform/fakes'
-import {
-  CHAT_ROUTE,
-  chatUrl,
-  GREETING_TEXT,
-  openChat,
-  SELF_CHAT_TEXT,
-  toSets,
-  type OpenChatVariant,
-} from './openChat'
-import { LOGIN_ROUTE, UNDER_REVIEW_TEXT, VERIFY_ROUTE, VERIFY_WORDING } from './relations'
+import { chatUrl, GREETING_TEXT, openChat, SELF_CHAT_TEXT, toSets, type OpenChatVariant } from './openChat'
+import { UNDER_REVIEW_TEXT, VERIFY_WORDING } from './relations'
 
 type Outcome = 'chat' | 'self' | 'login' | 'campus' | 'student' | 'staff' | 'review'
 
@@ -42,7 +34,7 @@ async function run(variant: OpenChatVariant, viewer: Viewer, target: string | nu
   const toast = ctx.ui.toasts[0]
   let outcome: Outcome | 'nothing' = 'nothing'
   if (ctx.nav.opened()[0] === chatUrl(target)) outcome = 'chat'
-  else if (ctx.nav.opened()[0] === LOGIN_ROUTE) outcome = 'login'
+  else if (ctx.nav.opened()[0] === '/welfare/logo/logo') outcome = 'login'
   else if (toast?.title === SELF_CHAT_TEXT) outcome = 'self'
   else if (toast?.title === UNDER_REVIEW_TEXT) outcome = 'review'
   else if (modal?.content === VERIFY_WORDING.campus) outcome = 'campus'
@@ -111,7 +103,7 @@ describe('the open-chat rule', () => {
       cancelText: '稍后再说',
       confirmColor: '#26B5EC ',
     })
-    expect(ctx.nav.opened()).toEqual([VERIFY_ROUTE])
+    expect(ctx.nav.opened()).toEqual(['/mail/authentication/authentication'])
   })
 
   it('shows the self toast without icon and with the touch mask', async () => {
@@ -120,8 +112,8 @@ describe('the open-chat rule', () => {
   })
 
   it('puts "C2C" right before the id, and an odd id cannot add keys', () => {
-    expect(chatUrl(20005)).toBe(`${CHAT_ROUTE}?conversationID=C2C20005`)
-    expect(chatUrl('1&x=2')).toBe(`${CHAT_ROUTE}?conversationID=C2C1%26x%3D2`)
+    expect(chatUrl(20005)).toBe(`/TUIKit/components/TUIChat/index?conversationID=C2C20005`)
+    expect(chatUrl('1&x=2')).toBe(`/TUIKit/components/TUIChat/index?conversationID=C2C1%26x%3D2`)
   })
 
   it('variant G opens the chat only after the greeting was sent', async () => {
@@ -143,6 +135,6 @@ describe('the open-chat rule', () => {
   it('opens customer service without any check', () => {
     const ctx = fakeContext({ settings: { serviceAccount: 'kefu01' } })
     toSets(ctx)
-    expect(ctx.nav.opened()).toEqual([`${CHAT_ROUTE}?conversationID=C2Ckefu01`])
+    expect(ctx.nav.opened()).toEqual([`/TUIKit/components/TUIChat/index?conversationID=C2Ckefu01`])
   })
 })

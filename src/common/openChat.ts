@@ -1,13 +1,12 @@
 // How any screen starts a one-to-one chat: a few checks on the stored user (the self check and the
 // pieces of the verification gate), run in the order of the screen's variant, then the chat page
 // for the conversation "C2C" + the other user's id. One variant greets the other user first.
-import { buildUrl } from '../runtime/query'
 import { isCode } from '../core/api'
 import type { ScreenContext } from '../core/context'
 import { KEY_USER_ID } from '../core/session'
 import { signInCheck, underReviewToast, verificationModal, type GateContext } from './relations'
+import { routeUrl } from '../core/pages'
 
-export const CHAT_ROUTE = '/TUIKit/components/TUIChat/index'
 export const SELF_CHAT_TEXT = '不能和自己聊天哦~'
 export const GREETING_TEXT = 'Hi,我是你的线上搭子'
 
@@ -54,7 +53,7 @@ const idText = (id: unknown): string => (id === undefined || id === null ? '' : 
  * exactly as "C2C" followed by the digits, and an odd id cannot add keys to the route.
  */
 export function chatUrl(peerId: string | number): string {
-  return buildUrl(CHAT_ROUTE, { conversationID: 'C2C' + idText(peerId) })
+  return routeUrl('/TUIKit/components/TUIChat/index', { conversationID: 'C2C' + idText(peerId) })
 }
 
 /** The self check: the stored "userId" is the peer (number and text alike). */

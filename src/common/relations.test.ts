@@ -8,9 +8,7 @@ import {
   FOLLOW_PATH,
   followToggle,
   GATES,
-  LOGIN_ROUTE,
   UNDER_REVIEW_TEXT,
-  VERIFY_ROUTE,
   VERIFY_WORDING,
   verificationGate,
   type GateOptions,
@@ -61,7 +59,7 @@ describe('the verification gate', () => {
     const outcome =
       ran === 1
         ? 'feature'
-        : ctx.nav.opened()[0] === LOGIN_ROUTE
+        : ctx.nav.opened()[0] === '/welfare/logo/logo'
           ? 'login'
           : ctx.ui.toasts[0]?.title === UNDER_REVIEW_TEXT
             ? 'review'
@@ -76,7 +74,7 @@ describe('the verification gate', () => {
   })
 
   it.each([
-    [true, [VERIFY_ROUTE]],
+    [true, ['/mail/authentication/authentication']],
     [false, []],
   ])('the dialog confirm %s opens %j and never the feature', async (confirm, opened) => {
     const { ctx, ran } = await gate(GATES.publish, { id: 1, realStatus: '1' }, confirm)

@@ -5,9 +5,7 @@
 import { isCode, type ApiResponse, type PageQuery } from '../core/api'
 import type { ScreenContext } from '../core/context'
 import { KEY_USER_INFO_SELF, type UserInfoSelf } from '../core/session'
-
-export const LOGIN_ROUTE = '/welfare/logo/logo'
-export const VERIFY_ROUTE = '/mail/authentication/authentication'
+import { routeUrl, type Route } from '../core/pages'
 
 export const UNDER_REVIEW_TEXT = '实名认证还在是审核中！！！'
 export const GATE_TOAST_MS = 1000
@@ -68,9 +66,9 @@ export function wordingText(wording: GateWording, source: unknown): string {
   return VERIFY_WORDING[wording]
 }
 
-function push(ctx: GateContext, route: string): void {
+function push(ctx: GateContext, route: Route): void {
   try {
-    ctx.nav.navigateTo(route)
+    ctx.nav.navigateTo(routeUrl(route))
   } catch (err) {
     console.error('页面跳转失败', route, err)
   }
@@ -79,7 +77,7 @@ function push(ctx: GateContext, route: string): void {
 /** `SignInCheck`: passes when the stored record has an id, else opens the login page. */
 export function signInCheck(ctx: GateContext): boolean {
   if (present(storedUser(ctx).id)) return true
-  push(ctx, LOGIN_ROUTE)
+  push(ctx, '/welfare/logo/logo')
   return false
 }
 
@@ -89,7 +87,7 @@ export function verificationModal(ctx: GateContext, wording: GateWording = 'camp
   if (!isCode(user.realStatus, 1) && !isCode(user.realStatus, 3)) return true
   ctx.ui.modal({ ...VERIFY_MODAL, content: wordingText(wording, user.source), showCancel: true }).then(
     (res) => {
-      if (res.confirm) push(ctx, VERIFY_ROUTE)
+      if (res.confirm) push(ctx, '/mail/authentication/authentication')
     },
     (err: unknown) => console.error('认证弹窗失败', err),
   )

@@ -16,7 +16,13 @@ import {
   type UploadPolicy,
 } from './upload'
 
-const POLICY: UploadPolicy = { dir: 'talk/', policy: 'cG9saWN5', accessid: 'AK1', signature: 'c2ln', host: 'https://oss.test.example' }
+const POLICY: UploadPolicy = {
+  dir: 'talk/',
+  policy: 'cG9saWN5',
+  accessid: 'AK1',
+  signature: 'c2ln',
+  host: 'https://oss.test.example',
+}
 const TOKEN = '0123456789abcdef0123456789abcdef'
 /** Math.random stand-ins that give the numbers 0, 7 and 42. */
 const seq = (...values: number[]) => {
@@ -81,7 +87,9 @@ function uploader(storageStatus: number | 'down', policy: 'ok' | 'down' | 'empty
   const http: FakeHttp = createFakeHttp((req) => {
     if (req.method === 'get') {
       if (policy === 'down') throw new Error('network error: fake')
-      return jsonReply(policy === 'empty' ? { base: { result: '0' } } : { base: { result: '0' }, biz: POLICY })
+      return jsonReply(
+        policy === 'empty' ? { base: { result: '0' } } : { base: { result: '0' }, biz: POLICY },
+      )
     }
     if (storageStatus === 'down') throw new Error('network error: fake')
     return { status: storageStatus, body: '' }
@@ -110,8 +118,21 @@ describe('the upload routine', () => {
       ['postMultipart', 'https://oss.test.example'],
     ])
     const form = http.requests[1].fields ?? []
-    expect(form.map((f) => f.name)).toEqual(['key', 'policy', 'OSSAccessKeyId', 'signature', 'success_action_status', 'file'])
-    expect(form.slice(0, 5).map((f) => f.value)).toEqual(['talk/m1700000000123-123.png', 'cG9saWN5', 'AK1', 'c2ln', '200'])
+    expect(form.map((f) => f.name)).toEqual([
+      'key',
+      'policy',
+      'OSSAccessKeyId',
+      'signature',
+      'success_action_status',
+      'file',
+    ])
+    expect(form.slice(0, 5).map((f) => f.value)).toEqual([
+      'talk/m1700000000123-123.png',
+      'cG9saWN5',
+      'AK1',
+      'c2ln',
+      '200',
+    ])
     expect(form[5].value).toBe(file.file)
     expect(posting).toHaveBeenCalledWith(POLICY)
   })
@@ -125,7 +146,8 @@ describe('the upload routine', () => {
   ] as const)('%s is a failure, never a stored file', async (_l, status, policy, outcome) => {
     const { http, up } = uploader(status, policy)
     expect(await up.upload('image', fakeMediaFile('x.jpg'))).toEqual(outcome)
-    if (outcome.stage === 'policy') expect(http.requests.some((r) => r.method === 'postMultipart')).toBe(false)
+    if (outcome.stage === 'policy')
+      expect(http.requests.some((r) => r.method === 'postMultipart')).toBe(false)
   })
 
   it('never logs the upload token', async () => {

@@ -77,7 +77,12 @@ export function videoExtension(path: string): string {
 }
 
 /** "m" + the time in ms + "-" + the random digits + ".png" for pictures or the video's own extension. */
-export function objectName(kind: MediaKind, localName: string, now: number, random: () => number = Math.random): string {
+export function objectName(
+  kind: MediaKind,
+  localName: string,
+  now: number,
+  random: () => number = Math.random,
+): string {
   const ext = kind === 'image' ? 'png' : videoExtension(localName)
   return `m${now}-${randomDigits(random)}.${ext}`
 }
@@ -112,7 +117,12 @@ export function publicAddress(policy: UploadPolicy, key: string): string {
 }
 
 /** The storage's PostObject form; the file part goes last, as the storage requires. */
-export function storageForm(policy: UploadPolicy, key: string, file: Blob, fileName: string): MultipartField[] {
+export function storageForm(
+  policy: UploadPolicy,
+  key: string,
+  file: Blob,
+  fileName: string,
+): MultipartField[] {
   return [
     { name: 'key', value: key },
     { name: 'policy', value: policy.policy },
@@ -179,7 +189,10 @@ export function createObjectStorageUpload(deps: UploadDeps): ObjectStorageUpload
     const key = objectKey(policy, objectName(kind, media.name, now(), deps.random))
     hooks.posting?.(policy)
     try {
-      const reply = await deps.http.postMultipart(policy.host, storageForm(policy, key, media.file, media.name || 'file'))
+      const reply = await deps.http.postMultipart(
+        policy.host,
+        storageForm(policy, key, media.file, media.name || 'file'),
+      )
       if (!isStored(reply.status)) {
         console.error('对象存储拒绝了上传', reply.status)
         return { ok: false, stage: 'post', status: reply.status }

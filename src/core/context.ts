@@ -19,7 +19,11 @@ export interface ScreenContext {
    */
   lastVal<S extends object = never>(...args: NoInfer<FieldArgs<S>>): void
   /** Call (mode "fn") or read (mode "str") a member of the surface of the screen below the top. */
-  lastMethod<S extends object = never>(name: NoInfer<MemberName<S>>, arg?: unknown, mode?: 'fn' | 'str'): unknown
+  lastMethod<S extends object = never>(
+    name: NoInfer<MemberName<S>>,
+    arg?: unknown,
+    mode?: 'fn' | 'str',
+  ): unknown
   storage: KeyValueStorage
   globalData: GlobalData
   app: AppObject

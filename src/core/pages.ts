@@ -3,6 +3,7 @@
 // opens is the screen registry's business (src/screens.ts). Routes are external names, so they are
 // written out here once and nowhere derived.
 import type { RouteRecord, WindowSettings } from '../runtime/types'
+import { buildUrl, type UrlQuery } from '../runtime/query'
 
 /** The app's package-level settings (the native projects and the update check read the same values). */
 export const APP_SETTINGS = Object.freeze({
@@ -30,7 +31,6 @@ export const APP_SETTINGS = Object.freeze({
   /** Requests, socket connections, uploads and downloads alike. */
   networkTimeoutMs: 60000,
 })
-
 
 /** The four tab pages, in tab order. */
 export const TAB_PAGES = Object.freeze([
@@ -283,3 +283,8 @@ export const QUIT_SCREENS: readonly Route[] = Object.freeze(
 
 /** Route overrides, exposed for the table's own consistency tests. */
 export const WINDOW_OVERRIDES: Readonly<Partial<Record<Route, Partial<WindowSettings>>>> = WINDOWS
+
+/** The url of a page-table route with its arguments, each value encoded once (see runtime/query). */
+export function routeUrl(route: Route, query: UrlQuery = {}): string {
+  return buildUrl(route, query)
+}

@@ -27,6 +27,7 @@ import { createRequestPreLoginRoute, type PreLoginRoute } from './preLogin'
 import type { Settings } from '../platform/settings'
 import { KEY_TOKEN, KEY_USER_INFO_SELF, ONBOARDING_ROUTE } from './session'
 import { digest, signText } from './sign'
+import { routeUrl, type Route } from './pages'
 
 export const REQUEST_TIMEOUT_MS = 60000
 export const MASK_TITLE = '加载中'
@@ -172,9 +173,9 @@ export function createRequestModule(deps: RequestDeps): RequestModule {
     if (text) ui.toast({ title: text, icon: 'none', duration: TOAST_MS })
   }
 
-  function push(route: string): void {
+  function push(route: Route): void {
     try {
-      deps.nav.navigateTo(route)
+      deps.nav.navigateTo(routeUrl(route))
     } catch (err) {
       console.error('页面跳转失败', route, err)
     }

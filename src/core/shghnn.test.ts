@@ -31,7 +31,10 @@ function homeBelow() {
   const qryMySchoolList = vi.fn(() => 'reloaded')
   const gotoTop = vi.fn()
   const fields = ['pages', 'scrollTop', 'commentList', 'label'] as const
-  const home = entry('/pages/index/index', makeSurface<ListSurface>(state, fields, { qryMySchoolList, gotoTop }))
+  const home = entry(
+    '/pages/index/index',
+    makeSurface<ListSurface>(state, fields, { qryMySchoolList, gotoTop }),
+  )
   const top = entry('/films/index')
   return { state, qryMySchoolList, gotoTop, pages: [home, top] }
 }
@@ -44,7 +47,10 @@ describe('previous-screen calls', () => {
 
   it('lastVal sets the fields of the screen below the top and nothing else', () => {
     const h = homeBelow()
-    const bottom = entry('/pages/index/indexs', makeSurface<{ pages: number }>(reactive({ pages: 9 }), ['pages'], {}))
+    const bottom = entry(
+      '/pages/index/indexs',
+      makeSurface<{ pages: number }>(reactive({ pages: 9 }), ['pages'], {}),
+    )
     const { lastVal } = createPreviousScreenCalls(() => [bottom, ...h.pages])
     lastVal('pages', 1)
     lastVal('commentList', [])

@@ -2,19 +2,16 @@
 // a shop). The records as the back end sends them, the star arithmetic (a rating is stored on a
 // 10-point scale, two points a star), the spread of the ratings, who may delete a message, and the
 // routes a rating opens.
-import { buildUrl } from '../runtime/query'
 import { isCode } from '../core/api'
 import type { Code, Id } from '../common/post/posts'
 import type { CommentRecord } from '../common/post/comments'
+import { routeUrl } from '../core/pages'
 
 export const RATING_LIST_PATH = '/talkover/assistantApi/v200/list'
 export const RATING_DETAILS_PATH = '/talkover/assistantApi/v200/details'
 export const RATING_COMMENTS_PATH = '/talkover/assistantApi/v200/getCommen'
 export const RATING_GRADE_PATH = '/talkover/assistantApi/v200/addgrade'
 export const RATING_ADD_PATH = '/talkover/assistantApi/v200/add'
-
-export const SCORE_ROUTE = '/welfare/score'
-export const GRADE_SEND_ROUTE = '/welfare/gradeSend'
 
 /** A rating item as the rating list shows it and the item page loads it. */
 export interface RatingItem {
@@ -121,7 +118,7 @@ export const replyCount = (c: Pick<RatingComment, 'commentTwoList'>): number =>
 
 /** The rating item page of an item; the id is encoded. */
 export function scoreUrl(id: Id): string {
-  return buildUrl(SCORE_ROUTE, { id: String(id) })
+  return routeUrl('/welfare/score', { id: String(id) })
 }
 
 /** The list row's comment line: the highlighted comment, or the invitation to write one. */

@@ -45,11 +45,11 @@ export function parseUrl(url: string): ParsedUrl {
   return { route, query: parseQuery(search), search }
 }
 
+/** A url's arguments before encoding; undefined and null values are left out. */
+export type UrlQuery = Record<string, string | number | boolean | null | undefined>
+
 /** The url for a route and its arguments; undefined and null values are left out. */
-export function buildUrl(
-  route: string,
-  query: Record<string, string | number | boolean | null | undefined> = {},
-): string {
+export function buildUrl(route: string, query: UrlQuery = {}): string {
   const parts: string[] = []
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined || value === null) continue

@@ -1,11 +1,10 @@
 // The two static policy pages (user agreement, privacy policy) that the consent popup, the login
 // pages and the one-click login screen link to, and the in-app web page that shows them.
-import { buildUrl } from '../runtime/query'
 import type { Settings } from '../platform/settings'
+import { routeUrl } from '../core/pages'
 
 export const USER_AGREEMENT_PATH = '/html/userAgree.html'
 export const PRIVACY_POLICY_PATH = '/html/privacyPolicy.html'
-export const WEB_PAGE_ROUTE = '/welfare/web'
 
 /** The static pages live on the static-page host (a setting). */
 export function policyAddresses(settings: Pick<Settings, 'staticHost'>): {
@@ -20,5 +19,5 @@ export function policyAddresses(settings: Pick<Settings, 'staticHost'>): {
 
 /** The web page's url for an address; encoded, so the address keeps its own query whole. */
 export function webPageUrl(address: string): string {
-  return buildUrl(WEB_PAGE_ROUTE, { actid: address })
+  return routeUrl('/welfare/web', { actid: address })
 }

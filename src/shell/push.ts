@@ -44,7 +44,6 @@ export const PERMISSION_MODAL = Object.freeze({
 
 /** Routes a notification may not open although the page table has them. */
 const NOT_FROM_PUSH = new Set(['/pages/app-update', ENTRY_ROUTE])
-const WEB_ROUTE = '/welfare/web'
 
 export type PushRouteCheck = { ok: true; url: string } | { ok: false; reason: string }
 
@@ -60,7 +59,7 @@ export function checkPushRoute(
   if (isTabPage(route)) return { ok: false, reason: `tab page ${route}` }
   if (NOT_FROM_PUSH.has(route))
     return { ok: false, reason: `route ${route} is not opened from a notification` }
-  if (route === WEB_ROUTE) {
+  if (route === '/welfare/web') {
     const web = checkWebAddress(query.actid ?? '', settings)
     if (!web.ok) return { ok: false, reason: `web page refused: ${web.reason}` }
   }

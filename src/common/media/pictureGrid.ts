@@ -196,7 +196,17 @@ export function pictureGrid(ctx: PictureGridContext, state: PictureGridState, op
     state.photo = ''
   }
 
-  return { beforePicker, chooseVideoImage, endPick, rebuildPhoto, pickPictures, paixu, dels, chooseVideo, clearMedia }
+  return {
+    beforePicker,
+    chooseVideoImage,
+    endPick,
+    rebuildPhoto,
+    pickPictures,
+    paixu,
+    dels,
+    chooseVideo,
+    clearMedia,
+  }
 }
 
 export type PictureGrid = ReturnType<typeof pictureGrid>

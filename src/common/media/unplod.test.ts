@@ -33,7 +33,11 @@ function setup(opts: { storage?: (number | 'down')[]; policy?: 'ok' | 'down'; va
   }
   const crops: CropsPayload[] = []
   const videos: CropVideoPayload[] = []
-  const m = skUploadCrop(ctx, { crops: (p) => crops.push(p), cropvideo: (p) => videos.push(p) }, { variant: opts.variant })
+  const m = skUploadCrop(
+    ctx,
+    { crops: (p) => crops.push(p), cropvideo: (p) => videos.push(p) },
+    { variant: opts.variant },
+  )
   /** Crops the file open in the cropper as-is, and lets its upload finish. */
   const cropOk = async () => {
     await m.handleCropOk(ctx.platform.media.fromBlob(new Blob(['c']), 'crop.png'))
@@ -60,7 +64,11 @@ describe('a pick of several pictures', () => {
     expect(ctx.platform.media.imagePicks).toEqual([{ count: 9 }])
     const seen: [number, number, boolean][] = []
     for (let i = 0; i < 3; i++) {
-      seen.push([m.state.currentImageUrlnum + 1, m.state.currentImageUrllist.length, m.state.localDataShowCropper])
+      seen.push([
+        m.state.currentImageUrlnum + 1,
+        m.state.currentImageUrllist.length,
+        m.state.localDataShowCropper,
+      ])
       await cropOk()
     }
     expect(seen).toEqual([
@@ -77,15 +85,18 @@ describe('a pick of several pictures', () => {
   it.each([
     ['the first file', [10.5 * MB, 1, 1], 1, 0],
     ['the second file', [1, 10.5 * MB, 1], 2, 1],
-  ])('refuses %s when oversized, before uploading it, and drops the rest', async (_l, sizes, position, uploads) => {
-    const { ctx, m, cropOk, posted } = setup()
-    ctx.platform.media.queueImages(sizes.map((s, i) => fakeMediaFile(`${i}.jpg`, s)))
-    await m.chooseImages()
-    while (m.state.localDataShowCropper) await cropOk()
-    expect(ctx.ui.lastToast()).toBe(`第${position}图片过大！！！`)
-    expect(posted()).toBe(uploads)
-    expect(m.state.imglist).toHaveLength(uploads)
-  })
+  ])(
+    'refuses %s when oversized, before uploading it, and drops the rest',
+    async (_l, sizes, position, uploads) => {
+      const { ctx, m, cropOk, posted } = setup()
+      ctx.platform.media.queueImages(sizes.map((s, i) => fakeMediaFile(`${i}.jpg`, s)))
+      await m.chooseImages()
+      while (m.state.localDataShowCropper) await cropOk()
+      expect(ctx.ui.lastToast()).toBe(`第${position}图片过大！！！`)
+      expect(posted()).toBe(uploads)
+      expect(m.state.imglist).toHaveLength(uploads)
+    },
+  )
 
   it('lets a 10.004 MB file through', async () => {
     const { ctx, m } = setup()
@@ -198,7 +209,11 @@ describe('the video', () => {
     expect(m.state.photo).toMatch(/^https:\/\/oss\.test\.example\/d\/m\d{13}-\d{3,9}\.mov$/)
     m.videoLoadedMetadata({ width: 300, height: 320 })
     expect(videos).toEqual([
-      { videolist: [{ videopath: m.state.videolist[0].videopath, url: m.state.photo + SNAPSHOT_SUFFIX }], photo: m.state.photo, picType: '2' },
+      {
+        videolist: [{ videopath: m.state.videolist[0].videopath, url: m.state.photo + SNAPSHOT_SUFFIX }],
+        photo: m.state.photo,
+        picType: '2',
+      },
     ])
   })
 
@@ -238,14 +253,17 @@ describe('choosing the kind', () => {
     ['android', 0, false, 1, 0],
     ['ios', 1, true, 0, 1],
     ['android', -1, true, 0, 0],
-  ] as const)('%s, sheet answer %i: showtagpop %s', async (platform, answer, showtagpop, imagePicks, videoPicks) => {
-    const { ctx, m } = setup()
-    ctx.platform.device.setPlatform(platform)
-    ctx.ui.answerActionSheet(answer)
-    await m.chooseVideoImage()
-    expect(ctx.ui.actionSheets[0].itemList).toEqual(['图片', '视频'])
-    expect(ctx.globalData.showtagpop).toBe(showtagpop)
-    expect(ctx.platform.media.imagePicks).toHaveLength(imagePicks)
-    expect(ctx.platform.media.videoPicks).toHaveLength(videoPicks)
-  })
+  ] as const)(
+    '%s, sheet answer %i: showtagpop %s',
+    async (platform, answer, showtagpop, imagePicks, videoPicks) => {
+      const { ctx, m } = setup()
+      ctx.platform.device.setPlatform(platform)
+      ctx.ui.answerActionSheet(answer)
+      await m.chooseVideoImage()
+      expect(ctx.ui.actionSheets[0].itemList).toEqual(['图片', '视频'])
+      expect(ctx.globalData.showtagpop).toBe(showtagpop)
+      expect(ctx.platform.media.imagePicks).toHaveLength(imagePicks)
+      expect(ctx.platform.media.videoPicks).toHaveLength(videoPicks)
+    },
+  )
 })

@@ -4,7 +4,6 @@
 // calling `qryCommentByRele`; after each sent comment the sheet raises `xiugai` with the card index.
 import { ownedTimers } from '../../runtime/timers'
 import { reactive } from 'vue'
-import { buildUrl } from '../../runtime/query'
 import { isCode, type RequestModule } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { createPagedList, pagedFields } from '../pagedList'
@@ -21,6 +20,7 @@ import {
 } from './comments'
 import { commentLiked, replyLiked, sendLike } from './likes'
 import type { Code, Id } from './posts'
+import { routeUrl } from '../../core/pages'
 
 export const LOADING_TITLE = '加载中'
 export const EMPTY_NOTICE = '暂无评论'
@@ -29,7 +29,6 @@ export const REPLY_PREFIX = '回复'
 export const PAGE_SIZE = 10
 /** The empty notice may show this long after an order switch. */
 export const PINTAG_MS = 1500
-export const USER_ROUTE = '/mail/mimy'
 
 /** The post the sheet is open for, as its host passes it. */
 export interface PinObj {
@@ -252,7 +251,7 @@ export function commentSheet(ctx: SheetContext, host: SheetHost) {
 
   function mimy(userId: Id | undefined) {
     ctx.nav.navigateTo(
-      buildUrl(USER_ROUTE, { userid: userId === undefined || userId === null ? '' : String(userId) }),
+      routeUrl('/mail/mimy', { userid: userId === undefined || userId === null ? '' : String(userId) }),
     )
   }
 

@@ -2,12 +2,11 @@
 // logic and layout; this module holds only what a club card does otherwise: it names the film a
 // post is about, marks posts by the club's leader, copies a post's text on a long press, shows
 // second-hand pictures in the normal layouts and plays video without telling its host.
-import { buildUrl } from '../../runtime/query'
 import { isCode } from '../../core/api'
 import type { PostRecord } from './posts'
 import { secondLineLead, type CardVariant } from './pyqItem'
+import { routeUrl } from '../../core/pages'
 
-export const FILM_ROUTE = '/films/filmdetail'
 /** The club card's video cover: the frame at 2000 ms. */
 export const CLUB_VIDEO_SNAPSHOT_SUFFIX = '?x-oss-process=video/snapshot,t_2000,f_jpg,w_0,h_0,ar_auto'
 export const CLUB_FOLD_OPEN_TEXT = '展开'
@@ -49,7 +48,7 @@ export function hasFilmChip(post: Pick<PostRecord, 'commenttype' | 'filmid'>): b
 }
 
 export function filmUrl(post: Pick<PostRecord, 'filmid'>): string {
-  return buildUrl(FILM_ROUTE, { filmId: present(post.filmid) ? String(post.filmid) : '' })
+  return routeUrl('/films/filmdetail', { filmId: present(post.filmid) ? String(post.filmid) : '' })
 }
 
 /** The second header line before "·": the school when `curTopNav` is 0, else the major. */

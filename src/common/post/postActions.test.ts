@@ -3,7 +3,7 @@ import { parseUrl } from '../../runtime/query'
 import { settle } from '../../platform/fakes'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { chatUrl } from '../openChat'
-import { BLOCK_PATH, LOGIN_ROUTE, UNDER_REVIEW_TEXT } from '../relations'
+import { BLOCK_PATH, UNDER_REVIEW_TEXT } from '../relations'
 import { createFeedCardActions, HOLD_ENTRIES, reportUrl } from './postActions'
 import type { PostRecord } from './posts'
 
@@ -75,7 +75,7 @@ describe('the hold menu', () => {
 
   // 私聊 checks in the order sign-in, self, verification, review.
   it.each<[string, Record<string, unknown>, number, string]>([
-    ['signed out', {}, 20005, `open ${LOGIN_ROUTE}`],
+    ['signed out', {}, 20005, `open ${'/welfare/logo/logo'}`],
     [
       'own post',
       { userId: 20005, userInfoself: { id: 20005, realStatus: '1' } },

@@ -3,15 +3,14 @@
 // as its web link. `createFeedCardActions` is the home feed's side of the card events; other lists
 // with post cards use the same pieces.
 import { nextTick, reactive } from 'vue'
-import { buildUrl } from '../../runtime/query'
 import type { ScreenContext } from '../../core/context'
 import { openChat } from '../openChat'
 import { blockUser } from '../relations'
 import { togglePostLike, type LikeContext } from './likes'
 import { countSentComment, markFollowed, type Id, type PostRecord } from './posts'
 import type { CommentSheetHandle, PinObj } from './pindom'
+import { routeUrl } from '../../core/pages'
 
-export const REPORT_ROUTE = '/mail/report'
 export const SHARE_PATH = '/htmlapp/#/pages/Home/deatil/cociedetails'
 
 /**
@@ -19,7 +18,7 @@ export const SHARE_PATH = '/htmlapp/#/pages/Home/deatil/cociedetails'
  * name and cannot add or replace keys; the form reads the same `id`, `type` and `name`.
  */
 export function reportUrl(id: Id, type: '0' | '2', name: string | null | undefined): string {
-  return buildUrl(REPORT_ROUTE, { id: String(id), type, name: name ?? '' })
+  return routeUrl('/mail/report', { id: String(id), type, name: name ?? '' })
 }
 
 /** The web address of a post, as shared links open it. */

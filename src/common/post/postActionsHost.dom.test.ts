@@ -36,11 +36,7 @@ const labels = (wrapper: ReturnType<typeof mountHost>['wrapper']) =>
 describe('the post pop-ups', () => {
   it.each([
     ['all four entries unless given', {}, ['分享', '举报', '拉黑', '私聊']],
-    [
-      'the entries a screen chooses, in its order',
-      { entries: SOME_ENTRIES },
-      ['分享', '举报', '私聊'],
-    ],
+    ['the entries a screen chooses, in its order', { entries: SOME_ENTRIES }, ['分享', '举报', '私聊']],
   ])('the hold menu shows %s', async (_name, props, expected) => {
     const { actions, wrapper, ctx } = mountHost(props)
     actions.holdclk({ id: 7, userid: 20001, username: '小林' })

@@ -5,9 +5,9 @@
 import { reactive } from 'vue'
 import { isCode } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
-import { buildUrl } from '../../runtime/query'
 import { ownedTimers } from '../../runtime/timers'
 import { countLineFeeds, countSentComment, type PostRecord } from './posts'
+import { routeUrl, type Route } from '../../core/pages'
 
 /** A code or id as lists deliver it: text or number, maybe absent. */
 type Code = string | number | null | undefined
@@ -19,12 +19,6 @@ export const FOLLOW_PATH = '/account/followapi/v200/followOrCancel'
 /** The follow call carries an empty page block, as the back end expects it. */
 export const FOLLOW_PAGE = Object.freeze({ count: false, page: 0, size: 0 })
 const NO_MASK = { loading: false } as const
-
-export const USER_ROUTE = '/mail/mimy'
-export const CLUB_ROUTE = '/mail/society/society'
-export const TOPIC_ROUTE = '/mail/mylist/addfans'
-export const CHALLENGE_ROUTE = '/challenge/ChallengeDetails'
-export const DETAIL_ROUTE = '/mail/society/cociedetails'
 
 export const FOLD_OPEN_TEXT = '展开>'
 export const FOLD_CLOSE_TEXT = '收起'
@@ -372,8 +366,8 @@ export function pyqCard(
     )
   }
 
-  function open(route: string, query: Record<string, string>): void {
-    ctx.nav.navigateTo(buildUrl(route, query))
+  function open(route: Route, query: Record<string, string>): void {
+    ctx.nav.navigateTo(routeUrl(route, query))
   }
 
   // -------- text fold
@@ -583,13 +577,13 @@ export function pyqCard(
   const holdclk = () => emit('holdclk', post())
 
   function toUser(userid: Code): void {
-    open(USER_ROUTE, { userid: idText(userid) })
+    open('/mail/mimy', { userid: idText(userid) })
   }
-  const toClub = () => open(CLUB_ROUTE, { id: idText(post().organizationid) })
-  const toTopic = (title: string) => open(TOPIC_ROUTE, { name: title })
-  const toChallenge = () => open(CHALLENGE_ROUTE, { schoolids: idText(post().colid) })
+  const toClub = () => open('/mail/society/society', { id: idText(post().organizationid) })
+  const toTopic = (title: string) => open('/mail/mylist/addfans', { name: title })
+  const toChallenge = () => open('/challenge/ChallengeDetails', { schoolids: idText(post().colid) })
   function toDetail(): void {
-    open(DETAIL_ROUTE, { id: idText(post().id) })
+    open('/mail/society/cociedetails', { id: idText(post().id) })
   }
 
   function dispose(): void {

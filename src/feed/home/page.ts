@@ -2,7 +2,6 @@
 // strip, the publish flow and the visible-card tracking, plus the routes its header, banners and
 // strips open. The card actions (like, comment sheet, hold menu) are plugged in by the post actions.
 import type { Query } from '../../runtime/types'
-import { buildUrl } from '../../runtime/query'
 import type { ScreenContext } from '../../core/context'
 import type { PostRecord } from '../../common/post/posts'
 import { homeScreen, type HomeFeedParts } from '../screens'
@@ -11,18 +10,7 @@ import { clubsStrip } from './clubs'
 import { publishFlow } from './publish'
 import { homeStartup } from './startup'
 import { readingLine, SHOW_TOP_LIMIT, visibleCardIndex } from './visible'
-
-export const HOME_LINKS = {
-  leaderboard: '/challenge/ramk',
-  search: '/mail/mylist/addfans',
-  schoolPicker: '/welfare/index',
-  verification: '/mail/authentication/authentication',
-  challenge: '/challenge/ChallengeDetails',
-  myGroups: '/mail/society/Mygroup',
-  clubList: '/mail/society/LIST',
-  club: '/mail/society/society',
-  postDetail: '/mail/society/cociedetails',
-} as const
+import { routeUrl, type Route } from '../../core/pages'
 
 export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
   const home = homeScreen(ctx, parts)
@@ -89,34 +77,34 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
     state.videoindex = visibleCardIndex(state.itemHeights, readingLine(offset, true), state.videoindex)
   }
 
-  const open = (route: string, query?: Record<string, string | number>) =>
-    ctx.nav.navigateTo(query ? buildUrl(route, query) : route)
+  const open = (route: Route, query?: Record<string, string | number>) =>
+    ctx.nav.navigateTo(routeUrl(route, query))
 
   const go = {
     Countoflist: () =>
-      open(HOME_LINKS.leaderboard, {
+      open('/challenge/ramk', {
         schoolId: state.schoolId,
         sum: state.userCountof,
         startschool: state.curNav,
       }),
-    search: () => open(HOME_LINKS.search),
-    school: () => open(HOME_LINKS.schoolPicker, { curTopNav: state.curTopNav, curNav: state.curNav }),
-    verification: () => open(HOME_LINKS.verification),
+    search: () => open('/mail/mylist/addfans'),
+    school: () => open('/welfare/index', { curTopNav: state.curTopNav, curNav: state.curNav }),
+    verification: () => open('/mail/authentication/authentication'),
     challeng: () => {
       const id = state.challengeobj?.id
       if (id !== undefined && id !== null)
-        open(HOME_LINKS.challenge, { schoolids: id, colschool: state.schoolId })
+        open('/challenge/ChallengeDetails', { schoolids: id, colschool: state.schoolId })
     },
     /** The close button of an ended challenge: hidden until the next pull refresh. */
     errs: () => {
       state.challengtag = false
     },
-    myGroups: () => open(HOME_LINKS.myGroups),
-    clubList: () => open(HOME_LINKS.clubList, { schoolId: state.schoolId }),
+    myGroups: () => open('/mail/society/Mygroup'),
+    clubList: () => open('/mail/society/LIST', { schoolId: state.schoolId }),
     club: (id: string | number | undefined) => {
-      if (id !== undefined && id !== null && id !== '') open(HOME_LINKS.club, { id })
+      if (id !== undefined && id !== null && id !== '') open('/mail/society/society', { id })
     },
-    post: (post: PostRecord) => open(HOME_LINKS.postDetail, { id: post.id }),
+    post: (post: PostRecord) => open('/mail/society/cociedetails', { id: post.id }),
   }
 
   return {

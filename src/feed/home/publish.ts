@@ -3,15 +3,12 @@
 // the composer and of creating a club, and the first-run guide's steps.
 import { isCode, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
-import { buildUrl } from '../../runtime/query'
 import { GATES, verificationGate } from '../../common/relations'
 import type { TopicRecord } from '../../common/post/posts'
+import { routeUrl } from '../../core/pages'
 
 export const KEY_JIATAG = 'jiatag'
 export const THEMES_PATH = '/talkover/recommendApi/v200/selectupColduiw'
-export const COMPOSER_ROUTE = '/films/index'
-export const GRADE_SEND_ROUTE = '/welfare/gradeSend'
-export const CREATE_CLUB_ROUTE = '/mail/society/Createclub'
 export const GUIDE_LAST_STEP = 6
 
 export interface PublishState {
@@ -45,7 +42,7 @@ export function publishFlow(
   /** Consent given: the rating publisher on 本校 评分, the publish sheet everywhere else. */
   function consented() {
     if (state.curNav === 2 && state.curTopNav === 7) {
-      ctx.nav.navigateTo(GRADE_SEND_ROUTE)
+      ctx.nav.navigateTo(routeUrl('/welfare/gradeSend'))
       return
     }
     getalltheme()
@@ -83,7 +80,7 @@ export function publishFlow(
   function addnew(type: string | number, topicId: string | number = '') {
     verificationGate(ctx, GATES.publish, () => {
       ctx.nav.navigateTo(
-        buildUrl(COMPOSER_ROUTE, { curTopNav: state.curTopNav, posttype: type, id: topicId ?? '' }),
+        routeUrl('/films/index', { curTopNav: state.curTopNav, posttype: type, id: topicId ?? '' }),
       )
       state.sheetShow = false
     })
@@ -91,7 +88,7 @@ export function publishFlow(
 
   /** The create-club banner, after the gate. */
   function create() {
-    verificationGate(ctx, GATES.publish, () => ctx.nav.navigateTo(CREATE_CLUB_ROUTE))
+    verificationGate(ctx, GATES.publish, () => ctx.nav.navigateTo(routeUrl('/mail/society/Createclub')))
   }
 
   /** Next step of the guide; the last step closes it. */

@@ -5,7 +5,6 @@
 // the feed's own; the composer hands back through the fields and the loader this page offers.
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
-import { buildUrl } from '../../runtime/query'
 import { makeSurface } from '../../runtime/surface'
 import type { ChallengeSurface } from '../surfaces'
 import { ownedTimers } from '../../runtime/timers'
@@ -13,12 +12,18 @@ import { isCode } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { createPagedList, pagedFields } from '../../common/pagedList'
 import { SNAPSHOT_SUFFIX } from '../../common/upload'
-import { ADD_COMMENT_PATH, copyText, createCommentSend, type CommentSendFields } from '../../common/post/comments'
+import {
+  ADD_COMMENT_PATH,
+  copyText,
+  createCommentSend,
+  type CommentSendFields,
+} from '../../common/post/comments'
 import { locate, sendLike, type LikeContext } from '../../common/post/likes'
 import { createFeedCardActions, type HoldEntry } from '../../common/post/postActions'
 import { isVideoPost, preparePosts, sameId, type Id, type PostRecord } from '../../common/post/posts'
 import { RELMLIT_PATH } from '../feedTabs'
 import { visibleCardIndex } from '../home/visible'
+import { routeUrl } from '../../core/pages'
 
 export const ISSUE_PATH = '/talkover/circleApi/v200/activityChallengeById'
 export const ISSUE_LIST_PATH = '/talkover/circleApi/v200/selectPreviousList'
@@ -26,8 +31,6 @@ export const RANKING_PATH = '/talkover/circleApi/v200/rankingList'
 export const SUGGESTIONS_PATH = '/talkover/commentApi/v200/contribute'
 
 export const HOME_ROUTE = '/pages/index/index'
-export const COMPOSER_ROUTE = '/films/index'
-export const POST_ROUTE = '/mail/society/cociedetails'
 
 export const TABS = ['参与贴', '排行榜', '预约话题'] as const
 export const SUGGESTION_MAX = 10
@@ -449,9 +452,9 @@ export function challengePage(ctx: ChallengeContext, view: ChallengeView = {}) {
     enter: () => {
       const c = state.challengeobj
       if (!c) return
-      ctx.nav.navigateTo(buildUrl(COMPOSER_ROUTE, { Event: c.colname ?? '', Eventid: String(c.id) }))
+      ctx.nav.navigateTo(routeUrl('/films/index', { Event: c.colname ?? '', Eventid: String(c.id) }))
     },
-    post: (id: Id) => ctx.nav.navigateTo(buildUrl(POST_ROUTE, { id: String(id) })),
+    post: (id: Id) => ctx.nav.navigateTo(routeUrl('/mail/society/cociedetails', { id: String(id) })),
   }
 
   function copyPhone(phone: string) {

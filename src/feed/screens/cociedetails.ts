@@ -4,7 +4,6 @@
 // Paging, likes, sending, deleting, following, the open-chat rule and the share are the app's shared
 // routines; this model passes them the detail's differences.
 import { reactive } from 'vue'
-import { buildUrl } from '../../runtime/query'
 import { ownedTimers } from '../../runtime/timers'
 import type { Query } from '../../runtime/types'
 import { isCode } from '../../core/api'
@@ -35,8 +34,9 @@ import {
   type Id,
   type PostRecord,
 } from '../../common/post/posts'
-import { CLUB_ROUTE, TOPIC_ROUTE, USER_ROUTE, VIEW_PATH } from '../../common/post/pyqItem'
+import { VIEW_PATH } from '../../common/post/pyqItem'
 import type { TimelineSurface } from '../../core/surfaces'
+import { routeUrl } from '../../core/pages'
 
 export const DETAIL_PATH = '/talkover/recommendApi/v200/selectColrelxq'
 export const DELETE_MY_POST_PATH = '/talkover/recommendApi/v200/updataMyColrel'
@@ -446,14 +446,14 @@ export function postDetail(ctx: ScreenContext, view: DetailView) {
   const open = (url: string) => ctx.nav.navigateTo(url)
 
   function mimy(userid: unknown) {
-    open(buildUrl(USER_ROUTE, { userid: idText(userid) }))
+    open(routeUrl('/mail/mimy', { userid: idText(userid) }))
   }
   function toClub() {
-    open(buildUrl(CLUB_ROUTE, { id: idText(state.detail.organizationid) }))
+    open(routeUrl('/mail/society/society', { id: idText(state.detail.organizationid) }))
   }
   /** Topic titles are user text: encoded, so a title holding "&" stays one value. */
   function toTopic(title: string) {
-    open(buildUrl(TOPIC_ROUTE, { name: title }))
+    open(routeUrl('/mail/mylist/addfans', { name: title }))
   }
   function toReport() {
     open(reportUrl(state.detail.id, '0', state.detail.username))

@@ -27,7 +27,9 @@ const TOPICS = [
 /** The screen below (the home, a club home or the challenge page); `calls` records what it was asked. */
 function host() {
   const calls: string[] = []
-  const surface = makeSurface<ClubHomeSurface>({}, [], { reloadAfterPublish: () => void calls.push('reloadAfterPublish()') })
+  const surface = makeSurface<ClubHomeSurface>({}, [], {
+    reloadAfterPublish: () => void calls.push('reloadAfterPublish()'),
+  })
   return { calls, surface }
 }
 
@@ -291,7 +293,9 @@ describe('tab-0 uploads', () => {
   it('keeps to nine pictures also while a pick waits to join the grid', async () => {
     const { ctx, m } = setup()
     m.tops(0)
-    ctx.platform.media.queueImages(Array.from({ length: 5 }, (_, i) => fakeMediaFile(`${i}.jpg`, 100, { width: 1, height: 1 })))
+    ctx.platform.media.queueImages(
+      Array.from({ length: 5 }, (_, i) => fakeMediaFile(`${i}.jpg`, 100, { width: 1, height: 1 })),
+    )
     await m.chooseImage()
     await settle()
     expect(m.state.imglist).toHaveLength(0)

@@ -24,13 +24,12 @@ import type { FilmChoice } from '../../core/globalData'
 import type { TopicRecord } from '../../common/post/posts'
 import type { ClubHomeSurface, HomeSurface } from '../../core/surfaces'
 import type { ChallengeSurface } from '../surfaces'
+import { routeUrl } from '../../core/pages'
 
 export const TOPICS_PATH = '/talkover/recommendApi/v200/selectupColduiw'
 export const USER_HOME_PATH = '/account/v200/getUserHome'
 export const MY_CLUBS_PATH = '/talkover/organization/v300/mylist'
 export const PUBLISH_PATH = '/talkover/recommendApi/v200/addRelnew'
-export const FILM_SEARCH_ROUTE = '/films/searchfilm'
-export const COMPOSER_ROUTE = '/films/index'
 export const KEY_GUIDEFABU = 'guidefabu'
 
 export const EMPTY_POST_TEXT = '不能发表空的动态'
@@ -261,7 +260,7 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
     state.colid = query.colid ?? ''
     if (!blank(query.orid)) state.organizationid = query.orid
     else loadTopics()
-    ctx.request.request(USER_HOME_PATH, {}, {}, COMPOSER_ROUTE)
+    ctx.request.request(USER_HOME_PATH, {}, {}, '/films/index')
     ctx.request.request(MY_CLUBS_PATH, {}, null, null, (res: ApiResponse) => {
       const list = Array.isArray(res?.biz) ? (res.biz as ClubOption[]) : []
       state.array = [{ orname: '无', id: '' }, ...list]
@@ -327,7 +326,7 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
   }
 
   function tochoosefilm() {
-    ctx.nav.navigateTo(FILM_SEARCH_ROUTE)
+    ctx.nav.navigateTo(routeUrl('/films/searchfilm'))
   }
 
   function guidel() {

@@ -283,8 +283,18 @@ describe('the home school and the surface for screens above', () => {
     state.commentList = posts(1, 20)
     state.pages = 3
     ctx.nav.setPages([{ route: '/pages/index/index', surface: home.expose }, { route: '/welfare/index' }])
-    ctx.lastMethod<HomeSurface>('showSchool', { schoolName: '江城理工大学', schoolImage: 'l.png', schoolId: '100032' })
-    expect(state).toMatchObject({ schoolName: '江城理工大学', schoolId: '100032', commentList: [], pages: 1, scrollTop: 0 })
+    ctx.lastMethod<HomeSurface>('showSchool', {
+      schoolName: '江城理工大学',
+      schoolImage: 'l.png',
+      schoolId: '100032',
+    })
+    expect(state).toMatchObject({
+      schoolName: '江城理工大学',
+      schoolId: '100032',
+      commentList: [],
+      pages: 1,
+      scrollTop: 0,
+    })
     expect(ctx.request.calls).toEqual([])
     ctx.lastMethod<HomeSurface>('reloadForSchool')
     expect(ctx.request.calls.map((c) => c.path)).toEqual([INTEREST])

@@ -18,7 +18,13 @@ import { createPagedList, pagedFields, type PageLoad } from '../../common/pagedL
 import { makeSurface } from '../../runtime/surface'
 import type { ChosenSchool, HomeSurface } from '../../core/surfaces'
 import type { PageSurface } from '../../runtime/types'
-import { ALL_STEPS, preparePosts, type PostRecord, type PrepareSteps, type TopicRecord } from '../../common/post/posts'
+import {
+  ALL_STEPS,
+  preparePosts,
+  type PostRecord,
+  type PrepareSteps,
+  type TopicRecord,
+} from '../../common/post/posts'
 import type { ChallengeRecord, ClubRecord } from '../home/visible'
 import {
   ASSISTANT_PATH,
@@ -39,8 +45,8 @@ import {
   type SchoolReloadLoader,
   type TabEntry,
 } from '../feedTabs'
+import { routeUrl } from '../../core/pages'
 
-export const LOGIN_ROUTE = '/welfare/logo/logo'
 export const HOME_SCHOOL_PATH = '/account/v200/getHomeSchool'
 
 /** Delay before the cards of a page are measured, per loader, so they are drawn by then. */
@@ -287,7 +293,7 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
     // The list stays until a tab change replaces it, so a measuring run on its way may still land.
     state.itemHeights = []
     if (scope === 3 && !hasToken(ctx.storage)) {
-      ctx.nav.navigateTo(LOGIN_ROUTE)
+      ctx.nav.navigateTo(routeUrl('/welfare/logo/logo'))
       return
     }
     state.curNav = scope

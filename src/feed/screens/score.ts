@@ -3,11 +3,15 @@
 // (newest or hottest, replies in a reply box, likes, deleting one's own messages, reporting).
 import { computed, reactive } from 'vue'
 import type { Query } from '../../runtime/types'
-import { buildUrl } from '../../runtime/query'
 import { isCode } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { createPagedList, pagedFields } from '../../common/pagedList'
-import { ADD_REPLY_PATH, createCommentSend, deleteComment, type CommentSendFields } from '../../common/post/comments'
+import {
+  ADD_REPLY_PATH,
+  createCommentSend,
+  deleteComment,
+  type CommentSendFields,
+} from '../../common/post/comments'
 import { commentLiked, locate, sendLike } from '../../common/post/likes'
 import { reportUrl } from '../../common/post/postActions'
 import { sameId, type Id } from '../../common/post/posts'
@@ -20,10 +24,10 @@ import {
   type RatingComment,
   type RatingItem,
 } from '../ratings'
+import { routeUrl } from '../../core/pages'
 
 export const INPUT_PLACEHOLDER = '输入你的看法吧～'
 export const EMPTY_MESSAGE = '请输入内容'
-export const USER_ROUTE = '/mail/mimy'
 
 /** 0 newest first, 1 hottest first. */
 export type RatingSort = 0 | 1
@@ -283,7 +287,7 @@ export function scorePage(ctx: ScoreContext) {
 
   function mimy(userId: Id | undefined) {
     if (userId === undefined || userId === null || userId === '') return
-    ctx.nav.navigateTo(buildUrl(USER_ROUTE, { userid: String(userId) }))
+    ctx.nav.navigateTo(routeUrl('/mail/mimy', { userid: String(userId) }))
   }
 
   function onUnload() {

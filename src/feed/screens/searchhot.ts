@@ -4,17 +4,15 @@
 // word in the field.
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
-import { buildUrl } from '../../runtime/query'
 import { isCode } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { createPagedList, pagedFields } from '../../common/pagedList'
 import { reportUrl } from '../../common/post/postActions'
 import type { Id, PostRecord, TopicRecord } from '../../common/post/posts'
+import { routeUrl } from '../../core/pages'
 
 export const SEARCH_PATH = '/talkover/recommendApi/v200/query'
 export const TOPICS_PATH = '/talkover/recommendApi/v200/selectupColduiw'
-export const POST_ROUTE = '/mail/society/cociedetails'
-export const USER_ROUTE = '/mail/mimy'
 
 export function createSearchState() {
   return {
@@ -96,8 +94,8 @@ export function searchPage(ctx: Pick<ScreenContext, 'request' | 'nav' | 'globalD
   const go = {
     back: () => ctx.nav.navigateBack(),
     post: (post: PostRecord) =>
-      ctx.nav.navigateTo(buildUrl(POST_ROUTE, { id: idText(post.id), loop: 'true' })),
-    author: (post: PostRecord) => ctx.nav.navigateTo(buildUrl(USER_ROUTE, { userid: idText(post.userid) })),
+      ctx.nav.navigateTo(routeUrl('/mail/society/cociedetails', { id: idText(post.id), loop: 'true' })),
+    author: (post: PostRecord) => ctx.nav.navigateTo(routeUrl('/mail/mimy', { userid: idText(post.userid) })),
     report: (post: PostRecord) => ctx.nav.navigateTo(reportUrl(post.id, '0', post.username)),
   }
 

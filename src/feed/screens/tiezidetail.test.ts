@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
-import { ADD_COMMENT_PATH, ADD_REPLY_PATH, COMMENT_LIST_PATH, type CommentRecord } from '../../common/post/comments'
+import {
+  ADD_COMMENT_PATH,
+  ADD_REPLY_PATH,
+  COMMENT_LIST_PATH,
+  type CommentRecord,
+} from '../../common/post/comments'
 import { DETAIL_PATH } from './cociedetails'
 import {
   followText,

@@ -3,7 +3,6 @@
 // top-level comment, follow, chat and the mini-program share. Push notifications still name them.
 // Both pages are this one model; `TIEZI` and `XIANZHI` are their differences.
 import { reactive } from 'vue'
-import { buildUrl } from '../../runtime/query'
 import type { Query } from '../../runtime/types'
 import type { ScreenContext } from '../../core/context'
 import { createPagedList, pagedFields } from '../../common/pagedList'
@@ -21,11 +20,10 @@ import { commentLiked, replyLiked, sendLike } from '../../common/post/likes'
 import { miniShareDescriptor, postMiniShare } from '../../common/post/postMiniShare'
 import { isCode } from '../../core/api'
 import type { Code, Id, PostRecord } from '../../common/post/posts'
-import { USER_ROUTE, VIEW_PATH } from '../../common/post/pyqItem'
-import { FILM_ROUTE } from '../../common/post/pinlist'
+import { VIEW_PATH } from '../../common/post/pyqItem'
 import { readPost } from './cociedetails'
+import { routeUrl } from '../../core/pages'
 
-export const SEARCH_ROUTE = '/mail/society/searchhot'
 export const EMPTY_LINES = ['快来评论叭~', '暂无评论'] as const
 /** From this scroll offset on, tiezidetail's action bar sticks to the top of the screen. */
 export const STICKY_BAR_PX = 1110
@@ -261,14 +259,14 @@ export function olderPostDetail(ctx: ScreenContext, options: Readonly<OlderDetai
   const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
   function mimy(userid: unknown) {
-    ctx.nav.navigateTo(buildUrl(USER_ROUTE, { userid: idText(userid) }))
+    ctx.nav.navigateTo(routeUrl('/mail/mimy', { userid: idText(userid) }))
   }
   function toFilm() {
-    ctx.nav.navigateTo(buildUrl(FILM_ROUTE, { filmId: idText(state.detail.filmid) }))
+    ctx.nav.navigateTo(routeUrl('/films/filmdetail', { filmId: idText(state.detail.filmid) }))
   }
   /** Tags are user text: encoded, so a tag holding "&" stays one search word. */
   function toSearch(tag: string) {
-    ctx.nav.navigateTo(buildUrl(SEARCH_ROUTE, { name: tag }))
+    ctx.nav.navigateTo(routeUrl('/mail/society/searchhot', { name: tag }))
   }
 
   function countView() {

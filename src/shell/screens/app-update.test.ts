@@ -132,8 +132,20 @@ describe('the update page', () => {
   it.each([
     ['a package from a foreign host is refused', 'https://evil.example/app.apk', true, [], '下载出错'],
     ['a package over http is refused', 'http://dl.test.example/app.apk', true, [], '下载出错'],
-    ['a web page opens in the browser', 'https://dl.test.example/page', true, ['https://dl.test.example/page'], undefined],
-    ['the web opens even a package in the browser', 'https://dl.test.example/app.apk', false, ['https://dl.test.example/app.apk'], undefined],
+    [
+      'a web page opens in the browser',
+      'https://dl.test.example/page',
+      true,
+      ['https://dl.test.example/page'],
+      undefined,
+    ],
+    [
+      'the web opens even a package in the browser',
+      'https://dl.test.example/app.apk',
+      false,
+      ['https://dl.test.example/app.apk'],
+      undefined,
+    ],
     ['a script address never opens', 'javascript:alert(1)', true, [], '打开错误'],
   ])('%s', async (_n, url, canInstall, opened, toast) => {
     const { page, svc, ctx } = setup(info({ now_url: url }))

@@ -76,9 +76,7 @@ export function appUpdatePage(ctx: ScreenContext) {
     svc.install(filename).then(
       () => {
         ctx.ui.hideLoading()
-        void ctx.ui
-          .modal({ content: '更新完成,请重启APP！', showCancel: false })
-          .then(() => svc.restart())
+        void ctx.ui.modal({ content: '更新完成,请重启APP！', showCancel: false }).then(() => svc.restart())
       },
       (err: InstallError) => {
         ctx.ui.hideLoading()

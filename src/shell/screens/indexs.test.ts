@@ -198,5 +198,7 @@ it('the policy links open the web page with the whole address as one value', () 
   t.page.web(t.page.policies.userAgree + '?v=1&lang=zh')
   const opened = parseUrl(t.ctx.nav.opened()[0])
   expect(opened.route).toBe('/welfare/web')
-  expect({ ...opened.query }).toEqual({ actid: 'https://static.test.example/html/userAgree.html?v=1&lang=zh' })
+  expect({ ...opened.query }).toEqual({
+    actid: 'https://static.test.example/html/userAgree.html?v=1&lang=zh',
+  })
 })

@@ -11,7 +11,6 @@ import { KEY_REGISTER_ID, sessionStart, type LoginReply } from '../../core/sessi
 import { LOGIN_LOCK_LIMIT_MS, LOGIN_PATH } from './logo'
 
 export const SMS_PATH = '/account/v200/getMobileSms'
-export const PAGE_ROUTE = '/welfare/logo/phoon'
 /** 11 digits, "1" then one of 3 to 9. */
 export const PHONE_RULE = /^1[3456789]\d{9}$/
 export const COUNTDOWN_FROM = 30
@@ -81,7 +80,7 @@ export function smsLoginPage(ctx: ScreenContext) {
     if (state.isSend) return
     state.isSend = true
     // Any non-empty text is sent: the back end has the last word on the number.
-    ctx.request.request(SMS_PATH, { mobile: state.telphone, type: 1 }, {}, PAGE_ROUTE)
+    ctx.request.request(SMS_PATH, { mobile: state.telphone, type: 1 }, {}, '/welfare/logo/phoon')
     let counter = COUNTDOWN_FROM
     stopCountdown()
     countdown = setInterval(() => {

@@ -9,7 +9,9 @@ import { fakeContext } from '../../core/testing/fakeContext'
 import Web from './web.vue'
 
 function openWeb(address: string) {
-  const stack = createPageStack({ findRoute: (path) => openableRoute(path, { '/welfare/web': async () => ({ default: Web }) }) })
+  const stack = createPageStack({
+    findRoute: (path) => openableRoute(path, { '/welfare/web': async () => ({ default: Web }) }),
+  })
   expect(stack.reLaunch('/welfare/web?actid=' + encodeURIComponent(address))).toBe(true)
   const entry = stack.getCurrentPages().at(-1)!
   const ctx = fakeContext({ settings: { webAllowedHosts: ['api.test.example'] } })

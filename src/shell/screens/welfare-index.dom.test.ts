@@ -19,13 +19,21 @@ const school = (id: string, name: string, distance: string | null) => ({
 
 function open() {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  const stack = createPageStack({ findRoute: (path) => openableRoute(path, { '/welfare/index': async () => ({ default: Picker }) }) })
+  const stack = createPageStack({
+    findRoute: (path) => openableRoute(path, { '/welfare/index': async () => ({ default: Picker }) }),
+  })
   expect(stack.reLaunch('/welfare/index?curTopNav=1&curNav=2')).toBe(true)
   const entry = stack.getCurrentPages().at(-1)!
   const ctx = fakeContext({ storage: { xieyi: true } })
   ctx.request.autoRespond(
     SCHOOLS_PATH,
-    apiReply([{ cityId: 'C1', cityName: '江城市', userSchoolList: [school('1', '江城理工大学', '1.2'), school('2', '临江师范学院', null)] }]),
+    apiReply([
+      {
+        cityId: 'C1',
+        cityName: '江城市',
+        userSchoolList: [school('1', '江城理工大学', '1.2'), school('2', '临江师范学院', null)],
+      },
+    ]),
   )
   const w = mount(Picker, {
     global: {
@@ -48,7 +56,9 @@ describe('the school rows', () => {
     expect(first.text()).toContain('该学校距离您最近')
     expect(first.find('.pk-distance').text()).toBe('1.2')
     const rows = w.findAll('.pk-row:not(.pk-first)')
-    expect(rows.map((r) => [r.find('.pk-name').text(), r.find('.pk-distance').text()])).toEqual([['临江师范学院', '-']])
+    expect(rows.map((r) => [r.find('.pk-name').text(), r.find('.pk-distance').text()])).toEqual([
+      ['临江师范学院', '-'],
+    ])
 
     // A search answer: its first school takes the nearest row, also without a distance.
     ctx.request.autoRespond(

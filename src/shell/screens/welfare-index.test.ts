@@ -39,8 +39,14 @@ function formBelow() {
   return { calls, surface, state }
 }
 
-function setup(storage: Record<string, unknown> = { xieyi: true }, screen: ReturnType<typeof homeBelow | typeof formBelow> = homeBelow()) {
-  const ctx: FakeContext = fakeContext({ storage, pages: [{ route: '/pages/index/index', surface: screen.surface }, { route: '/welfare/index' }] })
+function setup(
+  storage: Record<string, unknown> = { xieyi: true },
+  screen: ReturnType<typeof homeBelow | typeof formBelow> = homeBelow(),
+) {
+  const ctx: FakeContext = fakeContext({
+    storage,
+    pages: [{ route: '/pages/index/index', surface: screen.surface }, { route: '/welfare/index' }],
+  })
   ctx.request.autoRespond(SCHOOLS_PATH, apiReply(GROUPS))
   return { ctx, screen, m: schoolPicker(ctx) }
 }
@@ -56,7 +62,9 @@ describe('handing the choice back', () => {
     await settle()
     m.confirm(m.state.schoolList[1])
     m.confirm(m.state.schoolList[1])
-    expect(screen.calls).toEqual([['showSchool', { schoolName: '学校2', schoolId: '2', schoolImage: 'https://img/2.png' }]])
+    expect(screen.calls).toEqual([
+      ['showSchool', { schoolName: '学校2', schoolId: '2', schoolImage: 'https://img/2.png' }],
+    ])
     expect(ctx.storage.dump()).toMatchObject({ schoolId: '2', schoolImage: 'https://img/2.png', city: 'C1' })
     vi.advanceTimersByTime(500)
     expect(screen.calls.at(-1)).toEqual(['reloadForSchool'])
@@ -100,7 +108,12 @@ describe('location and loading', () => {
     expect(first.ctx.request.calls).toEqual([])
     first.m.colse()
     await settle()
-    expect(first.ctx.request.calls[0].biz).toEqual({ schoolName: '', longitude: '', latitude: '', schoolCity: '' })
+    expect(first.ctx.request.calls[0].biz).toEqual({
+      schoolName: '',
+      longitude: '',
+      latitude: '',
+      schoolCity: '',
+    })
     expect(first.ctx.platform.location.calls).toBe(0)
   })
 
@@ -111,7 +124,10 @@ describe('location and loading', () => {
     expect(m.state.dizhisource).toBe(false)
     const pos = ctx.platform.location.position
     expect(ctx.storage.get('getLocation')).toEqual(pos)
-    expect(ctx.request.calls[0]).toMatchObject({ kind: 'requestRealStatus', biz: { longitude: pos.longitude, latitude: pos.latitude } })
+    expect(ctx.request.calls[0]).toMatchObject({
+      kind: 'requestRealStatus',
+      biz: { longitude: pos.longitude, latitude: pos.latitude },
+    })
     expect(m.state.cityList).toEqual([
       { cityName: '江城市', cityId: 'C1' },
       { cityName: '北湖市', cityId: 'C2' },

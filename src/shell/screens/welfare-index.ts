@@ -62,7 +62,12 @@ export function schoolPicker(ctx: ScreenContext) {
   function ask(done: (groups: CityGroup[]) => void) {
     ctx.request.requestRealStatus(
       SCHOOLS_PATH,
-      { schoolName: state.schoolName, longitude: gd.longitude ?? '', latitude: gd.latitude ?? '', schoolCity: state.schoolCity },
+      {
+        schoolName: state.schoolName,
+        longitude: gd.longitude ?? '',
+        latitude: gd.latitude ?? '',
+        schoolCity: state.schoolCity,
+      },
       null,
       (res: ApiResponse) => {
         if (!isCode(res?.base?.result, '0')) return
@@ -162,7 +167,11 @@ export function schoolPicker(ctx: ScreenContext) {
     }
     if (reloadTimer) return
     ctx.storage.set(KEY_CITY, s.schoolCity)
-    ctx.lastMethod<HomeSurface>('showSchool', { schoolName: s.schoolName, schoolImage: s.logo, schoolId: s.schoolId })
+    ctx.lastMethod<HomeSurface>('showSchool', {
+      schoolName: s.schoolName,
+      schoolImage: s.logo,
+      schoolId: s.schoolId,
+    })
     ctx.storage.set(KEY_SCHOOL_ID, s.schoolId)
     ctx.storage.set(KEY_SCHOOL_IMAGE, s.logo)
     reloadTimer = timers.later(RELOAD_DELAY_MS, () => {
