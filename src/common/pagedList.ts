@@ -7,7 +7,7 @@
 // - a reply to an older request (another tab, scope, search word, or a reload) is dropped.
 // What differs between screens (the path, the body, how a reply's list is read and prepared, what
 // happens after it lands) comes in as options.
-import { isCode, type ApiResponse, type RequestModule, type RequestOptions } from '../core/api'
+import { isOk, type ApiResponse, type RequestModule, type RequestOptions } from '../core/api'
 
 /** The screen's fields the routine reads and writes. */
 export interface PagedListFields<T> {
@@ -119,7 +119,7 @@ export function createPagedList<T>(
       (res) => {
         if (mine !== round) return
         settle()
-        if (!isCode(res?.base?.result, '0')) return
+        if (!isOk(res)) return
         const items = (call.read ?? defaultRead<T>)(res)
         if (!items && call.missingList === 'ignore') return
         const got = items ?? []

@@ -2,7 +2,7 @@
 // verified campus members. Every screen that gates a feature, follows or blocks a user calls these
 // routines; what differs between screens (which gate pieces and in which order, the wording of the
 // verification dialog, whether an unfollow is confirmed, what a block does afterwards) are options.
-import { isCode, type ApiResponse, type PageQuery } from '../core/api'
+import { isCode, isOk, type ApiResponse, type PageQuery } from '../core/api'
 import type { ScreenContext } from '../core/context'
 import { KEY_USER_INFO_SELF, type UserInfoSelf } from '../core/session'
 import { routeUrl, type Route } from '../core/pages'
@@ -168,7 +168,7 @@ export function followToggle(
   const mask = options.mask ? { loading: true } : null
   const send = () =>
     ctx.request.request(FOLLOW_PATH, { followUserId: userId }, options.page ?? null, mask, (res) => {
-      if (!isCode(res?.base?.result, '0') || !res.biz || typeof res.biz !== 'object') return
+      if (!isOk(res) || !res.biz || typeof res.biz !== 'object') return
       done(res.biz as FollowReply, res)
     })
   if (!options.confirm) {
@@ -221,7 +221,7 @@ export function blockUser(
           null,
           null,
           (res) => {
-            if (!isCode(res?.base?.result, '0')) {
+            if (!isOk(res)) {
               resolve(false)
               return
             }

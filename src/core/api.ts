@@ -63,3 +63,8 @@ export interface RequestModule {
 export function isCode(value: unknown, code: string | number): boolean {
   return value !== undefined && value !== null && String(value) === String(code)
 }
+
+/** The reply's result is "0": the call did what it was asked. */
+export function isOk(res: Pick<ApiResponse, 'base'> | null | undefined): boolean {
+  return isCode(res?.base?.result, '0')
+}

@@ -3,7 +3,7 @@
 // There is no session object in memory: screens read these keys when they need them.
 import type { KeyValueStorage } from '../platform/types'
 import type { Navigator } from '../runtime/types'
-import { isCode, type ApiResponse, type RequestModule } from './api'
+import { isOk, type ApiResponse, type RequestModule } from './api'
 import { HOME_ROUTE } from './pages'
 
 // ---- persistent keys (the stored names are part of every installed app's data; never rename) ----
@@ -162,7 +162,7 @@ export function sessionStart(
       {},
       PAGE_OF[options.variant],
       (res: ApiResponse<UserInfoSelf>) => {
-        if (!isCode(res.base?.result, '0')) {
+        if (!isOk(res)) {
           resolve('opened')
           return
         }

@@ -1,7 +1,7 @@
 // Comments of a post as the comment list returns them, and sending a comment or a reply. Comments
 // have two levels: top-level comments and the replies under them; replying to a reply adds another
 // reply under the same top-level comment and names the user replied to.
-import { isCode, type PageQuery } from '../../core/api'
+import { isCode, isOk, type PageQuery } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import type { ToastOptions } from '../../platform/types'
 import { ownedTimers } from '../../runtime/timers'
@@ -161,7 +161,7 @@ export function createCommentSend(
       null,
       (res) => {
         release()
-        if (!isCode(res?.base?.result, '0')) return
+        if (!isOk(res)) return
         fields.text = ''
         if (reply) {
           fields.textfocus = false
@@ -216,7 +216,7 @@ export function deleteComment(
     (choice) => {
       if (!choice.confirm) return
       ctx.request.request(options.path ?? DELETE_COMMENT_PATH, { id }, null, null, (res) => {
-        if (!isCode(res?.base?.result, '0')) return
+        if (!isOk(res)) return
         ctx.ui.toast({ title: DELETED_TOAST, icon: 'none', duration: 1000 })
         done()
       })

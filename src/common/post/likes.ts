@@ -2,7 +2,7 @@
 // viewer's like and answers with the new state and count. A post takes both from the reply and
 // gains or loses the viewer in its liker row; a top-level comment moves its count by one on the
 // client; a reply takes both values from the reply.
-import { isCode, type ApiResponse, type RequestOptions } from '../../core/api'
+import { isCode, isOk, type ApiResponse, type RequestOptions } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import type { CommentRecord } from './comments'
 import { markLiked, markUnliked, sameId, type Id, type PostRecord } from './posts'
@@ -38,7 +38,7 @@ export function sendLike(
   options: RequestOptions = null,
 ): void {
   ctx.request.request(LIKE_PATH, { id, type }, {}, options, (res) => {
-    if (!isCode(res?.base?.result, '0')) return
+    if (!isOk(res)) return
     const reply: LikeReply = res.biz && typeof res.biz === 'object' ? (res.biz as LikeReply) : {}
     const liked = isCode(reply.likeFlag, '0')
     ctx.ui.toast({ title: liked ? LIKED_TOAST : UNLIKED_TOAST, icon: 'success' })

@@ -163,7 +163,7 @@ describe('the club card against the post card', () => {
       async (m) => {
         await m.w.find('.pyq-follow').trigger('click')
         m.ctx.request.respond(-1, apiReply({ status: '1' }))
-        return [m.ctx.ui.lastToast(), m.w.emitted('Cancel')?.length ?? 0]
+        return [m.ctx.ui.lastToast(), m.w.emitted('cancel')?.length ?? 0]
       },
       ['取关成功', 0],
       ['关注成功', 1],

@@ -75,7 +75,7 @@ describe('post card', () => {
     await wrapper.find('.pyq-follow').trigger('click')
     expect(ctx.nav.opened()).toEqual([])
     ctx.request.respond(0, apiReply({ status: '0' }))
-    expect(wrapper.emitted('Cancel')).toEqual([[2]])
+    expect(wrapper.emitted('cancel')).toEqual([[2]])
     expect(ctx.ui.lastToast()).toBe('关注成功')
   })
 

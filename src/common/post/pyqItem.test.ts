@@ -383,7 +383,7 @@ describe('card: follow', () => {
     s.ctx.request.respond(0, reply)
     expect(s.ctx.ui.lastToast()).toBe(toast)
     if (toast) expect(s.ctx.ui.toasts[0]).toMatchObject({ icon: 'none', duration: 1000 })
-    expect(s.named('Cancel')).toEqual(cancels)
+    expect(s.named('cancel')).toEqual(cancels)
   })
 
   it('sends one follow at a time', () => {

@@ -3,7 +3,7 @@
 // permission note, the follow badge and the taps that leave the card. The .vue file binds this
 // state and hands in what only a view has (the player element, its own box, the image preview).
 import { reactive } from 'vue'
-import { isCode } from '../../core/api'
+import { isCode, isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { ownedTimers } from '../../runtime/timers'
 import { countLineFeeds, countSentComment, type PostRecord } from './posts'
@@ -234,7 +234,7 @@ export interface CardEvents {
   tolike(payload: { key: number; biz: { id: Code; type: '0' } }): void
   sendData(payload: { ids: Code; index: number | undefined }): void
   holdclk(post: PostRecord): void
-  Cancel(pyqKey: number): void
+  cancel(pyqKey: number): void
   hights(payload: { height: number; index: number }): void
   videotags(pyqKey: number): void
 }
@@ -542,7 +542,7 @@ export function pyqCard(
       (res) => {
         followBusy = false
         if (!timers.alive) return
-        if (!isCode(res.base?.result, '0')) {
+        if (!isOk(res)) {
           // A refusal is no unfollow: say what the back end said.
           if (variant.followRule === 'status' && res.base?.message)
             ctx.ui.toast({ title: res.base.message, icon: 'none', duration: TOAST_MS })
@@ -550,14 +550,14 @@ export function pyqCard(
         }
         if (variant.followRule === 'result') {
           ctx.ui.toast({ title: FOLLOWED_TOAST, icon: 'none', duration: TOAST_MS })
-          emit('Cancel', props.pyqKey)
+          emit('cancel', props.pyqKey)
           return
         }
         const biz = res.biz as { status?: Code } | null | undefined
         if (!biz) return
         if (isCode(biz.status, '0')) {
           ctx.ui.toast({ title: FOLLOWED_TOAST, icon: 'none', duration: TOAST_MS })
-          emit('Cancel', props.pyqKey)
+          emit('cancel', props.pyqKey)
         } else {
           ctx.ui.toast({ title: UNFOLLOWED_TOAST, icon: 'none', duration: TOAST_MS })
         }

@@ -1,6 +1,6 @@
 // The clubs strip of the home's 社团 tab: the school's club ranking (by popularity or followers) in
 // three columns, and the clubs and groups the user follows.
-import { isCode, type ApiResponse } from '../../core/api'
+import { isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { clubColumns, type ClubRecord } from './visible'
 
@@ -23,7 +23,7 @@ export function clubsStrip(ctx: Pick<ScreenContext, 'request'>, state: ClubsStat
       { page: 1, size: 9, count: true },
       null,
       (res: ApiResponse) => {
-        if (!isCode(res?.base?.result, '0')) return
+        if (!isOk(res)) return
         state.organlist = clubColumns(res.biz)
       },
     )
@@ -36,7 +36,7 @@ export function clubsStrip(ctx: Pick<ScreenContext, 'request'>, state: ClubsStat
       { page: 1, size: 100, count: true },
       null,
       (res: ApiResponse) => {
-        if (!isCode(res?.base?.result, '0')) return
+        if (!isOk(res)) return
         state.orglist = Array.isArray(res.biz) ? (res.biz as ClubRecord[]) : []
         state.orglistsum = Number(res.page?.total ?? 0) || 0
       },

@@ -1,7 +1,7 @@
 // The home's publish flow: the camera and storage consent ("jiatag"), the reminder for a user who
 // declined, the publish sheet with its post types and topics, the verification gate in front of
 // the composer and of creating a club, and the first-run guide's steps.
-import { isCode, type ApiResponse } from '../../core/api'
+import { isCode, isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { GATES, verificationGate } from '../../common/relations'
 import type { TopicRecord } from '../../common/post/posts'
@@ -33,7 +33,7 @@ export function publishFlow(
       null,
       null,
       (res: ApiResponse) => {
-        if (!isCode(res?.base?.result, '0') || !Array.isArray(res.biz)) return
+        if (!isOk(res) || !Array.isArray(res.biz)) return
         state.huatiList = res.biz as TopicRecord[]
       },
     )

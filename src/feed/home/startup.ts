@@ -2,7 +2,7 @@
 // show with the refreshed user record and chat credentials and the chat login, the classmates count,
 // the school's challenge and film-video switch, the update check, the first-run guide decision and
 // the chat cache cleanup. The chat login and the stored credentials are never written to the log.
-import { isCode, type ApiResponse } from '../../core/api'
+import { isCode, isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import {
   hasToken,
@@ -68,7 +68,7 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
     return u && typeof u === 'object' ? u : {}
   }
   const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-  const ok = (res: ApiResponse | undefined) => isCode(res?.base?.result, '0')
+  const ok = (res: ApiResponse | undefined) => isOk(res)
 
   // The guide needs the account kind; it is known once the user record or the count has answered.
   let kindKnown = false

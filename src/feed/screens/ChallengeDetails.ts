@@ -8,7 +8,7 @@ import type { Query } from '../../runtime/types'
 import { makeSurface } from '../../runtime/surface'
 import type { ChallengeSurface } from '../surfaces'
 import { ownedTimers } from '../../runtime/timers'
-import { isCode } from '../../core/api'
+import { isCode, isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { createPagedList, pagedFields } from '../../common/pagedList'
 import { SNAPSHOT_SUFFIX } from '../../common/upload'
@@ -234,7 +234,7 @@ export function challengePage(ctx: ChallengeContext, view: ChallengeView = {}) {
   function activityChallengeById() {
     const mine = ++issueRound
     ctx.request.request(ISSUE_PATH, { id: state.schoolids }, null, null, (res) => {
-      if (mine !== issueRound || !isCode(res?.base?.result, '0') || !res.biz) return
+      if (mine !== issueRound || !isOk(res) || !res.biz) return
       const detail = res.biz as ChallengeIssueDetail
       state.challengeobj = detail.columntab ?? null
       state.deatil = detail
@@ -244,7 +244,7 @@ export function challengePage(ctx: ChallengeContext, view: ChallengeView = {}) {
   function selectPreviousList() {
     const openedWith = state.schoolids
     ctx.request.request(ISSUE_LIST_PATH, { colschool: state.colschool || undefined }, null, null, (res) => {
-      if (!isCode(res?.base?.result, '0')) return
+      if (!isOk(res)) return
       state.challengelist = Array.isArray(res.biz) ? (res.biz as ChallengeIssue[]) : []
       const chosen = chooseIssue(state.challengelist, openedWith)
       state.chooseobj = chosen ?? ''

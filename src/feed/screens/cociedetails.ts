@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { ownedTimers } from '../../runtime/timers'
 import type { Query } from '../../runtime/types'
-import { isCode } from '../../core/api'
+import { isCode, isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { createPagedList, pagedFields } from '../../common/pagedList'
 import { openChat } from '../../common/openChat'
@@ -73,7 +73,7 @@ export function readPost(
   done: (post: PostRecord) => void,
 ): void {
   ctx.request.request(DETAIL_PATH, { id }, {}, mask ? MASK : NO_MASK, (res) => {
-    if (!isCode(res?.base?.result, '0') || !res.biz || typeof res.biz !== 'object') return
+    if (!isOk(res) || !res.biz || typeof res.biz !== 'object') return
     done(preparePost(res.biz as PostRecord, { trimPhoto: true, imgs: true }))
   })
 }

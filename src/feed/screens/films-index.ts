@@ -4,7 +4,7 @@
 // media blocks, which report what they uploaded. After a post is accepted the composer refreshes the
 // list of the screen below through the members that screen offers, then goes back to it.
 import { reactive } from 'vue'
-import { isCode, type ApiResponse } from '../../core/api'
+import { isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
@@ -210,7 +210,7 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
       null,
       null,
       (res: ApiResponse) => {
-        if (!isCode(res?.base?.result, '0') || !Array.isArray(res.biz)) return
+        if (!isOk(res) || !Array.isArray(res.biz)) return
         state.huatiList = res.biz as ComposerTopic[]
         if (!blank(state.optionsid)) {
           for (const t of state.huatiList) if (same(t.id, state.optionsid)) state.FALlist.push(t.id)
@@ -478,7 +478,7 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
       (res: ApiResponse) => {
         state.publishing = false
         ui.hideLoading()
-        if (!isCode(res?.base?.result, '0')) {
+        if (!isOk(res)) {
           ui.toast({ title: res?.base?.message || '发布失败', icon: 'none', duration: 1000 })
           state.modelflagm = false
           return

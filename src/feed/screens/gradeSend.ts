@@ -3,7 +3,7 @@
 // upload runs "发布" says so and waits for the user, and a failed upload is never sent as if it had
 // worked.
 import { reactive } from 'vue'
-import { isCode } from '../../core/api'
+import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import type { MediaFile } from '../../platform/media'
 import {
@@ -123,7 +123,7 @@ export function gradeSendPage(ctx: GradeSendContext, options: { upload?: ObjectS
       (res) => {
         ctx.ui.hideLoading()
         const message = res?.base?.message ?? ''
-        if (isCode(res?.base?.result, '0')) {
+        if (isOk(res)) {
           // Stays locked: the page is on its way back, a second tap must not publish again.
           ctx.ui.toast({ title: message, icon: 'success' })
           backTimer = setTimeout(() => ctx.nav.navigateBack(), BACK_DELAY_MS)

@@ -4,7 +4,7 @@
 // publish sheet, guide, visible-card tracking) join the same state and fill in `HomeFeedParts`.
 import type { CardEvents } from '../../common/post/pyqItem'
 import { reactive } from 'vue'
-import { isCode, type ApiResponse } from '../../core/api'
+import { isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import {
   hasToken,
@@ -497,7 +497,7 @@ export function homeScreen(ctx: ScreenContext, parts: HomeFeedParts = {}) {
       null,
       '/pages/index/index',
       (res: ApiResponse<HomeSchoolReply | null>) => {
-        if (!isCode(res?.base?.result, '0') || !res.biz) return
+        if (!isOk(res) || !res.biz) return
         const school = res.biz
         const gd = ctx.globalData
         gd.schoolImage = school.logo ?? ''

@@ -2,7 +2,7 @@
 // a post card. Nothing opens it; it is there to look at the cards against real data. It handles
 // none of the cards' events, so only the cards' own links and previews work on it.
 import { reactive } from 'vue'
-import { isCode, type ApiResponse } from '../../core/api'
+import { isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { preparePosts, type PostRecord } from '../../common/post/posts'
 
@@ -33,7 +33,7 @@ export function indextoPage(ctx: Pick<ScreenContext, 'request' | 'settings' | 'u
       null,
       (res: ApiResponse) => {
         if (ticket !== asked) return
-        if (!isCode(res.base?.result, '0')) {
+        if (!isOk(res)) {
           if (res.base?.message) ctx.ui.toast({ title: res.base.message, icon: 'none' })
           return
         }

@@ -2,7 +2,7 @@
 // ("0") or a rating item ("2"); after a successful report it returns to the screen below.
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
-import { isCode } from '../../core/api'
+import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 
 export const REPORT_PATH = '/talkover/report/v300/add'
@@ -90,7 +90,7 @@ export function reportForm(ctx: Pick<ScreenContext, 'request' | 'ui' | 'nav'>) {
       (res) => {
         settle()
         if (unloaded) return
-        if (isCode(res?.base?.result, '0')) {
+        if (isOk(res)) {
           ctx.ui.toast({ title: DONE_TOAST, icon: 'none', duration: TOAST_MS })
           backTimer = setTimeout(() => {
             backTimer = undefined

@@ -3,7 +3,7 @@
 // (newest or hottest, replies in a reply box, likes, deleting one's own messages, reporting).
 import { computed, reactive } from 'vue'
 import type { Query } from '../../runtime/types'
-import { isCode } from '../../core/api'
+import { isCode, isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { createPagedList, pagedFields } from '../../common/pagedList'
 import {
@@ -75,7 +75,7 @@ export function scorePage(ctx: ScoreContext) {
 
   function details() {
     ctx.request.request(RATING_DETAILS_PATH, { id: state.id }, null, null, (res) => {
-      if (!isCode(res?.base?.result, '0') || !res.biz || typeof res.biz !== 'object') return
+      if (!isOk(res) || !res.biz || typeof res.biz !== 'object') return
       state.details = res.biz as RatingItem
     })
   }

@@ -4,7 +4,7 @@
 // word in the field.
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
-import { isCode } from '../../core/api'
+import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { createPagedList, pagedFields } from '../../common/pagedList'
 import { reportUrl } from '../../common/post/postActions'
@@ -55,7 +55,7 @@ export function searchPage(ctx: Pick<ScreenContext, 'request' | 'nav' | 'globalD
 
   function topics() {
     ctx.request.request(TOPICS_PATH, { colschool: ctx.globalData.schoolId }, null, null, (res) => {
-      if (isCode(res?.base?.result, '0') && Array.isArray(res.biz)) state.huatiList = res.biz as TopicRecord[]
+      if (isOk(res) && Array.isArray(res.biz)) state.huatiList = res.biz as TopicRecord[]
     })
   }
 

@@ -14,7 +14,7 @@ import type {
 } from '../../platform/types'
 import { makeSurface } from '../../runtime/surface'
 import type { LoginSurface } from '../../core/surfaces'
-import { isCode, type ApiResponse } from '../../core/api'
+import { isCode, isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { HOME_ROUTE } from '../../core/pages'
 import { policyAddresses } from '../policyPages'
@@ -292,7 +292,7 @@ export function oneClickPage(ctx: ScreenContext) {
       {},
       null,
       (res: ApiResponse<LoginReply>) => {
-        if (!isCode(res.base?.result, '0') || !res.biz) {
+        if (!isOk(res) || !res.biz) {
           release()
           return
         }

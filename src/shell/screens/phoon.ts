@@ -3,7 +3,7 @@
 // tab; a new account goes on to onboarding. Its back press reopens the one-click SDK screen when
 // the page below is the one-click page.
 import { reactive } from 'vue'
-import { isCode, type ApiResponse } from '../../core/api'
+import { isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import type { LoginSurface } from '../../core/surfaces'
 import { policyAddresses, webPageUrl } from '../policyPages'
@@ -127,7 +127,7 @@ export function smsLoginPage(ctx: ScreenContext) {
       null,
       (res: ApiResponse<LoginReply>) => {
         if (!alive) return
-        if (!isCode(res.base?.result, '0') || !res.biz) {
+        if (!isOk(res) || !res.biz) {
           unlock()
           const message = res.base?.message
           if (message !== undefined && message !== null && message !== '') toast(String(message))

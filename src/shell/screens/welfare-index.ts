@@ -4,7 +4,7 @@
 // it fills their school field and asks them to reload the school's campuses. Either way the answer
 // goes back through the members the screen below offers, and the picker returns.
 import { reactive } from 'vue'
-import { isCode, type ApiResponse } from '../../core/api'
+import { isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
@@ -70,7 +70,7 @@ export function schoolPicker(ctx: ScreenContext) {
       },
       null,
       (res: ApiResponse) => {
-        if (!isCode(res?.base?.result, '0')) return
+        if (!isOk(res)) return
         done(groupsOf(res.biz))
       },
       () => {
