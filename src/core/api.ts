@@ -39,7 +39,7 @@ export type FailureCallback = (err: unknown) => void
 /** What decides the loading mask: null/'' none, {loading:false} none, a non-empty text (a route) shows it. */
 export type RequestOptions = null | '' | string | { loading?: unknown } | undefined
 
-/** The one path to the back end. Both calls return at once; the callbacks run later. */
+/** The one path to the back end. The callback calls return at once; the callbacks run later. */
 export interface RequestModule {
   readonly baseUrl: string
   request(
@@ -57,6 +57,29 @@ export interface RequestModule {
     success?: SuccessCallback,
     fail?: FailureCallback,
   ): void
+  /**
+   * `request` for flows that chain calls (lock → pay → confirm, upload → publish): the same
+   * envelope, sign, mask, central codes and log. It resolves with every reply `request` would hand
+   * to its success callback (a refusal too: check it with `isOk`), and rejects with what `request`
+   * would hand to its failure callback, or with a `ReplyHandled` when the module dealt with the
+   * reply itself (an expired login, a verification still under review, a reply without `base`).
+   */
+  send(
+    path: string,
+    biz: unknown,
+    page: PageQuery | Record<string, never> | null | undefined,
+    options?: RequestOptions,
+  ): Promise<ApiResponse>
+}
+
+/** `send` rejects with this when the request module has already dealt with the reply. */
+export class ReplyHandled extends Error {
+  readonly path: string
+  constructor(path: string) {
+    super(`the reply of ${path} was handled by the request module`)
+    this.name = 'ReplyHandled'
+    this.path = path
+  }
 }
 
 /** Result codes are compared by value: "1" and 1 are the same code. */

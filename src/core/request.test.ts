@@ -570,6 +570,53 @@ describe('failures', () => {
   })
 })
 
+describe('send, the awaitable form', () => {
+  /** Settles `send` and says how it ended. */
+  async function outcome(w: World, path = IS_LOGIN) {
+    const ended = w.module.send(path, {}, null, null).then(
+      (res) => ['resolved', res.base.result],
+      (err: unknown) => ['rejected', (err as Error).name],
+    )
+    await settle()
+    return ended
+  }
+
+  it.each([
+    ['a success', '{"base":{"result":"0","message":""},"biz":{}}', ['resolved', '0']],
+    [
+      'a refusal, for the caller to read',
+      '{"base":{"result":"1","message":"不行"},"biz":null}',
+      ['resolved', '1'],
+    ],
+    [
+      'an expired login the module deals with',
+      '{"base":{"result":"0001","message":"请登录"},"biz":null}',
+      ['rejected', 'ReplyHandled'],
+    ],
+    ['a reply without base', '{"biz":{}}', ['rejected', 'ReplyHandled']],
+    ['a body that is not JSON', '<html>502</html>', ['rejected', 'ReplyFormatError']],
+  ])('%s', async (_label, body, expected) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const w = build()
+    w.http.answerWith(async () => ({ status: 200, body }))
+    expect(await outcome(w)).toEqual(expected)
+  })
+
+  it('signs and masks exactly as request does, and rejects with the transport failure', async () => {
+    const w = build({ token: 'tk' })
+    const report = new Error('network error: offline')
+    w.http.answerWith(() => Promise.reject(report))
+    const sent = w.module.send(GET_USER, { a: 1 }, null, '/pages/index/index')
+    await expect(sent).rejects.toBe(report)
+    expect(w.http.last()).toMatchObject({
+      base: { token: 'tk', source: 'android' },
+      biz: { a: 1 },
+      page: null,
+    })
+    expect(w.mask).toEqual({ shown: 1, hidden: 1 })
+  })
+})
+
 describe('requestRealStatus', () => {
   it.each(['0001', '0007', '0008'])('passes %s on without toast, route, modal or mask', async (code) => {
     await sw(GET_USER, code)

@@ -14,6 +14,7 @@ import type {
 import type { Navigator } from '../runtime/types'
 import {
   isCode,
+  ReplyHandled,
   type ApiRequest,
   type ApiResponse,
   type FailureCallback,
@@ -226,13 +227,18 @@ export function createRequestModule(deps: RequestDeps): RequestModule {
     return true
   }
 
-  function request(
+  /**
+   * The one implementation of `request` and `send`: `handled` runs where the module keeps the reply
+   * from the caller (the callback form just calls nothing then).
+   */
+  function run(
     path: string,
     biz: unknown,
     page: PageQuery | Record<string, never> | null | undefined,
-    options?: RequestOptions,
-    success?: SuccessCallback,
-    fail?: FailureCallback,
+    options: RequestOptions,
+    success: SuccessCallback | undefined,
+    fail: FailureCallback | undefined,
+    handled: (() => void) | undefined,
   ): void {
     let maskTimer: ReturnType<typeof setTimeout> | undefined
     if (wantsMask(options)) {
@@ -263,10 +269,12 @@ export function createRequestModule(deps: RequestDeps): RequestModule {
           console.log(REPLY_LOG, path, redactCredentials(parsed.body))
           if (!isRecord(parsed.body.base)) {
             console.error('返回数据缺少 base，调用结束', path)
+            safely(path, handled, undefined)
             return
           }
           const res = parsed.body as unknown as ApiResponse
           if (handleResult(res)) safely(path, success, res)
+          else safely(path, handled, undefined)
         } catch (err) {
           console.error('处理返回数据出错', path, err)
         }
@@ -279,6 +287,28 @@ export function createRequestModule(deps: RequestDeps): RequestModule {
         }
         safely(path, fail, err)
       },
+    )
+  }
+
+  function request(
+    path: string,
+    biz: unknown,
+    page: PageQuery | Record<string, never> | null | undefined,
+    options?: RequestOptions,
+    success?: SuccessCallback,
+    fail?: FailureCallback,
+  ): void {
+    run(path, biz, page, options, success, fail, undefined)
+  }
+
+  function send(
+    path: string,
+    biz: unknown,
+    page: PageQuery | Record<string, never> | null | undefined,
+    options?: RequestOptions,
+  ): Promise<ApiResponse> {
+    return new Promise((resolve, reject) =>
+      run(path, biz, page, options, resolve, reject, () => reject(new ReplyHandled(path))),
     )
   }
 
@@ -308,5 +338,5 @@ export function createRequestModule(deps: RequestDeps): RequestModule {
     )
   }
 
-  return { baseUrl, request, requestRealStatus }
+  return { baseUrl, request, requestRealStatus, send }
 }

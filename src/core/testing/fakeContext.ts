@@ -180,6 +180,12 @@ export function createFakeRequest(baseUrl: string): FakeRequest {
     requestRealStatus(path, biz, page, success, fail) {
       record({ kind: 'requestRealStatus', path, biz, page, success, fail, answered: false })
     },
+    // Recorded like `request`: `respond` resolves it, `failCall` rejects it.
+    send(path, biz, page, options) {
+      return new Promise((success, fail) =>
+        record({ kind: 'request', path, biz, page, options, success, fail, answered: false }),
+      )
+    },
     respond(i, reply) {
       const call = at(i)
       call.answered = true
