@@ -11,7 +11,6 @@ import { canDelete } from '../../common/post/pindom'
 import type { PostRecord } from '../../common/post/posts'
 import {
   DELETE_MY_POST_PATH,
-  DETAIL_PATH,
   REMOVE_CLUB_POST_PATH,
   canRemoveFromClub,
   postDetail,
@@ -19,6 +18,7 @@ import {
   shownCount,
   type DetailView,
 } from './cociedetails'
+import { DETAIL_PATH } from '../postDetail'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { ownedTimers } from '../../runtime/timers'
 import type { Query } from '../../runtime/types'
-import { isCode, isOk } from '../../core/api'
+import { isCode } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { createPagedList, pagedFields } from '../../common/pagedList'
 import { openChat } from '../../common/openChat'
@@ -28,7 +28,6 @@ import {
   countSentComment,
   markLiked,
   markUnliked,
-  preparePost,
   sameId,
   type Code,
   type Id,
@@ -37,8 +36,8 @@ import {
 import { VIEW_PATH } from '../../common/post/pyqItem'
 import type { TimelineSurface } from '../../core/surfaces'
 import { routeUrl } from '../../core/pages'
+import { readPost } from '../postDetail'
 
-export const DETAIL_PATH = '/talkover/recommendApi/v200/selectColrelxq'
 export const DELETE_MY_POST_PATH = '/talkover/recommendApi/v200/updataMyColrel'
 export const REMOVE_CLUB_POST_PATH = '/talkover/recommendApi/v200/updataOrganColrel'
 export const EMPTY_NOTICE = '暂无评论'
@@ -59,24 +58,6 @@ export const FULLSCREEN_PLAY_MS = 300
 
 const MASK = { loading: true } as const
 const NO_MASK = { loading: false } as const
-
-// ---------------------------------------------------------------- reading a post
-
-/**
- * Reads a post for a detail page. On result "0" the record gets its client fields (a trailing ","
- * cut from `photo`, `imgs`) and goes to `done`; anything else leaves the page as it is.
- */
-export function readPost(
-  ctx: Pick<ScreenContext, 'request'>,
-  id: Id | undefined,
-  mask: boolean,
-  done: (post: PostRecord) => void,
-): void {
-  ctx.request.request(DETAIL_PATH, { id }, {}, mask ? MASK : NO_MASK, (res) => {
-    if (!isOk(res) || !res.biz || typeof res.biz !== 'object') return
-    done(preparePost(res.biz as PostRecord, { trimPhoto: true, imgs: true }))
-  })
-}
 
 // ---------------------------------------------------------------- pure rules
 

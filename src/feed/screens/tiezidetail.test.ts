@@ -6,7 +6,7 @@ import {
   COMMENT_LIST_PATH,
   type CommentRecord,
 } from '../../common/post/comments'
-import { DETAIL_PATH } from './cociedetails'
+import { DETAIL_PATH } from '../postDetail'
 import {
   followText,
   olderPostDetail,

@@ -21,7 +21,7 @@ import { miniShareDescriptor, postMiniShare } from '../../common/post/postMiniSh
 import { isCode } from '../../core/api'
 import type { Code, Id, PostRecord } from '../../common/post/posts'
 import { VIEW_PATH } from '../../common/post/pyqItem'
-import { readPost } from './cociedetails'
+import { readPost } from '../postDetail'
 import { routeUrl } from '../../core/pages'
 
 export const EMPTY_LINES = ['快来评论叭~', '暂无评论'] as const

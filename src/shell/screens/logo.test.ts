@@ -2,14 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { KEY_REGISTER_ID, KEY_TANXUN, KEY_TOKEN, KEY_USER_INFO, KEY_USER_INFO_SELF } from '../../core/session'
 import { createPreviousScreenCalls } from '../../core/shghnn'
-import {
-  androidScreenConfig,
-  CLOSE_CHECK_MS,
-  iosScreenConfig,
-  LOGIN_PATH,
-  OPEN_DELAY_MS,
-  oneClickPage,
-} from './logo'
+import { androidScreenConfig, CLOSE_CHECK_MS, iosScreenConfig, OPEN_DELAY_MS, oneClickPage } from './logo'
+import { LOGIN_PATH } from '../login'
 
 afterEach(() => vi.useRealTimers())
 

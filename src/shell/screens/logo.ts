@@ -20,8 +20,8 @@ import { HOME_ROUTE } from '../../core/pages'
 import { policyAddresses } from '../policyPages'
 import { SMS_LOGIN_ROUTE } from '../../core/preLogin'
 import { KEY_REGISTER_ID, sessionStart, type LoginReply } from '../../core/session'
+import { LOGIN_LOCK_LIMIT_MS, LOGIN_PATH } from '../login'
 
-export const LOGIN_PATH = '/account/v100/appLogin'
 export const LOGIN_AUTH_OPTIONS: Readonly<LoginAuthOptions> = Object.freeze({
   showDialog: true,
   animationFlag: false,
@@ -32,11 +32,6 @@ export const LOGIN_AUTH_OPTIONS: Readonly<LoginAuthOptions> = Object.freeze({
 export const OPEN_DELAY_MS = 500
 /** A closed SDK screen leaves the page this long later, unless the user acted on it. */
 export const CLOSE_CHECK_MS = 300
-/**
- * A login call holds its lock at most this long (the request time-out): a reply that the request
- * module keeps to itself must not lock the login for good.
- */
-export const LOGIN_LOCK_LIMIT_MS = 60000
 
 const BLACK = 0xff000000
 const WHITE = 0xffffffff

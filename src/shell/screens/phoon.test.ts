@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '../../runtime/query'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { KEY_REGISTER_ID, KEY_TANXUN, KEY_TOKEN, KEY_USER_INFO, KEY_USER_INFO_SELF } from '../../core/session'
-import { LOGIN_PATH } from './logo'
+import { LOGIN_PATH } from '../login'
 import { SMS_PATH, smsLoginPage } from './phoon'
 
 afterEach(() => vi.useRealTimers())

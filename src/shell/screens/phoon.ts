@@ -8,7 +8,7 @@ import type { ScreenContext } from '../../core/context'
 import type { LoginSurface } from '../../core/surfaces'
 import { policyAddresses, webPageUrl } from '../policyPages'
 import { KEY_REGISTER_ID, sessionStart, type LoginReply } from '../../core/session'
-import { LOGIN_LOCK_LIMIT_MS, LOGIN_PATH } from './logo'
+import { LOGIN_LOCK_LIMIT_MS, LOGIN_PATH } from '../login'
 
 export const SMS_PATH = '/account/v200/getMobileSms'
 /** 11 digits, "1" then one of 3 to 9. */
