@@ -6,6 +6,7 @@ import { reactive } from 'vue'
 import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import type { MediaFile } from '../../platform/media'
+import { ownedTimers } from '../../runtime/timers'
 import {
   createObjectStorageUpload,
   UPLOAD_MASK,
@@ -48,7 +49,7 @@ export function gradeSendPage(ctx: GradeSendContext, options: { upload?: ObjectS
     options.upload ?? createObjectStorageUpload({ http: ctx.platform.http, settings: ctx.settings })
   /** Each pick or removal starts a new round; an upload that finishes in an older round is ignored. */
   let round = 0
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = ownedTimers()
 
   function addnewphoto(file: MediaFile) {
     const mine = ++round
@@ -126,7 +127,7 @@ export function gradeSendPage(ctx: GradeSendContext, options: { upload?: ObjectS
         if (isOk(res)) {
           // Stays locked: the page is on its way back, a second tap must not publish again.
           ctx.ui.toast({ title: message, icon: 'success' })
-          backTimer = setTimeout(() => ctx.nav.navigateBack(), BACK_DELAY_MS)
+          timers.later(BACK_DELAY_MS, () => ctx.nav.navigateBack())
           return
         }
         state.publishing = false
@@ -142,7 +143,7 @@ export function gradeSendPage(ctx: GradeSendContext, options: { upload?: ObjectS
 
   function onUnload() {
     round++
-    if (backTimer) clearTimeout(backTimer)
+    timers.dispose()
   }
 
   return { state, insertphoto, delimg, adds, onUnload }

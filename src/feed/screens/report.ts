@@ -2,6 +2,7 @@
 // ("0") or a rating item ("2"); after a successful report it returns to the screen below.
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
+import { ownedTimers } from '../../runtime/timers'
 import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 
@@ -42,9 +43,8 @@ export function reportForm(ctx: Pick<ScreenContext, 'request' | 'ui' | 'nav'>) {
     /** A report is on its way, or done and waiting to go back: no second one goes out. */
     sending: false,
   })
-  let backTimer: ReturnType<typeof setTimeout> | undefined
+  const timers = ownedTimers()
   let pendingTimer: ReturnType<typeof setTimeout> | undefined
-  let unloaded = false
 
   function onLoad(query: Query) {
     state.id = query.id
@@ -61,7 +61,7 @@ export function reportForm(ctx: Pick<ScreenContext, 'request' | 'ui' | 'nav'>) {
   }
 
   function settle() {
-    if (pendingTimer) clearTimeout(pendingTimer)
+    timers.cancel(pendingTimer)
     pendingTimer = undefined
   }
 
@@ -73,10 +73,10 @@ export function reportForm(ctx: Pick<ScreenContext, 'request' | 'ui' | 'nav'>) {
       return false
     }
     state.sending = true
-    pendingTimer = setTimeout(() => {
+    pendingTimer = timers.later(PENDING_LIMIT_MS, () => {
       pendingTimer = undefined
       state.sending = false
-    }, PENDING_LIMIT_MS)
+    })
     ctx.request.request(
       REPORT_PATH,
       {
@@ -89,13 +89,10 @@ export function reportForm(ctx: Pick<ScreenContext, 'request' | 'ui' | 'nav'>) {
       null,
       (res) => {
         settle()
-        if (unloaded) return
+        if (!timers.alive) return
         if (isOk(res)) {
           ctx.ui.toast({ title: DONE_TOAST, icon: 'none', duration: TOAST_MS })
-          backTimer = setTimeout(() => {
-            backTimer = undefined
-            ctx.nav.navigateBack()
-          }, BACK_DELAY_MS)
+          timers.later(BACK_DELAY_MS, () => ctx.nav.navigateBack())
           return
         }
         state.sending = false
@@ -112,10 +109,7 @@ export function reportForm(ctx: Pick<ScreenContext, 'request' | 'ui' | 'nav'>) {
 
   /** Leaving by hand during the wait: the delayed return has nothing left to return from. */
   function onUnload() {
-    unloaded = true
-    if (backTimer) clearTimeout(backTimer)
-    backTimer = undefined
-    settle()
+    timers.dispose()
   }
 
   return { state, onLoad, onUnload, changeSale, onInput, subInfo }

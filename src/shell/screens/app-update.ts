@@ -4,6 +4,7 @@
 // an address that is no package) it opens the address in the system browser.
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
+import { ownedTimers } from '../../runtime/timers'
 import type { ScreenContext } from '../../core/context'
 import {
   hostOf,
@@ -53,6 +54,7 @@ export function appUpdatePage(ctx: ScreenContext) {
     fileSize: 0,
   })
 
+  const timers = ownedTimers()
   const toast = (title: string) => ctx.ui.toast({ title, icon: 'none' })
 
   function onLoad(query: Query) {
@@ -62,7 +64,7 @@ export function appUpdatePage(ctx: ScreenContext) {
       return
     }
     toast('参数出错')
-    setTimeout(() => ctx.nav.navigateBack(), BAD_QUERY_BACK_MS)
+    timers.later(BAD_QUERY_BACK_MS, () => ctx.nav.navigateBack())
   }
 
   /** Back to the offer, so that "立即更新" (and "以后再说" when optional) show again. */
@@ -183,6 +185,7 @@ export function appUpdatePage(ctx: ScreenContext) {
     closeUpdate,
     /** The hardware back does nothing here: the page closes only by its own buttons. */
     onBackPress: () => true,
+    onUnload: () => timers.dispose(),
   }
 }
 

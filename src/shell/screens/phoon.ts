@@ -9,6 +9,7 @@ import type { LoginSurface } from '../../core/surfaces'
 import { policyAddresses, webPageUrl } from '../policyPages'
 import { KEY_REGISTER_ID, sessionStart, type LoginReply } from '../../core/session'
 import { LOGIN_LOCK_LIMIT_MS, LOGIN_PATH } from '../login'
+import { ownedTimers } from '../../runtime/timers'
 
 export const SMS_PATH = '/account/v200/getMobileSms'
 /** 11 digits, "1" then one of 3 to 9. */
@@ -49,9 +50,9 @@ export function smsLoginPage(ctx: ScreenContext) {
     logging: false,
   })
   const links = policyAddresses(ctx.settings)
-  let countdown: ReturnType<typeof setInterval> | undefined
+  const timers = ownedTimers()
+  let countdown: ReturnType<typeof setTimeout> | undefined
   let lockTimer: ReturnType<typeof setTimeout> | undefined
-  let alive = true
 
   function toast(title: string, duration?: number): void {
     ui.toast({ title, icon: 'none', ...(duration ? { duration } : {}) })
@@ -67,7 +68,7 @@ export function smsLoginPage(ctx: ScreenContext) {
   }
 
   function stopCountdown(): void {
-    if (countdown !== undefined) clearInterval(countdown)
+    timers.cancel(countdown)
     countdown = undefined
   }
 
@@ -83,20 +84,22 @@ export function smsLoginPage(ctx: ScreenContext) {
     ctx.request.request(SMS_PATH, { mobile: state.telphone, type: 1 }, {}, '/welfare/logo/phoon')
     let counter = COUNTDOWN_FROM
     stopCountdown()
-    countdown = setInterval(() => {
+    const tick = () => {
       if (counter > 1) {
         counter -= 1
         state.codeText = `${counter}S`
+        countdown = timers.later(TICK_MS, tick)
         return
       }
+      countdown = undefined
       state.isSend = false
       state.codeText = SMS_TEXTS.getCode
-      stopCountdown()
-    }, TICK_MS)
+    }
+    countdown = timers.later(TICK_MS, tick)
   }
 
   function unlock(): void {
-    clearTimeout(lockTimer)
+    timers.cancel(lockTimer)
     lockTimer = undefined
     state.logging = false
   }
@@ -114,7 +117,7 @@ export function smsLoginPage(ctx: ScreenContext) {
     state.showCodeErrMsg = true
     if (state.logging) return
     state.logging = true
-    lockTimer = setTimeout(unlock, LOGIN_LOCK_LIMIT_MS)
+    lockTimer = timers.later(LOGIN_LOCK_LIMIT_MS, unlock)
     ctx.request.request(
       LOGIN_PATH,
       {
@@ -126,7 +129,7 @@ export function smsLoginPage(ctx: ScreenContext) {
       {},
       null,
       (res: ApiResponse<LoginReply>) => {
-        if (!alive) return
+        if (!timers.alive) return
         if (!isOk(res) || !res.biz) {
           unlock()
           const message = res.base?.message
@@ -158,9 +161,7 @@ export function smsLoginPage(ctx: ScreenContext) {
   }
 
   function onUnload(): void {
-    alive = false
-    stopCountdown()
-    clearTimeout(lockTimer)
+    timers.dispose()
   }
 
   return {
