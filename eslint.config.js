@@ -4,7 +4,17 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default [
-  { ignores: ['dist/**', 'dist-bench/**', 'test-results/**', 'node_modules/**', 'android/**', 'ios/**', 'coverage/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-bench/**',
+      'test-results/**',
+      'node_modules/**',
+      'android/**',
+      'ios/**',
+      'coverage/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -28,6 +38,41 @@ export default [
       'vue/prop-name-casing': 'off',
       'vue/require-default-prop': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Screen models and record modules run in Node under test: they reach the device only through
+    // the context's platform services. Only views (.vue), `use*` composables and the element-box
+    // helper touch the DOM.
+    files: ['src/{core,common,shell,feed,profile,chat,cinema,activities,matching,welfare}/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/use[A-Z]*.ts', 'src/common/elementBox.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...[
+          'window',
+          'document',
+          'navigator',
+          'location',
+          'history',
+          'localStorage',
+          'sessionStorage',
+          'getComputedStyle',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'IntersectionObserver',
+          'ResizeObserver',
+          'MutationObserver',
+          'HTMLElement',
+          'Element',
+          'alert',
+          'confirm',
+          'prompt',
+        ].map((name) => ({
+          name,
+          message: 'A model uses the platform services of its context, not the DOM.',
+        })),
+      ],
     },
   },
 ]
