@@ -6,6 +6,10 @@ bash scripts/ensure-deps.sh
 SANDBOX_PORT="${SANDBOX_PORT:-8787}"
 APP_PORT="${APP_PORT:-5173}"
 export SANDBOX_PORT APP_PORT
+# The app's three sandbox addresses follow the port the sandbox really listens on; Vite lets these
+# variables win over the addresses written in .env.development.
+SANDBOX_ORIGIN="http://127.0.0.1:${SANDBOX_PORT}"
+export VITE_API_BASE="$SANDBOX_ORIGIN" VITE_STATIC_HOST="$SANDBOX_ORIGIN" VITE_IMG_URL="$SANDBOX_ORIGIN"
 node_modules/.bin/tsx sandbox/server.ts &
 sandbox=$!
 trap 'kill $sandbox 2>/dev/null || true' EXIT INT TERM
