@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest'
+import { ReplyHandled } from './api'
+import { ReplyFormatError } from './request'
+import { apiReply } from './testing/fakeContext'
+import { sayWriteFailed, WRITE_FAILED_TEXT, writeFailureText } from './writeFailure'
+
+describe('what a failed write says', () => {
+  it.each([
+    ['a refusal with a message', apiReply(null, '1', '评论内容过长'), '评论内容过长'],
+    ['a refusal without one', apiReply(null, '1', ''), WRITE_FAILED_TEXT],
+    ['a refusal whose message is only spaces', apiReply(null, '1', '  '), WRITE_FAILED_TEXT],
+    ['an unknown code', apiReply(null, '9', '系统维护中'), '系统维护中'],
+    [
+      'a body that is not JSON',
+      new ReplyFormatError('/x', 502, 'reply is not JSON (HTTP 502)'),
+      WRITE_FAILED_TEXT,
+    ],
+    ['no reply at all', new Error('network error: offline'), WRITE_FAILED_TEXT],
+    ['a success', apiReply({}), ''],
+    ['an expired login (the request module spoke)', apiReply(null, '0001', '请重新登录'), ''],
+    ['a missing profile', apiReply(null, '0007', '请完善资料'), ''],
+    ['a verification request', apiReply(null, '0008', ''), ''],
+    ['a reply the module kept', new ReplyHandled('/x'), ''],
+  ])('%s', (_label, failure, text) => {
+    expect(writeFailureText(failure)).toBe(text)
+  })
+
+  it('toasts the text once, and nothing for a success', () => {
+    const toasts: string[] = []
+    const ui = { toast: (o: { title: string }) => void toasts.push(o.title) }
+    sayWriteFailed(ui, apiReply(null, '1', '不行'))
+    sayWriteFailed(ui, apiReply({}))
+    expect(toasts).toEqual(['不行'])
+  })
+})
