@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import {
+  bottomDistance,
+  listensHeights,
+  listensVideo,
   schoolReloadLoaders,
+  showsCards,
   feedTabDispatch,
   nearbyBiz,
   relbyorganBiz,
@@ -38,6 +42,29 @@ describe('slide table', () => {
     expect([slideCount(1), slideCount(2), slideCount(3)]).toEqual([8, 8, 9])
     expect(SLIDE_TABLE[1]).toHaveLength(8)
     expect(SLIDE_TABLE[3]).toHaveLength(9)
+  })
+})
+
+describe('what each slide draws and follows', () => {
+  const slidesWhere = (scope: FeedScope, rule: (scope: FeedScope, slide: number) => boolean) =>
+    Array.from({ length: slideCount(scope) }, (_, slide) => slide).filter((slide) => rule(scope, slide))
+
+  it.each<[string, (scope: FeedScope, slide: number) => boolean, FeedScope, number[]]>([
+    ['post cards', showsCards, 1, [0, 1, 2, 3, 4]],
+    ['post cards', showsCards, 2, [0, 1, 2, 3, 4, 5, 6]],
+    ['post cards', showsCards, 3, [0, 1, 2, 3, 4, 5, 6, 7, 8]],
+    ['card heights', listensHeights, 1, [0, 1, 2, 3, 4, 5, 6, 7]],
+    ['card heights', listensHeights, 2, [0, 1, 2, 3, 4, 5, 6, 7]],
+    ['card heights', listensHeights, 3, [0, 1, 2, 3, 4, 5, 6, 8]],
+    ['video starts', listensVideo, 1, [0, 1, 2, 3, 4, 6, 7]],
+    ['video starts', listensVideo, 2, [0, 1, 2, 3, 4, 6, 7]],
+    ['video starts', listensVideo, 3, [0, 1, 2, 3, 4, 6, 8]],
+  ])('%s: scope %i on slides %j', (_what, rule, scope, slides) => {
+    expect(slidesWhere(scope, rule)).toEqual(slides)
+  })
+
+  it('the reach-bottom distance is 60 px on slides 0 and 1, 50 px on the others', () => {
+    expect([0, 1, 2, 5, 7, 8].map(bottomDistance)).toEqual([60, 60, 50, 50, 50, 50])
   })
 })
 

@@ -60,6 +60,26 @@ export const SLIDE_TABLE: Readonly<Record<FeedScope, readonly SlideRole[]>> = Ob
   3: [R, T(0), T(1), T(2), R, R, T(3), T(0), R],
 })
 
+/** The 评分 tab (本校, slide 7) lists rating items, which the rating list draws, not post cards. */
+export function showsCards(scope: FeedScope, slide: number): boolean {
+  return !(slide === 7 && scope === 2) && SLIDE_TABLE[scope][slide]?.kind !== 'none'
+}
+
+/** How near its bottom (px) a slide's list counts as reached: 60 on slides 0 and 1, the platform's 50 elsewhere. */
+export function bottomDistance(slide: number): number {
+  return slide <= 1 ? 60 : 50
+}
+
+/** The cards of 附近高校's slide 7 report heights that the page does not keep. */
+export function listensHeights(scope: FeedScope, slide: number): boolean {
+  return !(slide === 7 && scope === 3)
+}
+
+/** The page follows video starts where it keeps heights, except on 社团 (slide 5). */
+export function listensVideo(scope: FeedScope, slide: number): boolean {
+  return slide !== 5 && listensHeights(scope, slide)
+}
+
 /** What a slide change or tab change loads. */
 export type SlideLoad = 'dispatch' | 'qryMySchoolList' | null
 
