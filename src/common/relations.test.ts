@@ -11,6 +11,7 @@ import {
   UNDER_REVIEW_TEXT,
   VERIFY_WORDING,
   verificationGate,
+  type FollowOptions,
   type GateOptions,
 } from './relations'
 
@@ -116,6 +117,50 @@ describe('FollowToggle', () => {
     await settle()
     expect(confirming.ui.modals[0].options.title).toBe('确定不在关注此人')
     expect(confirming.request.calls).toEqual([])
+  })
+})
+
+describe('FollowToggle options of the post card', () => {
+  const card = (over: Partial<FollowOptions> = {}) => {
+    const ctx = fakeContext()
+    const got: unknown[] = []
+    const options: FollowOptions = { mask: { loading: false }, lock: { busy: false }, ...over }
+    const tap = () => followToggle(ctx, 1, (biz) => got.push(biz), options)
+    return { ctx, got, options, tap }
+  }
+
+  it('sends the mask record as given and one call at a time until a reply or a failure', () => {
+    const c = card()
+    c.tap()
+    c.tap()
+    expect(c.ctx.request.calls).toHaveLength(1)
+    expect(c.ctx.request.calls[0].options).toEqual({ loading: false })
+    c.ctx.request.respond(0, apiReply(null, '1'))
+    c.tap()
+    c.ctx.request.failCall(1)
+    c.tap()
+    expect(c.ctx.request.calls).toHaveLength(3)
+  })
+
+  it.each<[string, Partial<FollowOptions>, ReturnType<typeof apiReply>, unknown[], (string | undefined)[]]>([
+    ['a refusal, said', { sayRefusal: true }, apiReply({}, '1', '操作太频繁'), [], ['操作太频繁']],
+    ['a refusal, not said', {}, apiReply({}, '1', '操作太频繁'), [], []],
+    ['a refusal without message', { sayRefusal: true }, apiReply({}, '1'), [], []],
+    ['"0" without biz, every result counts', { anyResult: true }, apiReply(null), [{}], []],
+    [
+      'a reply after the owner is gone',
+      { owner: { alive: false }, sayRefusal: true },
+      apiReply({}, '1', 'x'),
+      [],
+      [],
+    ],
+  ])('%s', (_name, over, reply, got, toasts) => {
+    const c = card(over)
+    c.tap()
+    c.ctx.request.respond(0, reply)
+    expect(c.got).toEqual(got)
+    expect(c.ctx.ui.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(c.options.lock?.busy).toBe(false)
   })
 })
 

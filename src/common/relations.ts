@@ -2,7 +2,7 @@
 // verified campus members. Every screen that gates a feature, follows or blocks a user calls these
 // routines; what differs between screens (which gate pieces and in which order, the wording of the
 // verification dialog, whether an unfollow is confirmed, what a block does afterwards) are options.
-import { isCode, isOk, type ApiResponse, type PageQuery } from '../core/api'
+import { isCode, isOk, type ApiResponse, type PageQuery, type RequestOptions } from '../core/api'
 import type { ScreenContext } from '../core/context'
 import { KEY_USER_INFO_SELF, type UserInfoSelf } from '../core/session'
 import { routeUrl, type Route } from '../core/pages'
@@ -128,13 +128,16 @@ export function verificationGate(ctx: GateContext, options: GateOptions, feature
 // ---------------------------------------------------------------- following
 
 export const FOLLOW_PATH = '/account/followapi/v200/followOrCancel'
-/** The empty page block the post details send with the follow call. */
-export const FOLLOW_DETAIL_PAGE: PageQuery = Object.freeze({ count: false, page: 0, size: 0 })
+/** The empty page block the post details and the post card send with the follow call. */
+export const FOLLOW_PAGE: PageQuery = Object.freeze({ count: false, page: 0, size: 0 })
+/** The post details' name for the same block. */
+export const FOLLOW_DETAIL_PAGE: PageQuery = FOLLOW_PAGE
 export const UNFOLLOW_CONFIRM = {
   title: '确定不在关注此人',
   confirmText: '确定',
   cancelText: '取消',
 } as const
+export const FOLLOW_REFUSED_TOAST_MS = 1000
 
 /** `FollowStatus` codes. */
 export const FOLLOW_STATUS = { following: '0', notFollowing: '1', mutual: '2', self: '3' } as const
@@ -146,18 +149,43 @@ export interface FollowReply {
   [key: string]: unknown
 }
 
+/** A caller's own lock of its follow call, held while the call is on its way. */
+export interface FollowLock {
+  busy: boolean
+}
+
 export interface FollowOptions {
-  /** The page block; none unless given (the post details pass `FOLLOW_DETAIL_PAGE`). */
+  /** The page block; none unless given (the post details and the post card pass `FOLLOW_PAGE`). */
   page?: PageQuery | null
   /** Ask "确定不在关注此人" before sending; a cancel sends nothing. */
   confirm?: boolean
-  /** Show the request module's loading mask (the post details do). */
-  mask?: boolean
+  /**
+   * Show the request module's loading mask (the post details do); a record is sent as it is (the
+   * post card states `{ loading: false }`).
+   */
+  mask?: boolean | { loading: boolean }
+  /**
+   * One call at a time: while the caller's call is on its way a tap sends nothing, since a second
+   * call would undo the first on the back end. The lock opens on the reply or a failure.
+   */
+  lock?: FollowLock
+  /** Whoever asked (a card that may close meanwhile); once it is gone the reply shows and calls nothing. */
+  owner?: { readonly alive: boolean }
+  /** Every result "0" reaches `done`, a reply without a `biz` object with `{}` (the club card counts each as followed). */
+  anyResult?: boolean
+  /** A refusal shows the back end's `message` when it has one. */
+  sayRefusal?: boolean
+}
+
+function maskOption(mask: FollowOptions['mask']): RequestOptions {
+  if (mask === true) return { loading: true }
+  return mask ? mask : null
 }
 
 /**
  * `FollowToggle`: the back end flips the viewer's following of the user. `done` gets the reply's
- * `biz` on result "0" with a `biz`; any other outcome changes nothing and calls nothing.
+ * `biz` on result "0" with a `biz`; any other outcome changes nothing and calls nothing, beyond what
+ * the options ask for.
  */
 export function followToggle(
   ctx: Pick<ScreenContext, 'request' | 'ui'>,
@@ -165,12 +193,35 @@ export function followToggle(
   done: (biz: FollowReply, res: ApiResponse) => void,
   options: FollowOptions = {},
 ): void {
-  const mask = options.mask ? { loading: true } : null
-  const send = () =>
-    ctx.request.request(FOLLOW_PATH, { followUserId: userId }, options.page ?? null, mask, (res) => {
-      if (!isOk(res) || !res.biz || typeof res.biz !== 'object') return
-      done(res.biz as FollowReply, res)
-    })
+  const { lock, owner } = options
+  const send = () => {
+    if (lock) {
+      if (lock.busy) return
+      lock.busy = true
+    }
+    ctx.request.request(
+      FOLLOW_PATH,
+      { followUserId: userId },
+      options.page ?? null,
+      maskOption(options.mask),
+      (res) => {
+        if (lock) lock.busy = false
+        if (owner && !owner.alive) return
+        if (!isOk(res)) {
+          if (options.sayRefusal && res.base?.message)
+            ctx.ui.toast({ title: res.base.message, icon: 'none', duration: FOLLOW_REFUSED_TOAST_MS })
+          return
+        }
+        if (res.biz && typeof res.biz === 'object') done(res.biz as FollowReply, res)
+        else if (options.anyResult) done({}, res)
+      },
+      lock
+        ? () => {
+            lock.busy = false
+          }
+        : undefined,
+    )
+  }
   if (!options.confirm) {
     send()
     return

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import type { PostRecord } from './posts'
+import { FOLLOW_PATH } from '../relations'
 import {
-  FOLLOW_PATH,
   VIEW_PATH,
   carouselInterval,
   carouselShown,

@@ -3,9 +3,10 @@
 // permission note, the follow badge and the taps that leave the card. The .vue file binds this
 // state and hands in what only a view has (the player element, its own box, the image preview).
 import { reactive } from 'vue'
-import { isCode, isOk } from '../../core/api'
+import { isCode } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { ownedTimers } from '../../runtime/timers'
+import { FOLLOW_PAGE, followToggle, type FollowLock } from '../relations'
 import { countLineFeeds, countSentComment, type PostRecord } from './posts'
 import { routeUrl, type Route } from '../../core/pages'
 
@@ -15,9 +16,6 @@ type Code = string | number | null | undefined
 // ---------------------------------------------------------------- routes and calls
 
 export const VIEW_PATH = '/talkover/recommendApi/v200/addColrelView'
-export const FOLLOW_PATH = '/account/followapi/v200/followOrCancel'
-/** The follow call carries an empty page block, as the back end expects it. */
-export const FOLLOW_PAGE = Object.freeze({ count: false, page: 0, size: 0 })
 const NO_MASK = { loading: false } as const
 
 export const FOLD_OPEN_TEXT = '展开>'
@@ -336,7 +334,7 @@ export function pyqCard(
   const state = reactive(initialCardState())
   const timers = ownedTimers()
   const later = timers.later
-  let followBusy = false
+  const followLock: FollowLock = { busy: false }
   let lastReportAt = Number.NEGATIVE_INFINITY
 
   const post = () => props.item
@@ -531,39 +529,29 @@ export function pyqCard(
   // -------- follow, events, taps
 
   function follow(): void {
-    // A second tap while the first is on its way would undo it on the back end.
-    if (followBusy) return
-    followBusy = true
-    ctx.request.request(
-      FOLLOW_PATH,
-      { followUserId: idText(post().userid) },
-      { ...FOLLOW_PAGE },
-      NO_MASK,
-      (res) => {
-        followBusy = false
-        if (!timers.alive) return
-        if (!isOk(res)) {
-          // A refusal is no unfollow: say what the back end said.
-          if (variant.followRule === 'status' && res.base?.message)
-            ctx.ui.toast({ title: res.base.message, icon: 'none', duration: TOAST_MS })
-          return
+    followToggle(
+      ctx,
+      idText(post().userid),
+      (biz, res) => {
+        // 'status' reads the new relation, and a "0" without a `biz` means nothing to it.
+        if (variant.followRule === 'status') {
+          if (!res.biz) return
+          if (!isCode(biz.status, '0')) {
+            ctx.ui.toast({ title: UNFOLLOWED_TOAST, icon: 'none', duration: TOAST_MS })
+            return
+          }
         }
-        if (variant.followRule === 'result') {
-          ctx.ui.toast({ title: FOLLOWED_TOAST, icon: 'none', duration: TOAST_MS })
-          emit('cancel', props.pyqKey)
-          return
-        }
-        const biz = res.biz as { status?: Code } | null | undefined
-        if (!biz) return
-        if (isCode(biz.status, '0')) {
-          ctx.ui.toast({ title: FOLLOWED_TOAST, icon: 'none', duration: TOAST_MS })
-          emit('cancel', props.pyqKey)
-        } else {
-          ctx.ui.toast({ title: UNFOLLOWED_TOAST, icon: 'none', duration: TOAST_MS })
-        }
+        ctx.ui.toast({ title: FOLLOWED_TOAST, icon: 'none', duration: TOAST_MS })
+        emit('cancel', props.pyqKey)
       },
-      () => {
-        followBusy = false
+      {
+        page: { ...FOLLOW_PAGE },
+        mask: NO_MASK,
+        lock: followLock,
+        owner: timers,
+        anyResult: true,
+        // A refusal is no unfollow: the feed card says what the back end said.
+        sayRefusal: variant.followRule === 'status',
       },
     )
   }
