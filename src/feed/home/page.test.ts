@@ -241,6 +241,21 @@ describe('the first-run guide', () => {
     expect(state).toMatchObject({ guideShow: true, guidelines1: 5, userCountyp: '2' })
   })
 
+  it('a page closed before the decision and the update check runs neither', async () => {
+    const { ctx, page, state, answer } = loadAndShow({ token: 'tk', userInfoself: USER, diyice: true })
+    ctx.platform.appUpdate.installedVersion = 136
+    answer(IS_LOGIN_PATH, apiReply({ loginFlag: true, userid: 10001 }))
+    answer(GET_USER, apiReply(USER))
+    vi.advanceTimersByTime(1000)
+    answer(START_UP, apiReply({ version: 137, downloadUrl: 'https://x/a.apk', versionForce: 1 }))
+    page.onUnload()
+    vi.advanceTimersByTime(2000)
+    await settle()
+    expect(state.guideShow).toBe(false)
+    expect(ctx.storage.get('guidelines')).toBe('')
+    expect(ctx.nav.opened()).toEqual([])
+  })
+
   it.each([
     ['already shown', { token: 'tk', userInfoself: USER, guidelines: true }],
     ['no token', { userInfoself: USER }],

@@ -25,6 +25,7 @@ import {
   updateInfoFromReply,
   type StartUpParam,
 } from '../../common/app-update-check'
+import { ownedTimers } from '../../runtime/timers'
 import type { ChallengeRecord } from './visible'
 
 export const IS_LOGIN_PATH = '/account/v200/isLogin'
@@ -52,17 +53,9 @@ export interface StartupState {
   guidelines1: number
 }
 
-type Timer = ReturnType<typeof setTimeout>
-
 export function homeStartup(ctx: ScreenContext, state: StartupState) {
-  const timers = new Set<Timer>()
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  // Closed with the page: a pending update check, guide decision or link clean-up never runs after.
+  const timers = ownedTimers()
   const user = (): Partial<UserInfoSelf> => {
     const u = ctx.storage.get<Partial<UserInfoSelf>>(KEY_USER_INFO_SELF)
     return u && typeof u === 'object' ? u : {}
@@ -168,7 +161,7 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
   function getAppInfo(mode: 0 | 1 = 0) {
     ctx.request.request(UPDATE_START_PATH, {}, null, null, (res: ApiResponse<StartUpParam | null>) => {
       if (!ok(res)) return
-      later(() => {
+      timers.later(UPDATE_DELAY_MS, () => {
         const info = updateInfoFromReply(res.biz, ctx.settings.appStoreId)
         checkUpdate(
           {
@@ -185,7 +178,7 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
           },
           (err: unknown) => console.error('update check failed', err),
         )
-      }, UPDATE_DELAY_MS)
+      })
     })
   }
 
@@ -216,7 +209,7 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
 
   /** `buzou`: the guide decision, a second after it is asked for. */
   function buzou() {
-    later(decideGuide, GUIDE_DELAY_MS)
+    timers.later(GUIDE_DELAY_MS, decideGuide)
   }
 
   // ---- load and show ----
@@ -225,10 +218,10 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
   function deliverParkedLink() {
     const args = ctx.storage.get<DeepLinkArgs>(KEY_MYAPPARGSY)
     if (!args || typeof args !== 'object' || !isCode(ctx.storage.get(KEY_MYAPPTYPES), 1)) return
-    later(() => {
+    timers.later(CLEAR_DELAY_MS, () => {
       ctx.storage.set(KEY_MYAPPARGSY, '')
       ctx.storage.set(KEY_MYAPPTYPES, '')
-    }, CLEAR_DELAY_MS)
+    })
     ctx.platform.shell.clearLaunchArguments()
     const url = deepLinkRoute(args)
     if (url) ctx.nav.navigateTo(url)
@@ -267,8 +260,7 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
   }
 
   function dispose() {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    timers.dispose()
   }
 
   return {

@@ -277,6 +277,21 @@ describe('the home school and the surface for screens above', () => {
     expect(last()).toMatchObject({ path: RELMLIT, biz: { schoolid: '100032', posttype: '0' } })
   })
 
+  it('a home closed before its timers ran asks nothing more and changes nothing', () => {
+    const measureCards = vi.fn()
+    const { home, feed, ctx, state } = setup({ parts: { measureCards } })
+    home.onLoad()
+    feed.handelSwiper({ detail: { current: 1 } })
+    ctx.request.respond(0, apiReply(posts(1, 2), '0', '', 2))
+    feed.holdEndText()
+    feed.refresherrefresh()
+    home.onUnload()
+    vi.advanceTimersByTime(5000)
+    expect(ctx.request.callsTo(HOME_SCHOOL_PATH)).toEqual([])
+    expect(measureCards).not.toHaveBeenCalled()
+    expect(state).toMatchObject({ dibu: false, refreshtag: true, refreshtags: false })
+  })
+
   it('the school picker shows its school at once and the reload asks the current tab of it', () => {
     const { home, ctx, state, at } = setup()
     at(2, 4, 2)

@@ -16,6 +16,7 @@ import {
 } from '../../core/session'
 import { createPagedList, pagedFields, type PageLoad } from '../../common/pagedList'
 import { makeSurface } from '../../runtime/surface'
+import { ownedTimers } from '../../runtime/timers'
 import type { ChosenSchool, HomeSurface } from '../../core/surfaces'
 import type { PageSurface } from '../../runtime/types'
 import {
@@ -139,8 +140,6 @@ export interface HomeFeedParts {
   buzou?: () => void
 }
 
-type Timer = ReturnType<typeof setTimeout>
-
 export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedParts = {}) {
   const paged = createPagedList<PostRecord>(
     ctx.request,
@@ -149,14 +148,8 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
       size: state.pageSize,
     },
   )
-  const timers = new Set<Timer>()
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  // Closed with the page: a pending end-text hold, measuring run or lock release never runs after.
+  const timers = ownedTimers()
 
   const user = (): Partial<UserInfoSelf> => {
     const u = ctx.storage.get<Partial<UserInfoSelf>>(KEY_USER_INFO_SELF)
@@ -166,7 +159,7 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
 
   function holdEndText() {
     state.dibu = false
-    later(() => (state.dibu = true), DIBU_HOLD_MS)
+    timers.later(DIBU_HOLD_MS, () => (state.dibu = true))
   }
 
   // Card heights belong to one list. A measuring run still waiting for its delay when the list was
@@ -185,9 +178,9 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
       if (page === 1) resetHeights()
       if (delay === null || items.length === 0) return
       const mine = heightsRound
-      later(() => {
+      timers.later(delay, () => {
         if (mine === heightsRound) parts.measureCards?.(items)
-      }, delay)
+      })
     }
   }
 
@@ -347,7 +340,7 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
     paged.restart()
     resetHeights()
     state.videoindex = 0
-    later(() => parts.userCountofSchool?.(), 0)
+    timers.later(0, () => parts.userCountofSchool?.())
 
     const out = slideChange(state, s)
     if (out.swiperlist) setTabs(out.swiperlist)
@@ -368,7 +361,7 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
   function scrolltolower() {
     if (bottomLocked) return
     bottomLocked = true
-    later(() => (bottomLocked = false), LOCK_MS)
+    timers.later(LOCK_MS, () => (bottomLocked = false))
     paged.more(dispatch)
   }
 
@@ -376,7 +369,7 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
   function refresh() {
     clestore()
     dispatch(1)
-    later(() => (state.refreshtag = false), REFRESH_HIDE_MS)
+    timers.later(REFRESH_HIDE_MS, () => (state.refreshtag = false))
   }
 
   /** `refresherrefresh`: a pull on any list; pulls within 1000 ms run one refresh. */
@@ -387,10 +380,10 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
       refresh()
       state.refreshtags = false
     }
-    later(() => {
+    timers.later(LOCK_MS, () => {
       state.refreshtags = true
       state.refreshtag = false
-    }, LOCK_MS)
+    })
   }
 
   function gotoTop() {
@@ -404,8 +397,7 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
   }
 
   function dispose() {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    timers.dispose()
     paged.invalidate()
   }
 
@@ -486,7 +478,7 @@ interface HomeSchoolReply {
 export function homeScreen(ctx: ScreenContext, parts: HomeFeedParts = {}) {
   const state = reactive(createHomeState())
   const feed = homeFeed(ctx, state, parts)
-  let schoolTimer: Timer | undefined
+  const timers = ownedTimers()
 
   /** The user's home school becomes the school of the page, of every request and of storage; then the feed loads. */
   function accountgetHomeSchool() {
@@ -530,11 +522,11 @@ export function homeScreen(ctx: ScreenContext, parts: HomeFeedParts = {}) {
   }
 
   function onLoad() {
-    schoolTimer = setTimeout(getHomeSchool, HOME_SCHOOL_DELAY_MS)
+    timers.later(HOME_SCHOOL_DELAY_MS, getHomeSchool)
   }
 
   function onUnload() {
-    if (schoolTimer) clearTimeout(schoolTimer)
+    timers.dispose()
     feed.dispose()
   }
 
