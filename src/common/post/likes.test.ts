@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
-import { commentLiked, LIKE_PATH, LIKED_TOAST, replyLiked, togglePostLike, UNLIKED_TOAST } from './likes'
+import {
+  commentLiked,
+  isLiked,
+  LIKE_PATH,
+  LIKED_TOAST,
+  replyLiked,
+  togglePostLike,
+  UNLIKED_TOAST,
+} from './likes'
 import type { CommentRecord } from './comments'
 import type { PostRecord } from './posts'
 
@@ -166,5 +174,21 @@ describe('LikeToggle', () => {
     answer(ctx)
     expect(list[0]).toEqual(post())
     expect(ctx.ui.toasts).toEqual([])
+  })
+})
+
+describe('the two readings of likeFlag', () => {
+  it.each<[unknown, boolean, boolean]>([
+    // flag, a list record, the like call's answer
+    [0, true, true],
+    ['0', true, true],
+    [1, false, false],
+    ['1', false, false],
+    [undefined, true, false],
+    [null, true, false],
+    ['2', true, false],
+  ])('flag %j: record %s, answer %s', (likeFlag, record, answer) => {
+    expect(isLiked({ likeFlag })).toBe(record)
+    expect(isLiked({ likeFlag }, 'answer')).toBe(answer)
   })
 })

@@ -20,6 +20,20 @@ export interface LikeReply {
   likeNum?: number | string
 }
 
+/**
+ * How a `likeFlag` is read. The two readings agree on 0 and 1 and part on anything else (no flag,
+ * or another code), so each place keeps the one it has always used:
+ * - 'record': a post, comment or reply as a list or a detail delivers it: 1 means not liked, any
+ *   other value liked.
+ * - 'answer': the like call's answer: "0" means liked now, any other value not. The older post
+ *   details store that answer's flag on their post as it came and read their post this way too.
+ */
+export type LikeReading = 'record' | 'answer'
+
+export function isLiked(item: { readonly likeFlag?: unknown }, reading: LikeReading = 'record'): boolean {
+  return reading === 'answer' ? isCode(item.likeFlag, 0) : !isCode(item.likeFlag, 1)
+}
+
 export type LikeContext = Pick<ScreenContext, 'request' | 'ui' | 'storage'> & {
   platform: Pick<ScreenContext['platform'], 'share'>
   settings: Pick<ScreenContext['settings'], 'subscribeTemplateIds'>
@@ -40,7 +54,7 @@ export function sendLike(
   ctx.request.request(LIKE_PATH, { id, type }, {}, options, (res) => {
     if (!isOk(res)) return
     const reply: LikeReply = res.biz && typeof res.biz === 'object' ? (res.biz as LikeReply) : {}
-    const liked = isCode(reply.likeFlag, '0')
+    const liked = isLiked(reply, 'answer')
     ctx.ui.toast({ title: liked ? LIKED_TOAST : UNLIKED_TOAST, icon: 'success' })
     done(liked, reply, res)
   })

@@ -104,10 +104,6 @@ export function shownReplies(c: CommentRecord): CommentRecord[] {
   return c.zhan ? list : list.slice(0, 2)
 }
 
-export function isLikedComment(c: Pick<CommentRecord, 'likeFlag'>): boolean {
-  return !isCode(c.likeFlag, 1)
-}
-
 export function placeholderText(state: Pick<SheetState, 'maskFlag' | 'main'>): string {
   return state.maskFlag && state.main ? REPLY_PREFIX + (state.main.userName ?? '') : PLACEHOLDER
 }

@@ -123,7 +123,6 @@ export const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 export const isVideoPost = (post: Pick<PostRecord, 'type'>): boolean => isCode(post.type, 1)
-export const isLikedByViewer = (post: Pick<PostRecord, 'likeFlag'>): boolean => isCode(post.likeFlag, 0)
 
 // ---- changes in place ----
 

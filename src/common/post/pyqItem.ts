@@ -207,10 +207,8 @@ export function hasComments(post: Pick<PostRecord, 'commentNumbers'>): boolean {
   return Number(post.commentNumbers ?? 0) > 0
 }
 
-/** `likeFlag` 1 means the viewer has not liked the post. */
-export function isLiked(post: Pick<PostRecord, 'likeFlag'>): boolean {
-  return !isCode(post.likeFlag, 1)
-}
+/** Re-exported for the screens that read it beside the card's other rules (the post details). */
+export { isLiked } from './likes'
 
 export function showsFollowBadge(post: Pick<PostRecord, 'followFlag'>): boolean {
   return isCode(post.followFlag, '1')
