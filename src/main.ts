@@ -13,6 +13,7 @@ import { createPreviousScreenCalls } from './core/shghnn'
 import { screenContextKey, type ScreenContext } from './core/context'
 import { KEY_DIYICE } from './core/session'
 import { installDeepLinks } from './core/deepLinks'
+import { checkOutsideRoute } from './core/outsideRoutes'
 import { installPush } from './shell/push'
 
 const settings = readSettings(import.meta.env)
@@ -52,7 +53,9 @@ async function boot(): Promise<void> {
   void app.onLaunch()
   // A reload reopens the route in the URL hash, but only once the user has agreed to the privacy
   // policy: without consent every start goes through the entry page.
-  const first = platform.storage.get(KEY_DIYICE) ? initialUrl(ENTRY_ROUTE, stack) : ENTRY_ROUTE
+  // The hash is outside input: it reopens a screen only under the rule every outside route meets.
+  const fromOutside = (url: string) => checkOutsideRoute(url, settings, { tabPages: 'allow' }).ok
+  const first = platform.storage.get(KEY_DIYICE) ? initialUrl(ENTRY_ROUTE, stack, fromOutside) : ENTRY_ROUTE
   if (!stack.reLaunch(first)) stack.reLaunch(ENTRY_ROUTE)
   // Only the entry page closes the splash itself; a reload onto another route must not leave it up.
   if (stack.top()?.route !== ENTRY_ROUTE) platform.shell.closeSplash()

@@ -87,16 +87,6 @@ export function isAllowedPackageUrl(url: string, allowedHosts: readonly string[]
   return parsed.protocol === 'https:' && allowedHosts.includes(parsed.hostname.toLowerCase())
 }
 
-/** The system browser opens only web addresses (never a script or a local file). */
-export function isWebAddress(url: string): boolean {
-  try {
-    const p = new URL(url).protocol
-    return p === 'https:' || p === 'http:'
-  } catch {
-    return false
-  }
-}
-
 /** The host only, for log lines: the address may carry tokens in its query. */
 export function hostOf(url: string): string {
   try {

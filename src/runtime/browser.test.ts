@@ -168,7 +168,9 @@ describe('initialUrl', () => {
     ['#/nope?x=1', '/pages/index/indexs'],
     ['#/', '/pages/index/indexs'],
     ['', '/pages/index/indexs'],
+    ['#/a?x=1', '/pages/index/indexs'],
   ])('%j opens %s', (hash, url) => {
-    expect(initialUrl('/pages/index/indexs', stack, hash)).toBe(url)
+    const mayOpen = (u: string) => !u.startsWith('/a')
+    expect(initialUrl('/pages/index/indexs', stack, mayOpen, hash)).toBe(url)
   })
 })

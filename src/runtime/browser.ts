@@ -43,12 +43,21 @@ function defaultWindow(): BrowserWindow | undefined {
   return typeof window !== 'undefined' && window.history ? window : undefined
 }
 
-/** The url to open at start: the hash's url when its route is in the page table, else the default. */
-export function initialUrl(defaultUrl: string, stack: Pick<PageStack, 'hasRoute'>, hash?: string): string {
+/**
+ * The url to open at start: the hash's url when the stack can open its route and `mayOpen` lets
+ * it (the hash is outside input: anyone can hand out a link with one), else the default.
+ */
+export function initialUrl(
+  defaultUrl: string,
+  stack: Pick<PageStack, 'hasRoute'>,
+  mayOpen: (url: string) => boolean,
+  hash?: string,
+): string {
   const raw = (hash ?? defaultWindow()?.location.hash ?? '').replace(/^#/, '')
   if (!raw || !stack.hasRoute(raw)) return defaultUrl
   const { route, search } = parseUrl(raw)
-  return search ? `${route}?${search}` : route
+  const url = search ? `${route}?${search}` : route
+  return mayOpen(url) ? url : defaultUrl
 }
 
 /** Connect the stack to the browser history and the shell's back button. Returns the disconnect. */

@@ -17,13 +17,11 @@ import type {
   UiFeedback,
 } from '../platform/types'
 import type { Navigator } from '../runtime/types'
-import { parseUrl } from '../runtime/query'
 import type { AppObject } from '../core/app'
 import type { GlobalData } from '../core/globalData'
-import { ENTRY_ROUTE, isTabPage, routeSettings } from '../core/pages'
 import { KEY_NOTICE, KEY_REGISTER_ID } from '../core/session'
 import type { Settings } from '../platform/settings'
-import { checkWebAddress } from './screens/web'
+import { checkOutsideRoute, type OutsideRouteCheck } from '../core/outsideRoutes'
 
 /** A tapped notification's screen opens this much later, once the app is in front again. */
 export const TAP_OPEN_DELAY_MS = 1000
@@ -42,28 +40,12 @@ export const PERMISSION_MODAL = Object.freeze({
   confirmText: '确定',
 })
 
-/** Routes a notification may not open although the page table has them. */
-const NOT_FROM_PUSH = new Set(['/pages/app-update', ENTRY_ROUTE])
-
-export type PushRouteCheck = { ok: true; url: string } | { ok: false; reason: string }
-
 /** Whether a notification's route may open, and the url to push when it may. */
 export function checkPushRoute(
   value: unknown,
   settings: Pick<Settings, 'webAllowedHosts' | 'webAllowLoopbackHttp'>,
-): PushRouteCheck {
-  if (typeof value !== 'string' || value.trim() === '') return { ok: false, reason: 'no route' }
-  const url = value.trim()
-  const { route, query } = parseUrl(url)
-  if (!routeSettings(route)) return { ok: false, reason: `unknown route ${route}` }
-  if (isTabPage(route)) return { ok: false, reason: `tab page ${route}` }
-  if (NOT_FROM_PUSH.has(route))
-    return { ok: false, reason: `route ${route} is not opened from a notification` }
-  if (route === '/welfare/web') {
-    const web = checkWebAddress(query.actid ?? '', settings)
-    if (!web.ok) return { ok: false, reason: `web page refused: ${web.reason}` }
-  }
-  return { ok: true, url }
+): OutsideRouteCheck {
+  return checkOutsideRoute(value, settings, { tabPages: 'refuse' })
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -71,7 +71,15 @@ export default async function setup(project: TestProject): Promise<() => void> {
       ['build', '--mode', 'development', '--outDir', dir, '--emptyOutDir', '--logLevel', 'warn'],
       {
         stdio: 'inherit',
-        env: { ...process.env, VITE_API_BASE: api, VITE_IMG_URL: api, VITE_STATIC_HOST: api, ...extra },
+        env: {
+          ...process.env,
+          VITE_API_BASE: api,
+          VITE_IMG_URL: api,
+          VITE_STATIC_HOST: api,
+          // The in-app web page shows the sandbox's pages on the sandbox's own port only.
+          VITE_WEB_ALLOWED_HOSTS: `127.0.0.1:${sandboxPort},localhost:${sandboxPort}`,
+          ...extra,
+        },
       },
     )
     if (built.status !== 0) throw new Error('vite build failed')

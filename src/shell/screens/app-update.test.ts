@@ -147,6 +147,8 @@ describe('the update page', () => {
       undefined,
     ],
     ['a script address never opens', 'javascript:alert(1)', true, [], '打开错误'],
+    ['plain http from an allowed host never opens', 'http://dl.test.example/page', true, [], '打开错误'],
+    ['a host the setting does not name never opens', 'https://evil.example/page', false, [], '打开错误'],
   ])('%s', async (_n, url, canInstall, opened, toast) => {
     const { page, svc, ctx } = setup(info({ now_url: url }))
     svc.canInstall = canInstall

@@ -10,7 +10,6 @@ import {
   hostOf,
   isAllowedPackageUrl,
   isForced,
-  isWebAddress,
   packageKind,
   type UpdateInfo,
 } from '../../common/app-update-check'
@@ -127,20 +126,17 @@ export function appUpdatePage(ctx: ScreenContext) {
     if (!info || state.downing) return
     state.downing = true
     const url = String(info.now_url ?? '')
-    const kind = packageKind(url)
-    if (kind !== 'other' && svc.canInstall) {
-      if (!isAllowedPackageUrl(url, ctx.settings.updateAllowedHosts)) {
-        console.error('update: package refused, not https from an allowed host:', hostOf(url))
-        toast('下载出错')
-        state.downing = false
-        return
-      }
-      download_wgt(url)
+    const install = packageKind(url) !== 'other' && svc.canInstall
+    // The offer's address came from outside: it is downloaded, or opened in the system browser,
+    // only over https from a host the update setting names.
+    if (!isAllowedPackageUrl(url, ctx.settings.updateAllowedHosts)) {
+      console.error('update: address refused, not https from an allowed host:', hostOf(url))
+      toast(install ? '下载出错' : '打开错误')
+      state.downing = false
       return
     }
-    if (!isWebAddress(url)) {
-      console.error('update: refused to open an address that is not a web address')
-      toast('打开错误')
+    if (install) {
+      download_wgt(url)
       return
     }
     svc.openUrl(url).catch(() => toast('打开错误'))

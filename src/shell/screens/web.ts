@@ -4,38 +4,7 @@
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
 import type { ScreenContext } from '../../core/context'
-import type { Settings } from '../../platform/settings'
-
-export type WebAddressCheck = { ok: true; url: string } | { ok: false; reason: string }
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost'])
-
-/** Whether the web page may show `address`, and the address to load when it may. */
-export function checkWebAddress(
-  address: string,
-  settings: Pick<Settings, 'webAllowedHosts' | 'webAllowLoopbackHttp'>,
-): WebAddressCheck {
-  if (!address) return { ok: false, reason: 'no address given' }
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return { ok: false, reason: 'not a full web address' }
-  }
-  // Credentials in the address are a common way to dress one host up as another.
-  if (url.username || url.password) return { ok: false, reason: 'address carries credentials' }
-  const host = url.hostname.toLowerCase()
-  const allowed = settings.webAllowedHosts.map((h) => h.toLowerCase())
-  const loopback = settings.webAllowLoopbackHttp && LOOPBACK_HOSTS.has(host)
-  if (url.protocol === 'https:') {
-    if (allowed.includes(host) || allowed.includes(url.host.toLowerCase()) || loopback) {
-      return { ok: true, url: url.href }
-    }
-    return { ok: false, reason: `host ${host} is not allowed` }
-  }
-  if (url.protocol === 'http:' && loopback) return { ok: true, url: url.href }
-  return { ok: false, reason: `scheme ${url.protocol} is not allowed` }
-}
+import { checkWebAddress } from '../../core/outsideRoutes'
 
 export const REFUSED_TEXT = '无法打开该页面'
 

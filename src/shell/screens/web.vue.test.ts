@@ -32,6 +32,8 @@ describe('web page', () => {
     const frames = w.findAll('iframe')
     expect(frames).toHaveLength(1)
     expect(frames[0].attributes('src')).toBe('https://api.test.example/act?id=1&name=a%26b&from=app')
+    // A page inside may open a window, but that window stays under the same restrictions.
+    expect(frames[0].attributes('sandbox')?.split(' ')).not.toContain('allow-popups-to-escape-sandbox')
   })
 
   it('loads nothing for a refused address and says so', () => {
