@@ -12,7 +12,7 @@ export const CLUB_VIDEO_SNAPSHOT_SUFFIX = '?x-oss-process=video/snapshot,t_2000,
 export const CLUB_FOLD_OPEN_TEXT = '展开'
 export const CLUB_COVER_MS = 500
 
-export const CLUB_CARD: Readonly<CardVariant> = Object.freeze({
+export const CLUB_CARD: Readonly<CardVariant> = Object.freeze<CardVariant>({
   foldReports: false,
   countsVisibleView: false,
   reportsVideo: false,
@@ -20,6 +20,23 @@ export const CLUB_CARD: Readonly<CardVariant> = Object.freeze({
   playingTap: 'fullscreen',
   permissionNote: false,
   followRule: 'result',
+  className: 'club',
+  imageLoading: 'eager',
+  thumbs: false,
+  clubChip: false,
+  leaderBadge: true,
+  filmChip: true,
+  headerOpensUser: false,
+  secondLine: (post, scope) => clubSecondLineLead(post, scope.curTopNav),
+  challengeBadge: false,
+  readsChallengeTag: false,
+  greyBoxOpensDetail: false,
+  likeTap: 'icon',
+  wideCarouselTurns: false,
+  foldOpenText: CLUB_FOLD_OPEN_TEXT,
+  copiesText: true,
+  coverSuffix: CLUB_VIDEO_SNAPSHOT_SUFFIX,
+  stallSpinner: false,
 })
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''

@@ -268,9 +268,49 @@ export interface CardVariant {
   permissionNote: boolean
   /** Reading a follow reply: 'status' by `biz.status`; 'result' counts every "0" as followed. */
   followRule: 'status' | 'result'
+  /** A class on the card's root for the variant's own sizes ('' none). */
+  className: '' | 'club'
+  /** How the pictures load: the feed's long lists lazily, the club card at once. */
+  imageLoading: 'lazy' | 'eager'
+  /** Second-hand posts get small squares (`mediaLayout`'s `thumbs`). */
+  thumbs: boolean
+  /** The club or group chip after the author's name. */
+  clubChip: boolean
+  /** The leader badge after the author's name (`leaderBadge`). */
+  leaderBadge: boolean
+  /** The film chip between the header and the text (`hasFilmChip`). */
+  filmChip: boolean
+  /** The author's name and the second header line open the author's homepage. */
+  headerOpensUser: boolean
+  /** The header's second line before "·", from the host's scope. */
+  secondLine(post: Pick<PostRecord, 'majorname' | 'schoolName'>, scope: CardScope): string
+  /** The challenge badge of challenge entries in the counter row. */
+  challengeBadge: boolean
+  /** The host's `Challengetag` can hide the likers and first comment. */
+  readsChallengeTag: boolean
+  /** A tap on the likers and first comment goes on to the card and opens the detail. */
+  greyBoxOpensDetail: boolean
+  /** Where a tap likes: the whole 'count' (icon and number) or the 'icon' only. */
+  likeTap: 'count' | 'icon'
+  /** The wide carousel turns by itself. */
+  wideCarouselTurns: boolean
+  /** The fold control's text while folded. */
+  foldOpenText: string
+  /** A long press on the text copies it. */
+  copiesText: boolean
+  /** The video cover: the object storage's snapshot with this suffix. */
+  coverSuffix: string
+  /** The spinner over a stalled video (the stall rule over the position reports). */
+  stallSpinner: boolean
 }
 
-export const POST_CARD: Readonly<CardVariant> = Object.freeze({
+/** The host's scope values that pick the second header line. */
+export interface CardScope {
+  curNav?: number
+  curTopNav?: number
+}
+
+export const POST_CARD: Readonly<CardVariant> = Object.freeze<CardVariant>({
   foldReports: true,
   countsVisibleView: true,
   reportsVideo: true,
@@ -278,6 +318,23 @@ export const POST_CARD: Readonly<CardVariant> = Object.freeze({
   playingTap: 'detail',
   permissionNote: true,
   followRule: 'status',
+  className: '',
+  imageLoading: 'lazy',
+  thumbs: true,
+  clubChip: true,
+  leaderBadge: false,
+  filmChip: false,
+  headerOpensUser: true,
+  secondLine: (post, scope) => secondLineLead(post, scope.curNav),
+  challengeBadge: true,
+  readsChallengeTag: true,
+  greyBoxOpensDetail: true,
+  likeTap: 'count',
+  wideCarouselTurns: true,
+  foldOpenText: FOLD_OPEN_TEXT,
+  copiesText: false,
+  coverSuffix: VIDEO_SNAPSHOT_SUFFIX,
+  stallSpinner: true,
 })
 
 /** What the card uses of its screen's context (only the device of the platform services). */
