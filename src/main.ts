@@ -4,7 +4,7 @@ import PageStackView from './runtime/PageStackView.vue'
 import { createPageStack } from './runtime/stack'
 import { connectBrowser, initialUrl } from './runtime/browser'
 import { createPlatform, platformReady } from './platform'
-import { readSettings } from './platform/settings'
+import { buildSettings } from './platform/buildSettings'
 import { APP_SETTINGS, ENTRY_ROUTE } from './core/pages'
 import { findRoute } from './screens'
 import { bindAppState, createAppObject } from './core/app'
@@ -16,7 +16,7 @@ import { installDeepLinks } from './core/deepLinks'
 import { checkOutsideRoute } from './core/outsideRoutes'
 import { installPush } from './shell/push'
 
-const settings = readSettings(import.meta.env)
+const settings = buildSettings()
 const platform = createPlatform(settings, APP_SETTINGS.versionCode)
 const stack = createPageStack({ findRoute, isVisible: () => document.visibilityState !== 'hidden' })
 const app = createAppObject({ ...platform, nav: stack, stack })
