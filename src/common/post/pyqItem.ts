@@ -235,6 +235,14 @@ export interface CardEvents {
   videotags(pyqKey: number): void
 }
 
+/** What a host holds of a card through its component reference. */
+export interface CardHandle {
+  /** A comment was sent from the comment sheet: the card counts it (the argument is not read). */
+  xiugai(arg?: unknown): void
+  /** The host hides: the inline player pauses, the card keeps its state. */
+  doPause(): void
+}
+
 type Emit = <K extends keyof CardEvents>(name: K, ...args: Parameters<CardEvents[K]>) => void
 
 /** What only the view has: the inline player, the card's own box and the image preview. */
