@@ -1,7 +1,8 @@
 // Build and dev-server settings. Every screen is imported lazily from the page table, so each
 // becomes its own chunk; the rpx step turns the design unit into a CSS calc over --rpx.
-import { defineConfig, type Plugin as VitePlugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { contentSecurityPolicy } from './scripts/csp'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
@@ -10,6 +11,19 @@ export const rpxPostcss = {
   postcssPlugin: 'rpx-to-calc',
   Declaration(decl: { value: string }) {
     if (decl.value.includes('rpx')) decl.value = decl.value.replace(RPX, 'calc($1 * var(--rpx))')
+  },
+}
+
+/**
+ * PostCSS step: a font's remote fallbacks are dropped (Vant's icon font names one beside its inlined
+ * copy), so the app never fetches a font from outside and its content policy has nothing to refuse.
+ */
+export const noRemoteFonts = {
+  postcssPlugin: 'no-remote-fonts',
+  Declaration(decl: { prop: string; value: string; parent?: { type?: string; name?: string } }) {
+    if (decl.prop !== 'src' || decl.parent?.type !== 'atrule' || decl.parent.name !== 'font-face') return
+    const kept = decl.value.split(/,(?![^(]*\))/).filter((part) => !/url\(\s*['"]?(https?:)?\/\//i.test(part))
+    if (kept.length) decl.value = kept.join(',')
   },
 }
 
@@ -27,14 +41,36 @@ function rpxInTemplates(): VitePlugin {
   }
 }
 
-export default defineConfig({
+/** The built index.html carries the app's Content-Security-Policy (the dev server's HMR needs none). */
+function securityPolicy(mode: string): VitePlugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_')),
+          },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
+    securityPolicy(mode),
     rpxInTemplates(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
   ],
-  css: { postcss: { plugins: [rpxPostcss] } },
+  css: { postcss: { plugins: [rpxPostcss, noRemoteFonts] } },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
   build: { target: 'es2020', chunkSizeWarningLimit: 600, assetsInlineLimit: 100000 },
-})
+}))

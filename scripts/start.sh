@@ -10,6 +10,7 @@ export SANDBOX_PORT APP_PORT
 # variables win over the addresses written in .env.development.
 SANDBOX_ORIGIN="http://127.0.0.1:${SANDBOX_PORT}"
 export VITE_API_BASE="$SANDBOX_ORIGIN" VITE_STATIC_HOST="$SANDBOX_ORIGIN" VITE_IMG_URL="$SANDBOX_ORIGIN"
+export VITE_MEDIA_HOSTS="$SANDBOX_ORIGIN"
 export VITE_WEB_ALLOWED_HOSTS="127.0.0.1:${SANDBOX_PORT},localhost:${SANDBOX_PORT}"
 node_modules/.bin/tsx sandbox/server.ts &
 sandbox=$!

@@ -31,6 +31,13 @@ export async function launch(): Promise<Browser> {
   })
 }
 
+/**
+ * What the app's Content-Security-Policy refused in any page of this test file, as
+ * "directive blocked-address" lines; the e2e setup fails the test that caused one.
+ */
+export const cspViolations: string[] = []
+const CSP_MARK = 'csp-violation:'
+
 /** A phone-width touch context with animations switched off. */
 export async function phone(
   browser: Browser,
@@ -43,7 +50,15 @@ export async function phone(
   })
   const page = await context.newPage()
   const logs: string[] = []
-  page.on('console', (m) => logs.push(`${m.type()}: ${m.text()}`))
+  page.on('console', (m) => {
+    logs.push(`${m.type()}: ${m.text()}`)
+    if (m.text().startsWith(CSP_MARK)) cspViolations.push(m.text().slice(CSP_MARK.length).trim())
+  })
+  await page.addInitScript((mark) => {
+    document.addEventListener('securitypolicyviolation', (e) =>
+      console.error(`${mark} ${e.effectiveDirective} ${e.blockedURI}`),
+    )
+  }, CSP_MARK)
   await page.addInitScript(() => {
     const style = () => {
       const s = document.createElement('style')

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { loadSandboxSettings } from '../../sandbox/env'
 import { digest, signText } from '../../src/core/sign'
-import { launch, phone } from './browser'
+import { cspViolations, launch, phone } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -26,14 +26,17 @@ async function openRoute(route: string): Promise<{ page: Page; close: () => Prom
 }
 
 describe('the in-app web page', () => {
-  it('shows an allowed address whole and refuses another host without loading it', async () => {
+  it('shows an allowed address whole and never loads another host', async () => {
     const allowed = `${inject('sandboxUrl')}/?a=1&b=2`
     const ok = await openRoute(`/welfare/web?actid=${encodeURIComponent(allowed)}`)
     await expect.poll(() => ok.page.locator('iframe').getAttribute('src')).toBe(allowed)
     await ok.close()
 
+    // Another host: the start does not even open the web page with it (the page itself refuses it
+    // too, visibly, when a screen of the app asks for it).
     const refused = await openRoute(`/welfare/web?actid=${encodeURIComponent('https://evil.example.com/x')}`)
-    await expect.poll(() => refused.page.getByText('无法打开该页面').count()).toBe(1)
+    const hash = () => refused.page.evaluate(() => decodeURIComponent(location.hash))
+    await expect.poll(hash, { timeout: 10000 }).toBe('#/welfare/logo/phoon')
     expect(await refused.page.locator('iframe').count()).toBe(0)
     await refused.close()
   })
@@ -52,6 +55,38 @@ describe('the page stack in the browser', () => {
     // The entry page below was kept, not opened again: consent is stored, so no popup shows.
     expect(await page.locator('.entry-splash').count()).toBe(1)
     expect(await page.getByRole('dialog').count()).toBe(0)
+    await close()
+  })
+})
+
+describe('outside input at start', () => {
+  it('a hash naming the update page with an offer of its own does not open it', async () => {
+    const offer = JSON.stringify({
+      now_url: 'http://evil.example/app.apk',
+      edition_force: 1,
+      describe: '<b>更新</b>',
+    })
+    const { page, close } = await openRoute(`/pages/app-update?updata_info=${encodeURIComponent(offer)}`)
+    const hash = () => page.evaluate(() => decodeURIComponent(location.hash))
+    await expect.poll(hash, { timeout: 10000 }).toBe('#/welfare/logo/phoon')
+    expect(await page.locator('.update-card').count()).toBe(0)
+    await close()
+  })
+
+  it('the built page carries its content security policy and refuses an inline script', async () => {
+    const { page, close } = await openRoute('/pages/index/indexs')
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    expect(policy).toContain("script-src 'self'")
+    const ran = await page.evaluate(() => {
+      const s = document.createElement('script')
+      s.textContent = 'window.__injected = true'
+      document.body.appendChild(s)
+      return (window as unknown as { __injected?: boolean }).__injected === true
+    })
+    expect(ran).toBe(false)
+    await expect.poll(() => cspViolations.some((v) => v.startsWith('script-src'))).toBe(true)
+    // That refusal was the point of this test.
+    cspViolations.splice(0)
     await close()
   })
 })

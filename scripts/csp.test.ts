@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { contentSecurityPolicy } from './csp'
+
+const directive = (policy: string, name: string) =>
+  policy
+    .split('; ')
+    .find((d) => d.startsWith(name + ' '))
+    ?.split(' ')
+    .slice(1)
+
+describe('the content security policy', () => {
+  const production = contentSecurityPolicy({
+    VITE_API_BASE: 'https://api.example.edu.cn',
+    VITE_STATIC_HOST: 'https://static.example.edu.cn',
+    VITE_IMG_URL: 'https://img.example.edu.cn/path',
+    VITE_MEDIA_HOSTS: 'https://oss.example.com, not an address',
+    VITE_WEB_ALLOWED_HOSTS: 'static.example.edu.cn,act.example.edu.cn:8443',
+    VITE_WEB_ALLOW_LOOPBACK_HTTP: 'false',
+  })
+
+  it('runs only the app own scripts, never text turned into code', () => {
+    expect(directive(production, 'script-src')).toEqual(["'self'"])
+    expect(production).not.toContain('unsafe-eval')
+    expect(directive(production, 'object-src')).toEqual(["'none'"])
+  })
+
+  it.each([
+    ['connect-src', ["'self'", 'https://api.example.edu.cn', 'https://oss.example.com']],
+    [
+      'img-src',
+      [
+        "'self'",
+        'data:',
+        'blob:',
+        'https://api.example.edu.cn',
+        'https://static.example.edu.cn',
+        'https://img.example.edu.cn',
+        'https://oss.example.com',
+      ],
+    ],
+    ['frame-src', ['https://static.example.edu.cn', 'https://act.example.edu.cn:8443']],
+  ])('%s lists the hosts of the settings', (name, sources) => {
+    expect(directive(production, name)).toEqual(sources)
+  })
+
+  it('frames loopback http only on the named ports of a development build', () => {
+    const dev = contentSecurityPolicy({
+      VITE_API_BASE: 'http://127.0.0.1:8787',
+      VITE_WEB_ALLOWED_HOSTS: '127.0.0.1:8787,localhost',
+      VITE_WEB_ALLOW_LOOPBACK_HTTP: 'true',
+    })
+    expect(directive(dev, 'frame-src')).toEqual([
+      'https://127.0.0.1:8787',
+      'http://127.0.0.1:8787',
+      'https://localhost',
+    ])
+    expect(directive(contentSecurityPolicy({}), 'frame-src')).toEqual(["'none'"])
+  })
+})
