@@ -4,7 +4,7 @@ import { settle } from '../platform/fakes'
 import {
   BLOCK_PATH,
   blockUser,
-  FOLLOW_DETAIL_PAGE,
+  FOLLOW_PAGE,
   FOLLOW_PATH,
   followToggle,
   GATES,
@@ -109,7 +109,7 @@ describe('FollowToggle', () => {
 
   it('post details send the empty page block; a confirming screen sends nothing on cancel', async () => {
     const ctx = fakeContext()
-    followToggle(ctx, 1, () => {}, { page: FOLLOW_DETAIL_PAGE })
+    followToggle(ctx, 1, () => {}, { page: FOLLOW_PAGE })
     expect(ctx.request.calls[0].page).toEqual({ count: false, page: 0, size: 0 })
 
     const confirming = fakeContext()

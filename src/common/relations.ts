@@ -130,8 +130,6 @@ export function verificationGate(ctx: GateContext, options: GateOptions, feature
 export const FOLLOW_PATH = '/account/followapi/v200/followOrCancel'
 /** The empty page block the post details and the post card send with the follow call. */
 export const FOLLOW_PAGE: PageQuery = Object.freeze({ count: false, page: 0, size: 0 })
-/** The post details' name for the same block. */
-export const FOLLOW_DETAIL_PAGE: PageQuery = FOLLOW_PAGE
 export const UNFOLLOW_CONFIRM = {
   title: '确定不在关注此人',
   confirmText: '确定',

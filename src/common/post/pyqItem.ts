@@ -208,7 +208,6 @@ export function hasComments(post: Pick<PostRecord, 'commentNumbers'>): boolean {
 }
 
 /** Re-exported for the screens that read it beside the card's other rules (the post details). */
-export { isLiked } from './likes'
 
 export function showsFollowBadge(post: Pick<PostRecord, 'followFlag'>): boolean {
   return isCode(post.followFlag, '1')

@@ -10,7 +10,7 @@ import { isCode } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { createPagedList, pagedFields } from '../../common/pagedList'
 import { openChat } from '../../common/openChat'
-import { FOLLOW_DETAIL_PAGE, followToggle, storedUser } from '../../common/relations'
+import { FOLLOW_PAGE, followToggle, storedUser } from '../../common/relations'
 import {
   COMMENT_LIST_PATH,
   commentsOf,
@@ -369,7 +369,7 @@ export function postDetail(ctx: ScreenContext, view: DetailView) {
           showPost(post)
           reloadComments()
         }),
-      { page: FOLLOW_DETAIL_PAGE, mask: true },
+      { page: FOLLOW_PAGE, mask: true },
     )
   }
 

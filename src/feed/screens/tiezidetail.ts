@@ -7,7 +7,7 @@ import type { Query } from '../../runtime/types'
 import type { ScreenContext } from '../../core/context'
 import { createPagedList, pagedFields } from '../../common/pagedList'
 import { openChat } from '../../common/openChat'
-import { FOLLOW_DETAIL_PAGE, followToggle } from '../../common/relations'
+import { FOLLOW_PAGE, followToggle } from '../../common/relations'
 import {
   COMMENT_LIST_PATH,
   commentsOf,
@@ -248,7 +248,7 @@ export function olderPostDetail(ctx: ScreenContext, options: Readonly<OlderDetai
 
   function follow() {
     if (state.detail.userid === undefined) return
-    followToggle(ctx, state.detail.userid, () => loadPost(), { page: FOLLOW_DETAIL_PAGE, mask: options.mask })
+    followToggle(ctx, state.detail.userid, () => loadPost(), { page: FOLLOW_PAGE, mask: options.mask })
   }
 
   function chat() {
