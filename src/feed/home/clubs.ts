@@ -51,3 +51,5 @@ export function clubsStrip(ctx: Pick<ScreenContext, 'request'>, state: ClubsStat
 
   return { organization, mylist, Rankings }
 }
+
+export type ClubsStrip = ReturnType<typeof clubsStrip>

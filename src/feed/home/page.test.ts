@@ -292,6 +292,54 @@ describe('visible card and the clubs strip', () => {
     expect(pause).toHaveBeenCalledWith(4)
   })
 
+  it('the cards of a landed page are measured in order until one is not drawn', () => {
+    const { ctx, page, state } = setup()
+    const drawn: Record<string, number> = { '1': 300, '2': 250, '4': 100 }
+    page.lists.attach({ cardHeight: (post) => drawn[String(post.id)] })
+    page.feed.handelSwiper({ detail: { current: 1 } })
+    ctx.request.respond(
+      0,
+      apiReply(
+        [1, 2, 3, 4].map((id) => ({ id, photo: '' })),
+        '0',
+        '',
+        4,
+      ),
+    )
+    vi.advanceTimersByTime(300)
+    expect(state.itemHeights).toEqual([300, 250])
+  })
+
+  it.each([
+    ['本校 生活', 2, 1, { height: true, video: true }],
+    ['本校 社团', 2, 5, { height: true, video: false }],
+    ['附近 生活 on slide 7', 3, 7, { height: false, video: false }],
+  ] as const)('a card on %s reports its height and video start', (_n, curNav, slide, kept) => {
+    const { page, state } = setup()
+    state.curNav = curNav
+    state.itemHeights = [10, 20]
+    page.lists.hights(slide, { height: 99, index: 1 })
+    page.lists.videotags(slide, 1)
+    expect(state.itemHeights).toEqual(kept.height ? [10, 99] : [10, 20])
+    expect(state.videopay).toBe(kept.video ? 1 : null)
+  })
+
+  it("a list drawn before the last one is gone keeps its hooks when the last one's are taken out", () => {
+    const { page } = setup()
+    const older = vi.fn()
+    const newer = vi.fn()
+    const detachOlder = page.lists.attach({ pauseCard: older })
+    const detachNewer = page.lists.attach({ pauseCard: newer })
+    detachOlder()
+    page.parts.videotags?.(2)
+    page.onHide()
+    expect(newer).toHaveBeenCalledWith(2)
+    expect(older).not.toHaveBeenCalled()
+    detachNewer()
+    page.onHide()
+    expect(newer).toHaveBeenCalledTimes(1)
+  })
+
   it('the 社团 tab loads the ranking in columns and the followed clubs; a switch reloads the ranking', () => {
     const { ctx, page, state, answer } = setup()
     state.schoolId = '100032'

@@ -1,9 +1,13 @@
 // The whole home tab: the feed model with its plug-in points filled by the start-up work, the clubs
 // strip, the publish flow and the visible-card tracking, plus the routes its header, banners and
-// strips open. The card actions (like, comment sheet, hold menu) are plugged in by the post actions.
+// strips open, and what the slides' lists and cards report. The card actions (like, comment sheet,
+// hold menu) are plugged in by the post actions; what only a drawn view can do (pause a card's
+// video, measure a card) the views plug in.
 import type { Query } from '../../runtime/types'
 import type { ScreenContext } from '../../core/context'
-import type { PostRecord } from '../../common/post/posts'
+import { markFollowed, type PostRecord } from '../../common/post/posts'
+import type { CardEvents } from '../../common/post/pyqItem'
+import { listensHeights, listensVideo } from '../feedTabs'
 import { homeScreen, type HomeFeedParts } from '../screens'
 import { createFeedCardActions } from '../../common/post/postActions'
 import { clubsStrip } from './clubs'
@@ -11,6 +15,14 @@ import { publishFlow } from './publish'
 import { homeStartup } from './startup'
 import { readingLine, SHOW_TOP_LIMIT, visibleCardIndex } from './visible'
 import { routeUrl, type Route } from '../../core/pages'
+
+/** What only the views can do, once they are drawn. */
+export interface HomeView {
+  /** Pauses the video of the card at a position. */
+  pauseCard?: (index: number) => void
+  /** The drawn height of a post's card in the current list, or undefined when it is not drawn. */
+  cardHeight?: (post: PostRecord) => number | undefined
+}
 
 export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
   const home = homeScreen(ctx, parts)
@@ -20,8 +32,7 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
   const publish = publishFlow(ctx, state)
   /** The card events' hosts: like, comment sheet and hold menu on the current list. */
   const actions = createFeedCardActions(ctx, () => state.commentList)
-  /** What only the view can do: pause the video of the card at a position. */
-  const view: { pauseCard?: (index: number) => void } = {}
+  const view: HomeView = {}
 
   parts.clestore ??= startup.clestore
   parts.userCountofSchool ??= startup.userCountofSchool
@@ -41,6 +52,14 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
   parts.holdclk ??= actions.holdclk
   parts.videotags ??= (pyqKey: number) => {
     state.videopay = pyqKey
+  }
+  // The cards of a page just loaded, one after the other, until one is not drawn.
+  parts.measureCards ??= (items: PostRecord[]) => {
+    for (const item of items) {
+      const height = view.cardHeight?.(item)
+      if (height === undefined) return
+      state.itemHeights.push(height)
+    }
   }
 
   function onLoad(_query?: Query) {
@@ -75,6 +94,41 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
   function touchMoveto(offset: number) {
     state.showTop = offset < SHOW_TOP_LIMIT
     state.videoindex = visibleCardIndex(state.itemHeights, readingLine(offset, true), state.videoindex)
+  }
+
+  /** What the lists of the slides report: a scroll, and their cards' events where the slide follows them. */
+  const lists = {
+    /** The 社团 list (slide 5) has the clubs strip above its cards. */
+    scrolled(slide: number, offset: number) {
+      if (slide === 5) touchMoveto(offset)
+      else touchMove(offset)
+    },
+    hights(slide: number, { height, index }: { height: number; index: number }) {
+      if (listensHeights(state.curNav, slide)) state.itemHeights[index] = height
+    },
+    videotags(slide: number, pyqKey: number) {
+      if (listensVideo(state.curNav, slide)) parts.videotags?.(pyqKey)
+    },
+    /** The card's follow went through. */
+    cancel(index: number) {
+      const post = state.commentList[index]
+      if (post) markFollowed(post)
+    },
+    tolike: (payload: Parameters<CardEvents['tolike']>[0]) => parts.tolike?.(payload),
+    sendData: (payload: Parameters<CardEvents['sendData']>[0]) => parts.sendData?.(payload),
+    holdclk: (post: PostRecord) => parts.holdclk?.(post),
+    /**
+     * A view plugs in what it can do; the call it gets back takes that out again, unless another
+     * view has plugged in its own since (the list of the next slide may be drawn first).
+     */
+    attach(hooks: HomeView): () => void {
+      Object.assign(view, hooks)
+      return () => {
+        for (const key of Object.keys(hooks) as (keyof HomeView)[]) {
+          if (view[key] === hooks[key]) delete view[key]
+        }
+      }
+    },
   }
 
   const open = (route: Route, query?: Record<string, string | number>) =>
@@ -116,6 +170,7 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
     publish,
     actions,
     view,
+    lists,
     go,
     touchMove,
     touchMoveto,
@@ -129,3 +184,5 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
 }
 
 export type HomePage = ReturnType<typeof homePage>
+export type HomeGo = HomePage['go']
+export type HomeLists = HomePage['lists']

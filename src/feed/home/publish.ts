@@ -22,6 +22,9 @@ export interface PublishState {
   guidelines1: number
 }
 
+/** The pop-ups of the flow, by their flag. */
+export type PublishPopup = 'consentShow' | 'cameraShow' | 'sheetShow' | 'guideShow'
+
 export function publishFlow(
   ctx: Pick<ScreenContext, 'request' | 'storage' | 'nav' | 'ui' | 'globalData'>,
   state: PublishState,
@@ -102,5 +105,12 @@ export function publishFlow(
     state.guideShow = false
   }
 
-  return { posttype, sourcose, sourapp, kaitong, getalltheme, addnew, create, guidel, guidec }
+  /** A pop-up opened or closed by its own controls: its close button, a tap beside it. */
+  function setShown(popup: PublishPopup, show: boolean) {
+    state[popup] = show
+  }
+
+  return { posttype, sourcose, sourapp, kaitong, getalltheme, addnew, create, guidel, guidec, setShown }
 }
+
+export type PublishFlow = ReturnType<typeof publishFlow>

@@ -4,7 +4,16 @@
 // what it knew) and hands a changed height of an already measured card on to the home's
 // `itemHeights`, which the visible-card walk reads: a card drawn again after it left the window
 // starts folded, so the height measured for it earlier may no longer hold.
-import { computed, onBeforeUnmount, ref, shallowRef, watch, type Directive, type Ref } from 'vue'
+import {
+  computed,
+  onBeforeUnmount,
+  ref,
+  shallowRef,
+  watch,
+  type ComputedRef,
+  type Directive,
+  type Ref,
+} from 'vue'
 import { resolveHeights, windowRows, type WindowRow } from './cardWindow'
 
 /** Cards stay mounted this far above and below the viewport, in viewport heights. */
@@ -29,7 +38,17 @@ export interface CardWindowSource<T> {
 export type CardRow<T> =
   { key: string; index: number; item: T; gap?: undefined } | { key: string; gap: number }
 
-export function useCardWindow<T>(src: CardWindowSource<T>) {
+/** The card window as the list that owns it hands it to the view drawing its cards. */
+export interface CardWindow<T> {
+  /** The rows to draw: cards near the viewport, gaps for the rest. */
+  rows: ComputedRef<CardRow<T>[]>
+  /** Call on every scroll of the list. */
+  onScroll(): void
+  /** `v-card-size="[id, index]"` on a card's wrapper: the window learns the card's height. */
+  vCardSize: Directive<HTMLElement, [string | number, number]>
+}
+
+export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
   /** Heights of cards drawn so far, by post id. */
   const seen = new Map<string, number>()
   const sizesVersion = ref(0)

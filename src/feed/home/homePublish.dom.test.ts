@@ -1,0 +1,49 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { nextTick, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
+import { fakeContext } from '../../core/testing/fakeContext'
+import { publishFlow, type PublishState } from './publish'
+import HomePublish from './homePublish.vue'
+
+function mountPublish(shown: Partial<PublishState>) {
+  const state = reactive<PublishState>({
+    curNav: 2,
+    curTopNav: 1,
+    huatiList: [],
+    consentShow: false,
+    cameraShow: false,
+    sheetShow: false,
+    guideShow: false,
+    guidelines1: 0,
+    ...shown,
+  })
+  const publish = publishFlow(fakeContext(), state)
+  const wrapper = mount(HomePublish, { props: { state, publish }, attachTo: document.body })
+  return { state, wrapper }
+}
+
+describe('the publish pop-ups', () => {
+  it.each([
+    ['the sheet, by its close button', { sheetShow: true }, '.home-sheet-close', 'sheetShow'],
+    ['the sheet, by a tap beside it', { sheetShow: true }, '.van-overlay', 'sheetShow'],
+    ['the camera reminder, by its close button', { cameraShow: true }, '.home-camera-close', 'cameraShow'],
+    ['the camera reminder, by a tap beside it', { cameraShow: true }, '.van-overlay', 'cameraShow'],
+  ] as const)('close: %s', async (_name, shown, control, flag) => {
+    const { state, wrapper } = mountPublish(shown)
+    await nextTick()
+    await wrapper.find(control).trigger('click')
+    expect(state[flag]).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('the consent stays until it is answered', async () => {
+    const { state, wrapper } = mountPublish({ consentShow: true })
+    await nextTick()
+    await wrapper.find('.van-overlay').trigger('click')
+    expect(state.consentShow).toBe(true)
+    await wrapper.find('img[alt="拒绝"]').trigger('click')
+    expect(state.consentShow).toBe(false)
+    wrapper.unmount()
+  })
+})
