@@ -5,7 +5,7 @@
 // button asks for the camera consent and then opens the publish sheet with the school's topics.
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone } from './browser'
+import { cspViolations, launch, phone } from './browser'
 import { SANDBOX_SMS_CODE } from '../../sandbox/handlers/login'
 
 const PHONE = '13800000002'
@@ -61,6 +61,10 @@ describe('the home tab', () => {
     const note = await dialog.locator('.rich-text').innerHTML()
     expect(note).not.toMatch(/onerror|javascript:|<script/i)
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
+    // The notes carry an inline handler on purpose: the page's policy refuses it even while the
+    // sanitiser parses the notes, before the sanitiser drops it. That one refusal is expected.
+    const refused = cspViolations.splice(0)
+    expect(refused.every((v) => v.startsWith('script-src-attr'))).toBe(true)
     await dialog.getByRole('button', { name: '以后再说' }).tap()
     await expect.poll(() => hashOf(page)).toBe('#/pages/index/index')
     await expect.poll(() => page.getByRole('dialog', { name: 'APP更新' }).count()).toBe(0)
