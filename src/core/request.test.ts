@@ -602,6 +602,16 @@ describe('send, the awaitable form', () => {
     expect(await outcome(w)).toEqual(expected)
   })
 
+  it('settles even when the module trips over its own work on the reply', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const w = build()
+    w.ui.hideLoading.mockImplementation(() => {
+      throw new Error('mask gone')
+    })
+    const sent = w.module.send(IS_LOGIN, {}, null, { loading: true })
+    await expect(sent).rejects.toThrow('mask gone')
+  })
+
   it('signs and masks exactly as request does, and rejects with the transport failure', async () => {
     const w = build({ token: 'tk' })
     const report = new Error('network error: offline')

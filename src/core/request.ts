@@ -276,7 +276,9 @@ export function createRequestModule(deps: RequestDeps): RequestModule {
           if (handleResult(res)) safely(path, success, res)
           else safely(path, handled, undefined)
         } catch (err) {
+          // Nothing has reached the caller yet: it hears of the failure, so no lock of its stays shut.
           console.error('处理返回数据出错', path, err)
+          safely(path, fail, err)
         }
       },
       (err: unknown) => {

@@ -25,6 +25,14 @@ describe('what a failed write says', () => {
     expect(writeFailureText(failure)).toBe(text)
   })
 
+  it.each([
+    ['a refusal without a message', apiReply(null, '1', '')],
+    ['no reply at all', new Error('network error: offline')],
+  ])('a write with its own plain text says it for %s', (_label, failure) => {
+    expect(writeFailureText(failure, '发布失败')).toBe('发布失败')
+    expect(writeFailureText(apiReply(null, '1', '太长了'), '发布失败')).toBe('太长了')
+  })
+
   it('toasts the text once, and nothing for a success', () => {
     const toasts: string[] = []
     const ui = { toast: (o: { title: string }) => void toasts.push(o.title) }

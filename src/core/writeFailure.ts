@@ -21,21 +21,22 @@ function isReply(value: unknown): value is ApiResponse {
 
 /**
  * The text to show for a failed write, or '' when there is nothing to add: a success, or a reply
- * the request module has dealt with itself.
+ * the request module has dealt with itself. `fallback` is the plain text of a write that has its
+ * own ("发布失败").
  */
-export function writeFailureText(failure: unknown): string {
+export function writeFailureText(failure: unknown, fallback: string = WRITE_FAILED_TEXT): string {
   if (failure instanceof ReplyHandled) return ''
   if (isReply(failure)) {
     if (isOk(failure)) return ''
     if (CENTRAL_CODES.some((code) => isCode(failure.base.result, code))) return ''
     const message = failure.base.message
-    return typeof message === 'string' && message.trim() !== '' ? message : WRITE_FAILED_TEXT
+    return typeof message === 'string' && message.trim() !== '' ? message : fallback
   }
-  return WRITE_FAILED_TEXT
+  return fallback
 }
 
 /** Toasts why a write failed (see `writeFailureText`); says nothing for a success. */
-export function sayWriteFailed(ui: Pick<UiFeedback, 'toast'>, failure: unknown): void {
-  const text = writeFailureText(failure)
+export function sayWriteFailed(ui: Pick<UiFeedback, 'toast'>, failure: unknown, fallback?: string): void {
+  const text = writeFailureText(failure, fallback)
   if (text) ui.toast({ title: text, icon: 'none', duration: TOAST_MS })
 }
