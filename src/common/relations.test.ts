@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { ReplyHandled } from '../core/api'
 import { apiReply, fakeContext } from '../core/testing/fakeContext'
+import { WRITE_FAILED_TEXT } from '../core/writeFailure'
 import { settle } from '../platform/fakes'
 import {
   BLOCK_PATH,
@@ -85,7 +87,7 @@ describe('the verification gate', () => {
 })
 
 describe('FollowToggle', () => {
-  it('sends the user id without a page block and hands over the new relation', () => {
+  it('sends the user id without a page block and hands over the new relation', async () => {
     const ctx = fakeContext()
     const got: unknown[] = []
     followToggle(ctx, 20005, (biz) => got.push(biz.followFlag))
@@ -93,18 +95,21 @@ describe('FollowToggle', () => {
     expect(call.biz).toEqual({ followUserId: 20005 })
     expect(call.page).toBeNull()
     ctx.request.respond(0, apiReply({ followFlag: '2', status: '0' }))
+    await settle()
     expect(got).toEqual(['2'])
   })
 
   it.each([
-    ['a refusal', apiReply({ followFlag: '0' }, '1', '不能关注自己')],
-    ['a reply without biz', apiReply(null)],
-  ])('changes nothing on %s', (_name, reply) => {
+    ['a refusal', apiReply({ followFlag: '0' }, '1', '不能关注自己'), ['不能关注自己']],
+    ['a reply without biz', apiReply(null), []],
+  ])('changes nothing on %s', async (_name, reply, toasts) => {
     const ctx = fakeContext()
     const got: unknown[] = []
     followToggle(ctx, 1, (biz) => got.push(biz))
     ctx.request.respond(0, reply)
+    await settle()
     expect(got).toEqual([])
+    expect(ctx.ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
   it('post details send the empty page block; a confirming screen sends nothing on cancel', async () => {
@@ -129,35 +134,52 @@ describe('FollowToggle options of the post card', () => {
     return { ctx, got, options, tap }
   }
 
-  it('sends the mask record as given and one call at a time until a reply or a failure', () => {
+  it('sends the mask record as given and one call at a time until the call has ended, whichever way', async () => {
     const c = card()
     c.tap()
     c.tap()
     expect(c.ctx.request.calls).toHaveLength(1)
     expect(c.ctx.request.calls[0].options).toEqual({ loading: false })
-    c.ctx.request.respond(0, apiReply(null, '1'))
-    c.tap()
-    c.ctx.request.failCall(1)
-    c.tap()
-    expect(c.ctx.request.calls).toHaveLength(3)
+    const endings = [
+      () => c.ctx.request.respond(0, apiReply(null, '1')),
+      () => c.ctx.request.failCall(1),
+      () => c.ctx.request.failCall(2, new ReplyHandled(FOLLOW_PATH)),
+    ]
+    for (const end of endings) {
+      end()
+      await settle()
+      c.tap()
+      c.tap()
+    }
+    expect(c.ctx.request.calls).toHaveLength(4)
+  })
+
+  it('holds the lock until what done hands back has settled', async () => {
+    const ctx = fakeContext()
+    const lock = { busy: false }
+    let reread: () => void = () => {}
+    const tap = () => followToggle(ctx, 1, () => new Promise<void>((resolve) => (reread = resolve)), { lock })
+    tap()
+    ctx.request.respond(0, apiReply({ followFlag: '0' }))
+    await settle()
+    tap()
+    expect(ctx.request.calls).toHaveLength(1)
+    reread()
+    await settle()
+    tap()
+    expect(ctx.request.calls).toHaveLength(2)
   })
 
   it.each<[string, Partial<FollowOptions>, ReturnType<typeof apiReply>, unknown[], (string | undefined)[]]>([
-    ['a refusal, said', { sayRefusal: true }, apiReply({}, '1', '操作太频繁'), [], ['操作太频繁']],
-    ['a refusal, not said', {}, apiReply({}, '1', '操作太频繁'), [], []],
-    ['a refusal without message', { sayRefusal: true }, apiReply({}, '1'), [], []],
+    ['a refusal, said', {}, apiReply({}, '1', '操作太频繁'), [], ['操作太频繁']],
+    ['a refusal without message', {}, apiReply({}, '1'), [], [WRITE_FAILED_TEXT]],
     ['"0" without biz, every result counts', { anyResult: true }, apiReply(null), [{}], []],
-    [
-      'a reply after the owner is gone',
-      { owner: { alive: false }, sayRefusal: true },
-      apiReply({}, '1', 'x'),
-      [],
-      [],
-    ],
-  ])('%s', (_name, over, reply, got, toasts) => {
+    ['a reply after the owner is gone', { owner: { alive: false } }, apiReply({}, '1', 'x'), [], []],
+  ])('%s', async (_name, over, reply, got, toasts) => {
     const c = card(over)
     c.tap()
     c.ctx.request.respond(0, reply)
+    await settle()
     expect(c.got).toEqual(got)
     expect(c.ctx.ui.toasts.map((t) => t.title)).toEqual(toasts)
     expect(c.options.lock?.busy).toBe(false)

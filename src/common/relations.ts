@@ -5,6 +5,7 @@
 import { isCode, isOk, type ApiResponse, type PageQuery, type RequestOptions } from '../core/api'
 import type { ScreenContext } from '../core/context'
 import { KEY_USER_INFO_SELF, type UserInfoSelf } from '../core/session'
+import { sayWriteFailed } from '../core/writeFailure'
 import { routeUrl, type Route } from '../core/pages'
 
 export const UNDER_REVIEW_TEXT = '实名认证还在是审核中！！！'
@@ -135,7 +136,6 @@ export const UNFOLLOW_CONFIRM = {
   confirmText: '确定',
   cancelText: '取消',
 } as const
-export const FOLLOW_REFUSED_TOAST_MS = 1000
 
 /** `FollowStatus` codes. */
 export const FOLLOW_STATUS = { following: '0', notFollowing: '1', mutual: '2', self: '3' } as const
@@ -164,15 +164,15 @@ export interface FollowOptions {
   mask?: boolean | { loading: boolean }
   /**
    * One call at a time: while the caller's call is on its way a tap sends nothing, since a second
-   * call would undo the first on the back end. The lock opens on the reply or a failure.
+   * call would undo the first on the back end. The lock opens once the call has ended, whichever
+   * way; when `done` hands back a promise (a page reading its new follow state), once that settles
+   * too, so the next tap meets the state the page shows.
    */
   lock?: FollowLock
   /** Whoever asked (a card that may close meanwhile); once it is gone the reply shows and calls nothing. */
   owner?: { readonly alive: boolean }
   /** Every result "0" reaches `done`, a reply without a `biz` object with `{}` (the club card counts each as followed). */
   anyResult?: boolean
-  /** A refusal shows the back end's `message` when it has one. */
-  sayRefusal?: boolean
 }
 
 function maskOption(mask: FollowOptions['mask']): RequestOptions {
@@ -182,43 +182,42 @@ function maskOption(mask: FollowOptions['mask']): RequestOptions {
 
 /**
  * `FollowToggle`: the back end flips the viewer's following of the user. `done` gets the reply's
- * `biz` on result "0" with a `biz`; any other outcome changes nothing and calls nothing, beyond what
- * the options ask for.
+ * `biz` on result "0" with a `biz`; a refusal or a failure says why and changes nothing; anything
+ * else changes nothing and calls nothing, beyond what the options ask for.
  */
 export function followToggle(
   ctx: Pick<ScreenContext, 'request' | 'ui'>,
   userId: string | number,
-  done: (biz: FollowReply, res: ApiResponse) => void,
+  done: (biz: FollowReply, res: ApiResponse) => unknown,
   options: FollowOptions = {},
 ): void {
   const { lock, owner } = options
+  const gone = () => owner !== undefined && !owner.alive
   const send = () => {
     if (lock) {
       if (lock.busy) return
       lock.busy = true
     }
-    ctx.request.request(
-      FOLLOW_PATH,
-      { followUserId: userId },
-      options.page ?? null,
-      maskOption(options.mask),
-      (res) => {
-        if (lock) lock.busy = false
-        if (owner && !owner.alive) return
-        if (!isOk(res)) {
-          if (options.sayRefusal && res.base?.message)
-            ctx.ui.toast({ title: res.base.message, icon: 'none', duration: FOLLOW_REFUSED_TOAST_MS })
-          return
-        }
-        if (res.biz && typeof res.biz === 'object') done(res.biz as FollowReply, res)
-        else if (options.anyResult) done({}, res)
-      },
-      lock
-        ? () => {
-            lock.busy = false
+    ctx.request
+      .send(FOLLOW_PATH, { followUserId: userId }, options.page ?? null, maskOption(options.mask))
+      .then(
+        (res) => {
+          if (gone()) return
+          if (!isOk(res)) {
+            sayWriteFailed(ctx.ui, res)
+            return
           }
-        : undefined,
-    )
+          if (res.biz && typeof res.biz === 'object') return done(res.biz as FollowReply, res)
+          if (options.anyResult) return done({}, res)
+        },
+        (err: unknown) => {
+          if (!gone()) sayWriteFailed(ctx.ui, err)
+        },
+      )
+      .catch((err: unknown) => console.error('关注结果处理出错', err))
+      .finally(() => {
+        if (lock) lock.busy = false
+      })
   }
   if (!options.confirm) {
     send()

@@ -10,16 +10,20 @@ const NO_MASK = { loading: false } as const
 
 /**
  * Reads a post for a detail page. On result "0" the record gets its client fields (a trailing ","
- * cut from `photo`, `imgs`) and goes to `done`; anything else leaves the page as it is.
+ * cut from `photo`, `imgs`) and goes to `done`; anything else leaves the page as it is. The promise
+ * settles (never rejects) once the read has ended, whichever way.
  */
 export function readPost(
   ctx: Pick<ScreenContext, 'request'>,
   id: Id | undefined,
   mask: boolean,
   done: (post: PostRecord) => void,
-): void {
-  ctx.request.request(DETAIL_PATH, { id }, {}, mask ? MASK : NO_MASK, (res) => {
-    if (!isOk(res) || !res.biz || typeof res.biz !== 'object') return
-    done(preparePost(res.biz as PostRecord, { trimPhoto: true, imgs: true }))
-  })
+): Promise<void> {
+  return ctx.request.send(DETAIL_PATH, { id }, {}, mask ? MASK : NO_MASK).then(
+    (res) => {
+      if (!isOk(res) || !res.biz || typeof res.biz !== 'object') return
+      done(preparePost(res.biz as PostRecord, { trimPhoto: true, imgs: true }))
+    },
+    () => {},
+  )
 }

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
+import { ReplyHandled } from '../../core/api'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
+import { settle } from '../../platform/fakes'
+import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
 import {
   ADD_COMMENT_PATH,
   ADD_REPLY_PATH,
@@ -55,12 +58,13 @@ describe('CommentSend', () => {
     expect(ctx.request.calls[0].biz).toEqual({ releaseId: 3000, type: '1', releContent: '   ' })
   })
 
-  it('a plain comment: the call, then the text clears, the list reloads and the host hears 300 ms later', () => {
+  it('a plain comment: the call, then the text clears, the list reloads and the host hears 300 ms later', async () => {
     const { ctx, send, fields, events } = setup({ text: '好', textfocus: true })
     send.addnewRele()
     const call = ctx.request.calls[0]
     expect(call).toMatchObject({ path: ADD_COMMENT_PATH, page: { count: false, page: 0, size: 0 } })
     ctx.request.respond(0, apiReply(null))
+    await settle()
     expect(fields).toMatchObject({ text: '', textfocus: true })
     expect(ctx.ui.toasts).toEqual([{ title: SENT_TOAST, icon: 'success' }])
     expect(events).toEqual({ sent: 1, later: 0 })
@@ -70,7 +74,7 @@ describe('CommentSend', () => {
     expect(events.later).toBe(1)
   })
 
-  it('a reply goes under the top-level comment and names the user replied to; reply mode ends', () => {
+  it('a reply goes under the top-level comment and names the user replied to; reply mode ends', async () => {
     const { ctx, send, fields } = setup({
       text: '同意',
       maskFlag: true,
@@ -92,13 +96,15 @@ describe('CommentSend', () => {
       },
     })
     ctx.request.respond(0, apiReply(null))
+    await settle()
     expect(fields).toMatchObject({ text: '', textfocus: false, maskFlag: false, main: target, pinids: 9000 })
   })
 
-  it('rests 1500 ms after each tap', () => {
+  it('rests 1500 ms after each tap', async () => {
     const { ctx, send, fields } = setup({ text: 'a' })
     send.addnewRele()
     ctx.request.respond(0, apiReply(null, '1', 'no'))
+    await settle()
     expect(send.addnewRele()).toBe(false)
     vi.advanceTimersByTime(1500)
     fields.text = 'a'
@@ -106,13 +112,21 @@ describe('CommentSend', () => {
     expect(ctx.request.calls).toHaveLength(2)
   })
 
-  it('holds a second send while the first waits for its reply, past the 1500 ms rest', () => {
+  it.each([
+    ['a reply', (c: ReturnType<typeof fakeContext>) => c.request.respond(0, apiReply(null, '1', 'no'))],
+    ['a transport failure', (c: ReturnType<typeof fakeContext>) => c.request.failCall(0)],
+    [
+      'a reply the request module kept',
+      (c: ReturnType<typeof fakeContext>) => c.request.failCall(0, new ReplyHandled(ADD_COMMENT_PATH)),
+    ],
+  ])('holds a second send while the first waits, past the 1500 ms rest, until %s', async (_n, answer) => {
     const { ctx, send } = setup({ text: 'a' })
     send.addnewRele()
     vi.advanceTimersByTime(5000)
     expect(send.addnewRele()).toBe(false)
     expect(ctx.request.calls).toHaveLength(1)
-    ctx.request.failCall(0)
+    answer(ctx)
+    await settle()
     expect(send.addnewRele()).toBe(true)
   })
 
@@ -120,25 +134,23 @@ describe('CommentSend', () => {
     [
       'a refusal',
       (c: ReturnType<typeof fakeContext>) => c.request.respond(0, apiReply(null, '1', '含有敏感词')),
+      ['含有敏感词'],
     ],
-    ['a network failure', (c: ReturnType<typeof fakeContext>) => c.request.failCall(0)],
-  ])('after %s the text and reply mode stay and nothing shows', (_name, answer) => {
+    ['a network failure', (c: ReturnType<typeof fakeContext>) => c.request.failCall(0), [WRITE_FAILED_TEXT]],
+    [
+      'a missing profile, which the request module has spoken of',
+      (c: ReturnType<typeof fakeContext>) => c.request.respond(0, apiReply(null, '0007', '请完善资料')),
+      [],
+    ],
+  ])('after %s the text and reply mode stay and only why shows', async (_name, answer, toasts) => {
     const { ctx, send, fields, events } = setup({ text: 'x', maskFlag: true, main: target, pinids: 9000 })
     send.addnewRele()
     answer(ctx)
+    await settle()
     expect(fields).toMatchObject({ text: 'x', maskFlag: true })
-    expect(ctx.ui.toasts).toEqual([])
+    expect(ctx.ui.toasts.map((t) => t.title)).toEqual(toasts)
     vi.advanceTimersByTime(1000)
     expect(events).toEqual({ sent: 0, later: 0 })
-  })
-
-  it('a reply that never reaches the caller unlocks after the request time-out', () => {
-    const { send } = setup({ text: 'a' })
-    send.addnewRele()
-    vi.advanceTimersByTime(59999)
-    expect(send.isPending()).toBe(true)
-    vi.advanceTimersByTime(1)
-    expect(send.addnewRele()).toBe(true)
   })
 })
 
@@ -169,8 +181,27 @@ describe('deleting', () => {
       expect(ctx.request.calls[0].biz).toEqual({ id: 41 })
       ctx.request.respond(0, apiReply(null, '0009'))
       expect(done).not.toHaveBeenCalled()
+      expect(ctx.ui.lastToast()).toBe(WRITE_FAILED_TEXT)
     },
   )
+
+  it.each([
+    [
+      'a refusal',
+      (c: ReturnType<typeof fakeContext>) => c.request.respond(0, apiReply(null, '1', '无权删除')),
+      '无权删除',
+    ],
+    ['a server error', (c: ReturnType<typeof fakeContext>) => c.request.failCall(0), WRITE_FAILED_TEXT],
+  ])('a delete ended by %s says why and keeps the item', async (_n, answer, text) => {
+    const ctx = fakeContext()
+    const done = vi.fn()
+    ctx.ui.answerModal(true)
+    deleteComment(ctx, 41, done)
+    await vi.waitFor(() => expect(ctx.request.calls).toHaveLength(1))
+    answer(ctx)
+    expect(done).not.toHaveBeenCalled()
+    expect(ctx.ui.toasts.map((t) => t.title)).toEqual([text])
+  })
 
   it('a confirmed delete answered "0" toasts and hands over; a cancel calls nothing', async () => {
     const ctx = fakeContext()

@@ -3,6 +3,7 @@
 // reply under the same top-level comment and names the user replied to.
 import { isCode, isOk, type PageQuery } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
+import { sayWriteFailed } from '../../core/writeFailure'
 import type { ToastOptions } from '../../platform/types'
 import { ownedTimers } from '../../runtime/timers'
 import type { Code, Id } from './posts'
@@ -18,11 +19,6 @@ export const SENT_TOAST = '评论成功！'
 export const SEND_LOCK_MS = 1500
 /** The host hears of a sent comment this long after the reply. */
 export const SENT_EVENT_MS = 300
-/**
- * A send whose reply never reaches the caller (the request module answered a central code itself)
- * unlocks after the request time-out.
- */
-export const SEND_PENDING_LIMIT_MS = 60000
 
 const NO_PAGE = Object.freeze({ count: false, page: 0, size: 0 })
 
@@ -100,7 +96,8 @@ export interface CommentSendOptions {
 
 /**
  * `CommentSend`. A send is refused while the button rests (1500 ms after each tap) and also while an
- * earlier send waits for its reply, so a slow reply cannot let a second copy of the comment out.
+ * earlier send waits for its reply, so a slow reply cannot let a second copy of the comment out. A
+ * send that did not go through says why and keeps the text.
  */
 export function createCommentSend(
   ctx: Pick<ScreenContext, 'request' | 'ui'>,
@@ -110,12 +107,6 @@ export function createCommentSend(
   const timers = ownedTimers()
   const later = timers.later
   let pending = false
-  let pendingTimer: ReturnType<typeof setTimeout> | undefined
-  const release = () => {
-    pending = false
-    timers.cancel(pendingTimer)
-    pendingTimer = undefined
-  }
 
   const restMs = options.restMs ?? SEND_LOCK_MS
 
@@ -153,27 +144,36 @@ export function createCommentSend(
     const custom = options.call?.(text, reply)
 
     pending = true
-    pendingTimer = later(SEND_PENDING_LIMIT_MS, release)
-    ctx.request.request(
-      custom ? custom.path : path,
-      custom ? custom.biz : biz,
-      custom ? custom.page : { ...NO_PAGE },
-      null,
-      (res) => {
-        release()
-        if (!isOk(res)) return
-        fields.text = ''
-        if (reply) {
-          fields.textfocus = false
-          // `main` and `pinids` stay: only reply mode ends.
-          fields.maskFlag = false
-        }
-        if (options.sentToast !== false) ctx.ui.toast({ title: SENT_TOAST, icon: 'success' })
-        if (options.sentLater) later(SENT_EVENT_MS, options.sentLater)
-        options.sent()
-      },
-      () => release(),
-    )
+    ctx.request
+      .send(
+        custom ? custom.path : path,
+        custom ? custom.biz : biz,
+        custom ? custom.page : { ...NO_PAGE },
+        null,
+      )
+      .then(
+        (res) => {
+          pending = false
+          if (!isOk(res)) {
+            sayWriteFailed(ctx.ui, res)
+            return
+          }
+          fields.text = ''
+          if (reply) {
+            fields.textfocus = false
+            // `main` and `pinids` stay: only reply mode ends.
+            fields.maskFlag = false
+          }
+          if (options.sentToast !== false) ctx.ui.toast({ title: SENT_TOAST, icon: 'success' })
+          if (options.sentLater) later(SENT_EVENT_MS, options.sentLater)
+          options.sent()
+        },
+        (err: unknown) => {
+          pending = false
+          sayWriteFailed(ctx.ui, err)
+        },
+      )
+      .catch((err: unknown) => console.error('评论结果处理出错', err))
     return true
   }
 
@@ -200,8 +200,8 @@ export interface DeleteOptions {
 
 /**
  * Asks "确定删除吗？", then deletes the comment or reply (or, with its own path, the post) on the back
- * end. `done` runs once the back end answered "0" (after the toast); a cancel, a refusal or a failure
- * changes nothing.
+ * end. `done` runs once the back end answered "0" (after the toast); a cancel changes nothing, a
+ * refusal or a failure says why and changes nothing.
  */
 export function deleteComment(
   ctx: Pick<ScreenContext, 'request' | 'ui'>,
@@ -215,11 +215,21 @@ export function deleteComment(
   ctx.ui.modal({ ...confirm, showCancel: true }).then(
     (choice) => {
       if (!choice.confirm) return
-      ctx.request.request(options.path ?? DELETE_COMMENT_PATH, { id }, null, null, (res) => {
-        if (!isOk(res)) return
-        ctx.ui.toast({ title: DELETED_TOAST, icon: 'none', duration: 1000 })
-        done()
-      })
+      ctx.request.request(
+        options.path ?? DELETE_COMMENT_PATH,
+        { id },
+        null,
+        null,
+        (res) => {
+          if (!isOk(res)) {
+            sayWriteFailed(ctx.ui, res)
+            return
+          }
+          ctx.ui.toast({ title: DELETED_TOAST, icon: 'none', duration: 1000 })
+          done()
+        },
+        (err: unknown) => sayWriteFailed(ctx.ui, err),
+      )
     },
     (err: unknown) => console.error('删除确认失败', err),
   )

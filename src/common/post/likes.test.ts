@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { ReplyHandled } from '../../core/api'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
+import { settle } from '../../platform/fakes'
+import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
 import {
   commentLiked,
   isLiked,
@@ -89,7 +92,7 @@ describe('LikeToggle', () => {
       { likeFlag: '1', likeNum: 6 },
       UNLIKED_TOAST,
     ],
-  ])('%s', (_name, kind, reply, expected, toast) => {
+  ])('%s', async (_name, kind, reply, expected, toast) => {
     const ctx = viewerCtx()
     const liked = reply.likeFlag === '0'
     if (kind === 'post') {
@@ -106,6 +109,7 @@ describe('LikeToggle', () => {
       togglePostLike(ctx, () => list, { key: 0, biz: { id: 3000, type: '0' } })
       expect(ctx.request.calls[0]).toMatchObject({ path: LIKE_PATH, biz: { id: 3000, type: '0' }, page: {} })
       ctx.request.respond(0, apiReply(reply))
+      await settle()
       expect({
         likeFlag: list[0].likeFlag,
         likeNumbers: list[0].likeNumbers,
@@ -126,24 +130,54 @@ describe('LikeToggle', () => {
     if (kind === 'post') expect(ctx.ui.toasts[0]).toMatchObject({ title: toast, icon: 'success' })
   })
 
-  it('two quick taps send two calls and the card ends as the last reply says', () => {
+  it('one call per item at a time: taps while it is on its way send nothing, a later tap toggles again', async () => {
+    const ctx = viewerCtx()
+    const list = [post(), post({ id: 3001 })]
+    const tap = (key: number) =>
+      togglePostLike(ctx, () => list, { key, biz: { id: list[key].id, type: '0' } })
+    tap(0)
+    tap(0)
+    tap(0)
+    tap(1)
+    expect(ctx.request.calls.map((c) => c.biz)).toEqual([
+      { id: 3000, type: '0' },
+      { id: 3001, type: '0' },
+    ])
+    ctx.request.respond(0, apiReply({ likeFlag: '0', likeNum: 5 }))
+    await settle()
+    tap(0)
+    expect(ctx.request.calls).toHaveLength(3)
+    ctx.request.respond(2, apiReply({ likeFlag: '1', likeNum: 4 }))
+    await settle()
+    expect(list[0]).toMatchObject({ likeFlag: 1, likeNumbers: 4 })
+    expect(list[0].likeLogo!.map((l) => l.userid)).toEqual([20003])
+    expect(ctx.ui.toasts.map((t) => t.title)).toEqual([LIKED_TOAST, UNLIKED_TOAST])
+  })
+
+  it.each([
+    ['a refusal', (c: ReturnType<typeof viewerCtx>) => c.request.respond(0, apiReply(null, '1', 'x'))],
+    ['a transport failure', (c: ReturnType<typeof viewerCtx>) => c.request.failCall(0)],
+    [
+      'a reply the request module kept',
+      (c: ReturnType<typeof viewerCtx>) => c.request.failCall(0, new ReplyHandled(LIKE_PATH)),
+    ],
+  ])('the item is free again after %s', async (_name, answer) => {
     const ctx = viewerCtx()
     const list = [post()]
     const tap = () => togglePostLike(ctx, () => list, { key: 0, biz: { id: 3000, type: '0' } })
     tap()
+    answer(ctx)
+    await settle()
     tap()
     expect(ctx.request.calls).toHaveLength(2)
-    ctx.request.respond(0, apiReply({ likeFlag: '0', likeNum: 5 }))
-    ctx.request.respond(1, apiReply({ likeFlag: '1', likeNum: 4 }))
-    expect(list[0]).toMatchObject({ likeFlag: 1, likeNumbers: 4 })
-    expect(list[0].likeLogo!.map((l) => l.userid)).toEqual([20003])
   })
 
-  it('an unlike whose viewer is not in the row changes only the flag and the count', () => {
+  it('an unlike whose viewer is not in the row changes only the flag and the count', async () => {
     const ctx = viewerCtx()
     const list = [post({ likeFlag: 0 })]
     togglePostLike(ctx, () => list, { key: 0, biz: { id: 3000, type: '0' } })
     ctx.request.respond(0, apiReply({ likeFlag: '1', likeNum: 3 }))
+    await settle()
     expect(list[0]).toMatchObject({
       likeFlag: 1,
       likeNumbers: 3,
@@ -151,12 +185,13 @@ describe('LikeToggle', () => {
     })
   })
 
-  it('a reply that lands after the list changed goes to the same post, not to whatever sits at the index', () => {
+  it('a reply that lands after the list changed goes to the same post, not to whatever sits at the index', async () => {
     const ctx = viewerCtx()
     let list = [post({ id: 1 }), post({ id: 3000 })]
     togglePostLike(ctx, () => list, { key: 1, biz: { id: 3000, type: '0' } })
     list = [post({ id: 7 }), post({ id: 8 }), post({ id: 3000 })]
     ctx.request.respond(0, apiReply({ likeFlag: '0', likeNum: 5 }))
+    await settle()
     expect(list.map((p) => p.likeFlag)).toEqual([1, 1, 0])
   })
 
@@ -164,16 +199,23 @@ describe('LikeToggle', () => {
     [
       'a refusal',
       (c: ReturnType<typeof viewerCtx>) =>
-        c.request.respond(0, apiReply({ likeFlag: '0', likeNum: 1 }, '1', 'x')),
+        c.request.respond(0, apiReply({ likeFlag: '0', likeNum: 1 }, '1', '点赞太频繁')),
+      ['点赞太频繁'],
     ],
-    ['a network failure', (c: ReturnType<typeof viewerCtx>) => c.request.failCall(0)],
-  ])('%s shows and changes nothing', (_name, answer) => {
+    ['a network failure', (c: ReturnType<typeof viewerCtx>) => c.request.failCall(0), [WRITE_FAILED_TEXT]],
+    [
+      'an expired login, which the request module has spoken of',
+      (c: ReturnType<typeof viewerCtx>) => c.request.respond(0, apiReply(null, '0001', '请重新登录')),
+      [],
+    ],
+  ])('%s changes nothing and says only why', async (_name, answer, toasts) => {
     const ctx = viewerCtx()
     const list = [post()]
     togglePostLike(ctx, () => list, { key: 0, biz: { id: 3000, type: '0' } })
     answer(ctx)
+    await settle()
     expect(list[0]).toEqual(post())
-    expect(ctx.ui.toasts).toEqual([])
+    expect(ctx.ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 })
 

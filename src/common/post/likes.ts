@@ -2,8 +2,12 @@
 // viewer's like and answers with the new state and count. A post takes both from the reply and
 // gains or loses the viewer in its liker row; a top-level comment moves its count by one on the
 // client; a reply takes both values from the reply.
-import { isCode, isOk, type ApiResponse, type RequestOptions } from '../../core/api'
+//
+// Since the back end flips the like, two calls for one item would undo each other: an item has one
+// like call on its way at a time, and taps meanwhile send nothing.
+import { isCode, isOk, type ApiResponse, type RequestModule, type RequestOptions } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
+import { sayWriteFailed } from '../../core/writeFailure'
 import type { CommentRecord } from './comments'
 import { markLiked, markUnliked, sameId, type Id, type PostRecord } from './posts'
 import { storedUser } from '../relations'
@@ -39,10 +43,24 @@ export type LikeContext = Pick<ScreenContext, 'request' | 'ui' | 'storage'> & {
   settings: Pick<ScreenContext['settings'], 'subscribeTemplateIds'>
 }
 
+/** The items whose like call is on its way, per request module (one for the whole app). */
+const liking = new WeakMap<RequestModule, Set<string>>()
+
+function likesOnTheirWay(request: RequestModule): Set<string> {
+  let keys = liking.get(request)
+  if (!keys) {
+    keys = new Set()
+    liking.set(request, keys)
+  }
+  return keys
+}
+
 /**
- * Posts the like call. On result "0" it shows the toast and hands over whether the item is liked now
- * and the reply; any other result or a failure does nothing. No loading mask unless `options` asks
- * for one (the post details show it).
+ * Posts the like call, unless the item's last one is still on its way (then it returns false and
+ * sends nothing). On result "0" it shows the toast and hands over whether the item is liked now and
+ * the reply; any other result or a failure says why and changes nothing. The item is free again
+ * once the call has ended, whichever way. No loading mask unless `options` asks for one (the post
+ * details show it).
  */
 export function sendLike(
   ctx: Pick<ScreenContext, 'request' | 'ui'>,
@@ -50,14 +68,32 @@ export function sendLike(
   type: LikeType,
   done: (liked: boolean, reply: LikeReply, res: ApiResponse) => void,
   options: RequestOptions = null,
-): void {
-  ctx.request.request(LIKE_PATH, { id, type }, {}, options, (res) => {
-    if (!isOk(res)) return
-    const reply: LikeReply = res.biz && typeof res.biz === 'object' ? (res.biz as LikeReply) : {}
-    const liked = isLiked(reply, 'answer')
-    ctx.ui.toast({ title: liked ? LIKED_TOAST : UNLIKED_TOAST, icon: 'success' })
-    done(liked, reply, res)
-  })
+): boolean {
+  const busy = likesOnTheirWay(ctx.request)
+  const key = `${type}:${String(id)}`
+  if (busy.has(key)) return false
+  busy.add(key)
+  ctx.request
+    .send(LIKE_PATH, { id, type }, {}, options)
+    .then(
+      (res) => {
+        busy.delete(key)
+        if (!isOk(res)) {
+          sayWriteFailed(ctx.ui, res)
+          return
+        }
+        const reply: LikeReply = res.biz && typeof res.biz === 'object' ? (res.biz as LikeReply) : {}
+        const liked = isLiked(reply, 'answer')
+        ctx.ui.toast({ title: liked ? LIKED_TOAST : UNLIKED_TOAST, icon: 'success' })
+        done(liked, reply, res)
+      },
+      (err: unknown) => {
+        busy.delete(key)
+        sayWriteFailed(ctx.ui, err)
+      },
+    )
+    .catch((err: unknown) => console.error('点赞结果处理出错', err))
+  return true
 }
 
 /**

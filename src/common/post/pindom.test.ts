@@ -107,7 +107,7 @@ describe('the comment sheet list', () => {
 })
 
 describe('sending from the sheet', () => {
-  it('a reply to a reply goes under its top-level comment; after the send the list reloads page 1 and xiugai carries the index of that moment', () => {
+  it('a reply to a reply goes under its top-level comment; after the send the list reloads page 1 and xiugai carries the index of that moment', async () => {
     const { ctx, sheet, events, lists, state } = open()
     ctx.request.respond(
       0,
@@ -131,6 +131,7 @@ describe('sending from the sheet', () => {
     const send = ctx.request.calls[ctx.request.calls.length - 1]
     expect(send.biz).toMatchObject({ commentId: 1, parentName: '钱多多', releaseId: 3000 })
     ctx.request.respond(ctx.request.calls.length - 1, apiReply(null))
+    await settle()
     expect(lists()[1].page).toMatchObject({ page: 1 })
     state.pinindeex = 6
     vi.advanceTimersByTime(300)
@@ -139,13 +140,14 @@ describe('sending from the sheet', () => {
 })
 
 describe('likes, delete and copy in the sheet', () => {
-  it('a comment like sends its id as text with type "2" and moves the count by one', () => {
+  it('a comment like sends its id as text with type "2" and moves the count by one', async () => {
     const { ctx, sheet, state } = open()
     ctx.request.respond(0, page([1, 2], 2))
     sheet.tolike(2, '2', 1)
     const call = ctx.request.callsTo(LIKE_PATH)[0]
     expect(call.biz).toEqual({ id: '2', type: '2' })
     ctx.request.respond(ctx.request.calls.length - 1, apiReply({ likeFlag: '0', likeNum: 99 }))
+    await settle()
     expect(state.commentList[1]).toMatchObject({ likeFlag: 0, likeNum: 1 })
   })
 

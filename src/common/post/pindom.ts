@@ -137,8 +137,10 @@ export function commentSheet(ctx: SheetContext, host: SheetHost) {
   const masked: RequestModule = {
     baseUrl: ctx.request.baseUrl,
     requestRealStatus: ctx.request.requestRealStatus,
-    send: (path, biz, page, options) =>
-      new Promise((resolve, reject) => masked.request(path, biz, page, options, resolve, reject)),
+    send(path, biz, page, options) {
+      ctx.ui.showLoading({ title: LOADING_TITLE, mask: true })
+      return ctx.request.send(path, biz, page, options).finally(() => ctx.ui.hideLoading())
+    },
     request(path, biz, page, options, success, fail) {
       ctx.ui.showLoading({ title: LOADING_TITLE, mask: true })
       ctx.request.request(

@@ -3,6 +3,7 @@
 // checks the one thing in which they differ.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { settle } from '../../platform/fakes'
 import { screenContextKey } from '../../core/context'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import type { PostRecord } from './posts'
@@ -152,10 +153,12 @@ describe('the club card against the post card', () => {
       async (m) => {
         await m.w.find('.pyq-follow').trigger('click')
         m.ctx.request.respond(-1, apiReply(null, '1', '操作太频繁'))
+        await settle()
         return m.ctx.ui.toasts.map((t) => t.title)
       },
+      // A failed write says so on both cards.
       ['操作太频繁'],
-      [],
+      ['操作太频繁'],
     ],
     [
       'a follow answered "0" with status "1"',
@@ -163,6 +166,7 @@ describe('the club card against the post card', () => {
       async (m) => {
         await m.w.find('.pyq-follow').trigger('click')
         m.ctx.request.respond(-1, apiReply({ status: '1' }))
+        await settle()
         return [m.ctx.ui.lastToast(), m.w.emitted('cancel')?.length ?? 0]
       },
       ['取关成功', 0],

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
+import { settle } from '../../platform/fakes'
 import { screenContextKey } from '../../core/context'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { ADD_COMMENT_PATH, SENT_EVENT_MS } from './comments'
@@ -57,6 +58,7 @@ describe('the post pop-ups', () => {
     await wrapper.find('img[role="button"].pd-send').trigger('click')
     const send = ctx.request.calls.findIndex((c) => c.path === ADD_COMMENT_PATH)
     ctx.request.respond(send, apiReply(null))
+    await settle()
     vi.advanceTimersByTime(SENT_EVENT_MS)
     expect(list[0].commentNumbers).toBe(expected)
   })

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { screenContextKey } from '../../core/context'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import type { PostRecord } from './posts'
@@ -75,6 +75,7 @@ describe('post card', () => {
     await wrapper.find('.pyq-follow').trigger('click')
     expect(ctx.nav.opened()).toEqual([])
     ctx.request.respond(0, apiReply({ status: '0' }))
+    await flushPromises()
     expect(wrapper.emitted('cancel')).toEqual([[2]])
     expect(ctx.ui.lastToast()).toBe('关注成功')
   })

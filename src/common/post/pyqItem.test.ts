@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
+import { ReplyHandled } from '../../core/api'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
+import { settle } from '../../platform/fakes'
 import type { PostRecord } from './posts'
 import { FOLLOW_PATH } from '../relations'
 import {
@@ -377,23 +379,30 @@ describe('card: follow', () => {
     ['unfollowed', apiReply({ status: '1' }), '取关成功', []],
     ['no biz', apiReply(null), undefined, []],
     ['refused', apiReply({ status: '1' }, '1', '操作太频繁'), '操作太频繁', []],
-  ])('%s', (_name, reply, toast, cancels) => {
+  ])('%s', async (_name, reply, toast, cancels) => {
     const s = setup(post())
     s.card.follow()
     s.ctx.request.respond(0, reply)
+    await settle()
     expect(s.ctx.ui.lastToast()).toBe(toast)
-    if (toast) expect(s.ctx.ui.toasts[0]).toMatchObject({ icon: 'none', duration: 1000 })
+    if (toast) expect(s.ctx.ui.toasts[0]).toMatchObject({ icon: 'none' })
+    if (cancels.length) expect(s.ctx.ui.toasts[0]).toMatchObject({ duration: 1000 })
     expect(s.named('cancel')).toEqual(cancels)
   })
 
-  it('sends one follow at a time', () => {
+  it('sends one follow at a time, also when the request module keeps the reply', async () => {
     const s = setup(post())
     s.card.follow()
     s.card.follow()
     expect(s.ctx.request.calls).toHaveLength(1)
     s.ctx.request.failCall(0)
+    await settle()
     s.card.follow()
     expect(s.ctx.request.calls).toHaveLength(2)
+    s.ctx.request.failCall(1, new ReplyHandled(FOLLOW_PATH))
+    await settle()
+    s.card.follow()
+    expect(s.ctx.request.calls).toHaveLength(3)
   })
 })
 

@@ -612,8 +612,6 @@ export function pyqCard(
         lock: followLock,
         owner: timers,
         anyResult: true,
-        // A refusal is no unfollow: the feed card says what the back end said.
-        sayRefusal: variant.followRule === 'status',
       },
     )
   }

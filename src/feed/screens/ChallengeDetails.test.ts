@@ -214,24 +214,27 @@ describe('suggestions', () => {
       })
   })
 
-  it('is sent once until its reply; after it the suggestions start again from page 1', () => {
+  it('is sent once until its reply; after it the suggestions start again from page 1', async () => {
     const { ctx, page, state } = onSuggestions()
     state.orname = '毕业季'
     page.submits()
     page.submits()
     expect(ctx.request.callsTo(ADD_COMMENT_PATH)).toHaveLength(1)
     answer(ctx, ADD_COMMENT_PATH, apiReply(null))
+    await settle()
     expect(ctx.ui.lastToast()).toBe('评论成功！')
     expect(state).toMatchObject({ orname: '', reservation: false })
     expect(last(ctx, SUGGESTIONS_PATH).page).toMatchObject({ page: 1 })
   })
 
-  it('a refused suggestion keeps the popup and the text', () => {
+  it('a refused suggestion keeps the popup and the text, and says why', async () => {
     const { ctx, page, state } = onSuggestions()
     state.orname = '毕业季'
     page.submits()
     answer(ctx, ADD_COMMENT_PATH, apiReply(null, '1', '不行'))
+    await settle()
     expect(state).toMatchObject({ orname: '毕业季', reservation: true })
+    expect(ctx.ui.lastToast()).toBe('不行')
   })
 })
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
+import { settle } from '../../platform/fakes'
+import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
 import {
   ADD_COMMENT_PATH,
   ADD_REPLY_PATH,
@@ -41,7 +43,7 @@ const comment = (id: number, replies: number[] = []): CommentRecord => ({
     : null,
 })
 
-function setup(query: Record<string, string> = { id: '3003' }, post: Partial<PostRecord> = {}) {
+async function setup(query: Record<string, string> = { id: '3003' }, post: Partial<PostRecord> = {}) {
   const ctx = fakeContext({
     storage: { userInfoself: { id: 10001, picture: 'me.png', realStatus: '0' }, userId: 10001 },
   })
@@ -58,6 +60,7 @@ function setup(query: Record<string, string> = { id: '3003' }, post: Partial<Pos
   const page = postDetail(ctx, view)
   page.onLoad(query)
   ctx.request.respond(0, apiReply({ ...POST, ...post }))
+  await settle()
   return { ctx, view, page }
 }
 
@@ -70,8 +73,8 @@ function answerList(ctx: FakeContext, list: CommentRecord[], total: number, v2: 
 const last = (ctx: FakeContext) => ctx.request.calls[ctx.request.calls.length - 1]
 
 describe('opening', () => {
-  it('reads the post, cuts the trailing "," and then loads the first page of the newest comments', () => {
-    const { ctx, page } = setup()
+  it('reads the post, cuts the trailing "," and then loads the first page of the newest comments', async () => {
+    const { ctx, page } = await setup()
     expect(ctx.request.calls[0]).toMatchObject({
       path: DETAIL_PATH,
       biz: { id: '3003' },
@@ -85,7 +88,7 @@ describe('opening', () => {
     })
   })
 
-  it('a post that cannot be read leaves the page empty and asks for no comments', () => {
+  it('a post that cannot be read leaves the page empty and asks for no comments', async () => {
     const ctx = fakeContext()
     const page = postDetail(ctx, {
       scrollToAnchor() {},
@@ -96,14 +99,15 @@ describe('opening', () => {
     })
     page.onLoad({ id: '1' })
     ctx.request.respond(0, apiReply(null, '1', '帖子不存在'))
+    await settle()
     expect(page.state.loaded).toBe(false)
     expect(ctx.request.callsTo(COMMENT_LIST_PATH)).toHaveLength(0)
   })
 })
 
 describe('the highlighted comment', () => {
-  it('opened from a notice: sent as parentComId, shown expanded, scrolled to 300 ms after the list, target cleared 1000 ms later', () => {
-    const { ctx, view, page } = setup({ id: '3003', commentid: '9001', commentmark: '9002' })
+  it('opened from a notice: sent as parentComId, shown expanded, scrolled to 300 ms after the list, target cleared 1000 ms later', async () => {
+    const { ctx, view, page } = await setup({ id: '3003', commentid: '9001', commentmark: '9002' })
     expect(last(ctx).biz).toMatchObject({ parentComId: 9001 })
     answerList(ctx, [comment(9005)], 1, comment(9001, [9002]))
     expect(page.state.commentListResultV2).toHaveLength(1)
@@ -124,8 +128,8 @@ describe('the highlighted comment', () => {
   it.each([
     ['a reply without it leaves it unchanged', null, 1],
     ['a reply with it replaces it', comment(9001, [9002, 9003]), 2],
-  ])('while the reply target is marked, %s', (_n, v2, replies) => {
-    const { ctx, page } = setup({ id: '3003', commentid: '9001', commentmark: '9001' })
+  ])('while the reply target is marked, %s', async (_n, v2, replies) => {
+    const { ctx, page } = await setup({ id: '3003', commentid: '9001', commentmark: '9001' })
     answerList(ctx, [], 0, comment(9001, [9002]))
     vi.advanceTimersByTime(2000)
     const reply = page.state.commentListResultV2[0].commentTwoList![0]
@@ -135,15 +139,17 @@ describe('the highlighted comment', () => {
     page.addnewRele()
     expect(last(ctx).biz).toMatchObject({ commentId: 9001, parentName: 'r9002' })
     ctx.request.respond(-1, apiReply(null))
+    await settle()
     answerList(ctx, [], 0, v2)
     expect(page.state.commentListResultV2[0].commentTwoList).toHaveLength(replies)
   })
 
-  it('a like changes only the copy that was tapped', () => {
-    const { ctx, page } = setup({ id: '3003', commentid: '9001', commentmark: '9001' })
+  it('a like changes only the copy that was tapped', async () => {
+    const { ctx, page } = await setup({ id: '3003', commentid: '9001', commentmark: '9001' })
     answerList(ctx, [comment(9001)], 1, comment(9001))
     page.tolikeComment(9001, 0, true)
     ctx.request.respond(-1, apiReply({ likeFlag: '0', likeNum: 9 }))
+    await settle()
     expect(page.state.commentListResultV2[0]).toMatchObject({ likeFlag: 0, likeNum: 2 })
     expect(page.state.commentList[0]).toMatchObject({ likeFlag: 1, likeNum: 1 })
   })
@@ -153,14 +159,15 @@ describe('the post comment count', () => {
   it.each([
     ['a comment', false, 5],
     ['a reply', true, 5],
-  ])('%s sent adds one and reloads page 1', (_n, reply, count) => {
-    const { ctx, page } = setup()
+  ])('%s sent adds one and reloads page 1', async (_n, reply, count) => {
+    const { ctx, page } = await setup()
     answerList(ctx, [comment(9001, [9002])], 1)
     if (reply) page.openModel(page.state.commentList[0].commentTwoList![0], 0)
     page.onvalue('好')
     page.addnewRele()
     expect(last(ctx).path).toBe(reply ? ADD_REPLY_PATH : ADD_COMMENT_PATH)
     ctx.request.respond(-1, apiReply(null))
+    await settle()
     expect(page.state.detail.commentNumbers).toBe(count)
     expect(last(ctx)).toMatchObject({ path: COMMENT_LIST_PATH, page: { page: 1 } })
     expect(page.state).toMatchObject({ text: '', maskFlag: false })
@@ -171,7 +178,7 @@ describe('the post comment count', () => {
     ['a reply of the list', '2', false],
     ['the highlighted comment', '1', true],
   ])('deleting %s takes one off', async (_n, level, block) => {
-    const { ctx, page } = setup({ id: '3003', commentid: '9001', commentmark: '9001' })
+    const { ctx, page } = await setup({ id: '3003', commentid: '9001', commentmark: '9001' })
     answerList(ctx, [comment(9001, [9002])], 1, comment(9001, [9002]))
     ctx.ui.answerModal(true)
     const id = level === '1' ? 9001 : 9002
@@ -220,8 +227,8 @@ describe('reply mode and sending', () => {
   it.each([
     ['a tap into the text field keeps the reply target', 'field' as const, ADD_REPLY_PATH],
     ['a tap elsewhere ends reply mode', 'page' as const, ADD_COMMENT_PATH],
-  ])('%s', (_n, source, path) => {
-    const { ctx, page } = setup()
+  ])('%s', async (_n, source, path) => {
+    const { ctx, page } = await setup()
     answerList(ctx, [comment(9001)], 1)
     page.openModel(page.state.commentList[0], 0)
     vi.advanceTimersByTime(500)
@@ -232,21 +239,23 @@ describe('reply mode and sending', () => {
     expect(last(ctx).path).toBe(path)
   })
 
-  it('holds a second send until the first one is answered', () => {
-    const { ctx, page } = setup()
+  it('holds a second send until the first one is answered', async () => {
+    const { ctx, page } = await setup()
     page.onvalue('一')
     expect(page.addnewRele()).toBe(true)
     expect(page.addnewRele()).toBe(false)
     ctx.request.respond(-1, apiReply(null, '1', '太快了'))
+    await settle()
     expect(page.state.text).toBe('一')
+    expect(ctx.ui.lastToast()).toBe('太快了')
     expect(page.addnewRele()).toBe(true)
     expect(ctx.request.callsTo(ADD_COMMENT_PATH)).toHaveLength(2)
   })
 })
 
 describe('comment paging', () => {
-  it('asks for the next page by the count alone, and asks a failed page again', () => {
-    const { ctx, page } = setup()
+  it('asks for the next page by the count alone, and asks a failed page again', async () => {
+    const { ctx, page } = await setup()
     answerList(ctx, [comment(1)], 11)
     page.onReachBottom()
     expect(last(ctx)).toMatchObject({ path: COMMENT_LIST_PATH, page: { page: 2 } })
@@ -259,8 +268,8 @@ describe('comment paging', () => {
     expect(page.state.commentList.map((c) => c.id)).toEqual([1, 2])
   })
 
-  it('drops the answer of an order the user has left', () => {
-    const { ctx, page } = setup()
+  it('drops the answer of an order the user has left', async () => {
+    const { ctx, page } = await setup()
     page.changetab(2)
     answerList(ctx, [comment(7)], 1)
     const first = ctx.request.calls.findIndex((c) => c.path === COMMENT_LIST_PATH)
@@ -270,19 +279,44 @@ describe('comment paging', () => {
 })
 
 describe('the post itself', () => {
-  it('a like takes the flag from the reply and puts the viewer in the liker row; an unlike takes them out', () => {
-    const { ctx, page } = setup()
+  it('a like takes the flag from the reply and puts the viewer in the liker row; an unlike takes them out', async () => {
+    const { ctx, page } = await setup()
     page.tolike()
     expect(last(ctx).biz).toEqual({ id: '3003', type: '0' })
     ctx.request.respond(-1, apiReply({ likeFlag: '0', likeNum: 3 }))
+    await settle()
     expect(page.state.detail).toMatchObject({ likeFlag: '0', likeNumbers: 3, likeLogo: [{ userid: 10001 }] })
     page.tolike()
     ctx.request.respond(-1, apiReply({ likeFlag: '1', likeNum: 2 }))
+    await settle()
     expect(page.state.detail).toMatchObject({ likeFlag: '1', likeNumbers: 2, likeLogo: [] })
   })
 
-  it('likes and the follow show the loading mask, as the list and the post reading do', () => {
-    const { ctx, page } = setup()
+  it('a follow takes taps again only once the post has been read again with its new state', async () => {
+    const { ctx, page } = await setup()
+    const follows = () => ctx.request.callsTo('/account/followapi/v200/followOrCancel')
+    page.getfollowOrCancel()
+    page.getfollowOrCancel()
+    expect(follows()).toHaveLength(1)
+    ctx.request.respond(-1, apiReply({ followFlag: '0' }))
+    await settle()
+    expect(last(ctx).path).toBe(DETAIL_PATH)
+    page.getfollowOrCancel()
+    expect(follows()).toHaveLength(1)
+    ctx.request.respond(-1, apiReply({ ...POST, followFlag: '0' }))
+    await settle()
+    expect(page.state.detail.followFlag).toBe('0')
+    page.getfollowOrCancel()
+    expect(follows()).toHaveLength(2)
+    ctx.request.failCall(-1)
+    await settle()
+    expect(ctx.ui.lastToast()).toBe(WRITE_FAILED_TEXT)
+    page.getfollowOrCancel()
+    expect(follows()).toHaveLength(3)
+  })
+
+  it('likes and the follow show the loading mask, as the list and the post reading do', async () => {
+    const { ctx, page } = await setup()
     answerList(ctx, [comment(9001, [9002])], 1)
     page.tolike()
     page.tolikeComment(9001, 0)
@@ -301,7 +335,7 @@ describe('the post itself', () => {
     ['2', '2', REMOVE_CLUB_POST_PATH, 1],
     ['1', undefined, DELETE_MY_POST_PATH, null],
   ])('deleting (kind %s, opened from timeline %s) hands back and returns', async (kind, type, path, tab) => {
-    const { ctx, page } = setup({ id: '3003', ...(type ? { type } : {}) })
+    const { ctx, page } = await setup({ id: '3003', ...(type ? { type } : {}) })
     const changetab = vi.fn()
     ctx.nav.setPages([
       { route: '/pages/my/index', surface: { changetab } },
@@ -315,8 +349,8 @@ describe('the post itself', () => {
     expect(ctx.nav.calls.at(-1)).toMatchObject({ method: 'navigateBack' })
   })
 
-  it('encodes user text that goes into routes', () => {
-    const { ctx, page } = setup({ id: '3003' }, { username: 'a&name=b' })
+  it('encodes user text that goes into routes', async () => {
+    const { ctx, page } = await setup({ id: '3003' }, { username: 'a&name=b' })
     page.toTopic('春&游=1')
     page.toReport()
     expect(ctx.nav.opened()).toEqual([
@@ -325,8 +359,8 @@ describe('the post itself', () => {
     ])
   })
 
-  it('each picture preview counts one view; the video plays on the first tap and goes full screen after', () => {
-    const { ctx, view, page } = setup()
+  it('each picture preview counts one view; the video plays on the first tap and goes full screen after', async () => {
+    const { ctx, view, page } = await setup()
     page.viewImage('b.jpg', ['a.jpg', 'b.jpg'])
     expect(view.preview).toHaveBeenCalledWith(['a.jpg', 'b.jpg'], 1)
     expect(last(ctx).path).toBe('/talkover/recommendApi/v200/addColrelView')

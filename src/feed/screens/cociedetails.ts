@@ -10,7 +10,7 @@ import { isCode } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { createPagedList, pagedFields } from '../../common/pagedList'
 import { openChat } from '../../common/openChat'
-import { FOLLOW_PAGE, followToggle, storedUser } from '../../common/relations'
+import { FOLLOW_PAGE, followToggle, storedUser, type FollowLock } from '../../common/relations'
 import {
   COMMENT_LIST_PATH,
   commentsOf,
@@ -359,6 +359,9 @@ export function postDetail(ctx: ScreenContext, view: DetailView) {
 
   // -------- the author
 
+  // Held until the post has been read again, so a second tap meets the follow state the page shows.
+  const followLock: FollowLock = { busy: false }
+
   /** `getfollowOrCancel`: the post is read again for its new follow state, then its comments from page 1. */
   function getfollowOrCancel() {
     followToggle(
@@ -369,7 +372,7 @@ export function postDetail(ctx: ScreenContext, view: DetailView) {
           showPost(post)
           reloadComments()
         }),
-      { page: FOLLOW_PAGE, mask: true },
+      { page: FOLLOW_PAGE, mask: true, lock: followLock },
     )
   }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
+import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
 import { ADD_REPLY_PATH, DELETE_COMMENT_PATH } from '../../common/post/comments'
 import { LIKE_PATH } from '../../common/post/likes'
 import { RATING_COMMENTS_PATH, RATING_DETAILS_PATH, RATING_GRADE_PATH, type RatingComment } from '../ratings'
@@ -40,7 +41,7 @@ describe('rating item page', () => {
     expect(lastCall(ctx, RATING_COMMENTS_PATH)).toMatchObject({ biz: { type: 0 }, page: { page: 1 } })
   })
 
-  it('a first comment with four stars carries mark 8, goes out once, rates the item and reloads from page 1', () => {
+  it('a first comment with four stars carries mark 8, goes out once, rates the item and reloads from page 1', async () => {
     const { ctx, page, state, at } = open()
     page.onReachBottom()
     ctx.request.respond(at(RATING_COMMENTS_PATH), apiReply(comments(11, 5), '0', '', 15))
@@ -53,6 +54,7 @@ describe('rating item page', () => {
     expect(ctx.request.callsTo(RATING_GRADE_PATH)).toHaveLength(1)
     expect(lastCall(ctx, RATING_GRADE_PATH).biz).toEqual({ releaseid: 700, mark: 8, relecontent: '好吃' })
     ctx.request.respond(at(RATING_GRADE_PATH), apiReply(null))
+    await settle()
     expect(ctx.request.callsTo(RATING_DETAILS_PATH)).toHaveLength(2)
     expect(lastCall(ctx, RATING_COMMENTS_PATH).page).toMatchObject({ page: 1 })
     expect(state).toMatchObject({ text: '', flag: false, maskflag: false, commentFlag: false })
@@ -60,6 +62,19 @@ describe('rating item page', () => {
     ctx.request.respond(at(RATING_DETAILS_PATH), apiReply({ id: 700, mark: 8 }))
     page.focusInput()
     expect(page.panelShown.value).toBe(false)
+  })
+
+  it('a rating comment that did not go through says why and keeps the stars and the text', async () => {
+    const { ctx, page, state, at } = open()
+    page.focusInput()
+    state.mark = 4
+    state.text = '好吃'
+    page.submit()
+    ctx.request.failCall(at(RATING_GRADE_PATH))
+    await settle()
+    expect(ctx.ui.lastToast()).toBe(WRITE_FAILED_TEXT)
+    expect(state).toMatchObject({ mark: 4, text: '好吃', flag: true, maskflag: true })
+    expect(page.submit()).toBe(true)
   })
 
   it("a reply repeats the viewer's rating whatever the stars show and goes to the open comment", () => {
@@ -91,15 +106,17 @@ describe('rating item page', () => {
     expect(state).toMatchObject({ text: 'x', commentFlag: true, maskflag: true })
   })
 
-  it('a like of a listed comment moves its count by one and reloads; an unlike does not reload', () => {
+  it('a like of a listed comment moves its count by one and reloads; an unlike does not reload', async () => {
     const { ctx, page, state, at } = open()
     page.likeComment(state.commentList[1], 1)
     ctx.request.respond(at(LIKE_PATH), apiReply({ likeFlag: '0', likeNum: 9 }))
+    await settle()
     expect(state.commentList[1]).toMatchObject({ likeFlag: 0, likeNum: 3 })
     expect(lastCall(ctx, RATING_COMMENTS_PATH).page).toMatchObject({ page: 1 })
     const reloads = ctx.request.callsTo(RATING_COMMENTS_PATH).length
     page.likeComment(state.commentList[0], 0)
     ctx.request.respond(at(LIKE_PATH), apiReply({ likeFlag: '1', likeNum: 0 }))
+    await settle()
     expect(state.commentList[0]).toMatchObject({ likeFlag: 1, likeNum: 1 })
     expect(ctx.request.callsTo(RATING_COMMENTS_PATH)).toHaveLength(reloads)
   })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
+import { settle } from '../../platform/fakes'
 import {
   ADD_COMMENT_PATH,
   ADD_REPLY_PATH,
@@ -65,7 +66,7 @@ describe.each(PAGES)('%s', (_name, options) => {
     expect(page.state.commentList.map((x) => x.id)).toEqual([20])
   })
 
-  it('a reply carries only the comment, the post, the type and the text; afterwards the next send is a comment', () => {
+  it('a reply carries only the comment, the post, the type and the text; afterwards the next send is a comment', async () => {
     const { ctx, page } = setup(options)
     ctx.request.respond(1, apiReply([c(9001)]))
     page.openModel(page.state.commentList[0])
@@ -79,6 +80,7 @@ describe.each(PAGES)('%s', (_name, options) => {
     // held until the reply
     expect(page.addnewRele()).toBe(false)
     ctx.request.respond(-1, apiReply(null))
+    await settle()
     expect(page.state).toMatchObject({ text: '', maskFlag: false, textfocus: false })
     expect(ctx.request.calls.at(-1)!.path).toBe(COMMENT_LIST_PATH)
     page.onvalue('新评论')
@@ -87,15 +89,18 @@ describe.each(PAGES)('%s', (_name, options) => {
     expect(ctx.platform.share.subscribeRequests).toHaveLength(options.subscribesAfterSend ? 1 : 0)
   })
 
-  it('a comment like moves the count on the page, a post like takes flag and count from the reply', () => {
+  it('a comment like moves the count on the page, a post like takes flag and count from the reply', async () => {
     const { ctx, page } = setup(options)
     ctx.request.respond(0, apiReply({ id: 3003, userid: 20004, likeFlag: 1, likeNumbers: 4 }))
     ctx.request.respond(1, apiReply([c(1)]))
+    await settle()
     page.tolikeComment(1, 0)
     ctx.request.respond(-1, apiReply({ likeFlag: '0', likeNum: 99 }))
+    await settle()
     expect(page.state.commentList[0]).toMatchObject({ likeFlag: 0, likeNum: 3 })
     page.tolike()
     ctx.request.respond(-1, apiReply({ likeFlag: '0', likeNum: 5 }))
+    await settle()
     expect(page.state.detail).toMatchObject({ likeFlag: '0', likeNumbers: 5 })
     expect(page.state.detail.likeLogo).toBeUndefined()
     // tiezidetail's likes show the loading mask, xianzhidetail's none
@@ -105,13 +110,21 @@ describe.each(PAGES)('%s', (_name, options) => {
     ])
   })
 
-  it('a follow reads the post again', () => {
+  it('a follow reads the post again, and takes no tap until that read has ended', async () => {
     const { ctx, page } = setup(options)
     ctx.request.respond(0, apiReply({ id: 3003, userid: 20004, followFlag: '1' }))
+    await settle()
     page.follow()
     expect(ctx.request.calls.at(-1)!.options).toEqual(options.mask ? { loading: true } : null)
     ctx.request.respond(-1, apiReply({ status: '0' }))
+    await settle()
     expect(callsTo(ctx, DETAIL_PATH)).toHaveLength(2)
+    page.follow()
+    expect(callsTo(ctx, '/account/followapi/v200/followOrCancel')).toHaveLength(1)
+    ctx.request.failCall(-1)
+    await settle()
+    page.follow()
+    expect(callsTo(ctx, '/account/followapi/v200/followOrCancel')).toHaveLength(2)
   })
 
   it('shares a mini-program card naming its route', async () => {
@@ -150,9 +163,10 @@ describe('the differences of the two pages', () => {
   it.each([
     [TIEZI, 1],
     [XIANZHI, 0],
-  ])('a preview counts %#: %i views', (options, views) => {
+  ])('a preview counts %#: %i views', async (options, views) => {
     const { ctx, page, preview } = setup(options)
     ctx.request.respond(0, apiReply({ id: 3003, userid: 1, photo: 'a.jpg,b.jpg,', type: 0 }))
+    await settle()
     page.viewImage('b.jpg')
     expect(preview).toHaveBeenCalledWith(['a.jpg', 'b.jpg'], 1)
     expect(callsTo(ctx, '/talkover/recommendApi/v200/addColrelView')).toHaveLength(views)

@@ -7,7 +7,7 @@ import type { Query } from '../../runtime/types'
 import type { ScreenContext } from '../../core/context'
 import { createPagedList, pagedFields } from '../../common/pagedList'
 import { openChat } from '../../common/openChat'
-import { FOLLOW_PAGE, followToggle } from '../../common/relations'
+import { FOLLOW_PAGE, followToggle, type FollowLock } from '../../common/relations'
 import {
   COMMENT_LIST_PATH,
   commentsOf,
@@ -137,7 +137,7 @@ export function olderPostDetail(ctx: ScreenContext, options: Readonly<OlderDetai
   }
 
   function loadPost() {
-    readPost(ctx, state.releId, options.mask, (post) => {
+    return readPost(ctx, state.releId, options.mask, (post) => {
       state.detail = post
     })
   }
@@ -246,9 +246,16 @@ export function olderPostDetail(ctx: ScreenContext, options: Readonly<OlderDetai
 
   // -------- the author, links, media, share
 
+  // Held until the post has been read again, so a second tap meets the follow state the page shows.
+  const followLock: FollowLock = { busy: false }
+
   function follow() {
     if (state.detail.userid === undefined) return
-    followToggle(ctx, state.detail.userid, () => loadPost(), { page: FOLLOW_PAGE, mask: options.mask })
+    followToggle(ctx, state.detail.userid, () => loadPost(), {
+      page: FOLLOW_PAGE,
+      mask: options.mask,
+      lock: followLock,
+    })
   }
 
   function chat() {
