@@ -20,7 +20,14 @@ import {
 } from '../../common/post/comments'
 import { locate, sendLike, type LikeContext } from '../../common/post/likes'
 import { createFeedCardActions, type HoldEntry } from '../../common/post/postActions'
-import { isVideoPost, preparePosts, sameId, type Id, type PostRecord } from '../../common/post/posts'
+import {
+  isVideoPost,
+  postListHandBacks,
+  preparePosts,
+  sameId,
+  type Id,
+  type PostRecord,
+} from '../../common/post/posts'
 import { RELMLIT_PATH } from '../feedTabs'
 import { visibleCardIndex } from '../home/visible'
 import { routeUrl } from '../../core/pages'
@@ -469,7 +476,11 @@ export function challengePage(ctx: ChallengeContext, view: ChallengeView = {}) {
   }
 
   // The composer brings the page back on its entries after a publish.
+  // A post's detail page hands back to the entries and the ranking, not to the suggestions.
+  const posts = postListHandBacks(state, () => state.tabbarcurrent !== 2)
   const expose = makeSurface<ChallengeSurface>(state, [], {
+    removePost: posts.removePost,
+    showPostCounts: posts.showPostCounts,
     reloadAfterPublish: () => {
       state.page = 1
       state.commentList = []

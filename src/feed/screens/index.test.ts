@@ -316,6 +316,28 @@ describe('the home school and the surface for screens above', () => {
     expect(ctx.request.calls[0].page).toMatchObject({ page: 1 })
   })
 
+  it.each([
+    ['a tab of posts', 1, 2],
+    ['the rating tab', 7, 3],
+  ])('a detail page hands back a deletion and counts to %s', (_n, slide, left) => {
+    const { home, ctx, state, at } = setup()
+    at(2, slide - 1, slide)
+    state.commentList = posts(1, 3)
+    state.itemHeights = [100, 200, 300]
+    state.totalPage = 3
+    ctx.nav.setPages([{ route: '/pages/index/index', surface: home.expose }, { route: '/x' }])
+    ctx.lastMethod<HomeSurface>('showPostCounts', { id: '1', commentNumbers: 4, likeNumbers: 2 })
+    ctx.lastMethod<HomeSurface>('removePost', '2')
+    expect(state.commentList).toHaveLength(left)
+    if (left === 3) return expect(state.commentList[0].commentNumbers).not.toBe(4)
+    expect(state.commentList.map((p) => p.id)).toEqual([1, 3])
+    expect(state.commentList[0]).toMatchObject({ commentNumbers: 4, likeNumbers: 2 })
+    expect(state).toMatchObject({ itemHeights: [100, 300], totalPage: 2 })
+    // a post no longer there changes nothing
+    ctx.lastMethod<HomeSurface>('removePost', '2')
+    expect(state.commentList).toHaveLength(2)
+  })
+
   it('the composer refreshes the feed through the home surface', () => {
     const { home, ctx, state, last } = setup()
     ctx.nav.setPages([{ route: '/pages/index/index', surface: home.expose }, { route: '/films/index' }])

@@ -21,6 +21,7 @@ import type { ChosenSchool, HomeSurface } from '../../core/surfaces'
 import type { PageSurface } from '../../runtime/types'
 import {
   ALL_STEPS,
+  postListHandBacks,
   preparePosts,
   type PostRecord,
   type PrepareSteps,
@@ -40,6 +41,7 @@ import {
   relmlitTenBiz,
   schoolReloadLoaders,
   scopeTabs,
+  showsCards,
   slideChange,
   type FeedScope,
   type FeedTab,
@@ -443,7 +445,11 @@ export function homeSurface(state: HomeState, feed: HomeFeed, parts: HomeFeedPar
     getUser: () => parts.getUser?.(),
     gotoTop: feed.gotoTop,
   }
+  // A post's detail page hands back to the cards of a tab that shows posts (not the rating items).
+  const posts = postListHandBacks(state, () => showsCards(state.curNav, state.tabsNav))
   return makeSurface<HomeSurface>(state, [], {
+    removePost: posts.removePost,
+    showPostCounts: posts.showPostCounts,
     showSchool(school: ChosenSchool) {
       state.schoolName = school.schoolName
       state.schoolImage = school.schoolImage
