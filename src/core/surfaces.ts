@@ -27,8 +27,17 @@ export interface PostListSurface {
   showPostCounts(counts: PostCountsChange): void
 }
 
+/** A rating item's score and comment count as its page last saw them. */
+export interface RatingCountsChange {
+  id: string | number
+  asyndrome?: string | number
+  atotal?: string | number
+}
+
 /** The home tab "/pages/index/index". */
 export interface HomeSurface extends PostListSurface {
+  /** A rating item's page read its score or its comments: the rating list shows them. */
+  showRatingCounts(counts: RatingCountsChange): void
   /** The picker's choice: the home shows the school at once and empties its list for the new one. */
   showSchool(school: ChosenSchool): void
   /**

@@ -338,6 +338,20 @@ describe('the home school and the surface for screens above', () => {
     expect(state.commentList).toHaveLength(2)
   })
 
+  it('a rating item page hands back its score and count to the rating tab only', () => {
+    const { home, ctx, state, at } = setup()
+    ctx.nav.setPages([{ route: '/pages/index/index', surface: home.expose }, { route: '/welfare/score' }])
+    const rows = () => [{ id: 5, userid: 1, asyndrome: '3.0', atotal: 1 }] as unknown as PostRecord[]
+    at(2, 6, 7)
+    state.commentList = rows()
+    ctx.lastMethod<HomeSurface>('showRatingCounts', { id: '5', asyndrome: '4.5', atotal: 2 })
+    expect(state.commentList[0]).toMatchObject({ asyndrome: '4.5', atotal: 2 })
+    at(2, 0, 1)
+    state.commentList = rows()
+    ctx.lastMethod<HomeSurface>('showRatingCounts', { id: 5, asyndrome: '4.5', atotal: 2 })
+    expect(state.commentList[0]).toMatchObject({ asyndrome: '3.0', atotal: 1 })
+  })
+
   it('the composer refreshes the feed through the home surface', () => {
     const { home, ctx, state, last } = setup()
     ctx.nav.setPages([{ route: '/pages/index/index', surface: home.expose }, { route: '/films/index' }])

@@ -17,12 +17,13 @@ import {
 import { createPagedList, pagedFields, type PageLoad } from '../../common/pagedList'
 import { makeSurface } from '../../runtime/surface'
 import { ownedTimers } from '../../runtime/timers'
-import type { ChosenSchool, HomeSurface } from '../../core/surfaces'
+import type { ChosenSchool, HomeSurface, RatingCountsChange } from '../../core/surfaces'
 import type { PageSurface } from '../../runtime/types'
 import {
   ALL_STEPS,
   postListHandBacks,
   preparePosts,
+  sameId,
   type PostRecord,
   type PrepareSteps,
   type TopicRecord,
@@ -49,6 +50,7 @@ import {
   type TabEntry,
 } from '../feedTabs'
 import { routeUrl } from '../../core/pages'
+import type { RatingItem } from '../ratings'
 
 export const HOME_SCHOOL_PATH = '/account/v200/getHomeSchool'
 
@@ -450,6 +452,14 @@ export function homeSurface(state: HomeState, feed: HomeFeed, parts: HomeFeedPar
   return makeSurface<HomeSurface>(state, [], {
     removePost: posts.removePost,
     showPostCounts: posts.showPostCounts,
+    showRatingCounts(counts: RatingCountsChange) {
+      if (showsCards(state.curNav, state.tabsNav)) return
+      const item = state.commentList.find((r) => sameId(r.id, counts?.id)) as unknown as
+        RatingItem | undefined
+      if (!item) return
+      if (counts.asyndrome !== undefined) item.asyndrome = counts.asyndrome
+      if (counts.atotal !== undefined) item.atotal = counts.atotal
+    },
     showSchool(school: ChosenSchool) {
       state.schoolName = school.schoolName
       state.schoolImage = school.schoolImage

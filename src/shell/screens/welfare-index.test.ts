@@ -27,6 +27,7 @@ function homeBelow() {
     reloadAfterPublish: () => void calls.push(['reloadAfterPublish']),
     removePost: () => void calls.push(['removePost']),
     showPostCounts: () => void calls.push(['showPostCounts']),
+    showRatingCounts: () => void calls.push(['showRatingCounts']),
   })
   return { calls, surface, state: {} as Record<string, unknown> }
 }
