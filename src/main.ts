@@ -62,6 +62,8 @@ async function boot(): Promise<void> {
   app.onShow()
   bindAppState(app, platform.shell)
   connectBrowser(stack, platform.shell)
+  // A platform with a share menu of its own asks the shown page what a share carries.
+  platform.share.onShareRequest?.(() => stack.shareAppMessage())
 }
 
 void boot()
