@@ -92,7 +92,7 @@ export interface MultipartField {
 /** The HTTP client. Every method rejects with an Error on a transport failure or time-out. */
 export interface HttpClient {
   postJson(url: string, body: unknown, timeoutMs?: number): Promise<HttpReply>
-  get(url: string, timeoutMs?: number): Promise<HttpReply>
+  get(url: string, timeoutMs?: number, headers?: Record<string, string>): Promise<HttpReply>
   postMultipart(url: string, fields: MultipartField[], timeoutMs?: number): Promise<HttpReply>
 }
 

@@ -18,6 +18,8 @@ function fakeUpload() {
     fetchPolicy: async () => POLICY,
     upload: (_kind, _media, hooks) =>
       new Promise((resolve) => {
+        // The picture is the first of its pick: its object key carries the index 0.
+        expect(hooks?.index).toBe(0)
         hooks?.posting?.(POLICY)
         finish = resolve
       }),

@@ -58,6 +58,8 @@ export function gradeSendPage(ctx: GradeSendContext, options: { upload?: ObjectS
     state.uploading = true
     void upload
       .upload('image', file, {
+        // The one picture of a rating item is the first of its pick: its key ends in "0.png".
+        index: 0,
         posting(policy) {
           if (mine !== round) return
           state.Uploadaddress = policy
