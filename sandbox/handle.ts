@@ -17,7 +17,16 @@ import { resetChat } from './chat'
 import { publishHandlers } from './handlers/publish'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
-import { clearSwitches, DEFAULT_SLOW_MS, isSwitchMode, setSwitch, switchFor } from './switches'
+import {
+  callCount,
+  clearCallCounts,
+  clearSwitches,
+  countCall,
+  DEFAULT_SLOW_MS,
+  isSwitchMode,
+  setSwitch,
+  switchFor,
+} from './switches'
 
 /** How calls are signed: the constant and the digest the app is built with. */
 export interface SandboxSettings {
@@ -117,7 +126,16 @@ function control(path: string, bodyText: string): SandboxReply {
     resetChallenge()
     resetRatings()
     clearSwitches()
+    clearCallCounts()
     return json(ok({ reset: true }))
+  }
+  if (path === '/__sandbox/calls') {
+    // {path}: how many signed calls that path has received since the last reset.
+    const body = parseJson(bodyText)
+    if (!isRecord(body) || typeof body.path !== 'string' || !body.path.startsWith('/')) {
+      return json(refuse('1', '计数格式错误：需要 {path}'), 400)
+    }
+    return json(ok({ path: body.path, count: callCount(body.path) }))
   }
   if (path === '/__sandbox/update') {
     // {mode}: what "/activity/v200/getStartUpParam" offers: none, optional, forced or silent.
@@ -154,6 +172,7 @@ async function api(path: string, bodyText: string, settings: SandboxSettings): P
     console.log(`[sandbox] refused ${path}: wrong sign`)
     return json(refuse('1', '签名错误'))
   }
+  countCall(path)
 
   const sw = switchFor(path)
   if (sw) {

@@ -5,7 +5,8 @@
 // listens on 127.0.0.1, port SANDBOX_PORT (default 8787), and checks every call's sign with the
 // constant and digest of .env.development (SANDBOX_SIGN_SECRET / SANDBOX_SIGN_DIGEST override).
 // Tests steer it: POST {path, mode} to "/__sandbox/switch" (mode "0001", "0007", "0008", "slow"
-// with optional ms, "error", "notjson" or "off") and POST "/__sandbox/reset" to restore the seed.
+// with optional ms, "error", "notjson" or "off"), POST {path} to "/__sandbox/calls" for how many
+// signed calls that path received, and POST "/__sandbox/reset" to restore the seed.
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import { pathToFileURL } from 'node:url'
 import { sandboxSettings } from './env'

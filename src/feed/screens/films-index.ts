@@ -283,7 +283,6 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
     gd.colname = ''
     gd.fabufilmchoosefilm = { name: '' }
     timers.dispose()
-    state.publishing = false
   }
 
   // ---- topics, club, film ----
