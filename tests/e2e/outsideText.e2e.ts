@@ -37,6 +37,10 @@ function rewrite(path: string, change: (reply: Reply) => void) {
   }
 }
 
+/** A signed-in phone page at `route`, its replies rewritten by `prepare`. */
+const openAt = (route: string, prepare: (context: BrowserContext) => Promise<void>) =>
+  signedIn(browser, inject('appUrl'), inject('sandboxUrl'), route, {}, prepare)
+
 async function onScreen(target: Locator): Promise<boolean> {
   const box = await target.boundingBox()
   return box !== null && box.x >= 0 && box.x + box.width <= SCREEN_WIDTH
@@ -44,12 +48,8 @@ async function onScreen(target: Locator): Promise<boolean> {
 
 describe('hostile text on the built screens', () => {
   it('the card: an override in the school or major leaves the date as it is; a long name leaves the menu on screen', async () => {
-    const { page, close } = await signedIn(
-      browser,
-      inject('appUrl'),
-      inject('sandboxUrl'),
+    const { page, close } = await openAt(
       '/pages/index/index',
-      {},
       rewrite('/talkover/recommendApi/v200/relmlitTenList', (reply) => {
         for (const row of rowsOf(reply)) {
           // The line shows the school or, on the major's tab, the major.
@@ -83,12 +83,8 @@ describe('hostile text on the built screens', () => {
   })
 
   it('a search row with a long author keeps its report flag on screen', async () => {
-    const { page, close } = await signedIn(
-      browser,
-      inject('appUrl'),
-      inject('sandboxUrl'),
+    const { page, close } = await openAt(
       '/mail/society/searchhot?name=' + encodeURIComponent('校园故事'),
-      {},
       rewrite('/talkover/recommendApi/v200/query', (reply) => {
         for (const row of rowsOf(reply)) row.username = LONG_RUN
       }),
@@ -100,21 +96,14 @@ describe('hostile text on the built screens', () => {
   })
 
   it('a rating item with a long title and a long commenter keeps its report flag and delete control on screen', async () => {
-    const { page, close } = await signedIn(
-      browser,
-      inject('appUrl'),
-      inject('sandboxUrl'),
-      '/welfare/score?id=700',
-      {},
-      async (context) => {
-        await rewrite('/talkover/assistantApi/v200/details', (reply) => {
-          ;(reply.biz as Row).aname = LONG_RUN
-        })(context)
-        await rewrite('/talkover/assistantApi/v200/getCommen', (reply) => {
-          for (const row of rowsOf(reply)) row.userName = LONG_RUN
-        })(context)
-      },
-    )
+    const { page, close } = await openAt('/welfare/score?id=700', async (context) => {
+      await rewrite('/talkover/assistantApi/v200/details', (reply) => {
+        ;(reply.biz as Row).aname = LONG_RUN
+      })(context)
+      await rewrite('/talkover/assistantApi/v200/getCommen', (reply) => {
+        for (const row of rowsOf(reply)) row.userName = LONG_RUN
+      })(context)
+    })
     const report = page.locator('.sc-report')
     await report.waitFor({ timeout: 15000 })
     expect(await onScreen(report)).toBe(true)
