@@ -352,6 +352,32 @@ describe('the home school and the surface for screens above', () => {
     expect(state.commentList[0]).toMatchObject({ asyndrome: '3.0', atotal: 1 })
   })
 
+  it.each([
+    ['lands', (c: FakeContext) => c.request.respond(-1, apiReply(posts(1, 2), '0', '', 2))],
+    ['is refused', (c: FakeContext) => c.request.respond(-1, apiReply(null, '1', 'no'))],
+    ['gets no reply', (c: FakeContext) => c.request.failCall(-1)],
+  ])('the list shows loading until its first page %s', (_n, end) => {
+    const { home, ctx, state } = setup()
+    expect(state.feedLoading).toBe(true)
+    home.accountgetHomeSchool()
+    ctx.request.respond(0, apiReply({ schoolId: '1', schoolName: 'S', logo: '' }))
+    expect(state.feedLoading).toBe(true)
+    end(ctx)
+    expect(state.feedLoading).toBe(false)
+    // a next page keeps the list on screen: no loading state
+    state.commentList = posts(1, 2)
+    state.totalPage = 9
+    home.feed.scrolltolower()
+    expect(state.feedLoading).toBe(false)
+  })
+
+  it('a home school that cannot be read ends the loading state', () => {
+    const { home, ctx, state } = setup()
+    home.accountgetHomeSchool()
+    ctx.request.failCall(0)
+    expect(state.feedLoading).toBe(false)
+  })
+
   it('the composer refreshes the feed through the home surface', () => {
     const { home, ctx, state, last } = setup()
     ctx.nav.setPages([{ route: '/pages/index/index', surface: home.expose }, { route: '/films/index' }])

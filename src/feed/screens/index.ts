@@ -86,6 +86,11 @@ export function createHomeState() {
     schoolName: '',
     schoolImage: '',
     itemHeights: [] as number[],
+    /**
+     * A first page of the shown list is on its way (from the load, before the home school has
+     * answered): the slides show the loading state instead of an empty list.
+     */
+    feedLoading: true,
     videoindex: 0,
     scrollTop: 0,
     showTop: true,
@@ -98,6 +103,8 @@ export function createHomeState() {
     /** The account kind; 2 (real-name, not a student) until a reply says otherwise. */
     userCountyp: '2' as string | number,
     userCountof: 0,
+    /** The classmates count has been answered; till then the header shows it loading. */
+    userCountKnown: false,
     challengeobj: null as ChallengeRecord | null,
     videopay: null as number | null,
     Rankingtag: 0 as 0 | 1,
@@ -193,8 +200,22 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
       steps ? preparePosts(res.biz, steps) : Array.isArray(res.biz) ? (res.biz as PostRecord[]) : null
   }
 
+  // First pages on their way; the loading state lasts until the last of them has ended.
+  let firstPages = 0
   function load(call: Omit<PageLoad<PostRecord>, 'page'>, page: number) {
-    paged.load({ ...call, page })
+    if (page !== 1) {
+      paged.load({ ...call, page })
+      return
+    }
+    firstPages++
+    state.feedLoading = true
+    paged.load({
+      ...call,
+      page,
+      ended: () => {
+        if (firstPages > 0 && --firstPages === 0) state.feedLoading = false
+      },
+    })
   }
 
   // ---- the loaders; each asks for `page` (the surface's versions ask for `pages`) ----
@@ -505,7 +526,8 @@ export function homeScreen(ctx: ScreenContext, parts: HomeFeedParts = {}) {
       null,
       '/pages/index/index',
       (res: ApiResponse<HomeSchoolReply | null>) => {
-        if (!isOk(res) || !res.biz) return
+        // Without a school no list follows: the loading state ends here.
+        if (!isOk(res) || !res.biz) return void (state.feedLoading = false)
         const school = res.biz
         const gd = ctx.globalData
         gd.schoolImage = school.logo ?? ''
@@ -528,6 +550,7 @@ export function homeScreen(ctx: ScreenContext, parts: HomeFeedParts = {}) {
         parts.examineChallenge?.()
         parts.userCountofSchool?.()
       },
+      () => (state.feedLoading = false),
     )
   }
 
