@@ -51,7 +51,18 @@ export function buildForSandbox(
   const api = `http://127.0.0.1:${sandboxPort}`
   const built = spawnSync(
     'node_modules/.bin/vite',
-    ['build', '--mode', 'development', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    // Each build has its own folder, so one beside another build of this checkout is safe.
+    [
+      'build',
+      '--mode',
+      'development',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+      '--bypass-lock',
+    ],
     {
       stdio: 'inherit',
       env: {
