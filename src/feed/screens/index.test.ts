@@ -321,7 +321,7 @@ describe('the home school and the surface for screens above', () => {
     ['the rating tab', 7, 3],
   ])('a detail page hands back a deletion and counts to %s', (_n, slide, left) => {
     const { home, ctx, state, at } = setup()
-    at(2, slide - 1, slide)
+    at(2, slide, slide - 1)
     state.commentList = posts(1, 3)
     state.itemHeights = [100, 200, 300]
     state.totalPage = 3
@@ -342,11 +342,11 @@ describe('the home school and the surface for screens above', () => {
     const { home, ctx, state, at } = setup()
     ctx.nav.setPages([{ route: '/pages/index/index', surface: home.expose }, { route: '/welfare/score' }])
     const rows = () => [{ id: 5, userid: 1, asyndrome: '3.0', atotal: 1 }] as unknown as PostRecord[]
-    at(2, 6, 7)
+    at(2, 7, 6)
     state.commentList = rows()
     ctx.lastMethod<HomeSurface>('showRatingCounts', { id: '5', asyndrome: '4.5', atotal: 2 })
     expect(state.commentList[0]).toMatchObject({ asyndrome: '4.5', atotal: 2 })
-    at(2, 0, 1)
+    at(2, 1, 0)
     state.commentList = rows()
     ctx.lastMethod<HomeSurface>('showRatingCounts', { id: 5, asyndrome: '4.5', atotal: 2 })
     expect(state.commentList[0]).toMatchObject({ asyndrome: '3.0', atotal: 1 })

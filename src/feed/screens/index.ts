@@ -469,12 +469,12 @@ export function homeSurface(state: HomeState, feed: HomeFeed, parts: HomeFeedPar
     gotoTop: feed.gotoTop,
   }
   // A post's detail page hands back to the cards of a tab that shows posts (not the rating items).
-  const posts = postListHandBacks(state, () => showsCards(state.curNav, state.tabsNav))
+  const posts = postListHandBacks(state, () => showsCards(state.curNav, state.curTopNav))
   return makeSurface<HomeSurface>(state, [], {
     removePost: posts.removePost,
     showPostCounts: posts.showPostCounts,
     showRatingCounts(counts: RatingCountsChange) {
-      if (showsCards(state.curNav, state.tabsNav)) return
+      if (showsCards(state.curNav, state.curTopNav)) return
       const item = state.commentList.find((r) => sameId(r.id, counts?.id)) as unknown as
         RatingItem | undefined
       if (!item) return
