@@ -2,9 +2,13 @@
 // mode, so the constant lives in one place. SANDBOX_SIGN_SECRET / SANDBOX_SIGN_DIGEST override them.
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { SandboxSettings } from './handle'
+import type { DigestName } from '../src/platform/settings'
 
-export type { SandboxSettings }
+/** How calls are signed: the constant and the digest the app is built with. */
+export interface SandboxSettings {
+  signSecret: string
+  signDigest: DigestName
+}
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 /** The files Vite reads in development mode, later ones winning. */
@@ -48,6 +52,20 @@ export function loadSandboxSettings(
     throw new Error(`sandbox: unknown digest "${digestName}" (md5 or sha256)`)
   }
   return { signSecret, signDigest: digestName }
+}
+
+/** One value of the app's development env files (SANDBOX_<key without VITE_> overrides it). */
+export function envFileValue(
+  key: string,
+  env: Record<string, string | undefined> = process.env,
+  root: string = ROOT,
+): string {
+  const files: Record<string, string> = {}
+  for (const name of ENV_FILES) {
+    const path = `${root.replace(/\/+$/, '')}/${name}`
+    if (existsSync(path)) Object.assign(files, parseEnvFile(readFileSync(path, 'utf8')))
+  }
+  return env[key.replace(/^VITE_/, 'SANDBOX_')] || files[key] || ''
 }
 
 let cached: SandboxSettings | undefined

@@ -27,6 +27,10 @@ export const SCREENS: ScreenTable = {
   '/welfare/score': () => import('./feed/screens/score.vue'),
   '/welfare/gradeSend': () => import('./feed/screens/gradeSend.vue'),
   '/mail/society/searchhot': () => import('./feed/screens/searchhot.vue'),
+  '/TUIKit/components/TUIConversation/index': () =>
+    import('./chat/screens/chatScreens').then((m) => ({ default: m.ConversationScreen })),
+  '/TUIKit/components/TUIChat/index': () =>
+    import('./chat/screens/chatScreens').then((m) => ({ default: m.ChatScreen })),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {
