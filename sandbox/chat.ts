@@ -18,7 +18,7 @@
 //   POST /__chat/switch       {mode: "sendFail" | "down" | "off"}
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { store } from './store'
-import { feedStore, mediaBase } from './handlers/feed'
+import { personOf } from './people'
 import { envFileValue } from './env'
 import chatSeed from './seed/chat.json' with { type: 'json' }
 
@@ -136,15 +136,7 @@ export function unreadOf(userID: string): number {
 export function peerProfile(userID: string): { name: string; avatar: string } | undefined {
   if (!userID) return undefined
   if (userID === serviceAccount()) return { name: 'Quorvel客服', avatar: '' }
-  const user = store.users.find((u) => str(u.id) === userID)
-  if (user) return { name: str(user.alias) || userID, avatar: str(user.picture) }
-  const post = feedStore.posts.find((p) => str(p.userid) === userID)
-  if (!post) return undefined
-  const logo = str(post.userLogo)
-  return {
-    name: str(post.username) || userID,
-    avatar: logo.startsWith('/static/') ? mediaBase() + logo : logo,
-  }
+  return personOf(userID)
 }
 
 const online = (userID: string) => (listeners.get(userID)?.size ?? 0) > 0
@@ -223,7 +215,15 @@ export function chatMessages(body: Record<string, unknown>): ChatReply {
   const me = userOf(body)
   if (!me) return noTicket()
   const peer = str(body.userID)
-  return { status: 200, body: { ok: true, messages: [...(messages.get(pairKey(me, peer)) ?? [])] } }
+  const profile = peerProfile(peer)
+  return {
+    status: 200,
+    body: {
+      ok: true,
+      messages: [...(messages.get(pairKey(me, peer)) ?? [])],
+      ...(profile ? { profile } : {}),
+    },
+  }
 }
 
 /** One text from the ticket's user: stored, counted unread for the recipient, streamed to both. */

@@ -15,6 +15,7 @@ import { ratingHandlers, resetRatings } from './handlers/ratings'
 import { hotSearchHandlers } from './handlers/hotSearch'
 import { resetChat } from './chat'
 import { publishHandlers } from './handlers/publish'
+import { noticeHandlers } from './handlers/notices'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
 import { clearSwitches, DEFAULT_SLOW_MS, isSwitchMode, setSwitch, switchFor } from './switches'
@@ -41,6 +42,7 @@ const HANDLERS: Record<string, Handler> = {
   ...challengeHandlers,
   ...ratingHandlers,
   ...hotSearchHandlers,
+  ...noticeHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */

@@ -62,6 +62,11 @@ export interface ChatMessage {
   needReadReceipt: boolean
 }
 
+export interface ChatProfile {
+  name: string
+  avatar: string
+}
+
 export interface ChatTyping {
   conversationID: string
   typing: boolean
@@ -122,9 +127,9 @@ export interface ChatInstance {
   refreshConversationList(): Promise<void>
   /** The conversation the chat screens show, '' for none. */
   getCurrentConversationID(): string
-  /** Makes a conversation current ('' for none); a current conversation is marked read. */
+  /** Makes a conversation current ('' for none): its messages load, and it is marked read. */
   setCurrentConversation(conversationID: string): void
-  /** The chat entry: makes the conversation current and loads its messages. */
+  /** The chat entry: makes the conversation current; resolves when its messages have loaded. */
   openConversation(conversationID: string): Promise<void>
   /** The messages of a conversation known now, oldest first. */
   getMessageList(conversationID: string): ChatMessage[]
@@ -139,6 +144,8 @@ export interface ChatInstance {
   setDraft(conversationID: string, text: string): void
   getDraft(conversationID: string): string
   getUserStatus(userID: string): number
+  /** A peer's name and picture, known once their conversation was opened or listed. */
+  getUserProfile(userID: string): ChatProfile | undefined
   /**
    * The chat screens' sign-out step: forgets the current conversation and the messages held; with
    * true it also logs out. The chat screens call it with false on leaving, so the login (and the
@@ -258,7 +265,8 @@ interface ChatTransport {
   login(core: InstanceCore, options: ChatLoginOptions): Promise<void>
   logout(core: InstanceCore): Promise<void>
   conversations(core: InstanceCore): Promise<unknown[]>
-  messages(core: InstanceCore, peer: string): Promise<unknown[]>
+  /** The conversation's messages, and the peer's name and picture when the service has them. */
+  messages(core: InstanceCore, peer: string): Promise<{ messages: unknown[]; profile?: unknown }>
   /** Resolves with the service's record of the sent message; rejects when it was not sent. */
   send(core: InstanceCore, options: ChatTextOptions): Promise<unknown>
   read(core: InstanceCore, peer: string): Promise<void>
@@ -289,6 +297,7 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
   const drafts = new Map<string, string>()
   const messages = new Map<string, ChatMessage[]>()
   const statuses = new Map<string, number>()
+  const profiles = new Map<string, ChatProfile>()
   const handlers = new Map<ChatEventName, Set<ChatHandler<ChatEventName>>>()
 
   function emit<K extends ChatEventName>(name: K, data: ChatEventMap[K]): void {
@@ -322,14 +331,35 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
     transport.read(core, peer).catch((err: unknown) => console.log('chat: read mark not sent', err))
   }
 
+  /** Adds or updates a message; a sent message takes its local copy's place, and its stream echo's. */
   function upsertMessage(m: ChatMessage, replaceId?: string): void {
-    const held = messages.get(m.conversationID) ?? []
-    const at = held.findIndex((x) => x.ID === (replaceId ?? m.ID) || (m.ID !== '' && x.ID === m.ID))
-    const next = [...held]
-    if (at >= 0) next[at] = m
-    else next.push(m)
-    messages.set(m.conversationID, next)
+    const key = replaceId ?? m.ID
+    const held = (messages.get(m.conversationID) ?? []).filter((x) => x.ID === key || x.ID !== m.ID)
+    const at = held.findIndex((x) => x.ID === key)
+    if (at >= 0) held[at] = m
+    else held.push(m)
+    messages.set(m.conversationID, held)
     emit(MESSAGE_LIST_UPDATED, m.conversationID)
+  }
+
+  /** The messages of the current conversation, asked each time it becomes current. */
+  let loading: Promise<void> = Promise.resolve()
+  async function loadMessages(conversationID: string): Promise<void> {
+    const peer = peerOf(conversationID)
+    if (!peer || !user) return
+    const reply = await transport.messages(core, peer)
+    const p = reply.profile
+    if (isRecord(p) && typeof p.name === 'string' && p.name) {
+      profiles.set(peer, { name: clip(p.name), avatar: str(p.avatar) })
+    }
+    const got = reply.messages.map((r) => readMessage(r, user)).filter((m): m is ChatMessage => !!m)
+    const mine = got.filter((m) => m.conversationID === conversationID)
+    // Messages sent or failed here meanwhile stay after what the service holds.
+    const local = (messages.get(conversationID) ?? []).filter(
+      (m) => m.status !== 'success' && !mine.some((x) => x.ID === m.ID),
+    )
+    messages.set(conversationID, [...mine, ...local])
+    emit(MESSAGE_LIST_UPDATED, conversationID)
   }
 
   const instance: ChatInstance = {
@@ -349,22 +379,17 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
       const id = str(conversationID)
       if (id === current) return
       current = id
+      loading = id
+        ? loadMessages(id).catch((err: unknown) =>
+            console.log('chat: messages not loaded', err instanceof ChatError ? err.code : err),
+          )
+        : Promise.resolve()
       emit(CURRENT_CONVERSATION_CHANGED, id)
       if (id) markRead(id)
     },
-    async openConversation(conversationID) {
+    openConversation(conversationID) {
       instance.setCurrentConversation(conversationID)
-      const peer = peerOf(conversationID)
-      if (!peer || !user) return
-      const raws = await transport.messages(core, peer)
-      const got = raws.map((r) => readMessage(r, user)).filter((m): m is ChatMessage => !!m)
-      const mine = got.filter((m) => m.conversationID === conversationID)
-      // Messages sent or failed here meanwhile stay after what the service holds.
-      const local = (messages.get(conversationID) ?? []).filter(
-        (m) => m.status !== 'success' && !mine.some((x) => x.ID === m.ID),
-      )
-      messages.set(conversationID, [...mine, ...local])
-      emit(MESSAGE_LIST_UPDATED, conversationID)
+      return loading
     },
     getMessageList: (conversationID) => [...(messages.get(conversationID) ?? [])],
     async sendTextMessage(options) {
@@ -428,6 +453,11 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
       if (next) drafts.set(conversationID, next)
       else drafts.delete(conversationID)
       if (before !== next && conversations.has(conversationID)) listChanged()
+    },
+    getUserProfile(userID) {
+      const id = str(userID)
+      const listed = conversations.get(c2cConversationID(id))
+      return listed ? { name: listed.name, avatar: listed.avatar } : profiles.get(id)
     },
     getDraft: (conversationID) => drafts.get(conversationID) ?? '',
     getUserStatus: (userID) => statuses.get(str(userID)) ?? USER_STATUS.UNKNOWN,
@@ -501,6 +531,7 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
       messages.clear()
       drafts.clear()
       statuses.clear()
+      profiles.clear()
       if (current) {
         current = ''
         emit(CURRENT_CONVERSATION_CHANGED, '')
@@ -658,7 +689,7 @@ export function createWebChat(options: WebChatOptions): ChatService {
       },
       async messages(_c, peer) {
         const data = await call('/chat/messages', { userID: peer })
-        return Array.isArray(data.messages) ? data.messages : []
+        return { messages: Array.isArray(data.messages) ? data.messages : [], profile: data.profile }
       },
       async send(_c, opts) {
         const data = await call('/chat/send', { ...opts })
@@ -714,6 +745,7 @@ export interface FakeChat extends ChatService {
   /** What the service's conversation and message lists hold. */
   serverConversations: unknown[]
   serverMessages: unknown[]
+  serverProfile: unknown
   listenerCount(SDKAppID?: string): number
 }
 
@@ -734,6 +766,7 @@ export function createFakeChat(): FakeChat {
     signOuts: [],
     serverConversations: [],
     serverMessages: [],
+    serverProfile: undefined,
     settleSends() {
       for (const go of held.splice(0)) go()
     },
@@ -756,7 +789,7 @@ export function createFakeChat(): FakeChat {
           c.clear()
         },
         conversations: async () => [...fake.serverConversations],
-        messages: async () => [...fake.serverMessages],
+        messages: async () => ({ messages: [...fake.serverMessages], profile: fake.serverProfile }),
         send(c, options) {
           fake.sent.push({ ...options })
           const answer = () =>

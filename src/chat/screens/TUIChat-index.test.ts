@@ -135,6 +135,11 @@ describe('chat page: editing and sending', () => {
     expect(model.sendMessage()).toBe(false)
     expect(fake.sent).toEqual([{ to: '10002', text: '你好 <b>呀</b>', needReadReceipt: true }])
     expect(model.state.messages.map((m) => m.status)).toEqual(['unSend'])
+    // The stream may echo the sent message before the send's own reply lands.
+    fake.emitFrame({
+      kind: 'message',
+      message: { ID: 'm1', from: '10001', to: '10002', text: '你好 <b>呀</b>', time: 5 },
+    })
     fake.settleSends()
     await settle()
     expect(model.state.sending).toBe(false)

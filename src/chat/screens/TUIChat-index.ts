@@ -96,8 +96,7 @@ export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui'
   }
 
   function nameOf(id: string): string {
-    const c = chat.getConversationList().find((x) => x.conversationID === id)
-    return c?.name || peerOf(id)
+    return chat.getUserProfile(peerOf(id))?.name || peerOf(id)
   }
 
   function loadMessages() {
@@ -128,7 +127,9 @@ export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui'
     stops = [
       chat.on(CURRENT_CONVERSATION_CHANGED, (e) => follow(e.data)),
       chat.on(MESSAGE_LIST_UPDATED, (e) => {
-        if (e.data === state.conversationID) loadMessages()
+        if (e.data !== state.conversationID) return
+        state.name = nameOf(e.data)
+        loadMessages()
       }),
       chat.on(CONVERSATION_LIST_UPDATED, () => {
         if (state.conversationID) state.name = nameOf(state.conversationID)
