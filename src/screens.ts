@@ -31,6 +31,10 @@ export const SCREENS: ScreenTable = {
     import('./chat/screens/chatScreens').then((m) => ({ default: m.ConversationScreen })),
   '/TUIKit/components/TUIChat/index': () =>
     import('./chat/screens/chatScreens').then((m) => ({ default: m.ChatScreen })),
+  '/mail/Comment': () => import('./chat/screens/Comment.vue'),
+  '/mail/give': () => import('./chat/screens/give.vue'),
+  '/mail/follow': () => import('./chat/screens/follow.vue'),
+  '/mail/mylist/Getup': () => import('./chat/screens/Getup.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

@@ -1,7 +1,7 @@
 // Two students chat: A opens a conversation from a post's "私聊" on the home feed and sends a
 // message; B, in a second browser, sees the tab bar count it, opens the row on the Messages tab and
 // replies; A sees the reply live, finds the conversation on the Messages tab with the notice counts,
-// and opens the customer-service chat.
+// opens the customer-service chat, a received comment's post and a new follower's chat.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, phone, signedIn } from './browser'
@@ -102,6 +102,26 @@ describe('chat between two students', () => {
     await a.page.locator('[data-shortcut="客服"]').tap()
     await expect.poll(() => a.page.url()).toContain('conversationID=C2Ckefu')
     await a.page.locator('.chat-name', { hasText: 'Quorvel客服' }).waitFor()
+    await a.page.goBack()
+
+    // A received comment opens the post detail at its comment.
+    await a.page.locator('[data-shortcut="评论"]').tap()
+    const comment = a.page.locator('.nc', { hasText: '自行车还在吗？想看看' })
+    await comment.waitFor()
+    expect(await comment.locator('.nc-action').innerText()).toContain('评论了你的内容')
+    await comment.locator('.nc-text').tap()
+    await expect
+      .poll(() => a.page.url())
+      .toContain('#/mail/society/cociedetails?id=3025&commentid=9001&commentmark=1')
+    await a.page.goBack()
+    await a.page.goBack()
+
+    // A new follower: 回关 turns the row mutual, whose chat picture opens the chat.
+    await a.page.locator('[data-shortcut="关注"]').tap()
+    const follower = a.page.locator('.fl-row[data-userid="20005"]')
+    await follower.locator('.fl-back').tap()
+    await follower.locator('.fl-chat').tap()
+    await expect.poll(() => a.page.url()).toContain('conversationID=C2C20005')
     await a.close()
   })
 })
