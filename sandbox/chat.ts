@@ -67,7 +67,8 @@ let nextId = 1
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The customer-service account of the app's settings. */
-export const serviceAccount = (): string => envFileValue('VITE_SERVICE_ACCOUNT') || 'kefu'
+let service: string | undefined
+export const serviceAccount = (): string => (service ??= envFileValue('VITE_SERVICE_ACCOUNT') || 'kefu')
 
 const pairKey = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`)
 

@@ -32,15 +32,21 @@ export function parseEnvFile(text: string): Record<string, string> {
   return out
 }
 
-export function loadSandboxSettings(
-  env: Record<string, string | undefined> = process.env,
-  root: string = ROOT,
-): SandboxSettings {
+/** The pairs of the development env files under root, later files winning. */
+function readEnvFiles(root: string): Record<string, string> {
   const files: Record<string, string> = {}
   for (const name of ENV_FILES) {
     const path = `${root.replace(/\/+$/, '')}/${name}`
     if (existsSync(path)) Object.assign(files, parseEnvFile(readFileSync(path, 'utf8')))
   }
+  return files
+}
+
+export function loadSandboxSettings(
+  env: Record<string, string | undefined> = process.env,
+  root: string = ROOT,
+): SandboxSettings {
+  const files = readEnvFiles(root)
   const signSecret = env.SANDBOX_SIGN_SECRET || files.VITE_SIGN_SECRET || ''
   const digestName = (env.SANDBOX_SIGN_DIGEST || files.VITE_SIGN_DIGEST || 'md5').toLowerCase()
   if (!signSecret) {
@@ -60,12 +66,7 @@ export function envFileValue(
   env: Record<string, string | undefined> = process.env,
   root: string = ROOT,
 ): string {
-  const files: Record<string, string> = {}
-  for (const name of ENV_FILES) {
-    const path = `${root.replace(/\/+$/, '')}/${name}`
-    if (existsSync(path)) Object.assign(files, parseEnvFile(readFileSync(path, 'utf8')))
-  }
-  return env[key.replace(/^VITE_/, 'SANDBOX_')] || files[key] || ''
+  return env[key.replace(/^VITE_/, 'SANDBOX_')] || readEnvFiles(root)[key] || ''
 }
 
 let cached: SandboxSettings | undefined
