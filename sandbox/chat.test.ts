@@ -161,5 +161,20 @@ describe('chat over http', () => {
     })
     await until('"unread":4')
     controller.abort()
+
+    // Switched unreachable, every chat path answers 503 until switched back.
+    setChatSwitch({ mode: 'down' })
+    const refused = await fetch(`${base}/chat/conversations`, {
+      method: 'POST',
+      body: JSON.stringify({ ticket }),
+    })
+    expect(refused.status).toBe(503)
+    expect((await fetch(`${base}/chat/events?ticket=${ticket}`)).status).toBe(503)
+    setChatSwitch({ mode: 'off' })
+    const back = await fetch(`${base}/chat/conversations`, {
+      method: 'POST',
+      body: JSON.stringify({ ticket }),
+    })
+    expect(back.status).toBe(200)
   })
 })

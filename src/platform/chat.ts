@@ -511,6 +511,11 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
     takeConversations(raws, whole) {
       const read = raws.map(readConversation).filter((c): c is Omit<ChatConversation, 'draftText'> => !!c)
       if (whole) conversations.clear()
+      for (const raw of raws) {
+        if (isRecord(raw) && typeof raw.online === 'boolean' && str(raw.userID)) {
+          statuses.set(str(raw.userID), raw.online ? USER_STATUS.ONLINE : USER_STATUS.OFFLINE)
+        }
+      }
       for (const c of read) {
         // The conversation on screen is read, whatever the service counted meanwhile.
         conversations.set(c.conversationID, c.conversationID === current ? { ...c, unreadCount: 0 } : c)

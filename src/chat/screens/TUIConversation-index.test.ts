@@ -121,7 +121,7 @@ describe('Messages tab: the rows', () => {
     const { model, chat, fake } = await tab()
     fake.serverConversations = [
       conv('10002', { unreadCount: 99 }),
-      conv('10003', { unreadCount: 100 }),
+      conv('10003', { unreadCount: 100, online: false }),
       conv('20001', { unreadCount: 5, muted: true }),
       conv('20002'),
     ]
@@ -141,6 +141,8 @@ describe('Messages tab: the rows', () => {
     chat.setCurrentConversation('C2C20002')
     expect([row().draft, row().lastText]).toEqual([false, '来自20002'])
 
+    const status = (id: string) => model.state.rows.find((r) => r.conversationID === id)!.status
+    expect([status('C2C10002'), status('C2C10003')]).toEqual([0, 2])
     fake.emitFrame({ kind: 'status', userID: '10002', statusType: 1 })
     expect(model.state.rows.find((r) => r.conversationID === 'C2C10002')!.status).toBe(1)
 
