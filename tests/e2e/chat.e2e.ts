@@ -32,6 +32,9 @@ async function secondUser(appUrl: string) {
   return { page, close: () => context.close() }
 }
 
+const chatSwitch = (mode: string) =>
+  fetch(`${inject('sandboxUrl')}/__chat/switch`, { method: 'POST', body: JSON.stringify({ mode }) })
+
 const badge = (page: Page) => page.locator('.naber [data-tab="3"] .naber-badge')
 const messages = (page: Page) => page.locator('.chat-msg')
 
@@ -102,6 +105,15 @@ describe('chat between two students', () => {
     await a.page.locator('[data-shortcut="客服"]').tap()
     await expect.poll(() => a.page.url()).toContain('conversationID=C2Ckefu')
     await a.page.locator('.chat-name', { hasText: 'Quorvel客服' }).waitFor()
+
+    // A send the chat service refuses says so, marks the message and keeps the text.
+    await chatSwitch('sendFail')
+    await a.page.locator('.chat-editor').fill('奖品寄出了吗')
+    await a.page.locator('.chat-send').tap()
+    await a.page.locator('.van-toast__text', { hasText: '操作失败，请稍后再试' }).waitFor()
+    await a.page.locator('.chat-msg.out.fail', { hasText: '奖品寄出了吗' }).waitFor()
+    expect(await a.page.locator('.chat-editor').inputValue()).toBe('奖品寄出了吗')
+    await chatSwitch('off')
     await a.page.goBack()
 
     // A received comment opens the post detail at its comment.
