@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
 import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
-import { chatPage, type ToolbarDisplayType } from './TUIChat-index'
+import { chatPage, TYPING_EVERY_MS, type ToolbarDisplayType } from './TUIChat-index'
 
 const LOGIN = { userID: '10001', userSig: 's', useUploadPlugin: true, useProfanityFilterPlugin: false }
 
@@ -187,5 +187,21 @@ describe('chat page: editing and sending', () => {
     fake.emitFrame({ kind: 'surprise' })
     expect(model.state.messages.map((m) => [m.text, m.flow])).toEqual([['在吗', 'in']])
     expect(fake.reads).toContain('10002')
+  })
+
+  it('typing tells the peer at most once every few seconds, and only with text', async () => {
+    const { model, fake } = await page({ query: { conversationID: 'C2C10002' } })
+    vi.useFakeTimers({ now: 1_000_000 })
+    try {
+      model.onTyping()
+      model.onInput('a')
+      model.onTyping()
+      model.onTyping()
+      vi.setSystemTime(1_000_000 + TYPING_EVERY_MS)
+      model.onTyping()
+      expect(fake.typings).toEqual(['10002', '10002'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -178,6 +178,10 @@ export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui'
 
   function onInput(text: string) {
     state.text = String(text ?? '').slice(0, MAX_TEXT)
+  }
+
+  /** The typing notice, at most once per few seconds. */
+  function onTyping() {
     const now = Date.now()
     if (state.text && state.conversationID && now - lastTyping >= TYPING_EVERY_MS) {
       lastTyping = now
@@ -229,6 +233,7 @@ export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui'
     onEditorFocus: closeToolbar,
     inputMargin,
     onInput,
+    onTyping,
     insertEmoji,
     onEdit,
     sendMessage,
