@@ -1,7 +1,20 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { chatLogin, chatRoute, raiseUnread, resetChat, subscribe } from './chat'
+import {
+  chatConversations,
+  chatLogin,
+  chatMessages,
+  chatRead,
+  chatRoute,
+  chatSend,
+  raiseUnread,
+  resetChat,
+  setChatSwitch,
+  subscribe,
+  subscribeFrames,
+  unreadOf,
+} from './chat'
 import { reset } from './store'
 
 beforeEach(() => {
@@ -12,14 +25,14 @@ beforeEach(() => {
 describe('chat hub', () => {
   it.each([
     ['the issued signature', { userID: '10001', userSig: 'sandbox-sig-10001' }, 200],
-    ['another user\'s signature', { userID: '10001', userSig: 'sandbox-sig-10002' }, 401],
+    ["another user's signature", { userID: '10001', userSig: 'sandbox-sig-10002' }, 401],
     ['an unknown user', { userID: '99', userSig: 'x' }, 401],
     ['no signature', { userID: '10001' }, 401],
   ])('a login with %s answers %i', (_n, body, status) => {
     expect(chatLogin(body).status).toBe(status)
   })
 
-  it('pushes a user\'s count to their streams only, from the current value on', () => {
+  it("pushes a user's count to their streams only, from the current value on", () => {
     const t1 = String(chatLogin({ userID: '10001', userSig: 'sandbox-sig-10001' }).body.ticket)
     const t2 = String(chatLogin({ userID: '10002', userSig: 'sandbox-sig-10002' }).body.ticket)
     const a: number[] = []
@@ -34,6 +47,81 @@ describe('chat hub', () => {
     expect(b).toEqual([0])
     expect(raiseUnread({ userID: '10001', count: -1 }).status).toBe(400)
     expect(chatLogin({ userID: '10001', userSig: 'sandbox-sig-10001' }).body.unread).toBe(5)
+  })
+})
+
+const ticketOf = (id: string) => String(chatLogin({ userID: id, userSig: `sandbox-sig-${id}` }).body.ticket)
+
+describe('one-to-one messages', () => {
+  it("the sender is the ticket's user whatever the body says; the recipient counts it unread and gets it live", () => {
+    const a = ticketOf('10001')
+    const b = ticketOf('10002')
+    const framesA: Record<string, unknown>[] = []
+    const framesB: Record<string, unknown>[] = []
+    subscribeFrames(a, (f) => framesA.push(f))
+    subscribeFrames(b, (f) => framesB.push(f))
+    const sent = chatSend({
+      ticket: a,
+      from: '10003',
+      to: '10002',
+      text: '你好 <b>x</b>',
+      needReadReceipt: true,
+    })
+    expect(sent.status).toBe(200)
+    expect(sent.body.message).toMatchObject({ from: '10001', to: '10002', text: '你好 <b>x</b>' })
+    expect(unreadOf('10002')).toBe(1)
+    expect(unreadOf('10003')).toBe(123)
+    expect(framesB.filter((f) => f.kind === 'message')).toHaveLength(1)
+    expect(framesB.at(-1)).toEqual({ unread: 1 })
+    expect(framesA.some((f) => f.kind === 'message')).toBe(true)
+
+    const listB = chatConversations({ ticket: b }).body.conversations as Record<string, unknown>[]
+    expect(listB).toEqual([
+      expect.objectContaining({
+        userID: '10001',
+        unreadCount: 1,
+        lastMessage: expect.objectContaining({ fromMe: false }),
+      }),
+    ])
+    expect(chatMessages({ ticket: b, userID: '10001' }).body.messages).toHaveLength(1)
+    expect(chatRead({ ticket: b, userID: '10001' }).body.unread).toBe(0)
+    expect(framesB.at(-1)).toEqual({ unread: 0 })
+  })
+
+  it.each([
+    ['no ticket', { to: '10002', text: 'x' }, 401],
+    ['an unknown recipient', { to: '99999', text: 'x' }, 400],
+    ['oneself', { to: '10001', text: 'x' }, 400],
+    ['an empty text', { to: '10002', text: '   ' }, 400],
+    ['a text that is no text', { to: '10002', text: 5 }, 400],
+  ])('refuses a send with %s', (_n, body, status) => {
+    const ticket = ticketOf('10001')
+    const withTicket = _n === 'no ticket' ? body : { ...body, ticket }
+    expect(chatSend(withTicket).status).toBe(status)
+    expect(unreadOf('10002')).toBe(0)
+  })
+
+  it('the seed: unread conversations, one muted, one above 99, and the customer-service one', () => {
+    const list = chatConversations({ ticket: ticketOf('10003') }).body.conversations as Record<
+      string,
+      unknown
+    >[]
+    expect(list.map((c) => [c.userID, c.unreadCount, c.muted])).toEqual([
+      ['20001', 3, true],
+      ['20002', 120, false],
+      ['kefu', 0, false],
+    ])
+    expect(chatSend({ ticket: ticketOf('10001'), to: 'kefu', text: '在吗' }).status).toBe(200)
+  })
+
+  it('the send-failure switch refuses sends and stores nothing until it is off', () => {
+    const ticket = ticketOf('10001')
+    setChatSwitch({ mode: 'sendFail' })
+    expect(chatSend({ ticket, to: '10002', text: 'x' }).status).toBe(500)
+    expect(chatMessages({ ticket, userID: '10002' }).body.messages).toEqual([])
+    expect(setChatSwitch({ mode: 'what' }).status).toBe(400)
+    setChatSwitch({ mode: 'off' })
+    expect(chatSend({ ticket, to: '10002', text: 'x' }).status).toBe(200)
   })
 })
 
@@ -73,5 +161,20 @@ describe('chat over http', () => {
     })
     await until('"unread":4')
     controller.abort()
+
+    // Switched unreachable, every chat path answers 503 until switched back.
+    setChatSwitch({ mode: 'down' })
+    const refused = await fetch(`${base}/chat/conversations`, {
+      method: 'POST',
+      body: JSON.stringify({ ticket }),
+    })
+    expect(refused.status).toBe(503)
+    expect((await fetch(`${base}/chat/events?ticket=${ticket}`)).status).toBe(503)
+    setChatSwitch({ mode: 'off' })
+    const back = await fetch(`${base}/chat/conversations`, {
+      method: 'POST',
+      body: JSON.stringify({ ticket }),
+    })
+    expect(back.status).toBe(200)
   })
 })

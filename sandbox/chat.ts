@@ -1,38 +1,123 @@
 // The sandbox's chat endpoint: a login with the user signature the back end issued (the seed user's
-// `userSig`) hands back a session ticket, and a server-sent event stream under that ticket pushes the
-// user's total unread count whenever it changes. Tests raise a user's count through
-// "/__chat/unread" {userID, count}; "/__sandbox/reset" clears everything.
+// `userSig`) hands back a session ticket; POSTs under that ticket send one-to-one texts, list the
+// user's conversations and a conversation's messages, mark a conversation read and pass typing
+// notices on; one server-sent event stream under the ticket carries the user's unread total, new
+// messages, conversation changes, typing and online state. The sender of a message is always the
+// ticket's user, never a field of the body. Everything is kept in memory and cleared by
+// "/__sandbox/reset"; the seed (seed/chat.json) gives user 10003 unread conversations.
 //
-//   POST /chat/login   {SDKAppID, userID, userSig} → {ok, ticket, unread}
-//   POST /chat/logout  {ticket}
-//   GET  /chat/events?ticket=…   text/event-stream of {"unread": n}
-//   POST /__chat/unread {userID, count}
+//   POST /chat/login          {SDKAppID, userID, userSig} → {ok, ticket, unread}
+//   POST /chat/logout         {ticket}
+//   POST /chat/conversations  {ticket} → {ok, conversations}
+//   POST /chat/messages       {ticket, userID} → {ok, messages}
+//   POST /chat/send           {ticket, to, text, needReadReceipt} → {ok, message}
+//   POST /chat/read           {ticket, userID} → {ok, unread}
+//   POST /chat/typing         {ticket, userID}
+//   GET  /chat/events?ticket=…   text/event-stream of frames
+//   POST /__chat/unread       {userID, count}: unread messages beside the conversations
+//   POST /__chat/switch       {mode: "sendFail" | "down" | "off"}
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { store } from './store'
+import { personOf } from './people'
+import { envFileValue } from './env'
+import chatSeed from './seed/chat.json' with { type: 'json' }
 
 export interface ChatReply {
   status: number
   body: Record<string, unknown>
 }
 
-type Listener = (unread: number) => void
+type Frame = Record<string, unknown>
+type Listener = (frame: Frame) => void
 
 interface Session {
   userID: string
 }
 
-const unread = new Map<string, number>()
+interface StoredMessage {
+  ID: string
+  from: string
+  to: string
+  text: string
+  time: number
+  needReadReceipt: boolean
+}
+
+interface ConversationState {
+  unread: number
+  muted: boolean
+  pinned: boolean
+}
+
+export type ChatSwitch = 'sendFail' | 'down' | 'off'
+
+const MAX_TEXT = 5000
+
+/** Unread messages beside the conversations, raised by tests. */
+const outside = new Map<string, number>()
 const sessions = new Map<string, Session>()
 const listeners = new Map<string, Set<Listener>>()
+/** owner → peer → the owner's view of the conversation. */
+const conversations = new Map<string, Map<string, ConversationState>>()
+/** "a|b" (sorted ids) → the pair's messages, oldest first. */
+const messages = new Map<string, StoredMessage[]>()
+let mode: ChatSwitch = 'off'
+let nextId = 1
+
+const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The customer-service account of the app's settings. */
+let service: string | undefined
+export const serviceAccount = (): string => (service ??= envFileValue('VITE_SERVICE_ACCOUNT') || 'kefu')
+
+const pairKey = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`)
+
+function viewOf(owner: string, peer: string): ConversationState {
+  let mine = conversations.get(owner)
+  if (!mine) conversations.set(owner, (mine = new Map()))
+  let view = mine.get(peer)
+  if (!view) mine.set(peer, (view = { unread: 0, muted: false, pinned: false }))
+  return view
+}
+
+function seedChat(): void {
+  const service = serviceAccount()
+  const id = (v: unknown) => (v === '$service' ? service : str(v))
+  const now = Date.now()
+  for (const c of chatSeed.conversations) {
+    const owner = id(c.owner)
+    const peer = id(c.peer)
+    Object.assign(viewOf(owner, peer), { unread: c.unread ?? 0, muted: c.muted === true })
+    viewOf(peer, owner)
+    messages.set(
+      pairKey(owner, peer),
+      c.messages.map((m) => {
+        const from = id(m.from)
+        return {
+          ID: `seed-${nextId++}`,
+          from,
+          to: from === owner ? peer : owner,
+          text: m.text,
+          time: now - m.minutesAgo * 60000,
+          needReadReceipt: false,
+        }
+      }),
+    )
+  }
+}
 
 export function resetChat(): void {
-  unread.clear()
+  outside.clear()
   sessions.clear()
   for (const set of listeners.values()) set.clear()
   listeners.clear()
+  conversations.clear()
+  messages.clear()
+  mode = 'off'
+  nextId = 1
+  seedChat()
 }
-
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+seedChat()
 
 function sameText(a: string, b: string): boolean {
   if (a.length !== b.length) return false
@@ -41,7 +126,62 @@ function sameText(a: string, b: string): boolean {
   return diff === 0
 }
 
-export const unreadOf = (userID: string) => unread.get(userID) ?? 0
+/** The user's total: every conversation's unread count and what tests raised beside them. */
+export function unreadOf(userID: string): number {
+  let sum = outside.get(userID) ?? 0
+  for (const view of conversations.get(userID)?.values() ?? []) sum += view.unread
+  return sum
+}
+
+/** Who may be messaged: the back end's users, the feed's authors and the customer-service account. */
+export function peerProfile(userID: string): { name: string; avatar: string } | undefined {
+  if (!userID) return undefined
+  if (userID === serviceAccount()) return { name: 'Quorvel客服', avatar: '' }
+  return personOf(userID)
+}
+
+const online = (userID: string) => (listeners.get(userID)?.size ?? 0) > 0
+
+function conversationRecord(owner: string, peer: string): Frame {
+  const view = viewOf(owner, peer)
+  const held = messages.get(pairKey(owner, peer)) ?? []
+  const last = held[held.length - 1]
+  const profile = peerProfile(peer)
+  return {
+    userID: peer,
+    name: profile?.name ?? peer,
+    avatar: profile?.avatar ?? '',
+    unreadCount: view.unread,
+    muted: view.muted,
+    pinned: view.pinned,
+    online: online(peer),
+    lastMessage: last ? { text: last.text, time: last.time, fromMe: last.from === owner } : null,
+  }
+}
+
+function push(userID: string, frame: Frame): void {
+  for (const l of [...(listeners.get(userID) ?? [])]) l(frame)
+}
+
+const pushUnread = (userID: string) => push(userID, { unread: unreadOf(userID) })
+
+/** Tells everyone who has a conversation with the user that they came or went. */
+function pushStatus(userID: string): void {
+  const statusType = online(userID) ? 1 : 2
+  for (const [owner, views] of conversations) {
+    if (owner !== userID && views.has(userID)) push(owner, { kind: 'status', userID, statusType })
+  }
+}
+
+function userOf(body: Record<string, unknown>): string | undefined {
+  return sessions.get(str(body.ticket))?.userID
+}
+
+const refused = (status: number, code: string, message: string): ChatReply => ({
+  status,
+  body: { ok: false, code, message },
+})
+const noTicket = () => refused(401, '70002', '未登录聊天')
 
 /** Checks the user id and signature against the users the back end knows. */
 export function chatLogin(body: Record<string, unknown>): ChatReply {
@@ -50,7 +190,7 @@ export function chatLogin(body: Record<string, unknown>): ChatReply {
   const user = store.users.find((u) => str(u.id) === userID)
   if (!userID || !userSig || !user || !sameText(str(user.userSig), userSig)) {
     console.log(`[sandbox] chat login refused for ${userID || '(no user)'}`)
-    return { status: 401, body: { ok: false, code: '70001', message: 'userSig 校验失败' } }
+    return refused(401, '70001', 'userSig 校验失败')
   }
   const bytes = globalThis.crypto.getRandomValues(new Uint8Array(16))
   const ticket = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
@@ -63,21 +203,106 @@ export function chatLogout(body: Record<string, unknown>): ChatReply {
   return { status: 200, body: { ok: true } }
 }
 
-/** Sets a user's total unread count and pushes it to every open stream of that user. */
-export function setUnread(userID: string, count: number): void {
-  unread.set(userID, count)
-  for (const l of listeners.get(userID) ?? []) l(count)
+export function chatConversations(body: Record<string, unknown>): ChatReply {
+  const me = userOf(body)
+  if (!me) return noTicket()
+  const list = [...(conversations.get(me)?.keys() ?? [])]
+    .filter((peer) => (messages.get(pairKey(me, peer)) ?? []).length > 0)
+    .map((peer) => conversationRecord(me, peer))
+  return { status: 200, body: { ok: true, conversations: list } }
 }
 
-/** Subscribes to a ticket's user; undefined for an unknown ticket. Returns the unsubscribe. */
-export function subscribe(ticket: string, listener: Listener): (() => void) | undefined {
+export function chatMessages(body: Record<string, unknown>): ChatReply {
+  const me = userOf(body)
+  if (!me) return noTicket()
+  const peer = str(body.userID)
+  const profile = peerProfile(peer)
+  return {
+    status: 200,
+    body: {
+      ok: true,
+      messages: [...(messages.get(pairKey(me, peer)) ?? [])],
+      ...(profile ? { profile } : {}),
+    },
+  }
+}
+
+/** One text from the ticket's user: stored, counted unread for the recipient, streamed to both. */
+export function chatSend(body: Record<string, unknown>): ChatReply {
+  const from = userOf(body)
+  if (!from) return noTicket()
+  if (mode === 'sendFail') return refused(500, '80001', '消息发送失败')
+  const to = str(body.to)
+  const text = typeof body.text === 'string' ? body.text : ''
+  if (!peerProfile(to) || to === from) return refused(400, '20003', '无效的接收方')
+  if (!text.trim() || text.length > MAX_TEXT) return refused(400, '80002', '消息内容无效')
+  const message: StoredMessage = {
+    ID: `m-${nextId++}`,
+    from,
+    to,
+    text,
+    time: Date.now(),
+    needReadReceipt: body.needReadReceipt === true,
+  }
+  const key = pairKey(from, to)
+  messages.set(key, [...(messages.get(key) ?? []), message])
+  viewOf(from, to)
+  viewOf(to, from).unread++
+  for (const user of [from, to]) {
+    push(user, { kind: 'message', message })
+    push(user, { kind: 'conversation', conversation: conversationRecord(user, user === from ? to : from) })
+  }
+  pushUnread(to)
+  return { status: 200, body: { ok: true, message } }
+}
+
+export function chatRead(body: Record<string, unknown>): ChatReply {
+  const me = userOf(body)
+  if (!me) return noTicket()
+  const peer = str(body.userID)
+  const view = conversations.get(me)?.get(peer)
+  if (view && view.unread > 0) {
+    view.unread = 0
+    pushUnread(me)
+  }
+  return { status: 200, body: { ok: true, unread: unreadOf(me) } }
+}
+
+export function chatTyping(body: Record<string, unknown>): ChatReply {
+  const me = userOf(body)
+  if (!me) return noTicket()
+  push(str(body.userID), { kind: 'typing', from: me, typing: true })
+  return { status: 200, body: { ok: true } }
+}
+
+/** Sets the count beside the conversations and pushes the user's new total. */
+export function setUnread(userID: string, count: number): void {
+  outside.set(userID, count)
+  pushUnread(userID)
+}
+
+/** Subscribes to every frame of a ticket's user; undefined for an unknown ticket. Returns the unsubscribe. */
+export function subscribeFrames(ticket: string, listener: Listener): (() => void) | undefined {
   const session = sessions.get(ticket)
   if (!session) return undefined
-  let set = listeners.get(session.userID)
-  if (!set) listeners.set(session.userID, (set = new Set()))
+  const userID = session.userID
+  let set = listeners.get(userID)
+  if (!set) listeners.set(userID, (set = new Set()))
+  const first = set.size === 0
   set.add(listener)
-  listener(unreadOf(session.userID))
-  return () => set.delete(listener)
+  listener({ unread: unreadOf(userID) })
+  if (first) pushStatus(userID)
+  return () => {
+    set.delete(listener)
+    if (set.size === 0) pushStatus(userID)
+  }
+}
+
+/** Subscribes to a ticket's unread total only. */
+export function subscribe(ticket: string, listener: (unread: number) => void): (() => void) | undefined {
+  return subscribeFrames(ticket, (frame) => {
+    if (frame.kind === undefined && typeof frame.unread === 'number') listener(frame.unread)
+  })
 }
 
 export function raiseUnread(body: Record<string, unknown>): ChatReply {
@@ -88,6 +313,14 @@ export function raiseUnread(body: Record<string, unknown>): ChatReply {
   }
   setUnread(userID, count)
   return { status: 200, body: { ok: true, userID, count } }
+}
+
+export function setChatSwitch(body: Record<string, unknown>): ChatReply {
+  if (body.mode !== 'sendFail' && body.mode !== 'down' && body.mode !== 'off') {
+    return { status: 400, body: { ok: false, message: '需要 {mode}，mode 为 sendFail、down 或 off' } }
+  }
+  mode = body.mode
+  return { status: 200, body: { ok: true, mode } }
 }
 
 // ---------------------------------------------------------------- over node:http
@@ -101,7 +334,13 @@ const CORS = {
 const POSTS: Record<string, (body: Record<string, unknown>) => ChatReply> = {
   '/chat/login': chatLogin,
   '/chat/logout': chatLogout,
+  '/chat/conversations': chatConversations,
+  '/chat/messages': chatMessages,
+  '/chat/send': chatSend,
+  '/chat/read': chatRead,
+  '/chat/typing': chatTyping,
   '/__chat/unread': raiseUnread,
+  '/__chat/switch': setChatSwitch,
 }
 
 function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
@@ -127,11 +366,12 @@ function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
 export function chatRoute(req: IncomingMessage, res: ServerResponse): boolean {
   const [path, search = ''] = (req.url ?? '/').split('?')
   const method = (req.method ?? 'GET').toUpperCase()
+  const unreachable = mode === 'down' && path.startsWith('/chat/')
   if (path === '/chat/events' && method === 'GET') {
     const ticket = new URLSearchParams(search).get('ticket') ?? ''
     // An unknown ticket gets no stream: a refusal makes the browser stop reconnecting.
-    if (!sessions.has(ticket)) {
-      res.writeHead(401, { ...CORS, 'content-type': 'text/plain' }).end('unknown ticket')
+    if (unreachable || !sessions.has(ticket)) {
+      res.writeHead(unreachable ? 503 : 401, { ...CORS, 'content-type': 'text/plain' }).end('no stream')
       return true
     }
     res.writeHead(200, {
@@ -141,7 +381,7 @@ export function chatRoute(req: IncomingMessage, res: ServerResponse): boolean {
       connection: 'keep-alive',
     })
     res.write('retry: 1000\n\n')
-    let off = subscribe(ticket, (n: number) => void res.write(`data: ${JSON.stringify({ unread: n })}\n\n`))
+    let off = subscribeFrames(ticket, (frame) => void res.write(`data: ${JSON.stringify(frame)}\n\n`))
     const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), 15000)
     req.on('close', () => {
       clearInterval(keepAlive)
@@ -158,6 +398,11 @@ export function chatRoute(req: IncomingMessage, res: ServerResponse): boolean {
   }
   if (method !== 'POST') {
     res.writeHead(405, { ...CORS, 'content-type': 'application/json' }).end('{"ok":false}')
+    return true
+  }
+  if (unreachable) {
+    req.resume()
+    res.writeHead(503, { ...CORS, 'content-type': 'text/plain' }).end('chat endpoint unreachable')
     return true
   }
   void readJson(req).then((body) => {

@@ -2,9 +2,13 @@
 // mode, so the constant lives in one place. SANDBOX_SIGN_SECRET / SANDBOX_SIGN_DIGEST override them.
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { SandboxSettings } from './handle'
+import type { DigestName } from '../src/platform/settings'
 
-export type { SandboxSettings }
+/** How calls are signed: the constant and the digest the app is built with. */
+export interface SandboxSettings {
+  signSecret: string
+  signDigest: DigestName
+}
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 /** The files Vite reads in development mode, later ones winning. */
@@ -28,15 +32,21 @@ export function parseEnvFile(text: string): Record<string, string> {
   return out
 }
 
-export function loadSandboxSettings(
-  env: Record<string, string | undefined> = process.env,
-  root: string = ROOT,
-): SandboxSettings {
+/** The pairs of the development env files under root, later files winning. */
+function readEnvFiles(root: string): Record<string, string> {
   const files: Record<string, string> = {}
   for (const name of ENV_FILES) {
     const path = `${root.replace(/\/+$/, '')}/${name}`
     if (existsSync(path)) Object.assign(files, parseEnvFile(readFileSync(path, 'utf8')))
   }
+  return files
+}
+
+export function loadSandboxSettings(
+  env: Record<string, string | undefined> = process.env,
+  root: string = ROOT,
+): SandboxSettings {
+  const files = readEnvFiles(root)
   const signSecret = env.SANDBOX_SIGN_SECRET || files.VITE_SIGN_SECRET || ''
   const digestName = (env.SANDBOX_SIGN_DIGEST || files.VITE_SIGN_DIGEST || 'md5').toLowerCase()
   if (!signSecret) {
@@ -48,6 +58,15 @@ export function loadSandboxSettings(
     throw new Error(`sandbox: unknown digest "${digestName}" (md5 or sha256)`)
   }
   return { signSecret, signDigest: digestName }
+}
+
+/** One value of the app's development env files (SANDBOX_<key without VITE_> overrides it). */
+export function envFileValue(
+  key: string,
+  env: Record<string, string | undefined> = process.env,
+  root: string = ROOT,
+): string {
+  return env[key.replace(/^VITE_/, 'SANDBOX_')] || readEnvFiles(root)[key] || ''
 }
 
 let cached: SandboxSettings | undefined

@@ -2,7 +2,7 @@
 // The server feeds it from node:http; unit tests call it through a fake HTTP client. It opens no
 // sockets, so the app's own tests can drive it too.
 import type { ApiRequest, ApiResponse } from '../src/core/api'
-import type { DigestName } from '../src/platform/settings'
+import type { SandboxSettings } from './env'
 import { digest, signText } from '../src/core/sign'
 import { accountHandlers } from './handlers/account'
 import { feedHandlers, resetFeed } from './handlers/feed'
@@ -15,6 +15,7 @@ import { ratingHandlers, resetRatings } from './handlers/ratings'
 import { hotSearchHandlers } from './handlers/hotSearch'
 import { resetChat } from './chat'
 import { publishHandlers } from './handlers/publish'
+import { noticeHandlers } from './handlers/notices'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
 import {
@@ -28,11 +29,7 @@ import {
   switchFor,
 } from './switches'
 
-/** How calls are signed: the constant and the digest the app is built with. */
-export interface SandboxSettings {
-  signSecret: string
-  signDigest: DigestName
-}
+export type { SandboxSettings }
 
 export interface SandboxReply {
   status: number
@@ -54,6 +51,7 @@ const HANDLERS: Record<string, Handler> = {
   ...challengeHandlers,
   ...ratingHandlers,
   ...hotSearchHandlers,
+  ...noticeHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */

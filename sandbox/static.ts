@@ -23,10 +23,15 @@ export interface StaticReply {
   body: Buffer | string
 }
 
-/** The file for a GET under "/static/" (or a policy page under "/html/"), else null. */
+/** The file for a GET under "/static/" (or a policy page under "/html/", a picture under "/images/static/"), else null. */
 export function staticFile(rawUrl: string): StaticReply | null {
   const [rawPath, search = ''] = rawUrl.split('?')
-  const prefix = rawPath.startsWith('/static/') ? '/static/' : rawPath.startsWith('/html/') ? '/' : ''
+  // "/images/static/…" holds the back end's own pictures (gender and club marks).
+  const prefix = rawPath.startsWith('/static/')
+    ? '/static/'
+    : rawPath.startsWith('/html/') || rawPath.startsWith('/images/static/')
+      ? '/'
+      : ''
   if (!prefix) return null
   let rel: string
   try {

@@ -27,6 +27,14 @@ export const SCREENS: ScreenTable = {
   '/welfare/score': () => import('./feed/screens/score.vue'),
   '/welfare/gradeSend': () => import('./feed/screens/gradeSend.vue'),
   '/mail/society/searchhot': () => import('./feed/screens/searchhot.vue'),
+  '/TUIKit/components/TUIConversation/index': () =>
+    import('./chat/screens/chatScreens').then((m) => ({ default: m.ConversationScreen })),
+  '/TUIKit/components/TUIChat/index': () =>
+    import('./chat/screens/chatScreens').then((m) => ({ default: m.ChatScreen })),
+  '/mail/Comment': () => import('./chat/screens/Comment.vue'),
+  '/mail/give': () => import('./chat/screens/give.vue'),
+  '/mail/follow': () => import('./chat/screens/follow.vue'),
+  '/mail/mylist/Getup': () => import('./chat/screens/Getup.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

@@ -1,7 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakeContext } from '../core/testing/fakeContext'
 import { settle } from '../platform/fakes'
-import { chatUrl, GREETING_TEXT, openChat, SELF_CHAT_TEXT, toSets, type OpenChatVariant } from './openChat'
+import {
+  chatGreeting,
+  chatUrl,
+  GREETING_TEXT,
+  openChat,
+  SELF_CHAT_TEXT,
+  toSets,
+  type OpenChatVariant,
+} from './openChat'
 import { UNDER_REVIEW_TEXT, VERIFY_WORDING } from './relations'
 
 type Outcome = 'chat' | 'self' | 'login' | 'campus' | 'student' | 'staff' | 'review'
@@ -130,6 +138,27 @@ describe('the open-chat rule', () => {
     await settle()
     expect(failed.nav.opened()).toEqual([])
     expect(failed.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    [false, [chatUrl(PEER)]],
+    [true, []],
+  ])('the greeting through the chat service (send fails: %s) opens %j, silently', async (fail, opened) => {
+    const ctx = fakeContext({ storage: { userId: 10001, userInfoself: { id: 10001, realStatus: '0' } } })
+    await ctx.platform.chat.create({ SDKAppID: ctx.settings.imAppId }).login({
+      userID: '10001',
+      userSig: 's',
+      useUploadPlugin: true,
+      useProfanityFilterPlugin: false,
+    })
+    ctx.platform.chat.failSend = fail
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    openChat(ctx, PEER, { variant: 'G', greet: chatGreeting(ctx) })
+    await settle()
+    log.mockRestore()
+    expect(ctx.platform.chat.sent).toEqual([{ to: String(PEER), text: GREETING_TEXT, needReadReceipt: true }])
+    expect(ctx.nav.opened()).toEqual(opened)
+    expect(ctx.ui.toasts).toEqual([])
   })
 
   it('opens customer service without any check', () => {

@@ -109,6 +109,18 @@ export function openChat(ctx: OpenChatContext, peerId: string | number, options:
   )
 }
 
+/**
+ * The greeting of variant G through the chat service: a one-to-one text with a read receipt
+ * requested; resolves whether it was sent.
+ */
+export function chatGreeting(ctx: Pick<ScreenContext, 'platform' | 'settings'>): SendGreeting {
+  return (peerId, text) =>
+    ctx.platform.chat
+      .create({ SDKAppID: ctx.settings.imAppId })
+      .sendTextMessage({ to: peerId, text, needReadReceipt: true })
+      .then((m) => m.status === 'success')
+}
+
 /** `toSets`: the chat with the customer-service account, without any check. */
 export function toSets(ctx: Pick<ScreenContext, 'nav' | 'settings'>): void {
   ctx.nav.navigateTo(chatUrl(ctx.settings.serviceAccount))

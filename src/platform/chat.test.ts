@@ -24,7 +24,12 @@ function webChat(reply: { status?: number; body: Record<string, unknown> }) {
   return { chat, fetchFn, streams }
 }
 
-const LOGIN = { userID: '10001', userSig: 'sig-secret', useUploadPlugin: true, useProfanityFilterPlugin: false }
+const LOGIN = {
+  userID: '10001',
+  userSig: 'sig-secret',
+  useUploadPlugin: true,
+  useProfanityFilterPlugin: false,
+}
 
 describe('web chat', () => {
   it('logs in with the signature in the body only, then follows the unread stream of its ticket', async () => {
@@ -36,7 +41,11 @@ describe('web chat', () => {
     await im.login(LOGIN)
     const [url, init] = fetchFn.mock.calls[0]
     expect(url).toBe('http://chat.test/chat/login')
-    expect(JSON.parse(String(init?.body))).toMatchObject({ SDKAppID: '1400', userID: '10001', userSig: 'sig-secret' })
+    expect(JSON.parse(String(init?.body))).toMatchObject({
+      SDKAppID: '1400',
+      userID: '10001',
+      userSig: 'sig-secret',
+    })
     expect(streams[0].url).toBe('http://chat.test/chat/events?ticket=t1')
     expect(streams[0].url).not.toContain('sig')
     streams[0].onmessage?.({ data: '{"unread":250}' })
@@ -60,6 +69,88 @@ describe('web chat', () => {
     expect(streams).toHaveLength(0)
     const none = createWebChat({ base: '', fetchFn: vi.fn() as never })
     await expect(none.create({ SDKAppID: '1' }).login(LOGIN)).rejects.toMatchObject({ code: 'NO_ENDPOINT' })
+  })
+})
+
+describe('web chat: conversations and messages', () => {
+  function routed(answers: Record<string, { status?: number; body: Record<string, unknown> }>) {
+    const bodies: { path: string; body: Record<string, unknown> }[] = []
+    const fetchFn = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
+      const path = new URL(String(url)).pathname
+      bodies.push({ path, body: JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown> })
+      const a = answers[path] ?? { body: { ok: true } }
+      return new Response(JSON.stringify(a.body), { status: a.status ?? 200 })
+    })
+    const streams: EventStream[] = []
+    const chat = createWebChat({
+      base: 'http://chat.test',
+      fetchFn: fetchFn as typeof fetch,
+      openStream: () => {
+        const s: EventStream = { onmessage: null, onerror: null, close: () => {} }
+        streams.push(s)
+        return s
+      },
+    })
+    return { chat, bodies, streams }
+  }
+
+  it.each([
+    [
+      'the service accepts it',
+      { body: { ok: true, message: { ID: 'm9', from: '10001', to: '10002', text: 'hi' } } },
+      'success',
+    ],
+    ['the service refuses it', { status: 500, body: { ok: false, code: '80001' } }, 'fail'],
+    [
+      'the reply names another recipient',
+      { body: { ok: true, message: { ID: 'm9', from: '10001', to: '10003', text: 'hi' } } },
+      'fail',
+    ],
+  ])('a text sent under the ticket is %s: %s', async (_n, answer, status) => {
+    const { chat, bodies } = routed({
+      '/chat/login': { body: { ok: true, ticket: 't1' } },
+      '/chat/send': answer,
+    })
+    const im = chat.create({ SDKAppID: '1' })
+    await im.login(LOGIN)
+    const m = await im.sendTextMessage({ to: '10002', text: 'hi', needReadReceipt: true })
+    expect(m.status).toBe(status)
+    const send = bodies.find((b) => b.path === '/chat/send')!.body
+    expect(send).toEqual({ ticket: 't1', to: '10002', text: 'hi', needReadReceipt: true })
+    expect(im.getMessageList('C2C10002').map((x) => x.status)).toEqual([status])
+  })
+
+  it('lists conversations, marks the current one read, and takes only messages of its own user', async () => {
+    const { chat, bodies, streams } = routed({
+      '/chat/login': { body: { ok: true, ticket: 't1' } },
+      '/chat/conversations': {
+        body: {
+          ok: true,
+          conversations: [{ userID: '10002', name: '陈子航', unreadCount: 4 }, { name: 'no peer' }],
+        },
+      },
+      '/chat/read': { body: { ok: true, unread: 0 } },
+    })
+    const im = chat.create({ SDKAppID: '1' })
+    await im.login(LOGIN)
+    await im.refreshConversationList()
+    expect(im.getConversationList().map((c) => [c.conversationID, c.unreadCount])).toEqual([['C2C10002', 4]])
+    im.setCurrentConversation('C2C10002')
+    await settle()
+    expect(bodies.find((b) => b.path === '/chat/read')?.body).toEqual({ ticket: 't1', userID: '10002' })
+    expect(im.getConversationList()[0].unreadCount).toBe(0)
+
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const frame = (f: unknown) => streams[0].onmessage?.({ data: JSON.stringify(f) })
+    frame({
+      kind: 'message',
+      message: { ID: 'a', from: '10002', to: '10001', text: '在吗', conversationID: 'C2C99' },
+    })
+    frame({ kind: 'message', message: { ID: 'b', from: '10002', to: '10005', text: '别人的' } })
+    frame({ kind: 'message', message: { ID: 'c', from: '10002', to: '10001', text: { html: '<b>' } } })
+    log.mockRestore()
+    expect(im.getMessageList('C2C10002').map((m) => m.text)).toEqual(['在吗'])
+    expect(im.getMessageList('C2C99')).toEqual([])
   })
 })
 

@@ -1,20 +1,100 @@
-// The instant-messaging service, as far as the app uses it so far: one instance per application id,
-// the login of the signed-in user with the signature the back end issued, logout, and the total
-// unread count with its update event. The cloud chat SDK is not part of this build; the web
-// implementation talks to the chat endpoint of our own back end (the sandbox in development): a
-// login by POST that hands back a session ticket, and a server-sent event stream of the user's
-// unread total under that ticket. The user signature is sent once, in the login body, and is never
-// put into an address or the log.
+// The instant-messaging service: one instance per application id, the login of the signed-in user
+// with the signature the back end issued, logout, the total unread count, the user's one-to-one
+// conversations with their messages, the conversation the chat screens show ("current"), text
+// messages with their outcome, read marks, typing notices, unsent texts and the peers' online state.
+// The cloud chat SDK is not part of this build; the web implementation talks to the chat endpoint
+// of our own back end (the sandbox in development): a login by POST that hands back a session
+// ticket, POSTs under that ticket, and one server-sent event stream under it that carries the
+// unread total, new messages, conversation changes, typing and online state. The user signature is
+// sent once, in the login body, and is never put into an address or the log. Whoever a frame names
+// as sender or recipient is checked against the signed-in user before it counts.
 
-/** The event the tab bar listens to; its `data` is the new total. */
 export const TOTAL_UNREAD_MESSAGE_COUNT_UPDATED = 'totalUnreadMessageCountUpdated'
+export const CONVERSATION_LIST_UPDATED = 'conversationListUpdated'
+export const CURRENT_CONVERSATION_CHANGED = 'currentConversationChanged'
+export const MESSAGE_LIST_UPDATED = 'messageListUpdated'
+export const TYPING_STATUS_UPDATED = 'typingStatusUpdated'
+export const USER_STATUS_UPDATED = 'userStatusUpdated'
 
-export type ChatEventName = typeof TOTAL_UNREAD_MESSAGE_COUNT_UPDATED
+/** The conversation-type constants; a conversation id is the type followed by the peer's id. */
+export const TYPES = Object.freeze({ CONV_C2C: 'C2C', CONV_GROUP: 'GROUP' } as const)
 
-export interface ChatEvent {
-  name: ChatEventName
-  data: number
+/** A peer's online state as the service reports it: 1 online, 2 offline, 0 not known. */
+export const USER_STATUS = Object.freeze({ UNKNOWN: 0, ONLINE: 1, OFFLINE: 2 } as const)
+
+/** The longest text the app sends or takes from the service. */
+export const MAX_TEXT = 5000
+
+export interface ChatLastMessage {
+  text: string
+  /** Milliseconds since the epoch. */
+  time: number
+  fromMe: boolean
 }
+
+export interface ChatConversation {
+  conversationID: string
+  type: 'C2C' | 'GROUP'
+  /** The peer of a one-to-one conversation. */
+  userID: string
+  name: string
+  avatar: string
+  unreadCount: number
+  muted: boolean
+  pinned: boolean
+  /** Unsent text kept for the conversation ('' none). */
+  draftText: string
+  lastMessage: ChatLastMessage | null
+}
+
+export type ChatMessageStatus = 'unSend' | 'success' | 'fail'
+
+export interface ChatMessage {
+  /** The service's id once sent; a local id before that. */
+  ID: string
+  conversationID: string
+  from: string
+  to: string
+  flow: 'in' | 'out'
+  text: string
+  time: number
+  status: ChatMessageStatus
+  needReadReceipt: boolean
+}
+
+export interface ChatProfile {
+  name: string
+  avatar: string
+}
+
+export interface ChatTyping {
+  conversationID: string
+  typing: boolean
+}
+
+export interface ChatUserStatus {
+  userID: string
+  statusType: number
+}
+
+export interface ChatEventMap {
+  [TOTAL_UNREAD_MESSAGE_COUNT_UPDATED]: number
+  [CONVERSATION_LIST_UPDATED]: ChatConversation[]
+  [CURRENT_CONVERSATION_CHANGED]: string
+  /** The conversation whose messages changed (a new one, a send's outcome). */
+  [MESSAGE_LIST_UPDATED]: string
+  [TYPING_STATUS_UPDATED]: ChatTyping
+  [USER_STATUS_UPDATED]: ChatUserStatus
+}
+
+export type ChatEventName = keyof ChatEventMap
+
+export interface ChatEvent<K extends ChatEventName = ChatEventName> {
+  name: K
+  data: ChatEventMap[K]
+}
+
+export type ChatHandler<K extends ChatEventName> = (event: ChatEvent<K>) => void
 
 export interface ChatLoginOptions {
   userID: string
@@ -22,6 +102,13 @@ export interface ChatLoginOptions {
   /** The chat kit's plug-ins, switched per login. */
   useUploadPlugin: boolean
   useProfanityFilterPlugin: boolean
+}
+
+export interface ChatTextOptions {
+  /** The recipient's user id. */
+  to: string
+  text: string
+  needReadReceipt: boolean
 }
 
 /** One chat instance (one per application id). */
@@ -34,9 +121,40 @@ export interface ChatInstance {
   logout(): Promise<void>
   /** The total unread count known now; 0 before the login has completed. */
   getTotalUnreadMessageCount(): number
+  /** The conversations known now, pinned first, then the latest first. */
+  getConversationList(): ChatConversation[]
+  /** Asks the service for the conversation list again; the update event follows. */
+  refreshConversationList(): Promise<void>
+  /** The conversation the chat screens show, '' for none. */
+  getCurrentConversationID(): string
+  /** Makes a conversation current ('' for none): its messages load, and it is marked read. */
+  setCurrentConversation(conversationID: string): void
+  /** The chat entry: makes the conversation current; resolves when its messages have loaded. */
+  openConversation(conversationID: string): Promise<void>
+  /** The messages of a conversation known now, oldest first. */
+  getMessageList(conversationID: string): ChatMessage[]
+  /**
+   * Sends a one-to-one text. Resolves with the message, whose status tells the outcome ("success"
+   * or "fail"); a failed message stays in the list, marked.
+   */
+  sendTextMessage(options: ChatTextOptions): Promise<ChatMessage>
+  markRead(conversationID: string): void
+  /** Tells the peer the user is typing. */
+  sendTyping(conversationID: string): void
+  setDraft(conversationID: string, text: string): void
+  getDraft(conversationID: string): string
+  getUserStatus(userID: string): number
+  /** A peer's name and picture, known once their conversation was opened or listed. */
+  getUserProfile(userID: string): ChatProfile | undefined
+  /**
+   * The chat screens' sign-out step: forgets the current conversation and the messages held; with
+   * true it also logs out. The chat screens call it with false on leaving, so the login (and the
+   * tab bar's count) goes on.
+   */
+  signOut(logout: boolean): Promise<void>
   /** Subscribes; returns the unsubscribe. */
-  on(name: ChatEventName, handler: (event: ChatEvent) => void): () => void
-  off(name: ChatEventName, handler: (event: ChatEvent) => void): void
+  on<K extends ChatEventName>(name: K, handler: ChatHandler<K>): () => void
+  off<K extends ChatEventName>(name: K, handler: ChatHandler<K>): void
 }
 
 export interface ChatService {
@@ -75,53 +193,356 @@ export class ChatError extends Error {
   }
 }
 
+/** The one-to-one conversation id of a peer. */
+export const c2cConversationID = (userID: string): string => TYPES.CONV_C2C + userID
+
+/** The peer of a one-to-one conversation id, '' for any other id. */
+export function peerOf(conversationID: string): string {
+  return conversationID.startsWith(TYPES.CONV_C2C) ? conversationID.slice(TYPES.CONV_C2C.length) : ''
+}
+
+// ---------------------------------------------------------------- records from the wire
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v)
+const count = (v: unknown): number => {
+  const n = Math.floor(Number(v))
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+const clip = (v: unknown): string => str(v).slice(0, MAX_TEXT)
+
+/**
+ * A message as the signed-in user may hold it: it must be from or to that user, and its conversation
+ * is the other party's, whatever the record itself claims. Undefined for anything else.
+ */
+export function readMessage(raw: unknown, me: string): ChatMessage | undefined {
+  if (!isRecord(raw) || !me) return undefined
+  const from = str(raw.from)
+  const to = str(raw.to)
+  if (!from || !to || typeof raw.text !== 'string') return undefined
+  if (from !== me && to !== me) return undefined
+  const peer = from === me ? to : from
+  const status = raw.status === 'fail' || raw.status === 'unSend' ? raw.status : 'success'
+  return {
+    ID: str(raw.ID ?? raw.id),
+    conversationID: c2cConversationID(peer),
+    from,
+    to,
+    flow: from === me ? 'out' : 'in',
+    text: clip(raw.text),
+    time: Number(raw.time) || 0,
+    status,
+    needReadReceipt: raw.needReadReceipt === true,
+  }
+}
+
+/** A one-to-one conversation record from the service; undefined when it names no peer. */
+export function readConversation(raw: unknown): Omit<ChatConversation, 'draftText'> | undefined {
+  if (!isRecord(raw)) return undefined
+  const userID = str(raw.userID)
+  if (!userID) return undefined
+  const last = isRecord(raw.lastMessage) ? raw.lastMessage : null
+  return {
+    conversationID: c2cConversationID(userID),
+    type: 'C2C',
+    userID,
+    name: clip(raw.name) || userID,
+    avatar: str(raw.avatar),
+    unreadCount: count(raw.unreadCount),
+    muted: raw.muted === true,
+    pinned: raw.pinned === true,
+    lastMessage: last
+      ? { text: clip(last.text), time: Number(last.time) || 0, fromMe: last.fromMe === true }
+      : null,
+  }
+}
+
 // ---------------------------------------------------------------- shared instance state
+
+/** How one implementation reaches its service; the instance state around it is shared. */
+interface ChatTransport {
+  login(core: InstanceCore, options: ChatLoginOptions): Promise<void>
+  logout(core: InstanceCore): Promise<void>
+  conversations(core: InstanceCore): Promise<unknown[]>
+  /** The conversation's messages, and the peer's name and picture when the service has them. */
+  messages(core: InstanceCore, peer: string): Promise<{ messages: unknown[]; profile?: unknown }>
+  /** Resolves with the service's record of the sent message; rejects when it was not sent. */
+  send(core: InstanceCore, options: ChatTextOptions): Promise<unknown>
+  read(core: InstanceCore, peer: string): Promise<void>
+  typing(core: InstanceCore, peer: string): Promise<void>
+}
 
 interface InstanceCore {
   instance: ChatInstance
   setCount(count: number): void
   setUser(id: string): void
+  /** A frame or reply brought a message. */
+  takeMessage(raw: unknown): void
+  /** A frame or reply brought conversation records (a whole list when `whole`). */
+  takeConversations(raws: unknown[], whole: boolean): void
+  takeTyping(fromUser: string, typing: boolean): void
+  takeStatus(userID: string, statusType: number): void
+  /** Drops everything the login held. */
+  clear(): void
 }
 
-function instanceCore(
-  SDKAppID: string,
-  actions: {
-    login(core: InstanceCore, options: ChatLoginOptions): Promise<void>
-    logout(core: InstanceCore): Promise<void>
-  },
-): InstanceCore {
-  let count = 0
+let localIds = 0
+
+function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore {
+  let total = 0
   let user = ''
-  const handlers = new Set<(event: ChatEvent) => void>()
+  let current = ''
+  const conversations = new Map<string, Omit<ChatConversation, 'draftText'>>()
+  const drafts = new Map<string, string>()
+  const messages = new Map<string, ChatMessage[]>()
+  const statuses = new Map<string, number>()
+  const profiles = new Map<string, ChatProfile>()
+  const handlers = new Map<ChatEventName, Set<ChatHandler<ChatEventName>>>()
+
+  function emit<K extends ChatEventName>(name: K, data: ChatEventMap[K]): void {
+    for (const h of [...(handlers.get(name) ?? [])]) {
+      try {
+        ;(h as ChatHandler<K>)({ name, data })
+      } catch (err) {
+        console.error('chat: listener failed', name, err)
+      }
+    }
+  }
+
+  function list(): ChatConversation[] {
+    return [...conversations.values()]
+      .map((c) => ({ ...c, draftText: drafts.get(c.conversationID) ?? '' }))
+      .sort(
+        (a, b) =>
+          Number(b.pinned) - Number(a.pinned) || (b.lastMessage?.time ?? 0) - (a.lastMessage?.time ?? 0),
+      )
+  }
+  const listChanged = () => emit(CONVERSATION_LIST_UPDATED, list())
+
+  function markRead(conversationID: string): void {
+    const c = conversations.get(conversationID)
+    const peer = peerOf(conversationID)
+    if (!peer || !user) return
+    if (c && c.unreadCount > 0) {
+      conversations.set(conversationID, { ...c, unreadCount: 0 })
+      listChanged()
+    }
+    transport.read(core, peer).catch((err: unknown) => console.log('chat: read mark not sent', err))
+  }
+
+  /** Adds or updates a message; a sent message takes its local copy's place, and its stream echo's. */
+  function upsertMessage(m: ChatMessage, replaceId?: string): void {
+    const key = replaceId ?? m.ID
+    const held = (messages.get(m.conversationID) ?? []).filter((x) => x.ID === key || x.ID !== m.ID)
+    const at = held.findIndex((x) => x.ID === key)
+    if (at >= 0) held[at] = m
+    else held.push(m)
+    messages.set(m.conversationID, held)
+    emit(MESSAGE_LIST_UPDATED, m.conversationID)
+  }
+
+  /** The messages of the current conversation, asked each time it becomes current. */
+  let loading: Promise<void> = Promise.resolve()
+  async function loadMessages(conversationID: string): Promise<void> {
+    const peer = peerOf(conversationID)
+    if (!peer || !user) return
+    const reply = await transport.messages(core, peer)
+    const p = reply.profile
+    if (isRecord(p) && typeof p.name === 'string' && p.name) {
+      profiles.set(peer, { name: clip(p.name), avatar: str(p.avatar) })
+    }
+    const got = reply.messages.map((r) => readMessage(r, user)).filter((m): m is ChatMessage => !!m)
+    const mine = got.filter((m) => m.conversationID === conversationID)
+    // Messages sent or failed here meanwhile stay after what the service holds.
+    const local = (messages.get(conversationID) ?? []).filter(
+      (m) => m.status !== 'success' && !mine.some((x) => x.ID === m.ID),
+    )
+    messages.set(conversationID, [...mine, ...local])
+    emit(MESSAGE_LIST_UPDATED, conversationID)
+  }
+
   const instance: ChatInstance = {
     SDKAppID,
     userID: () => user,
-    login: (options) => actions.login(core, options),
-    logout: () => actions.logout(core),
-    getTotalUnreadMessageCount: () => count,
+    login: (options) => transport.login(core, options),
+    logout: () => transport.logout(core),
+    getTotalUnreadMessageCount: () => total,
+    getConversationList: list,
+    async refreshConversationList() {
+      if (!user) return
+      const raws = await transport.conversations(core)
+      core.takeConversations(raws, true)
+    },
+    getCurrentConversationID: () => current,
+    setCurrentConversation(conversationID) {
+      const id = str(conversationID)
+      if (id === current) return
+      current = id
+      loading = id
+        ? loadMessages(id).catch((err: unknown) =>
+            console.log('chat: messages not loaded', err instanceof ChatError ? err.code : err),
+          )
+        : Promise.resolve()
+      emit(CURRENT_CONVERSATION_CHANGED, id)
+      if (id) markRead(id)
+    },
+    openConversation(conversationID) {
+      instance.setCurrentConversation(conversationID)
+      return loading
+    },
+    getMessageList: (conversationID) => [...(messages.get(conversationID) ?? [])],
+    async sendTextMessage(options) {
+      const to = str(options.to)
+      const text = clip(options.text)
+      const localId = `local-${++localIds}`
+      const draft: ChatMessage = {
+        ID: localId,
+        conversationID: c2cConversationID(to),
+        from: user,
+        to,
+        flow: 'out',
+        text,
+        time: Date.now(),
+        status: 'unSend',
+        needReadReceipt: options.needReadReceipt,
+      }
+      upsertMessage(draft)
+      const failed = (): ChatMessage => {
+        const m = { ...draft, status: 'fail' as const }
+        upsertMessage(m, localId)
+        return m
+      }
+      if (!user || !to || !text) return failed()
+      try {
+        const raw = await transport.send(core, { to, text, needReadReceipt: options.needReadReceipt })
+        const sent = readMessage(raw, user)
+        if (!sent || sent.to !== to) return failed()
+        const m = { ...sent, status: 'success' as const }
+        upsertMessage(m, localId)
+        const c = conversations.get(m.conversationID)
+        conversations.set(m.conversationID, {
+          ...(c ?? {
+            conversationID: m.conversationID,
+            type: 'C2C',
+            userID: to,
+            name: to,
+            avatar: '',
+            unreadCount: 0,
+            muted: false,
+            pinned: false,
+          }),
+          lastMessage: { text: m.text, time: m.time, fromMe: true },
+        })
+        listChanged()
+        return m
+      } catch (err) {
+        console.log('chat: message not sent', err instanceof ChatError ? err.code : err)
+        return failed()
+      }
+    },
+    markRead,
+    sendTyping(conversationID) {
+      const peer = peerOf(conversationID)
+      if (!peer || !user) return
+      transport.typing(core, peer).catch(() => undefined)
+    },
+    setDraft(conversationID, text) {
+      const before = drafts.get(conversationID) ?? ''
+      const next = clip(text)
+      if (next) drafts.set(conversationID, next)
+      else drafts.delete(conversationID)
+      if (before !== next && conversations.has(conversationID)) listChanged()
+    },
+    getUserProfile(userID) {
+      const id = str(userID)
+      const listed = conversations.get(c2cConversationID(id))
+      return listed ? { name: listed.name, avatar: listed.avatar } : profiles.get(id)
+    },
+    getDraft: (conversationID) => drafts.get(conversationID) ?? '',
+    getUserStatus: (userID) => statuses.get(str(userID)) ?? USER_STATUS.UNKNOWN,
+    async signOut(logout) {
+      instance.setCurrentConversation('')
+      messages.clear()
+      if (logout) await instance.logout()
+    },
     on(name, handler) {
-      if (name === TOTAL_UNREAD_MESSAGE_COUNT_UPDATED) handlers.add(handler)
+      let set = handlers.get(name)
+      if (!set) handlers.set(name, (set = new Set()))
+      set.add(handler as ChatHandler<ChatEventName>)
       return () => instance.off(name, handler)
     },
     off(name, handler) {
-      if (name === TOTAL_UNREAD_MESSAGE_COUNT_UPDATED) handlers.delete(handler)
+      handlers.get(name)?.delete(handler as ChatHandler<ChatEventName>)
     },
   }
+
   const core: InstanceCore = {
     instance,
     setCount(next) {
       const n = Number(next)
-      if (!Number.isFinite(n) || n < 0 || n === count) return
-      count = n
-      for (const h of [...handlers]) {
-        try {
-          h({ name: TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, data: n })
-        } catch (err) {
-          console.error('chat: unread listener failed', err)
-        }
-      }
+      if (!Number.isFinite(n) || n < 0 || n === total) return
+      total = n
+      emit(TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, n)
     },
     setUser: (id) => void (user = id),
+    takeMessage(raw) {
+      const m = readMessage(raw, user)
+      if (!m) {
+        console.log('chat: a message for someone else was ignored')
+        return
+      }
+      upsertMessage(m)
+      const c = conversations.get(m.conversationID)
+      if (c) {
+        const unread = m.flow === 'in' && m.conversationID !== current ? c.unreadCount + 1 : c.unreadCount
+        conversations.set(m.conversationID, {
+          ...c,
+          unreadCount: unread,
+          lastMessage: { text: m.text, time: m.time, fromMe: m.flow === 'out' },
+        })
+        listChanged()
+      } else {
+        // A first message from someone new: the service's list names them.
+        instance.refreshConversationList().catch(() => undefined)
+      }
+      if (m.flow === 'in' && m.conversationID === current) markRead(current)
+    },
+    takeConversations(raws, whole) {
+      const read = raws.map(readConversation).filter((c): c is Omit<ChatConversation, 'draftText'> => !!c)
+      if (whole) conversations.clear()
+      for (const raw of raws) {
+        if (isRecord(raw) && typeof raw.online === 'boolean' && str(raw.userID)) {
+          statuses.set(str(raw.userID), raw.online ? USER_STATUS.ONLINE : USER_STATUS.OFFLINE)
+        }
+      }
+      for (const c of read) {
+        // The conversation on screen is read, whatever the service counted meanwhile.
+        conversations.set(c.conversationID, c.conversationID === current ? { ...c, unreadCount: 0 } : c)
+      }
+      listChanged()
+    },
+    takeTyping(fromUser, typing) {
+      if (!fromUser) return
+      emit(TYPING_STATUS_UPDATED, { conversationID: c2cConversationID(fromUser), typing })
+    },
+    takeStatus(userID, statusType) {
+      if (!userID) return
+      statuses.set(userID, statusType)
+      emit(USER_STATUS_UPDATED, { userID, statusType })
+    },
+    clear() {
+      conversations.clear()
+      messages.clear()
+      drafts.clear()
+      statuses.clear()
+      profiles.clear()
+      if (current) {
+        current = ''
+        emit(CURRENT_CONVERSATION_CHANGED, '')
+      }
+      listChanged()
+    },
   }
   return core
 }
@@ -144,11 +565,52 @@ export interface WebChatOptions {
 
 const trimBase = (base: string) => base.replace(/\/+$/, '')
 
+/** The app's network time-out. */
+export const NETWORK_TIMEOUT_MS = 60000
+
+/**
+ * One frame of the event stream: {unread}, {kind: "message", message}, {kind: "conversation",
+ * conversation}, {kind: "typing", from, typing}, {kind: "status", userID, statusType}. Anything else
+ * is logged and ignored.
+ */
+export function takeFrame(core: Pick<InstanceCore, keyof InstanceCore>, data: string): void {
+  let frame: unknown
+  try {
+    frame = JSON.parse(data)
+  } catch {
+    console.log('chat: a stream frame that is not JSON was ignored')
+    return
+  }
+  if (!isRecord(frame)) {
+    console.log('chat: a stream frame of no known kind was ignored')
+    return
+  }
+  if (frame.unread !== undefined && frame.kind === undefined) {
+    core.setCount(Number(frame.unread))
+    return
+  }
+  switch (frame.kind) {
+    case 'message':
+      core.takeMessage(frame.message)
+      break
+    case 'conversation':
+      core.takeConversations([frame.conversation], false)
+      break
+    case 'typing':
+      core.takeTyping(str(frame.from), frame.typing !== false)
+      break
+    case 'status':
+      core.takeStatus(str(frame.userID), Number(frame.statusType) === 1 ? 1 : 2)
+      break
+    default:
+      console.log('chat: a stream frame of no known kind was ignored')
+  }
+}
+
 export function createWebChat(options: WebChatOptions): ChatService {
   const base = trimBase(options.base ?? '')
   const doFetch: typeof fetch = (input, init) => (options.fetchFn ?? globalThis.fetch)(input, init)
-  const openStream =
-    options.openStream ?? ((url: string) => new EventSource(url) as unknown as EventStream)
+  const openStream = options.openStream ?? ((url: string) => new EventSource(url) as unknown as EventStream)
   const instances = new Map<string, ChatInstance>()
 
   function create({ SDKAppID }: { SDKAppID: string }): ChatInstance {
@@ -169,12 +631,20 @@ export function createWebChat(options: WebChatOptions): ChatService {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
+        // A call that never answers must not hold a send (and its lock) for ever.
+        signal: AbortSignal.timeout(NETWORK_TIMEOUT_MS),
       })
       const data = (await res.json().catch(() => ({}))) as Record<string, unknown>
       if (!res.ok || data.ok !== true) {
-        throw new ChatError(String(data.code ?? res.status), String(data.message ?? 'chat login refused'))
+        throw new ChatError(String(data.code ?? res.status), String(data.message ?? 'chat call refused'))
       }
       return data
+    }
+
+    /** A call under the login's ticket. */
+    const call = (path: string, body: Record<string, unknown> = {}) => {
+      if (!ticket) return Promise.reject(new ChatError('NOT_LOGGED_IN', 'not logged in to chat'))
+      return post(path, { ...body, ticket })
     }
 
     const core = instanceCore(SDKAppID, {
@@ -187,6 +657,7 @@ export function createWebChat(options: WebChatOptions): ChatService {
         pendingUser = userID
         pending = (async () => {
           close()
+          if (c.instance.userID() !== userID) c.clear()
           const data = await post('/chat/login', {
             SDKAppID,
             userID,
@@ -198,14 +669,7 @@ export function createWebChat(options: WebChatOptions): ChatService {
           c.setUser(userID)
           c.setCount(Number(data.unread ?? 0))
           const s = openStream(`${base}/chat/events?ticket=${encodeURIComponent(ticket)}`)
-          s.onmessage = (event) => {
-            try {
-              const msg = JSON.parse(event.data) as { unread?: unknown }
-              if (msg && msg.unread !== undefined) c.setCount(Number(msg.unread))
-            } catch {
-              // not one of ours
-            }
-          }
+          s.onmessage = (event) => takeFrame(c, event.data)
           // EventSource reconnects by itself; nothing to do but note it.
           s.onerror = () => console.log('chat: event stream interrupted')
           stream = s
@@ -221,7 +685,27 @@ export function createWebChat(options: WebChatOptions): ChatService {
         ticket = ''
         c.setUser('')
         c.setCount(0)
+        c.clear()
         if (base && t) await post('/chat/logout', { ticket: t }).catch(() => undefined)
+      },
+      async conversations() {
+        const data = await call('/chat/conversations')
+        return Array.isArray(data.conversations) ? data.conversations : []
+      },
+      async messages(_c, peer) {
+        const data = await call('/chat/messages', { userID: peer })
+        return { messages: Array.isArray(data.messages) ? data.messages : [], profile: data.profile }
+      },
+      async send(_c, opts) {
+        const data = await call('/chat/send', { ...opts })
+        return data.message
+      },
+      async read(c, peer) {
+        const data = await call('/chat/read', { userID: peer })
+        if (data.unread !== undefined) c.setCount(Number(data.unread))
+      },
+      async typing(_c, peer) {
+        await call('/chat/typing', { userID: peer })
       },
     })
     instances.set(SDKAppID, core.instance)
@@ -246,23 +730,57 @@ export interface FakeChat extends ChatService {
   created: string[]
   /** While set, logins reject with this code. */
   refuseLogin: string
+  /** Every text sent, in order. */
+  sent: ChatTextOptions[]
+  /** While set, sends fail. */
+  failSend: boolean
+  /** Sends wait for `settleSends` instead of answering at once. */
+  holdSends: boolean
+  /** Answers the sends held so far. */
+  settleSends(): void
+  /** The peers marked read, in order. */
+  reads: string[]
+  typings: string[]
+  /** The sign-out steps, with their flag. */
+  signOuts: boolean[]
   /** The service reports a new total on the instance of the id (the first created by default). */
   emitUnread(count: number, SDKAppID?: string): void
+  /** A stream frame arrives on the instance (the first created by default). */
+  emitFrame(frame: unknown, SDKAppID?: string): void
+  /** What the service's conversation and message lists hold. */
+  serverConversations: unknown[]
+  serverMessages: unknown[]
+  serverProfile: unknown
   listenerCount(SDKAppID?: string): number
 }
 
 export function createFakeChat(): FakeChat {
   const cores = new Map<string, InstanceCore & { listeners: () => number }>()
+  const held: (() => void)[] = []
+  const coreOf = (SDKAppID?: string) => (SDKAppID ? cores.get(SDKAppID) : cores.values().next().value)
   const fake: FakeChat = {
     logins: [],
     logouts: 0,
     created: [],
     refuseLogin: '',
+    sent: [],
+    failSend: false,
+    holdSends: false,
+    reads: [],
+    typings: [],
+    signOuts: [],
+    serverConversations: [],
+    serverMessages: [],
+    serverProfile: undefined,
+    settleSends() {
+      for (const go of held.splice(0)) go()
+    },
     create({ SDKAppID }) {
       fake.created.push(SDKAppID)
       const known = cores.get(SDKAppID)
       if (known) return known.instance
       let listeners = 0
+      let sentIds = 0
       const core = instanceCore(SDKAppID, {
         async login(c, options) {
           fake.logins.push({ SDKAppID, options: { ...options } })
@@ -273,10 +791,35 @@ export function createFakeChat(): FakeChat {
           fake.logouts++
           c.setUser('')
           c.setCount(0)
+          c.clear()
+        },
+        conversations: async () => [...fake.serverConversations],
+        messages: async () => ({ messages: [...fake.serverMessages], profile: fake.serverProfile }),
+        send(c, options) {
+          fake.sent.push({ ...options })
+          const answer = () =>
+            fake.failSend
+              ? Promise.reject(new ChatError('SEND_FAILED', 'fake chat: send failed'))
+              : Promise.resolve({
+                  ID: `m${++sentIds}`,
+                  from: c.instance.userID(),
+                  to: options.to,
+                  text: options.text,
+                  time: Date.now(),
+                })
+          if (!fake.holdSends) return answer()
+          return new Promise((resolve, reject) => held.push(() => answer().then(resolve, reject)))
+        },
+        async read(_c, peer) {
+          fake.reads.push(peer)
+        },
+        async typing(_c, peer) {
+          fake.typings.push(peer)
         },
       })
       const on = core.instance.on
       const off = core.instance.off
+      const signOut = core.instance.signOut
       core.instance.on = (name, handler) => {
         listeners++
         on(name, handler)
@@ -286,15 +829,22 @@ export function createFakeChat(): FakeChat {
         listeners = Math.max(0, listeners - 1)
         off(name, handler)
       }
+      core.instance.signOut = (logout) => {
+        fake.signOuts.push(logout)
+        return signOut(logout)
+      }
       cores.set(SDKAppID, { ...core, listeners: () => listeners })
       return core.instance
     },
-    emitUnread(count, SDKAppID) {
-      const core = SDKAppID ? cores.get(SDKAppID) : cores.values().next().value
-      core?.setCount(count)
+    emitUnread(n, SDKAppID) {
+      coreOf(SDKAppID)?.setCount(n)
+    },
+    emitFrame(frame, SDKAppID) {
+      const core = coreOf(SDKAppID)
+      if (core) takeFrame(core, typeof frame === 'string' ? frame : JSON.stringify(frame))
     },
     listenerCount(SDKAppID) {
-      const core = SDKAppID ? cores.get(SDKAppID) : cores.values().next().value
+      const core = coreOf(SDKAppID)
       return core ? core.listeners() : 0
     },
   }

@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPageStack } from '../../runtime/stack'
+import { pageEntryKey, pageStackKey } from '../../runtime/usePage'
+import { screenContextKey } from '../../core/context'
+import { openableRoute } from '../../core/pages'
+import { fakeContext } from '../../core/testing/fakeContext'
+import Chat from './TUIChat-index.vue'
+
+const ROUTE = '/TUIKit/components/TUIChat/index'
+
+async function open() {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  const stack = createPageStack({
+    findRoute: (path) => openableRoute(path, { [ROUTE]: async () => ({ default: Chat }) }),
+  })
+  const ctx = fakeContext()
+  const chat = ctx.platform.chat.create({ SDKAppID: ctx.settings.imAppId })
+  await chat.login({ userID: '10001', userSig: 's', useUploadPlugin: true, useProfanityFilterPlugin: false })
+  expect(stack.reLaunch(`${ROUTE}?conversationID=C2C10002`)).toBe(true)
+  const entry = stack.getCurrentPages().at(-1)!
+  const w = mount(Chat, {
+    global: {
+      provide: {
+        [pageStackKey as symbol]: stack,
+        [pageEntryKey as symbol]: entry,
+        [screenContextKey as symbol]: ctx,
+      },
+    },
+  })
+  await flushPromises()
+  return { w, ctx }
+}
+
+describe('the chat page in view', () => {
+  it('Enter sends, but not while a word is being composed; the text shows as text', async () => {
+    const { w, ctx } = await open()
+    const editor = w.find('textarea.chat-editor')
+    await editor.setValue('<img src=x onerror=alert(1)>')
+    await editor.trigger('keydown', { key: 'Enter', isComposing: true })
+    expect(ctx.platform.chat.sent).toEqual([])
+    await editor.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(ctx.platform.chat.sent.map((s) => s.text)).toEqual(['<img src=x onerror=alert(1)>'])
+    expect(w.find('.chat-bubble').text()).toBe('<img src=x onerror=alert(1)>')
+    expect(w.find('.chat-bubble img').exists()).toBe(false)
+    expect((editor.element as HTMLTextAreaElement).value).toBe('')
+  })
+
+  it("a failed message's mark puts its text back into the editor", async () => {
+    const { w, ctx } = await open()
+    ctx.platform.chat.failSend = true
+    const editor = w.find('textarea.chat-editor')
+    await editor.setValue('没发出去')
+    await w.find('.chat-send').trigger('click')
+    await flushPromises()
+    await editor.setValue('')
+    await w.find('.chat-msg.fail .chat-fail').trigger('click')
+    expect((editor.element as HTMLTextAreaElement).value).toBe('没发出去')
+  })
+})

@@ -1,0 +1,207 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { fakeContext, type FakeContext } from '../../core/testing/fakeContext'
+import { settle } from '../../platform/fakes'
+import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
+import { chatPage, TYPING_EVERY_MS, type ToolbarDisplayType } from './TUIChat-index'
+
+const LOGIN = { userID: '10001', userSig: 's', useUploadPlugin: true, useProfanityFilterPlugin: false }
+
+async function page(options: { platform?: 'ios' | 'android' | 'web'; query?: Record<string, string> } = {}) {
+  const ctx: FakeContext = fakeContext({ settings: { serviceAccount: 'kefu' } })
+  if (options.platform) ctx.platform.device.setPlatform(options.platform)
+  const chat = ctx.platform.chat.create({ SDKAppID: ctx.settings.imAppId })
+  await chat.login(LOGIN)
+  const model = chatPage(ctx)
+  model.onLoad(options.query ?? {})
+  await settle()
+  model.mount()
+  return { ctx, chat, model, fake: ctx.platform.chat }
+}
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('chat page: the toolbar panel and the input margin', () => {
+  it.each<[string, (ToolbarDisplayType | 'focus' | 'close')[], ToolbarDisplayType]>([
+    ['emoji opens', ['emojiPicker'], 'emojiPicker'],
+    ['emoji twice closes', ['emojiPicker', 'emojiPicker'], 'none'],
+    ['more while emoji is open switches', ['emojiPicker', 'tools'], 'tools'],
+    ['focusing the editor closes', ['emojiPicker', 'focus'], 'none'],
+    ['the list asks to close', ['tools', 'close'], 'none'],
+  ])('%s', async (_name, steps, expected) => {
+    const { model } = await page({ query: { conversationID: 'C2C10002' } })
+    for (const step of steps) {
+      if (step === 'focus') model.onEditorFocus()
+      else if (step === 'close') model.closeToolbar()
+      else model.changeToolbarDisplayType(step)
+    }
+    expect(model.state.toolbarDisplayType).toBe(expected)
+    expect(model.state.inputDisplayType).toBe('editor')
+  })
+
+  it('an opening panel asks the list to show its latest message; a closing one does not', async () => {
+    const { model } = await page({ query: { conversationID: 'C2C10002' } })
+    const before = model.state.scrollTick
+    model.changeToolbarDisplayType('emojiPicker')
+    expect(model.state.scrollTick).toBe(before + 1)
+    model.changeToolbarDisplayType('emojiPicker')
+    expect(model.state.scrollTick).toBe(before + 1)
+  })
+
+  it.each<['ios' | 'android' | 'web', string, string]>([
+    ['ios', '0', '0'],
+    ['android', '30px', '0px'],
+    ['web', '30px', '0px'],
+  ])('on %s the margin is %s without a panel and %s with one', async (platform, closed, open) => {
+    const { model } = await page({ platform })
+    expect(model.state.panben).toBe(/ios/i.test(platform) ? 'ios' : 'android')
+    expect(model.inputMargin()).toBe(closed)
+    model.changeToolbarDisplayType('emojiPicker')
+    expect(model.inputMargin()).toBe(open)
+  })
+})
+
+describe('chat page: which conversation it shows', () => {
+  it.each([
+    ['C2C10002', 'C2C10002'],
+    ['C2Ckefu', 'C2Ckefu'],
+    ['C2C', ''],
+    ['GROUP123', ''],
+    ['C2Cadministrator', ''],
+    ['C2C10002&x=1', ''],
+    ['10002', ''],
+  ])('the query %s shows %j', async (conversationID, shown) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { model, chat } = await page({ query: { conversationID } })
+    expect(chat.getCurrentConversationID()).toBe(shown)
+    expect(model.state.conversationID).toBe(shown)
+    expect(error).toHaveBeenCalledTimes(shown ? 0 : 1)
+  })
+
+  it('without a query it shows the conversation a row made current; leaving clears it, keeps the login', async () => {
+    const ctx = fakeContext()
+    const chat = ctx.platform.chat.create({ SDKAppID: ctx.settings.imAppId })
+    await chat.login(LOGIN)
+    ctx.platform.chat.serverMessages = [{ ID: 'a', from: '10002', to: '10001', text: '你好', time: 1 }]
+    chat.setCurrentConversation('C2C10002')
+    await chat.openConversation('C2C10002')
+    const model = chatPage(ctx)
+    model.onLoad({})
+    model.mount()
+    expect(model.state.peer).toBe('10002')
+    expect(model.state.messages.map((m) => m.text)).toEqual(['你好'])
+    expect(model.state.mesglist).toBe(1)
+
+    model.onInput('还没发的')
+    model.unmount()
+    model.onUnload()
+    await settle()
+    expect(chat.getCurrentConversationID()).toBe('')
+    expect(ctx.platform.chat.signOuts).toEqual([false])
+    expect(ctx.platform.chat.logouts).toBe(0)
+    expect(chat.userID()).toBe('10001')
+    expect(chat.getConversationList()).toEqual([])
+  })
+
+  it('follows a change of the current conversation, keeping the unsent text of the one it leaves', async () => {
+    const { model, chat } = await page({ query: { conversationID: 'C2C10002' } })
+    model.onInput('草稿一')
+    chat.setCurrentConversation('C2C10003')
+    expect(model.state.peer).toBe('10003')
+    expect(model.state.text).toBe('')
+    chat.setCurrentConversation('C2C10002')
+    expect(model.state.text).toBe('草稿一')
+  })
+})
+
+describe('chat page: editing and sending', () => {
+  it.each([
+    ['reedit' as const, { text: '撤回的话' }, '撤回的话'],
+    ['reedit' as const, { text: '' }, '原来的'],
+    ['reedit' as const, null, '原来的'],
+    ['reference' as const, { text: '引用' }, '原来的'],
+    ['reply' as const, { text: '回复' }, '原来的'],
+  ])('%s with %j leaves %j in the editor', async (type, message, text) => {
+    const { model } = await page({ query: { conversationID: 'C2C10002' } })
+    model.onInput('原来的')
+    model.onEdit(type, message)
+    expect(model.state.text).toBe(text)
+  })
+
+  it('one message per send until its outcome: a second tap sends nothing; success empties the editor', async () => {
+    const { model, fake } = await page({ query: { conversationID: 'C2C10002' } })
+    fake.holdSends = true
+    model.onInput('你好 <b>呀</b>')
+    expect(model.sendMessage()).toBe(true)
+    expect(model.sendMessage()).toBe(false)
+    expect(fake.sent).toEqual([{ to: '10002', text: '你好 <b>呀</b>', needReadReceipt: true }])
+    expect(model.state.messages.map((m) => m.status)).toEqual(['unSend'])
+    // The stream may echo the sent message before the send's own reply lands.
+    fake.emitFrame({
+      kind: 'message',
+      message: { ID: 'm1', from: '10001', to: '10002', text: '你好 <b>呀</b>', time: 5 },
+    })
+    fake.settleSends()
+    await settle()
+    expect(model.state.sending).toBe(false)
+    expect(model.state.text).toBe('')
+    expect(model.state.messages.map((m) => [m.text, m.status])).toEqual([['你好 <b>呀</b>', 'success']])
+  })
+
+  it('a failed send says so, marks the message and keeps the text; the next tap sends again', async () => {
+    const { ctx, model, fake } = await page({ query: { conversationID: 'C2C10002' } })
+    fake.failSend = true
+    model.onInput('发不出去')
+    model.sendMessage()
+    await settle()
+    expect(ctx.ui.toasts.map((t) => t.title)).toEqual([WRITE_FAILED_TEXT])
+    expect(model.state.text).toBe('发不出去')
+    expect(model.state.messages.map((m) => m.status)).toEqual(['fail'])
+    fake.failSend = false
+    expect(model.sendMessage()).toBe(true)
+    await settle()
+    expect(model.state.messages.map((m) => m.status)).toEqual(['fail', 'success'])
+  })
+
+  it('sends nothing for blank text or without a conversation', async () => {
+    const blank = await page({ query: { conversationID: 'C2C10002' } })
+    blank.model.onInput('   ')
+    expect(blank.model.sendMessage()).toBe(false)
+    const none = await page()
+    none.model.onInput('x')
+    expect(none.model.sendMessage()).toBe(false)
+    expect(none.fake.sent).toEqual([])
+  })
+
+  it('a message from the peer shows live; a frame naming neither party is ignored', async () => {
+    const { model, fake } = await page({ query: { conversationID: 'C2C10002' } })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    fake.emitFrame({
+      kind: 'message',
+      message: { ID: 'x1', from: '10002', to: '10001', text: '在吗', time: 2 },
+    })
+    fake.emitFrame({
+      kind: 'message',
+      message: { ID: 'x2', from: '10002', to: '10009', text: '别人的', time: 3 },
+    })
+    fake.emitFrame('not json')
+    fake.emitFrame({ kind: 'surprise' })
+    expect(model.state.messages.map((m) => [m.text, m.flow])).toEqual([['在吗', 'in']])
+    expect(fake.reads).toContain('10002')
+  })
+
+  it('typing tells the peer at most once every few seconds, and only with text', async () => {
+    const { model, fake } = await page({ query: { conversationID: 'C2C10002' } })
+    vi.useFakeTimers({ now: 1_000_000 })
+    try {
+      model.onTyping()
+      model.onInput('a')
+      model.onTyping()
+      model.onTyping()
+      vi.setSystemTime(1_000_000 + TYPING_EVERY_MS)
+      model.onTyping()
+      expect(fake.typings).toEqual(['10002', '10002'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

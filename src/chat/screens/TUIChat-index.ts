@@ -1,0 +1,241 @@
+// The chat page "/TUIKit/components/TUIChat/index": one one-to-one conversation, its messages and the
+// input. It shows the chat service's current conversation: the query's `conversationID` makes it
+// current on load (only "C2C" + a user id or the customer-service account), and a row of the
+// Messages tab has made it current before it opens the page without a query. Leaving the page
+// clears the current conversation; the chat login goes on, so the tab bar keeps counting.
+import { reactive } from 'vue'
+import type { Query } from '../../runtime/types'
+import { ownedTimers } from '../../runtime/timers'
+import type { ScreenContext } from '../../core/context'
+import { sayWriteFailed } from '../../core/writeFailure'
+import {
+  CONVERSATION_LIST_UPDATED,
+  CURRENT_CONVERSATION_CHANGED,
+  MAX_TEXT,
+  MESSAGE_LIST_UPDATED,
+  peerOf,
+  TYPES,
+  TYPING_STATUS_UPDATED,
+  type ChatMessage,
+} from '../../platform/chat'
+import { chatInstance, openablePeer } from '../conversation'
+
+export type ToolbarDisplayType = 'none' | 'emojiPicker' | 'tools'
+
+/** How long a peer's typing notice shows, and how often ours goes out. */
+export const TYPING_SHOW_MS = 5000
+export const TYPING_EVERY_MS = 3000
+
+/** The emoji panel's choice. */
+export const EMOJIS = Object.freeze([
+  '😀',
+  '😂',
+  '🥹',
+  '😊',
+  '😍',
+  '😘',
+  '😎',
+  '🤔',
+  '😭',
+  '😡',
+  '👍',
+  '👏',
+  '🙏',
+  '💪',
+  '🎉',
+  '❤️',
+  '🌹',
+  '☕',
+  '📚',
+  '🏀',
+  '🎬',
+  '🍜',
+  '😴',
+  '👋',
+])
+
+export type EditRequest = 'reedit' | 'reference' | 'reply'
+
+export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui'>) {
+  const chat = chatInstance(ctx)
+  const timers = ownedTimers()
+  const state = reactive({
+    /** "ios" or "android", set on load. */
+    panben: 'android' as 'ios' | 'android',
+    /** How many messages the list holds; handed to the editor. */
+    mesglist: 0,
+    toolbarDisplayType: 'none' as ToolbarDisplayType,
+    /** The input's own display type; the editor is its only one here. */
+    inputDisplayType: 'editor' as const,
+    conversationID: '',
+    isGroup: false,
+    peer: '',
+    name: '',
+    messages: [] as ChatMessage[],
+    /** What is in the editor. */
+    text: '',
+    /** A message is on its way: no second one goes out. */
+    sending: false,
+    peerTyping: false,
+    /** Raised each time the list should show its latest message. */
+    scrollTick: 0,
+  })
+  let stops: (() => void)[] = []
+  let typingTimer: ReturnType<typeof setTimeout> | undefined
+  let lastTyping = 0
+
+  function onLoad(query: Query) {
+    state.panben = /ios/i.test(String(ctx.platform.device.platform())) ? 'ios' : 'android'
+    if (query.conversationID === undefined) return
+    const id = query.conversationID
+    if (!openablePeer(id, ctx.settings.serviceAccount)) {
+      console.error('聊天：不能打开的会话', String(id).slice(0, 40))
+      return
+    }
+    chat.openConversation(id).catch((err: unknown) => console.log('聊天：会话消息未能加载', err))
+  }
+
+  function nameOf(id: string): string {
+    return chat.getUserProfile(peerOf(id))?.name || peerOf(id)
+  }
+
+  function loadMessages() {
+    state.messages = state.conversationID ? chat.getMessageList(state.conversationID) : []
+    state.mesglist = state.messages.length
+    state.scrollTick++
+  }
+
+  /** Keeps what the editor holds as the conversation's unsent text. */
+  function keepDraft() {
+    if (state.conversationID) chat.setDraft(state.conversationID, state.text)
+  }
+
+  /** The current conversation changed: the page shows it. */
+  function follow(id: string) {
+    if (id === state.conversationID) return
+    keepDraft()
+    state.conversationID = id
+    state.isGroup = id.startsWith(TYPES.CONV_GROUP)
+    state.peer = state.isGroup ? '' : peerOf(id)
+    state.name = id ? nameOf(id) : ''
+    state.peerTyping = false
+    state.text = id ? chat.getDraft(id) : ''
+    loadMessages()
+  }
+
+  function mount() {
+    stops = [
+      chat.on(CURRENT_CONVERSATION_CHANGED, (e) => follow(e.data)),
+      chat.on(MESSAGE_LIST_UPDATED, (e) => {
+        if (e.data !== state.conversationID) return
+        state.name = nameOf(e.data)
+        loadMessages()
+      }),
+      chat.on(CONVERSATION_LIST_UPDATED, () => {
+        if (state.conversationID) state.name = nameOf(state.conversationID)
+      }),
+      chat.on(TYPING_STATUS_UPDATED, (e) => {
+        if (e.data.conversationID !== state.conversationID) return
+        state.peerTyping = e.data.typing
+        timers.cancel(typingTimer)
+        typingTimer = timers.later(TYPING_SHOW_MS, () => void (state.peerTyping = false))
+      }),
+    ]
+    follow(chat.getCurrentConversationID())
+  }
+
+  function unmount() {
+    keepDraft()
+    for (const stop of stops) stop()
+    stops = []
+    timers.dispose()
+    chat.setCurrentConversation('')
+  }
+
+  function onUnload() {
+    chat.signOut(false).catch(() => undefined)
+  }
+
+  /** `changeToolbarDisplayType`: the same type again closes the panel, another switches to it. */
+  function changeToolbarDisplayType(type: ToolbarDisplayType) {
+    const next = type === state.toolbarDisplayType ? 'none' : type
+    state.toolbarDisplayType = next
+    if (next !== 'none') {
+      state.inputDisplayType = 'editor'
+      state.scrollTick++
+    }
+  }
+
+  function closeToolbar() {
+    state.toolbarDisplayType = 'none'
+  }
+
+  /** Bottom margin of the input area: none on iOS; on Android 30px unless a panel is open. */
+  function inputMargin(): string {
+    if (state.panben === 'ios') return '0'
+    return state.toolbarDisplayType === 'none' ? '30px' : '0px'
+  }
+
+  function onInput(text: string) {
+    state.text = String(text ?? '').slice(0, MAX_TEXT)
+  }
+
+  /** The typing notice, at most once per few seconds. */
+  function onTyping() {
+    const now = Date.now()
+    if (state.text && state.conversationID && now - lastTyping >= TYPING_EVERY_MS) {
+      lastTyping = now
+      chat.sendTyping(state.conversationID)
+    }
+  }
+
+  function insertEmoji(emoji: string) {
+    onInput(state.text + emoji)
+  }
+
+  /** The message list's edit requests: "reedit" puts a message's text back into the editor. */
+  function onEdit(type: EditRequest, message: Pick<ChatMessage, 'text'> | null | undefined) {
+    if (type !== 'reedit' || !message || typeof message.text !== 'string' || !message.text) return
+    state.text = message.text.slice(0, MAX_TEXT)
+  }
+
+  /** Sends what the editor holds; returns whether a message went out. */
+  function sendMessage(): boolean {
+    if (state.sending || !state.peer) return false
+    const text = state.text
+    if (!text.trim()) return false
+    state.sending = true
+    const done = (ok: boolean, failure?: unknown) => {
+      state.sending = false
+      if (!ok) {
+        sayWriteFailed(ctx.ui, failure)
+        return
+      }
+      // What was typed meanwhile stays.
+      if (state.text === text) state.text = ''
+      keepDraft()
+    }
+    chat.sendTextMessage({ to: state.peer, text, needReadReceipt: true }).then(
+      (m) => done(m.status === 'success', m),
+      (err: unknown) => done(false, err),
+    )
+    return true
+  }
+
+  return {
+    state,
+    onLoad,
+    onUnload,
+    mount,
+    unmount,
+    changeToolbarDisplayType,
+    closeToolbar,
+    onEditorFocus: closeToolbar,
+    inputMargin,
+    onInput,
+    onTyping,
+    insertEmoji,
+    onEdit,
+    sendMessage,
+  }
+}

@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPageStack } from '../../runtime/stack'
+import { pageEntryKey, pageStackKey } from '../../runtime/usePage'
+import { screenContextKey } from '../../core/context'
+import { openableRoute } from '../../core/pages'
+import { apiReply, fakeContext } from '../../core/testing/fakeContext'
+import { SUM_PATH } from './TUIConversation-index'
+import Tab from './TUIConversation-index.vue'
+
+const ROUTE = '/TUIKit/components/TUIConversation/index'
+
+async function open() {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  const stack = createPageStack({
+    findRoute: (path) => openableRoute(path, { [ROUTE]: async () => ({ default: Tab }) }),
+  })
+  expect(stack.reLaunch(ROUTE)).toBe(true)
+  const entry = stack.getCurrentPages().at(-1)!
+  const ctx = fakeContext()
+  ctx.request.autoRespond(SUM_PATH, apiReply({ likeNum: 2, commentNum: 0, attentionNum: 150 }))
+  const chat = ctx.platform.chat.create({ SDKAppID: ctx.settings.imAppId })
+  await chat.login({ userID: '10001', userSig: 's', useUploadPlugin: true, useProfanityFilterPlugin: false })
+  ctx.platform.chat.serverConversations = [
+    {
+      userID: '10002',
+      name: '陈子航 <b>x</b>',
+      unreadCount: 2,
+      lastMessage: { text: '在吗', time: Date.now() },
+    },
+  ]
+  const w = mount(Tab, {
+    global: {
+      provide: {
+        [pageStackKey as symbol]: stack,
+        [pageEntryKey as symbol]: entry,
+        [screenContextKey as symbol]: ctx,
+      },
+    },
+  })
+  await chat.refreshConversationList()
+  await flushPromises()
+  return { w, ctx, chat }
+}
+
+describe('the Messages tab in view', () => {
+  it('shows the counts on the first three shortcuts and the rows as text', async () => {
+    const { w } = await open()
+    const badge = (label: string) => w.find(`[data-shortcut="${label}"] .van-badge`)
+    expect(badge('点赞').text()).toBe('2')
+    expect(badge('评论').exists()).toBe(false)
+    expect(badge('关注').text()).toBe('99+')
+    expect(badge('客服').exists()).toBe(false)
+    const row = w.find('.conv-row[data-conversation="C2C10002"]')
+    expect(row.find('.conv-name').text()).toBe('陈子航 <b>x</b>')
+    expect(row.find('.conv-name b').exists()).toBe(false)
+    expect(row.find('.conv-unread').text()).toBe('2')
+  })
+
+  it('an avatar opens the homepage only; a right click opens the actions, a tap elsewhere closes them', async () => {
+    const { w, ctx, chat } = await open()
+    const row = w.find('.conv-row[data-conversation="C2C10002"]')
+    await row.trigger('contextmenu')
+    expect(w.find('.conv-actions').exists()).toBe(true)
+    await row.find('.conv-avatar').trigger('click')
+    expect(ctx.nav.opened()).toEqual(['/mail/mimy?userid=10002'])
+    expect(chat.getCurrentConversationID()).toBe('')
+    expect(w.find('.conv-actions').exists()).toBe(true)
+    await w.find('.conv-title').trigger('click')
+    expect(w.find('.conv-actions').exists()).toBe(false)
+    await row.find('.conv-main').trigger('click')
+    expect(chat.getCurrentConversationID()).toBe('C2C10002')
+    expect(ctx.nav.opened().at(-1)).toBe('/TUIKit/components/TUIChat/index')
+  })
+})

@@ -1,0 +1,130 @@
+// The Messages tab "/TUIKit/components/TUIConversation/index": four notice shortcuts with the back
+// end's counts (reloaded on every show), the user's conversations from the chat service and the tab
+// bar. A row makes its conversation current and opens the chat page without a query; an avatar
+// opens the peer's homepage. A row's actions menu closes on any tap of the screen, when the screen
+// hides and after a vertical swipe.
+import { reactive } from 'vue'
+import type { ScreenContext } from '../../core/context'
+import { routeUrl } from '../../core/pages'
+import { toSets } from '../../common/openChat'
+import {
+  CONVERSATION_LIST_UPDATED,
+  CURRENT_CONVERSATION_CHANGED,
+  peerOf,
+  USER_STATUS_UPDATED,
+} from '../../platform/chat'
+import { chatInstance, conversationRow, openablePeer, type ConversationRow } from '../conversation'
+
+export const SUM_PATH = '/account/v300/getSumByUserid'
+/** A swipe counts as vertical beyond this many px up or down, while sideways it stays within it. */
+export const SWIPE_PX = 50
+
+/** Whether a touch that moved by (dx, dy) is a vertical swipe. */
+export function isVerticalSwipe(dx: number, dy: number): boolean {
+  return (dy > SWIPE_PX || dy < -SWIPE_PX) && Math.abs(dx) < SWIPE_PX
+}
+
+const whole = (v: unknown): number => {
+  const n = Math.floor(Number(v))
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+export function conversationPage(ctx: Pick<ScreenContext, 'request' | 'nav' | 'settings' | 'platform'>) {
+  const chat = chatInstance(ctx)
+  const state = reactive({
+    likeNum: 0,
+    commentNum: 0,
+    attentionNum: 0,
+    rows: [] as ConversationRow[],
+    /** The conversation whose actions menu is open, '' none. */
+    actionsFor: '',
+    touchStart: { x: 0, y: 0 },
+  })
+  let stops: (() => void)[] = []
+
+  function loadRows() {
+    const current = chat.getCurrentConversationID()
+    state.rows = chat
+      .getConversationList()
+      .filter((c) => c.type === 'C2C')
+      .map((c) => conversationRow(c, current, chat.getUserStatus(c.userID)))
+  }
+
+  /** The counts, read whatever the result says; a reply without `biz` changes nothing. */
+  function loadCounts() {
+    ctx.request.request(SUM_PATH, {}, {}, null, (res) => {
+      const biz = res?.biz as Record<string, unknown> | null | undefined
+      if (!biz || typeof biz !== 'object') return
+      state.likeNum = whole(biz.likeNum)
+      state.commentNum = whole(biz.commentNum)
+      state.attentionNum = whole(biz.attentionNum)
+    })
+  }
+
+  function onShow() {
+    loadCounts()
+    loadRows()
+    chat.refreshConversationList().catch(() => console.log('消息：会话列表未能刷新'))
+  }
+
+  function closeActions() {
+    state.actionsFor = ''
+  }
+
+  function mount() {
+    stops = [
+      chat.on(CONVERSATION_LIST_UPDATED, loadRows),
+      chat.on(CURRENT_CONVERSATION_CHANGED, loadRows),
+      chat.on(USER_STATUS_UPDATED, loadRows),
+    ]
+    loadRows()
+  }
+
+  function unmount() {
+    for (const stop of stops) stop()
+    stops = []
+  }
+
+  function touchStart(x: number, y: number) {
+    state.touchStart = { x, y }
+  }
+
+  function touchEnd(x: number, y: number) {
+    if (isVerticalSwipe(x - state.touchStart.x, y - state.touchStart.y)) closeActions()
+  }
+
+  /** A row: its conversation becomes current, then the chat page shows it. */
+  function openConversation(conversationID: string) {
+    chat.setCurrentConversation(conversationID)
+    ctx.nav.navigateTo('/TUIKit/components/TUIChat/index')
+  }
+
+  function openActions(conversationID: string) {
+    state.actionsFor = conversationID
+  }
+
+  /** `myuser`: a row's avatar opens the peer's homepage, never the chat. */
+  function myuser(conversationID: string) {
+    const peer = openablePeer(conversationID, '')
+    if (!peer) return
+    ctx.nav.navigateTo(routeUrl('/mail/mimy', { userid: peerOf(conversationID) }))
+  }
+
+  return {
+    state,
+    onShow,
+    onHide: closeActions,
+    mount,
+    unmount,
+    screenTap: closeActions,
+    touchStart,
+    touchEnd,
+    openConversation,
+    openActions,
+    myuser,
+    toNews: () => ctx.nav.navigateTo('/mail/give'),
+    toInteractive: () => ctx.nav.navigateTo('/mail/Comment'),
+    toOrderNews: () => ctx.nav.navigateTo('/mail/follow'),
+    toSets: () => toSets(ctx),
+  }
+}

@@ -1,0 +1,34 @@
+// "/mail/follow": the users who started to follow the user. "回关" follows one back (one call per
+// row at a time); a mutual follower's row offers the chat instead.
+import type { ScreenContext } from '../../core/context'
+import { isCode } from '../../core/api'
+import { openChat } from '../../common/openChat'
+import { FOLLOW_STATUS, followToggle, type FollowLock } from '../../common/relations'
+import { NOTICE_TYPE, noticeList, PUSH_LIST_PATH, type NoticeRecord } from '../notices'
+
+export const isMutual = (n: NoticeRecord): boolean => isCode(n.status, 2)
+
+export function followList(ctx: Pick<ScreenContext, 'request' | 'nav' | 'ui' | 'storage'>) {
+  const model = noticeList(ctx, {
+    call: () => ({ path: PUSH_LIST_PATH, biz: { type: NOTICE_TYPE.followers } }),
+  })
+  const locks = new Map<string, FollowLock>()
+
+  /** "回关": the follow toggle at once; on "0" the row turns mutual. */
+  function followBack(n: NoticeRecord) {
+    if (isMutual(n)) return
+    const key = String(n.userid ?? '')
+    if (!key) return
+    let lock = locks.get(key)
+    if (!lock) locks.set(key, (lock = { busy: false }))
+    followToggle(ctx, key, () => void (n.status = FOLLOW_STATUS.mutual), { lock, anyResult: true })
+  }
+
+  /** The chat picture of a mutual follower. */
+  function chat(n: NoticeRecord) {
+    if (n.userid === undefined || n.userid === null) return
+    openChat(ctx, n.userid as string | number, { variant: 'A' })
+  }
+
+  return { ...model, followBack, openChat: chat }
+}

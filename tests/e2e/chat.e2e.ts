@@ -1,0 +1,139 @@
+// Two students chat: A opens a conversation from a post's "私聊" on the home feed and sends a
+// message; B, in a second browser, sees the tab bar count it, opens the row on the Messages tab and
+// replies; A sees the reply live, finds the conversation on the Messages tab with the notice counts,
+// opens the customer-service chat, a received comment's post and a new follower's chat.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launch, phone, signedIn } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** Sandbox user 10002 (under review, a mutual follower of A), in a browser of its own; no reset. */
+async function secondUser(appUrl: string) {
+  const { page, context } = await phone(browser)
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    const set = (k: string, v: unknown) => localStorage.setItem('qv:' + k, JSON.stringify(v))
+    set('diyice', true)
+    set('token', 'sandbox-token-2')
+    set('userId', 10002)
+    set('userInfoself', { id: 10002, realStatus: '2', source: '0', alias: '陈子航', schoolid: '100032' })
+    set('guidelines', true)
+    set('jiatag', 1)
+  })
+  await page.goto(`${appUrl}#/pages/index/index`)
+  return { page, close: () => context.close() }
+}
+
+const chatSwitch = (mode: string) =>
+  fetch(`${inject('sandboxUrl')}/__chat/switch`, { method: 'POST', body: JSON.stringify({ mode }) })
+
+const badge = (page: Page) => page.locator('.naber [data-tab="3"] .naber-badge')
+const messages = (page: Page) => page.locator('.chat-msg')
+
+async function send(page: Page, text: string) {
+  await page.locator('.chat-editor').fill(text)
+  await page.locator('.chat-send').tap()
+  await page.locator('.chat-msg.out.success', { hasText: text }).waitFor()
+}
+
+describe('chat between two students', () => {
+  it('私聊 from a post, the other side counts, opens and replies, the reply arrives live', async () => {
+    const appUrl = inject('appUrl')
+    const a = await signedIn(browser, appUrl, inject('sandboxUrl'))
+    const card = a.page.locator('.pyq-card', { hasText: '陈子航' }).first()
+    await card.waitFor({ timeout: 15000 })
+    await card.locator('.pyq-more').tap()
+    await a.page.locator('.hold-entry', { hasText: '私聊' }).tap()
+    await expect
+      .poll(() => a.page.url())
+      .toContain('#/TUIKit/components/TUIChat/index?conversationID=C2C10002')
+    await a.page.locator('.chat-name', { hasText: '陈子航' }).waitFor()
+    await send(a.page, '你好 <b>同学</b>，自行车还在吗？')
+
+    const b = await secondUser(appUrl)
+    await expect.poll(() => badge(b.page).innerText(), { timeout: 15000 }).toBe('1')
+    await b.page.locator('.naber [data-tab="3"]').tap()
+    const row = b.page.locator('.conv-row[data-conversation="C2C10001"]')
+    await row.waitFor()
+    expect(await row.locator('.conv-unread').innerText()).toBe('1')
+    expect(await row.locator('.conv-last').innerText()).toBe('你好 <b>同学</b>，自行车还在吗？')
+    await row.locator('.conv-main').tap()
+    await expect.poll(() => b.page.url()).toMatch(/#\/TUIKit\/components\/TUIChat\/index$/)
+    await b.page.locator('.chat-msg.in', { hasText: '自行车还在吗' }).waitFor()
+    await send(b.page, '还在的')
+
+    // A is still on the chat page: the reply arrives without a reload.
+    await a.page.locator('.chat-msg.in', { hasText: '还在的' }).waitFor({ timeout: 10000 })
+    expect(await messages(a.page).count()).toBe(2)
+
+    // B goes back: the conversation is read, the tab bar has nothing to count.
+    await b.page.goBack()
+    await b.page.locator('.conv-row[data-conversation="C2C10001"]').waitFor()
+    expect(await b.page.locator('.conv-row[data-conversation="C2C10001"] .conv-unread').count()).toBe(0)
+    await expect.poll(() => badge(b.page).count()).toBe(0)
+    await b.close()
+
+    // A: the Messages tab lists the conversation and shows the notice counts.
+    await a.page.goBack()
+    // The home feed's hold menu is still open under the chat page.
+    await a.page
+      .locator('.van-overlay')
+      .last()
+      .click({ position: { x: 10, y: 10 } })
+    await a.page.locator('.naber [data-tab="3"]').tap()
+    const aRow = a.page.locator('.conv-row[data-conversation="C2C10002"]')
+    await aRow.waitFor()
+    expect(await aRow.locator('.conv-last').innerText()).toBe('还在的')
+    const count = (label: string) =>
+      a.page
+        .locator(`[data-shortcut="${label}"] .van-badge`)
+        .innerText()
+        .catch(() => '')
+    await expect.poll(() => count('点赞')).toBe('3')
+    expect(await count('评论')).toBe('3')
+    expect(await count('关注')).toBe('4')
+
+    // 客服 opens the customer-service chat.
+    await a.page.locator('[data-shortcut="客服"]').tap()
+    await expect.poll(() => a.page.url()).toContain('conversationID=C2Ckefu')
+    await a.page.locator('.chat-name', { hasText: 'Quorvel客服' }).waitFor()
+
+    // A send the chat service refuses says so, marks the message and keeps the text.
+    await chatSwitch('sendFail')
+    await a.page.locator('.chat-editor').fill('奖品寄出了吗')
+    await a.page.locator('.chat-send').tap()
+    await a.page.locator('.van-toast__text', { hasText: '操作失败，请稍后再试' }).waitFor()
+    await a.page.locator('.chat-msg.out.fail', { hasText: '奖品寄出了吗' }).waitFor()
+    expect(await a.page.locator('.chat-editor').inputValue()).toBe('奖品寄出了吗')
+    await chatSwitch('off')
+    await a.page.goBack()
+
+    // A received comment opens the post detail at its comment.
+    await a.page.locator('[data-shortcut="评论"]').tap()
+    const comment = a.page.locator('.nc', { hasText: '自行车还在吗？想看看' })
+    await comment.waitFor()
+    expect(await comment.locator('.nc-action').innerText()).toContain('评论了你的内容')
+    await comment.locator('.nc-text').tap()
+    await expect
+      .poll(() => a.page.url())
+      .toContain('#/mail/society/cociedetails?id=3025&commentid=9001&commentmark=1')
+    await a.page.goBack()
+    await a.page.goBack()
+
+    // A new follower: 回关 turns the row mutual, whose chat picture opens the chat.
+    await a.page.locator('[data-shortcut="关注"]').tap()
+    const follower = a.page.locator('.fl-row[data-userid="20005"]')
+    await follower.locator('.fl-back').tap()
+    await follower.locator('.fl-chat').tap()
+    await expect.poll(() => a.page.url()).toContain('conversationID=C2C20005')
+    await a.close()
+  })
+})
