@@ -12,6 +12,7 @@ import { sandboxSettings } from './env'
 import { handle } from './handle'
 import { staticFile } from './static'
 import { uploadRoute } from './handlers/upload'
+import { identityRoute } from './handlers/identity'
 import { chatRoute } from './chat'
 
 export interface SandboxOptions {
@@ -46,6 +47,7 @@ export function startSandbox(options: SandboxOptions): Promise<Server> {
   const settings = sandboxSettings()
   const server = createServer((req, res) => {
     if (uploadRoute(req, res)) return
+    if (identityRoute(req, res)) return
     // The chat endpoint: its login, its test switch and its event stream.
     if (chatRoute(req, res)) return
     if (req.method === 'GET') {

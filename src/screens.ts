@@ -27,6 +27,14 @@ export const SCREENS: ScreenTable = {
   '/welfare/score': () => import('./feed/screens/score.vue'),
   '/welfare/gradeSend': () => import('./feed/screens/gradeSend.vue'),
   '/mail/society/searchhot': () => import('./feed/screens/searchhot.vue'),
+  '/films/authentication': () => import('./profile/screens/films-authentication.vue'),
+  '/films/information': () => import('./profile/screens/information.vue'),
+  '/mail/authentication/authentication': () => import('./profile/screens/mail-authentication.vue'),
+  '/mail/authentication/Certificationone': () => import('./profile/screens/Certificationone.vue'),
+  '/mail/authentication/Campus': () => import('./profile/screens/Campus.vue'),
+  '/mail/authentication/identity': () => import('./profile/screens/identity.vue'),
+  '/mail/authentication/authstate': () => import('./profile/screens/authstate.vue'),
+  '/mail/authentication/Secondary': () => import('./profile/screens/Secondary.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

@@ -42,6 +42,11 @@ describe('object names', () => {
     expect(objectName(kind, local, 1700000000123, seq(0, 7, 42))).toBe(name)
   })
 
+  it('a batch place goes right before the extension', () => {
+    expect(objectName('image', 'a.jpg', 1700000000123, seq(0, 7, 42), 0)).toBe('m1700000000123-07420.png')
+    expect(objectName('image', 'a.jpg', 1700000000123, seq(0, 7, 42), 3)).toBe('m1700000000123-07423.png')
+  })
+
   it('carries 3 to 9 random digits without leading zeros of the numbers', () => {
     expect(randomDigits(seq(0, 0, 0))).toBe('000')
     expect(randomDigits(seq(999, 999, 999))).toBe('999999999')

@@ -76,15 +76,20 @@ export function videoExtension(path: string): string {
   return /^[A-Za-z0-9]{1,8}$/.test(ext) ? ext : FALLBACK_VIDEO_EXT
 }
 
-/** "m" + the time in ms + "-" + the random digits + ".png" for pictures or the video's own extension. */
+/**
+ * "m" + the time in ms + "-" + the random digits + ".png" for pictures or the video's own extension.
+ * A screen that uploads a batch may add the file's place in it right before the extension.
+ */
 export function objectName(
   kind: MediaKind,
   localName: string,
   now: number,
   random: () => number = Math.random,
+  index?: number,
 ): string {
   const ext = kind === 'image' ? 'png' : videoExtension(localName)
-  return `m${now}-${randomDigits(random)}.${ext}`
+  const place = index === undefined ? '' : String(index)
+  return `m${now}-${randomDigits(random)}${place}.${ext}`
 }
 
 export function policyUrl(apiBase: string, token: string): string {
@@ -160,6 +165,8 @@ export interface UploadDeps {
 export interface UploadHooks {
   /** Runs once a policy is in hand, right before the form is posted (hosts raise their mask here). */
   posting?(policy: UploadPolicy): void
+  /** The file's place in its batch, written into the object name before the extension. */
+  index?: number
 }
 
 export interface ObjectStorageUpload {
@@ -186,7 +193,7 @@ export function createObjectStorageUpload(deps: UploadDeps): ObjectStorageUpload
   async function upload(kind: MediaKind, media: MediaFile, hooks: UploadHooks = {}): Promise<UploadOutcome> {
     const policy = await fetchPolicy()
     if (!policy) return { ok: false, stage: 'policy' }
-    const key = objectKey(policy, objectName(kind, media.name, now(), deps.random))
+    const key = objectKey(policy, objectName(kind, media.name, now(), deps.random, hooks.index))
     hooks.posting?.(policy)
     try {
       const reply = await deps.http.postMultipart(

@@ -225,6 +225,8 @@ export interface FakeHttpRequest {
   /** postJson: the body as sent (after a JSON round trip, as the server would see it). */
   body?: unknown
   fields?: MultipartField[]
+  /** postMultipart: the headers given. */
+  headers?: Record<string, string>
   timeoutMs: number
 }
 
@@ -257,8 +259,14 @@ export function createFakeHttp(handler?: FakeHttpHandler): FakeHttp {
         timeoutMs,
       }),
     get: (url, timeoutMs = DEFAULT_TIMEOUT_MS) => run({ method: 'get', url, timeoutMs }),
-    postMultipart: (url, fields, timeoutMs = DEFAULT_TIMEOUT_MS) =>
-      run({ method: 'postMultipart', url, fields: [...fields], timeoutMs }),
+    postMultipart: (url, fields, timeoutMs = DEFAULT_TIMEOUT_MS, headers) =>
+      run({
+        method: 'postMultipart',
+        url,
+        fields: [...fields],
+        timeoutMs,
+        ...(headers ? { headers: { ...headers } } : {}),
+      }),
   }
   async function run(request: FakeHttpRequest): Promise<HttpReply> {
     http.requests.push(request)

@@ -1,0 +1,416 @@
+// The onboarding profile form "/films/information": avatar, nickname, school, campus and, for
+// students, grade and major. The back end completes the new account and answers with the sign-in
+// data; the form stores it and switches to the home tab, which finishes the sign-in. Nickname and
+// avatar start as the back end's random suggestions. An own avatar is picked, cropped and uploaded
+// to object storage; only the address of an object the storage has stored ever becomes `picture`.
+import { reactive } from 'vue'
+import { isOk, type ApiResponse } from '../../core/api'
+import type { ScreenContext } from '../../core/context'
+import { HOME_ROUTE } from '../../core/pages'
+import {
+  KEY_REGISTER_ID,
+  KEY_TANXUN,
+  KEY_TOKEN,
+  KEY_USER_INFO,
+  type ImCredentials,
+  type LoginReply,
+} from '../../core/session'
+import type { SchoolFieldSurface } from '../../core/surfaces'
+import { sayWriteFailed } from '../../core/writeFailure'
+import type { MediaFile } from '../../platform/media'
+import { makeSurface } from '../../runtime/surface'
+import { ownedTimers } from '../../runtime/timers'
+import type { Query } from '../../runtime/types'
+import {
+  createObjectStorageUpload,
+  type ObjectStorageUpload,
+  type UploadPolicy,
+} from '../../common/upload'
+import { campusBySchoolId, majorAllowed, type CampusRecord } from '../campus'
+import { pendingCall } from '../pending'
+import { ROLE_TEACHER } from './films-authentication'
+
+export const NAME_PATH = '/account/v200/getName'
+export const AVATAR_PATH = '/account/v200/getAvatar'
+export const IMPROVE_PATH = '/account/v300/improve'
+export const MAJOR_REFUSED = '专业不能输入数字且字数不超8位'
+/** A tap on the submit button runs at once; further taps within this long are ignored. */
+export const SUBMIT_THROTTLE_MS = 3000
+/** The avatar-picture consent: 1 agreed, 2 declined, absent not asked yet (shared with the editor). */
+export const KEY_XAIGJI = 'xaigji'
+/** While the major has the focus on Android, the form moves up by this share of the screen height. */
+export const LIFT_SHARE = 0.15
+/** The cropper of an own avatar: a free frame that starts square, output within 750 × 750. */
+export const AVATAR_CROP = Object.freeze({ mode: 'free', width: 56, height: 56, maxWidth: 750, maxHeight: 750 })
+
+/** The grade select of this form: its own order, the first label with its leading blank. */
+export const ONBOARDING_GRADES = Object.freeze([
+  { code: '1', label: ' 大一' },
+  { code: '2', label: '大二' },
+  { code: '3', label: '大三' },
+  { code: '4', label: '大四' },
+  { code: '5', label: '研一' },
+  { code: '6', label: '研二' },
+  { code: '7', label: '研三' },
+  { code: '8', label: '博士' },
+  { code: '0', label: '已毕业' },
+] as const)
+
+/** The biz of "/account/v300/improve", in the order the back end reads it. */
+export interface ProfileCompletion {
+  alias: string
+  source: string
+  schcampusId: string | number
+  startschools: string
+  picture: string
+  sex: number
+  majorname: string
+  schoolid: string | number
+  grade: string
+  userid: string
+}
+
+export function emptyProfile(): ProfileCompletion {
+  return {
+    alias: '',
+    source: '',
+    schcampusId: '',
+    startschools: '',
+    picture: '',
+    sex: 2,
+    majorname: '',
+    schoolid: '',
+    grade: '',
+    userid: '',
+  }
+}
+
+export type InformationContext = Pick<
+  ScreenContext,
+  'request' | 'nav' | 'storage' | 'ui' | 'settings' | 'globalData'
+> & {
+  platform: Pick<ScreenContext['platform'], 'media' | 'http' | 'device'>
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+export function informationPage(ctx: InformationContext, options: { upload?: ObjectStorageUpload } = {}) {
+  const state = reactive({
+    role: '',
+    id: '',
+    info: emptyProfile(),
+    /** Written by the school picker. */
+    schoolName: '',
+    schoolid: '' as string | number,
+    /** Not offered to the picker: this form's school field is `schoolid`. */
+    schoolId: '' as string | number,
+    /** Campus names and records of the chosen school, and the chosen index (-1: none). */
+    array: [] as string[],
+    getCampusBySchoolId: [] as CampusRecord[],
+    index: -1,
+    /** The chosen grade entry (-1: none). */
+    gradeIndex: -1,
+    /** The picture the avatar shows. */
+    logo: '',
+    Uploadaddress: '' as UploadPolicy | '',
+    /** Local paths waiting for upload. */
+    imgList: [] as string[],
+    cropSrc: '',
+    cropOpen: false,
+    /** The consent popup, and the small "去开通" popup after a refusal. */
+    popshow: false,
+    popshows: false,
+    lifted: false,
+    registerID: '',
+  })
+  const upload =
+    options.upload ?? createObjectStorageUpload({ http: ctx.platform.http, settings: ctx.settings })
+  const timers = ownedTimers()
+  const submitting = pendingCall(timers)
+  let throttled = false
+  /** Each new avatar starts a round; an upload of an older round no longer counts. */
+  let round = 0
+  /** The own picture's upload while it runs; a submit waits for it. */
+  let uploading: Promise<void> | null = null
+
+  function refusal(res: ApiResponse) {
+    const message = text(res?.base?.message)
+    if (message) ctx.ui.toast({ title: message, icon: 'none', mask: true })
+    else sayWriteFailed(ctx.ui, res)
+  }
+
+  /** A random nickname into the input. */
+  function reshi() {
+    ctx.request.requestRealStatus(
+      NAME_PATH,
+      null,
+      null,
+      (res) => {
+        if (isOk(res)) state.info.alias = text(res.biz)
+        else refusal(res)
+      },
+      () => {},
+    )
+  }
+
+  /** A random avatar: it replaces the shown one and `picture`, an uploaded own picture too. */
+  function relog() {
+    ctx.request.requestRealStatus(
+      AVATAR_PATH,
+      null,
+      null,
+      (res) => {
+        if (!isOk(res)) {
+          refusal(res)
+          return
+        }
+        round++
+        uploading = null
+        state.imgList = []
+        state.logo = text(res.biz)
+        state.info.picture = text(res.biz)
+      },
+      () => {},
+    )
+  }
+
+  function loadCampuses() {
+    campusBySchoolId(ctx, {
+      schoolId: () => state.schoolid,
+      replace(records, names) {
+        state.getCampusBySchoolId = records
+        state.array = names
+      },
+    })
+  }
+
+  let campusSchool: string | null = null
+  /** The school picker set a school: another school clears the campus chosen for the earlier one. */
+  function CampusBySchoolId() {
+    const school = text(state.schoolid)
+    if (campusSchool !== null && campusSchool !== school) {
+      state.index = -1
+      state.info.schcampusId = ''
+    }
+    campusSchool = school
+    loadCampuses()
+  }
+
+  function onLoad(query: Query) {
+    state.registerID = text(ctx.storage.get(KEY_REGISTER_ID))
+    reshi()
+    relog()
+    state.role = query.role ?? ''
+    if (state.role) {
+      state.info.source = state.role
+      state.id = query.id ?? ''
+    }
+  }
+
+  const isTeacher = () => state.role === ROLE_TEACHER
+
+  /** The school box. */
+  function selchool() {
+    ctx.nav.navigateTo('/welfare/index?type=1')
+  }
+
+  /** A campus chosen in the picker. */
+  function bindPickerChange1(index: number) {
+    const record = state.getCampusBySchoolId[index]
+    if (!record) return
+    state.index = index
+    state.info.schcampusId = record.campusId
+    state.info.schoolid = state.schoolid
+  }
+
+  /** A grade confirmed in the select. */
+  function confirms(index: number) {
+    const entry = ONBOARDING_GRADES[index]
+    if (!entry) return
+    state.gradeIndex = index
+    state.info.startschools = entry.label
+    state.info.grade = entry.code
+  }
+
+  function majorFocus(focused: boolean) {
+    if (ctx.platform.device.platform() !== 'android') return
+    state.lifted = focused
+  }
+
+  /** How far the form moves up while lifted, in px. */
+  function liftPx(): number {
+    return state.lifted ? Math.round((ctx.globalData.screenHeight ?? 0) * LIFT_SHARE) : 0
+  }
+
+  // ---- the own picture ----
+
+  async function pickPicture() {
+    state.imgList = []
+    if (ctx.platform.device.platform() === 'android') ctx.globalData.showtagpop = false
+    let files: MediaFile[]
+    try {
+      files = await ctx.platform.media.pickImages({ count: 1 })
+    } catch (err) {
+      console.error('选择图片失败', err instanceof Error ? err.message : err)
+      return
+    }
+    const file = files[0]
+    if (!file) return
+    state.cropSrc = file.path
+    state.cropOpen = true
+  }
+
+  /** The picture button, by the consent stored under "xaigji". */
+  function bindchooseavatar() {
+    const answer = ctx.storage.get(KEY_XAIGJI)
+    if (answer === '' || answer === undefined || answer === null) {
+      state.popshow = true
+      return
+    }
+    if (String(answer) === '2') {
+      state.popshows = true
+      return
+    }
+    void pickPicture()
+  }
+
+  /** Agree in the consent popup. */
+  function logoapp() {
+    ctx.storage.set(KEY_XAIGJI, 1)
+    state.popshow = false
+    void pickPicture()
+  }
+
+  /** "拒绝不同意". */
+  function logoapps() {
+    ctx.storage.set(KEY_XAIGJI, 2)
+    state.popshow = false
+  }
+
+  /** "去开通": back to the consent popup. */
+  function kaitong() {
+    state.popshows = false
+    state.popshow = true
+  }
+
+  function cropCancel() {
+    state.cropOpen = false
+  }
+
+  /** The cropped picture: shown at once and uploaded; `picture` changes only once it is stored. */
+  function handleCropOk(blob: Blob) {
+    const media = ctx.platform.media.fromBlob(blob, 'avatar.png')
+    state.logo = media.path
+    state.imgList = [media.path]
+    state.cropOpen = false
+    const mine = ++round
+    uploading = upload
+      .upload('image', media, {
+        index: 0,
+        posting(policy) {
+          if (mine === round) state.Uploadaddress = policy
+        },
+      })
+      .then((outcome) => {
+        if (mine !== round) return
+        uploading = null
+        state.imgList = []
+        if (outcome.ok) {
+          state.info.picture = outcome.url
+          return
+        }
+        console.error('头像上传失败', outcome.stage)
+        // The avatar goes back to the picture that `picture` still names.
+        state.logo = state.info.picture
+      })
+  }
+
+  // ---- submit ----
+
+  async function send() {
+    if (uploading) await uploading
+    state.info.schoolid = state.schoolid
+    state.info.userid = state.id
+    const biz: ProfileCompletion = { ...state.info }
+    ctx.request.requestRealStatus(
+      IMPROVE_PATH,
+      biz,
+      null,
+      (res) => {
+        submitting.release()
+        if (!isOk(res)) {
+          refusal(res)
+          return
+        }
+        if (!isRecord(res.biz)) return
+        const reply = res.biz as LoginReply
+        const stored = text(ctx.storage.get(KEY_REGISTER_ID))
+        const credentials: ImCredentials = {
+          userSig: reply.userSig,
+          userid: reply.id,
+          registrationId: stored || ctx.globalData.registerID,
+        }
+        ctx.storage.set(KEY_TOKEN, reply.token)
+        ctx.storage.set(KEY_USER_INFO, reply)
+        ctx.storage.set(KEY_TANXUN, credentials)
+        ctx.nav.switchTab(HOME_ROUTE)
+      },
+      (err) => {
+        submitting.release()
+        sayWriteFailed(ctx.ui, err)
+      },
+    )
+  }
+
+  /** The submit button. */
+  function onClick() {
+    if (throttled || submitting.busy) return
+    throttled = true
+    timers.later(SUBMIT_THROTTLE_MS, () => {
+      throttled = false
+    })
+    const major = isTeacher() ? '' : state.info.majorname
+    if (!majorAllowed(major)) {
+      ctx.ui.toast({ title: MAJOR_REFUSED, icon: 'none', mask: true })
+      return
+    }
+    submitting.take()
+    void send()
+  }
+
+  function onUnload() {
+    round++
+    timers.dispose()
+  }
+
+  return {
+    state,
+    onLoad,
+    onUnload,
+    isTeacher,
+    reshi,
+    relog,
+    selchool,
+    bindPickerChange1,
+    confirms,
+    majorFocus,
+    liftPx,
+    bindchooseavatar,
+    logoapp,
+    logoapps,
+    kaitong,
+    cropCancel,
+    handleCropOk,
+    onClick,
+    CampusBySchoolId,
+    expose: makeSurface<SchoolFieldSurface>(state, ['schoolName', 'schoolid'], { CampusBySchoolId }),
+  }
+}
+
+export type InformationPage = ReturnType<typeof informationPage>
