@@ -148,7 +148,8 @@ function control(path: string, bodyText: string): SandboxReply {
       )
     }
     const ms = typeof body.ms === 'number' && body.ms >= 0 ? body.ms : DEFAULT_SLOW_MS
-    const code = typeof body.code === 'string' || typeof body.code === 'number' ? String(body.code) : undefined
+    const code =
+      typeof body.code === 'string' || typeof body.code === 'number' ? String(body.code) : undefined
     setSwitch(body.path, body.mode, ms, code)
     return json(ok({ path: body.path, mode: body.mode, ms, ...(code === undefined ? {} : { code }) }))
   }

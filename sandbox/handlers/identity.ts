@@ -82,7 +82,8 @@ export function identityRoute(req: IncomingMessage, res: ServerResponse): boolea
     })
     .catch((err: unknown) => {
       console.error('[sandbox] document post failed', err instanceof Error ? err.message : err)
-      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' }).end('sandbox: internal error')
+      if (!res.headersSent)
+        res.writeHead(500, { 'content-type': 'text/plain' }).end('sandbox: internal error')
     })
   return true
 }

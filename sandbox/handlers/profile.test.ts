@@ -41,7 +41,12 @@ function profile(userid: unknown, over: Record<string, unknown> = {}) {
 }
 
 /** A multipart document post as the app sends it. */
-async function postPhoto(path: string, token: string, form: Record<string, string | Blob>, auth = `Bearer${token}`) {
+async function postPhoto(
+  path: string,
+  token: string,
+  form: Record<string, string | Blob>,
+  auth = `Bearer${token}`,
+) {
   const data = new FormData()
   for (const [k, v] of Object.entries(form)) data.append(k, v)
   const request = new Request('http://x' + path, { method: 'POST', body: data })
@@ -71,7 +76,12 @@ describe('onboarding paths', () => {
     expect(r.base.result).toBe('0')
     expect(r.biz).toMatchObject({ id: account.id, token: account.token, userSig: expect.any(String) })
     const user = await call('/account/v200/getUser', {}, account.token)
-    expect(user.biz).toMatchObject({ alias: '晚风', schoolName: '江城理工大学', schcampusId: '2', grade: '1' })
+    expect(user.biz).toMatchObject({
+      alias: '晚风',
+      schoolName: '江城理工大学',
+      schcampusId: '2',
+      grade: '1',
+    })
   })
 
   it.each([
@@ -88,10 +98,13 @@ describe('onboarding paths', () => {
 
 describe('verification paths', () => {
   const TOKEN = 'sandbox-token-5'
-  const photo = (path: string) => postPhoto(path, TOKEN, { busType: '0', token: TOKEN, picfile: new Blob(['png']) })
+  const photo = (path: string) =>
+    postPhoto(path, TOKEN, { busType: '0', token: TOKEN, picfile: new Blob(['png']) })
 
   it('both photos accepted: the completion answers "2" and the user is under review', async () => {
-    expect((await call('/account/v300/certifyimprove', { schoolid: '100032', source: '0' }, TOKEN)).base.result).toBe('0')
+    expect(
+      (await call('/account/v300/certifyimprove', { schoolid: '100032', source: '0' }, TOKEN)).base.result,
+    ).toBe('0')
     expect(await photo(ID_CARD_PATH)).toBe('0')
     expect(await photo(STUDENT_CARD_PATH)).toBe('0')
     expect((await call('/pic/v200/comparev2', null, TOKEN)).base.result).toBe('2')

@@ -59,7 +59,13 @@ const improve: Handler = ({ request, store }) => {
     majorname: teacher ? '' : text(biz.majorname),
     regStatus: true,
   } satisfies Partial<SandboxUser>)
-  return ok({ regStatus: true, token: user.token, id: user.id, userSig: user.userSig, realStatus: user.realStatus })
+  return ok({
+    regStatus: true,
+    token: user.token,
+    id: user.id,
+    userSig: user.userSig,
+    realStatus: user.realStatus,
+  })
 }
 
 /** The verification school step: {schoolid, schcampusId, source, startschool, majorname, sex}. */

@@ -56,7 +56,12 @@ export function createHttpClient(fetchFn?: Fetch): HttpClient {
     get(url, timeoutMs = DEFAULT_TIMEOUT_MS) {
       return send(f, url, { method: 'GET' }, timeoutMs)
     },
-    postMultipart(url, fields: MultipartField[], timeoutMs = DEFAULT_TIMEOUT_MS, headers?: Record<string, string>) {
+    postMultipart(
+      url,
+      fields: MultipartField[],
+      timeoutMs = DEFAULT_TIMEOUT_MS,
+      headers?: Record<string, string>,
+    ) {
       const form = new FormData()
       for (const field of fields) {
         if (typeof field.value === 'string') form.append(field.name, field.value)

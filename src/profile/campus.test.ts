@@ -22,7 +22,13 @@ describe('a school’s campuses', () => {
     load()
     const [call] = ctx.request.callsTo(CAMPUS_PATH)
     expect(call).toMatchObject({ kind: 'requestRealStatus', biz: { schoolId: '100041' }, page: null })
-    ctx.request.respond(0, apiReply([{ campusId: 12, campusName: '滨江' }, { campusId: 11, campusName: '主校区' }]))
+    ctx.request.respond(
+      0,
+      apiReply([
+        { campusId: 12, campusName: '滨江' },
+        { campusId: 11, campusName: '主校区' },
+      ]),
+    )
     expect(held.names).toEqual(['滨江', '主校区'])
     expect(held.records.map((r) => r.campusId)).toEqual([12, 11])
   })

@@ -19,9 +19,19 @@ export interface ResultView {
 export function resultView(code: string | undefined): ResultView {
   switch (code) {
     case '0':
-      return { picture: 'success', first: '恭喜您认证成功', second: '真实身份会提升Quorvel校园体验哦~', reupload: false }
+      return {
+        picture: 'success',
+        first: '恭喜您认证成功',
+        second: '真实身份会提升Quorvel校园体验哦~',
+        reupload: false,
+      }
     case '2':
-      return { picture: 'review', first: '审核中', second: '请耐心等待，正在审核中，过会再过来看看吧~', reupload: false }
+      return {
+        picture: 'review',
+        first: '审核中',
+        second: '请耐心等待，正在审核中，过会再过来看看吧~',
+        reupload: false,
+      }
     case '1':
       return { picture: 'failure', first: '认证失败', second: null, reupload: true }
     default:

@@ -25,7 +25,10 @@ describe('choose identity', () => {
     const login = { showtags: false, zhuce: false }
     const ctx = fakeContext({
       pages: [
-        { route: '/welfare/logo/logo', surface: makeSurface<LoginSurface>(login, ['showtags', 'zhuce'], { appphone() {} }) },
+        {
+          route: '/welfare/logo/logo',
+          surface: makeSurface<LoginSurface>(login, ['showtags', 'zhuce'], { appphone() {} }),
+        },
         { route: '/films/authentication' },
       ],
     })

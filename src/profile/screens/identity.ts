@@ -19,7 +19,10 @@ export const BUSY_MS = 2000
 export const BACK_DELAY_MS = 500
 export const UPLOAD_FAILED_TEXT = '上传失败'
 
-export type PhotoPageContext = Pick<ScreenContext, 'nav' | 'ui' | 'storage' | 'settings' | 'lastVal' | 'globalData'> & {
+export type PhotoPageContext = Pick<
+  ScreenContext,
+  'nav' | 'ui' | 'storage' | 'settings' | 'lastVal' | 'globalData'
+> & {
   platform: Pick<ScreenContext['platform'], 'media' | 'http' | 'device'>
 }
 

@@ -21,11 +21,7 @@ import type { MediaFile } from '../../platform/media'
 import { makeSurface } from '../../runtime/surface'
 import { ownedTimers } from '../../runtime/timers'
 import type { Query } from '../../runtime/types'
-import {
-  createObjectStorageUpload,
-  type ObjectStorageUpload,
-  type UploadPolicy,
-} from '../../common/upload'
+import { createObjectStorageUpload, type ObjectStorageUpload, type UploadPolicy } from '../../common/upload'
 import { campusBySchoolId, majorAllowed, type CampusRecord } from '../campus'
 import { pendingCall } from '../pending'
 import { ROLE_TEACHER } from './films-authentication'
@@ -41,7 +37,13 @@ export const KEY_XAIGJI = 'xaigji'
 /** While the major has the focus on Android, the form moves up by this share of the screen height. */
 export const LIFT_SHARE = 0.15
 /** The cropper of an own avatar: a free frame that starts square, output within 750 × 750. */
-export const AVATAR_CROP = Object.freeze({ mode: 'free', width: 56, height: 56, maxWidth: 750, maxHeight: 750 })
+export const AVATAR_CROP = Object.freeze({
+  mode: 'free',
+  width: 56,
+  height: 56,
+  maxWidth: 750,
+  maxHeight: 750,
+})
 
 /** The grade select of this form: its own order, the first label with its leading blank. */
 export const ONBOARDING_GRADES = Object.freeze([
