@@ -71,6 +71,9 @@ describe('the document upload', () => {
     expect(t.ctx.nav.calls).toEqual([])
     vi.advanceTimersByTime(1)
     expect(t.ctx.nav.calls).toEqual([{ method: 'navigateBack', url: '', delta: 1 }])
+    // Closed before the mask's 2000 ms: the mask goes with the page.
+    t.page.onUnload()
+    expect(t.ctx.ui.loading.shown).toBe(false)
   })
 
   it('nothing picked: nothing happens and nothing shows', () => {

@@ -40,6 +40,13 @@ export function photoPage(ctx: PhotoPageContext) {
   // The upload itself: a reply still on its way keeps a second upload from starting.
   const inFlight = pendingCall(timers)
   let throttled = false
+  let masked = false
+
+  function hideMask() {
+    if (!masked) return
+    masked = false
+    ctx.ui.hideLoading()
+  }
 
   function onLoad(query: Query) {
     state.type = query.type ?? ''
@@ -78,7 +85,8 @@ export function photoPage(ctx: PhotoPageContext) {
       state.busy = false
     })
     ctx.ui.showLoading({ title: MASK_TEXT, mask: true })
-    timers.later(BUSY_MS, () => ctx.ui.hideLoading())
+    masked = true
+    timers.later(BUSY_MS, hideMask)
     inFlight.take()
     uploadIdentityPhoto(
       { http: ctx.platform.http, storage: ctx.storage, apiBase: ctx.settings.apiBase },
@@ -104,6 +112,8 @@ export function photoPage(ctx: PhotoPageContext) {
   }
 
   function onUnload() {
+    // The page goes back before the mask's own timer ends: the mask must not outlive it.
+    hideMask()
     timers.dispose()
   }
 
