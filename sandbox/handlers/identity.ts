@@ -6,6 +6,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { chosenCode } from '../switches'
 import { userByToken, type SandboxUser } from '../store'
+import { readRaw } from './upload'
 
 export const ID_CARD_PATH = '/pic/v200/idCard'
 export const STUDENT_CARD_PATH = '/pic/v200/studentIdCardv2'
@@ -57,25 +58,12 @@ export async function identityPost(
   return reply(result, result === '0' ? '上传成功' : '上传失败')
 }
 
-function readRaw(req: IncomingMessage): Promise<Buffer | null> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = []
-    let size = 0
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk)
-    })
-    req.on('end', () => resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks)))
-    req.on('error', reject)
-  })
-}
-
 /** Answers the request when it is a document post; returns false for every other request. */
 export function identityRoute(req: IncomingMessage, res: ServerResponse): boolean {
   const path = (req.url ?? '/').split('?')[0]
   if ((req.method ?? '').toUpperCase() !== 'POST') return false
   if (path !== ID_CARD_PATH && path !== STUDENT_CARD_PATH) return false
-  readRaw(req)
+  readRaw(req, MAX_BODY_BYTES)
     .then(async (body) => {
       const r = body === null ? reply('1', '照片过大') : await identityPost(path, req.headers, body)
       res.writeHead(r.status, r.headers).end(r.body)

@@ -12,6 +12,7 @@ import { makeSurface } from '../../runtime/surface'
 import { ownedTimers } from '../../runtime/timers'
 import { campusBySchoolId, type CampusRecord } from '../campus'
 import { pendingCall } from '../pending'
+import { sayRefused } from '../refusal'
 
 export const CERTIFY_PATH = '/account/v300/certifyimprove'
 export const PHOTO_STEP_ROUTE = '/mail/authentication/Campus'
@@ -108,10 +109,7 @@ export function schoolStepPage(ctx: SchoolStepContext, now: () => number = () =>
           ctx.nav.navigateTo(routeUrl(PHOTO_STEP_ROUTE, { type: source }))
           return
         }
-        const message = res?.base?.message
-        if (typeof message === 'string' && message) {
-          ctx.ui.toast({ title: message, icon: 'none', duration: TOAST_MS })
-        } else sayWriteFailed(ctx.ui, res)
+        sayRefused(ctx.ui, res, { duration: TOAST_MS })
       },
       (err) => {
         pending.release()

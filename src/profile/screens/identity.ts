@@ -10,6 +10,7 @@ import type { Query } from '../../runtime/types'
 import { uploadIdentityPhoto } from '../identityUpload'
 import type { CardSurface } from '../surfaces'
 import { pendingCall } from '../pending'
+import { pickOnePicture } from '../pictures'
 
 export const MASK_TEXT = '加载中'
 /** "提交" ignores taps for this long after one. */
@@ -54,15 +55,8 @@ export function photoPage(ctx: PhotoPageContext) {
 
   /** The upload box: one picture from the album or the camera; a cancel keeps the one before. */
   async function chooseImages() {
-    if (ctx.platform.device.platform() === 'android') ctx.globalData.showtagpop = false
-    let files: MediaFile[]
-    try {
-      files = await ctx.platform.media.pickImages({ count: 1 })
-    } catch (err) {
-      console.error('选择图片失败', err instanceof Error ? err.message : err)
-      return
-    }
-    if (files[0]) state.picture = files[0]
+    const file = await pickOnePicture(ctx)
+    if (file) state.picture = file
   }
 
   function writeBack(result: unknown) {

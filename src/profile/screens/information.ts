@@ -17,13 +17,14 @@ import {
 } from '../../core/session'
 import type { SchoolFieldSurface } from '../../core/surfaces'
 import { sayWriteFailed } from '../../core/writeFailure'
-import type { MediaFile } from '../../platform/media'
 import { makeSurface } from '../../runtime/surface'
 import { ownedTimers } from '../../runtime/timers'
 import type { Query } from '../../runtime/types'
 import { createObjectStorageUpload, type ObjectStorageUpload, type UploadPolicy } from '../../common/upload'
-import { campusBySchoolId, majorAllowed, type CampusRecord } from '../campus'
+import { campusBySchoolId, GRADE_CODES, majorAllowed, type CampusRecord, type GradeEntry } from '../campus'
 import { pendingCall } from '../pending'
+import { pickOnePicture } from '../pictures'
+import { sayRefused } from '../refusal'
 import { ROLE_TEACHER } from './films-authentication'
 
 export const NAME_PATH = '/account/v200/getName'
@@ -45,18 +46,16 @@ export const AVATAR_CROP = Object.freeze({
   maxHeight: 750,
 })
 
-/** The grade select of this form: its own order, the first label with its leading blank. */
-export const ONBOARDING_GRADES = Object.freeze([
-  { code: '1', label: ' 大一' },
-  { code: '2', label: '大二' },
-  { code: '3', label: '大三' },
-  { code: '4', label: '大四' },
-  { code: '5', label: '研一' },
-  { code: '6', label: '研二' },
-  { code: '7', label: '研三' },
-  { code: '8', label: '博士' },
-  { code: '0', label: '已毕业' },
-] as const)
+/**
+ * The grade select of this form: its own order, 大一 first and 已毕业 last, and the first label with
+ * the leading blank it has always been sent with.
+ */
+export const ONBOARDING_GRADES: readonly GradeEntry[] = Object.freeze(
+  [...GRADE_CODES.slice(1), GRADE_CODES[0]].map((g, i) => ({
+    code: g.code,
+    label: i === 0 ? ` ${g.label}` : g.label,
+  })),
+)
 
 /** The biz of "/account/v300/improve", in the order the back end reads it. */
 export interface ProfileCompletion {
@@ -141,11 +140,7 @@ export function informationPage(ctx: InformationContext, options: { upload?: Obj
   /** The own picture's upload while it runs; a submit waits for it. */
   let uploading: Promise<void> | null = null
 
-  function refusal(res: ApiResponse) {
-    const message = text(res?.base?.message)
-    if (message) ctx.ui.toast({ title: message, icon: 'none', mask: true })
-    else sayWriteFailed(ctx.ui, res)
-  }
+  const refusal = (res: ApiResponse) => sayRefused(ctx.ui, res, { mask: true })
 
   /** A random nickname into the input. */
   function reshi() {
@@ -254,15 +249,7 @@ export function informationPage(ctx: InformationContext, options: { upload?: Obj
 
   async function pickPicture() {
     state.imgList = []
-    if (ctx.platform.device.platform() === 'android') ctx.globalData.showtagpop = false
-    let files: MediaFile[]
-    try {
-      files = await ctx.platform.media.pickImages({ count: 1 })
-    } catch (err) {
-      console.error('选择图片失败', err instanceof Error ? err.message : err)
-      return
-    }
-    const file = files[0]
+    const file = await pickOnePicture(ctx)
     if (!file) return
     state.cropSrc = file.path
     state.cropOpen = true
