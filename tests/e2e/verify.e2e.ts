@@ -6,7 +6,7 @@
 // photo step with its toast.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, signedIn } from './browser'
+import { firstSignInBySms, launch, phone, signedIn } from './browser'
 import { SANDBOX_SMS_CODE } from '../../sandbox/handlers/login'
 
 let browser: Browser
@@ -78,14 +78,7 @@ describe('a new account', () => {
         localStorage.setItem('qv:' + k, JSON.stringify(v))
       }
     })
-    await page.goto(inject('appUrl'))
-    await page.getByRole('button', { name: '同意并继续' }).tap()
-    await expect.poll(() => hashOf(page), { timeout: 10000 }).toBe('#/welfare/logo/phoon')
-    await page.locator('input[name="telphone"]').fill('13912345678')
-    await page.getByRole('button', { name: '获取验证码' }).tap()
-    await page.locator('input[name="code"]').fill(SANDBOX_SMS_CODE)
-    await page.locator('.sms-check').tap()
-    await page.getByRole('button', { name: '登录' }).tap()
+    await firstSignInBySms(page, inject('appUrl'), '13912345678', SANDBOX_SMS_CODE)
     await expect.poll(() => hashOf(page), { timeout: 10000 }).toMatch(/^#\/films\/authentication\?id=\d+$/)
     const id = (await hashOf(page)).split('=')[1]
 
