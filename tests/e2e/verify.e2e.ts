@@ -57,6 +57,9 @@ async function chooseSchool(page: Page, name: string, first: boolean) {
 async function uploadCard(page: Page, card: '1' | '2', colour: string) {
   await page.locator(`[data-card="${card}"]`).tap()
   await expect.poll(() => hashOf(page)).toBe(`#/mail/authentication/identity?type=${card}`)
+  await expect
+    .poll(() => page.locator('.page-frame:visible .page-navbar__title').innerText())
+    .toBe(card === '1' ? '个人身份认证' : '校园认证')
   const chooser = page.waitForEvent('filechooser')
   await page.locator('[data-box="upload"]').tap()
   await (await chooser).setFiles(await pngFile(page, `card${card}.png`, colour))

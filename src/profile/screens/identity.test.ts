@@ -68,12 +68,21 @@ describe('the document upload', () => {
     await settle()
     expect(t.cards).toEqual({ identity: '2', campus: '1' })
     vi.advanceTimersByTime(499)
-    expect(t.ctx.nav.calls).toEqual([])
+    expect(t.ctx.nav.calls.filter((c) => c.method === 'navigateBack')).toEqual([])
     vi.advanceTimersByTime(1)
-    expect(t.ctx.nav.calls).toEqual([{ method: 'navigateBack', url: '', delta: 1 }])
+    expect(t.ctx.nav.calls.at(-1)).toEqual({ method: 'navigateBack', url: '', delta: 1 })
     // Closed before the mask's 2000 ms: the mask goes with the page.
     t.page.onUnload()
     expect(t.ctx.ui.loading.shown).toBe(false)
+  })
+
+  it.each([
+    ['1', '个人身份认证'],
+    ['2', '校园认证'],
+    ['', '校园认证'],
+  ])('type %j titles the page %s', (type, title) => {
+    const { ctx } = open(type)
+    expect(ctx.nav.calls).toEqual([{ method: 'setNavigationBarTitle', url: '', title }])
   })
 
   it('nothing picked: nothing happens and nothing shows', () => {
@@ -115,7 +124,7 @@ describe('the document upload', () => {
     t.page.subbut()
     await settle()
     expect(t.cards.identity).toBe('2')
-    expect(t.ctx.nav.calls).toEqual([])
+    expect(t.ctx.nav.calls.filter((c) => c.method === 'navigateBack')).toEqual([])
     expect(t.ctx.ui.lastToast()).toBe('上传失败')
     vi.advanceTimersByTime(2000)
     t.page.subbut()

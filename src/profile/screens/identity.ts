@@ -51,6 +51,7 @@ export function photoPage(ctx: PhotoPageContext) {
 
   function onLoad(query: Query) {
     state.type = query.type ?? ''
+    ctx.nav.setNavigationBarTitle(isIdCard(state.type) ? '个人身份认证' : '校园认证')
   }
 
   /** The upload box: one picture from the album or the camera; a cancel keeps the one before. */
