@@ -73,13 +73,7 @@ export function issuePolicy(now = Date.now()) {
     ],
   }
   const policy = Buffer.from(JSON.stringify(document)).toString('base64')
-  return {
-    dir: UPLOAD_DIR,
-    policy,
-    accessid: ACCESS_ID,
-    signature: sign(policy),
-    host: `${mediaBase()}${STORAGE_PATH}`,
-  }
+  return { dir: UPLOAD_DIR, policy, accessid: ACCESS_ID, signature: sign(policy), host: `${mediaBase()}${STORAGE_PATH}` }
 }
 
 /** GET "/pic/v200/uploadPolicy?token=…&busType=111". */
@@ -124,10 +118,7 @@ function refusal(fields: Map<string, string>, now: number): string | null {
   }
   if (!doc.expiration || !(Date.parse(doc.expiration) > now)) return 'AccessDenied: policy expired'
   const key = fields.get('key') ?? ''
-  const prefix =
-    doc.conditions?.find(
-      (c): c is [string, string, string] => Array.isArray(c) && c[0] === 'starts-with',
-    )?.[2] ?? ''
+  const prefix = doc.conditions?.find((c): c is [string, string, string] => Array.isArray(c) && c[0] === 'starts-with')?.[2] ?? ''
   if (!key || !key.startsWith(prefix) || key.includes('..') || key.startsWith('/')) return 'AccessDenied: key'
   return null
 }
@@ -145,11 +136,7 @@ const TYPES: Record<string, string> = {
 export async function storagePost(contentType: string, body: Buffer, now = Date.now()): Promise<RawReply> {
   let form: FormData
   try {
-    form = await new Request('http://sandbox/oss', {
-      method: 'POST',
-      headers: { 'content-type': contentType },
-      body: new Uint8Array(body),
-    }).formData()
+    form = await new Request('http://sandbox/oss', { method: 'POST', headers: { 'content-type': contentType }, body: new Uint8Array(body) }).formData()
   } catch {
     return reply(400, 'MalformedPOSTRequest')
   }
@@ -162,10 +149,7 @@ export async function storagePost(contentType: string, body: Buffer, now = Date.
   if (file.size > MAX_OBJECT_BYTES) return reply(400, 'EntityTooLarge')
   const key = fields.get('key') as string
   const ext = key.slice(key.lastIndexOf('.') + 1).toLowerCase()
-  objects.set(key, {
-    type: TYPES[ext] ?? (file.type || 'application/octet-stream'),
-    body: Buffer.from(await file.arrayBuffer()),
-  })
+  objects.set(key, { type: TYPES[ext] ?? (file.type || 'application/octet-stream'), body: Buffer.from(await file.arrayBuffer()) })
   const status = Number(fields.get('success_action_status')) === 201 ? 201 : 200
   return reply(status, '')
 }
@@ -184,20 +168,14 @@ export function storageGet(rawUrl: string): RawReply {
   const object = objects.get(key)
   if (!object) return reply(404, 'NoSuchKey')
   if ((url.searchParams.get('x-oss-process') ?? '').startsWith('video/snapshot')) {
-    return object.type.startsWith('video/')
-      ? reply(200, SNAPSHOT, 'image/svg+xml')
-      : reply(400, 'not a video')
+    return object.type.startsWith('video/') ? reply(200, SNAPSHOT, 'image/svg+xml') : reply(400, 'not a video')
   }
-  return {
-    status: 200,
-    headers: { ...CORS, 'content-type': object.type, 'cache-control': 'public, max-age=3600' },
-    body: object.body,
-  }
+  return { status: 200, headers: { ...CORS, 'content-type': object.type, 'cache-control': 'public, max-age=3600' }, body: object.body }
 }
 
 // ---------------------------------------------------------------- the node adapter
 
-/** A raw body up to `limit` bytes; null for a larger one, which is read to its end unkept so it can still be answered. */
+/** A raw body up to `limit` bytes; a larger one is read to its end unkept (null), so it can still be answered. */
 export function readRaw(req: IncomingMessage, limit: number = MAX_BODY_BYTES): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
@@ -227,13 +205,7 @@ export function uploadRoute(req: IncomingMessage, res: ServerResponse): boolean 
   }
   if (method === 'POST' && path === STORAGE_PATH) {
     readRaw(req)
-      .then(async (body) =>
-        send(
-          body === null
-            ? reply(400, 'EntityTooLarge')
-            : await storagePost(req.headers['content-type'] ?? '', body),
-        ),
-      )
+      .then(async (body) => send(body === null ? reply(400, 'EntityTooLarge') : await storagePost(req.headers['content-type'] ?? '', body)))
       .catch((err: unknown) => {
         console.error('[sandbox] storage post failed', err instanceof Error ? err.message : err)
         if (!res.headersSent) send(reply(500, 'InternalError'))

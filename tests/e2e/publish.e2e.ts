@@ -30,9 +30,7 @@ const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.h
 
 /** The text of a school's newest ordinary post in the sandbox's seed, which its 本校 生活 list shows first. */
 function newestLifePostOf(schoolId: string): string {
-  const posts = JSON.parse(
-    readFileSync(new URL('../../sandbox/seed/posts.json', import.meta.url), 'utf8'),
-  ) as {
+  const posts = JSON.parse(readFileSync(new URL('../../sandbox/seed/posts.json', import.meta.url), 'utf8')) as {
     id: number
     schoolid: string
     posttype: string | number
@@ -113,9 +111,7 @@ describe('publishing a post', () => {
     // from the sandbox storage.
     await expect.poll(() => hashOf(page), { timeout: 10000 }).toBe('#/pages/index/index')
     const card = home.locator('.pyq-card').first()
-    await expect
-      .poll(() => card.locator('.pyq-text').innerText(), { timeout: 15000 })
-      .toBe('浏览器里发的帖子')
+    await expect.poll(() => card.locator('.pyq-text').innerText(), { timeout: 15000 }).toBe('浏览器里发的帖子')
     // The portrait layout shows the post's pictures in a carousel, which may draw a slide twice.
     const pictures = card.locator(`img[src^="${inject('sandboxUrl')}/oss/"]`)
     await expect

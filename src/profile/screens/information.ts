@@ -324,6 +324,8 @@ export function informationPage(ctx: InformationContext, options: { upload?: Obj
 
   async function send() {
     if (uploading) await uploading
+    // Left while the picture was on its way: nothing is sent for a form that is gone.
+    if (!timers.alive) return
     state.info.schoolid = state.schoolid
     state.info.userid = state.id
     const biz: ProfileCompletion = { ...state.info }
