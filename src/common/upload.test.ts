@@ -42,9 +42,12 @@ describe('object names', () => {
     expect(objectName(kind, local, 1700000000123, seq(0, 7, 42))).toBe(name)
   })
 
-  it('a batch place goes right before the extension', () => {
-    expect(objectName('image', 'a.jpg', 1700000000123, seq(0, 7, 42), 0)).toBe('m1700000000123-07420.png')
-    expect(objectName('image', 'a.jpg', 1700000000123, seq(0, 7, 42), 3)).toBe('m1700000000123-07423.png')
+  it.each([
+    ['image', 0, 'm1700000000123-07420.png'],
+    ['image', 2, 'm1700000000123-07422.png'],
+    ['video', 0, 'm1700000000123-07420.mp4'],
+  ] as const)('%s at index %i of its pick → %s', (kind, index, name) => {
+    expect(objectName(kind, 'a.mp4', 1700000000123, seq(0, 7, 42), index)).toBe(name)
   })
 
   it('carries 3 to 9 random digits without leading zeros of the numbers', () => {
@@ -122,6 +125,7 @@ describe('the upload routine', () => {
       ['get', `https://api.test.example/pic/v200/uploadPolicy?token=${TOKEN}&busType=111`],
       ['postMultipart', 'https://oss.test.example'],
     ])
+    expect(http.requests[0].headers).toEqual({ 'content-type': 'application/json' })
     const form = http.requests[1].fields ?? []
     expect(form.map((f) => f.name)).toEqual([
       'key',

@@ -76,10 +76,7 @@ export function videoExtension(path: string): string {
   return /^[A-Za-z0-9]{1,8}$/.test(ext) ? ext : FALLBACK_VIDEO_EXT
 }
 
-/**
- * "m" + the time in ms + "-" + the random digits + ".png" for pictures or the video's own extension.
- * A screen that uploads a batch may add the file's place in it right before the extension.
- */
+/** "m" + the time in ms + "-" + the random digits + ".png" for pictures or the video's own extension. */
 export function objectName(
   kind: MediaKind,
   localName: string,
@@ -88,9 +85,10 @@ export function objectName(
   index?: number,
 ): string {
   const ext = kind === 'image' ? 'png' : videoExtension(localName)
-  const place = index === undefined ? '' : String(index)
-  return `m${now}-${randomDigits(random)}${place}.${ext}`
+  return `m${now}-${randomDigits(random)}${index ?? ''}.${ext}`
 }
+
+const POLICY_HEADERS: Readonly<Record<string, string>> = Object.freeze({ 'content-type': 'application/json' })
 
 export function policyUrl(apiBase: string, token: string): string {
   return `${apiBase}${POLICY_PATH}?token=${encodeURIComponent(token)}&busType=${BUS_TYPE}`
@@ -165,7 +163,7 @@ export interface UploadDeps {
 export interface UploadHooks {
   /** Runs once a policy is in hand, right before the form is posted (hosts raise their mask here). */
   posting?(policy: UploadPolicy): void
-  /** The file's place in its batch, written into the object name before the extension. */
+  /** The file's place in its pick, written before the extension by the hosts whose keys carry it. */
   index?: number
 }
 
@@ -181,7 +179,13 @@ export function createObjectStorageUpload(deps: UploadDeps): ObjectStorageUpload
 
   async function fetchPolicy(): Promise<UploadPolicy | null> {
     try {
-      const reply = await deps.http.get(policyUrl(deps.settings.apiBase, deps.settings.uploadToken))
+      // The back end expects the JSON content type on this GET too. In a browser the header makes the
+      // call a CORS preflight one: the back end (and the sandbox) answer OPTIONS for it.
+      const reply = await deps.http.get(
+        policyUrl(deps.settings.apiBase, deps.settings.uploadToken),
+        undefined,
+        POLICY_HEADERS,
+      )
       return parsePolicy(reply.body)
     } catch (err) {
       // The address carries the upload token: log only why the call failed, never where it went.

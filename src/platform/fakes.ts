@@ -225,7 +225,7 @@ export interface FakeHttpRequest {
   /** postJson: the body as sent (after a JSON round trip, as the server would see it). */
   body?: unknown
   fields?: MultipartField[]
-  /** postMultipart: the headers given. */
+  /** get and postMultipart: the headers given, when any. */
   headers?: Record<string, string>
   timeoutMs: number
 }
@@ -258,7 +258,8 @@ export function createFakeHttp(handler?: FakeHttpHandler): FakeHttp {
         body: body === undefined ? undefined : JSON.parse(JSON.stringify(body)),
         timeoutMs,
       }),
-    get: (url, timeoutMs = DEFAULT_TIMEOUT_MS) => run({ method: 'get', url, timeoutMs }),
+    get: (url, timeoutMs = DEFAULT_TIMEOUT_MS, headers) =>
+      run({ method: 'get', url, timeoutMs, ...(headers ? { headers: { ...headers } } : {}) }),
     postMultipart: (url, fields, timeoutMs = DEFAULT_TIMEOUT_MS, headers) =>
       run({
         method: 'postMultipart',

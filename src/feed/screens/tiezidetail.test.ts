@@ -127,7 +127,7 @@ describe.each(PAGES)('%s', (_name, options) => {
     expect(callsTo(ctx, '/account/followapi/v200/followOrCancel')).toHaveLength(2)
   })
 
-  it('shares a mini-program card naming its route', async () => {
+  it('shares a mini-program card naming its route; the share hook answers with the fallback address', async () => {
     const { ctx, page } = setup(options)
     await page.share()
     // the fake share has no mini programs: the card goes as the post's web link
@@ -135,6 +135,8 @@ describe.each(PAGES)('%s', (_name, options) => {
     expect(page.onShareAppMessage()).toMatchObject({
       title: 'Quorvel校园',
       path: options.shareRoute + '?id=3003',
+      miniProgramId: 'gh_test',
+      webUrl: 'https://api.test.example/htmlapp/',
     })
   })
 })
