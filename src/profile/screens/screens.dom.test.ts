@@ -3,13 +3,11 @@
 // a view decides by itself (which rows a teacher sees, the greyed button, the result's lines, the
 // window's state) follows it.
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { createPageStack } from '../../runtime/stack'
-import { pageEntryKey, pageStackKey } from '../../runtime/usePage'
-import { screenContextKey } from '../../core/context'
-import { openableRoute, type Route } from '../../core/pages'
+import type { Route } from '../../core/pages'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
+import { mountScreen } from '../../core/testing/mountScreen'
 import Information from './information.vue'
 import Campus from './Campus.vue'
 import Authstate from './authstate.vue'
@@ -21,23 +19,9 @@ import Choose from './films-authentication.vue'
 
 function open(route: Route, screen: Component, url: string, prepare?: (ctx: FakeContext) => void) {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  const stack = createPageStack({
-    findRoute: (path) => openableRoute(path, { [route]: async () => ({ default: screen }) }),
-  })
-  expect(stack.reLaunch(url)).toBe(true)
-  const entry = stack.getCurrentPages().at(-1)!
   const ctx = fakeContext({ settings: { servicePhone: '400-000-0000' } })
   prepare?.(ctx)
-  const w = mount(screen, {
-    global: {
-      provide: {
-        [pageStackKey as symbol]: stack,
-        [pageEntryKey as symbol]: entry,
-        [screenContextKey as symbol]: ctx,
-      },
-    },
-  })
-  return { w, ctx }
+  return { ...mountScreen(route, screen, url, ctx), ctx }
 }
 
 describe('the views', () => {
