@@ -4,14 +4,8 @@ import { settle } from '../../platform/fakes'
 import { fakeMediaFile } from '../../platform/media'
 import type { ObjectStorageUpload, UploadHooks, UploadOutcome } from '../../common/upload'
 import { CAMPUS_PATH } from '../campus'
-import {
-  AVATAR_PATH,
-  IMPROVE_PATH,
-  KEY_XAIGJI,
-  MAJOR_REFUSED,
-  NAME_PATH,
-  informationPage,
-} from './information'
+import { KEY_XAIGJI } from '../avatarFlow'
+import { AVATAR_PATH, IMPROVE_PATH, MAJOR_REFUSED, NAME_PATH, informationPage } from './information'
 
 const RANDOM_AVATAR = 'https://img.test/random.png'
 const POLICY = { dir: 'head/', policy: 'p', accessid: 'a', signature: 's', host: 'https://oss.test' }
@@ -222,21 +216,21 @@ describe('submit', () => {
 describe('the own picture', () => {
   it('consent: ask, decline, the small popup, "去开通", agree, then the picker', async () => {
     const t = open()
-    t.page.bindchooseavatar()
-    expect(t.state.popshow).toBe(true)
-    t.page.logoapps()
+    t.page.avatar.bindchooseavatar()
+    expect(t.page.avatar.state.popshow).toBe(true)
+    t.page.avatar.logoapps()
     expect(t.ctx.storage.get(KEY_XAIGJI)).toBe(2)
-    t.page.bindchooseavatar()
-    expect([t.state.popshow, t.state.popshows]).toEqual([false, true])
-    t.page.kaitong()
-    expect([t.state.popshow, t.state.popshows]).toEqual([true, false])
+    t.page.avatar.bindchooseavatar()
+    expect([t.page.avatar.state.popshow, t.page.avatar.state.popshows]).toEqual([false, true])
+    t.page.avatar.kaitong()
+    expect([t.page.avatar.state.popshow, t.page.avatar.state.popshows]).toEqual([true, false])
     t.ctx.platform.media.queueImages([fakeMediaFile('me.jpg')])
-    t.page.logoapp()
+    t.page.avatar.logoapp()
     await settle()
     expect(t.ctx.storage.get(KEY_XAIGJI)).toBe(1)
     expect(t.ctx.platform.media.imagePicks).toEqual([{ count: 1 }])
-    expect(t.state.cropOpen).toBe(true)
-    t.page.bindchooseavatar()
+    expect(t.page.avatar.state.cropOpen).toBe(true)
+    t.page.avatar.bindchooseavatar()
     await settle()
     expect(t.ctx.platform.media.imagePicks).toHaveLength(2)
   })
@@ -244,7 +238,7 @@ describe('the own picture', () => {
   async function cropped() {
     const t = open()
     t.ctx.storage.set(KEY_XAIGJI, 1)
-    t.page.handleCropOk(new Blob(['png']))
+    t.page.avatar.handleCropOk(new Blob(['png']))
     await settle()
     return t
   }

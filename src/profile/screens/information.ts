@@ -20,10 +20,10 @@ import { sayWriteFailed } from '../../core/writeFailure'
 import { makeSurface } from '../../runtime/surface'
 import { ownedTimers } from '../../runtime/timers'
 import type { Query } from '../../runtime/types'
-import { createObjectStorageUpload, type ObjectStorageUpload, type UploadPolicy } from '../../common/upload'
+import type { ObjectStorageUpload } from '../../common/upload'
+import { avatarFlow } from '../avatarFlow'
 import { campusBySchoolId, GRADE_CODES, majorAllowed, type CampusRecord, type GradeEntry } from '../campus'
 import { pendingCall } from '../pending'
-import { pickOnePicture } from '../pictures'
 import { sayRefused } from '../refusal'
 import { ROLE_TEACHER } from './films-authentication'
 
@@ -33,18 +33,8 @@ export const IMPROVE_PATH = '/account/v300/improve'
 export const MAJOR_REFUSED = '专业不能输入数字且字数不超8位'
 /** A tap on the submit button runs at once; further taps within this long are ignored. */
 export const SUBMIT_THROTTLE_MS = 3000
-/** The avatar-picture consent: 1 agreed, 2 declined, absent not asked yet (shared with the editor). */
-export const KEY_XAIGJI = 'xaigji'
 /** While the major has the focus on Android, the form moves up by this share of the screen height. */
 export const LIFT_SHARE = 0.15
-/** The cropper of an own avatar: a free frame that starts square, output within 750 × 750. */
-export const AVATAR_CROP = Object.freeze({
-  mode: 'free',
-  width: 56,
-  height: 56,
-  maxWidth: 750,
-  maxHeight: 750,
-})
 
 /**
  * The grade select of this form: its own order, 大一 first and 已毕业 last, and the first label with
@@ -119,26 +109,20 @@ export function informationPage(ctx: InformationContext, options: { upload?: Obj
     gradeIndex: -1,
     /** The picture the avatar shows. */
     logo: '',
-    Uploadaddress: '' as UploadPolicy | '',
-    /** Local paths waiting for upload. */
-    imgList: [] as string[],
-    cropSrc: '',
-    cropOpen: false,
-    /** The consent popup, and the small "去开通" popup after a refusal. */
-    popshow: false,
-    popshows: false,
     lifted: false,
     registerID: '',
   })
-  const upload =
-    options.upload ?? createObjectStorageUpload({ http: ctx.platform.http, settings: ctx.settings })
   const timers = ownedTimers()
   const submitting = pendingCall(timers)
   let throttled = false
-  /** Each new avatar starts a round; an upload of an older round no longer counts. */
-  let round = 0
-  /** The own picture's upload while it runs; a submit waits for it. */
-  let uploading: Promise<void> | null = null
+  // The own picture shows as soon as it is cropped; `picture` takes only a stored address, and a
+  // failed upload brings back the picture `picture` still names.
+  const avatar = avatarFlow(ctx, {
+    upload: options.upload,
+    cropped: (path) => (state.logo = path),
+    stored: (url) => (state.info.picture = url),
+    failed: () => (state.logo = state.info.picture),
+  })
 
   const refusal = (res: ApiResponse) => sayRefused(ctx.ui, res, { mask: true })
 
@@ -167,9 +151,7 @@ export function informationPage(ctx: InformationContext, options: { upload?: Obj
           refusal(res)
           return
         }
-        round++
-        uploading = null
-        state.imgList = []
+        avatar.drop()
         state.logo = text(res.biz)
         state.info.picture = text(res.biz)
       },
@@ -245,85 +227,10 @@ export function informationPage(ctx: InformationContext, options: { upload?: Obj
     return state.lifted ? Math.round((ctx.globalData.screenHeight ?? 0) * LIFT_SHARE) : 0
   }
 
-  // ---- the own picture ----
-
-  async function pickPicture() {
-    state.imgList = []
-    const file = await pickOnePicture(ctx)
-    if (!file) return
-    state.cropSrc = file.path
-    state.cropOpen = true
-  }
-
-  /** The picture button, by the consent stored under "xaigji". */
-  function bindchooseavatar() {
-    const answer = ctx.storage.get(KEY_XAIGJI)
-    if (answer === '' || answer === undefined || answer === null) {
-      state.popshow = true
-      return
-    }
-    if (String(answer) === '2') {
-      state.popshows = true
-      return
-    }
-    void pickPicture()
-  }
-
-  /** Agree in the consent popup. */
-  function logoapp() {
-    ctx.storage.set(KEY_XAIGJI, 1)
-    state.popshow = false
-    void pickPicture()
-  }
-
-  /** "拒绝不同意". */
-  function logoapps() {
-    ctx.storage.set(KEY_XAIGJI, 2)
-    state.popshow = false
-  }
-
-  /** "去开通": back to the consent popup. */
-  function kaitong() {
-    state.popshows = false
-    state.popshow = true
-  }
-
-  function cropCancel() {
-    state.cropOpen = false
-  }
-
-  /** The cropped picture: shown at once and uploaded; `picture` changes only once it is stored. */
-  function handleCropOk(blob: Blob) {
-    const media = ctx.platform.media.fromBlob(blob, 'avatar.png')
-    state.logo = media.path
-    state.imgList = [media.path]
-    state.cropOpen = false
-    const mine = ++round
-    uploading = upload
-      .upload('image', media, {
-        index: 0,
-        posting(policy) {
-          if (mine === round) state.Uploadaddress = policy
-        },
-      })
-      .then((outcome) => {
-        if (mine !== round) return
-        uploading = null
-        state.imgList = []
-        if (outcome.ok) {
-          state.info.picture = outcome.url
-          return
-        }
-        console.error('头像上传失败', outcome.stage)
-        // The avatar goes back to the picture that `picture` still names.
-        state.logo = state.info.picture
-      })
-  }
-
   // ---- submit ----
 
   async function send() {
-    if (uploading) await uploading
+    await avatar.settled()
     // Left while the picture was on its way: nothing is sent for a form that is gone.
     if (!timers.alive) return
     state.info.schoolid = state.schoolid
@@ -376,7 +283,7 @@ export function informationPage(ctx: InformationContext, options: { upload?: Obj
   }
 
   function onUnload() {
-    round++
+    avatar.drop()
     timers.dispose()
   }
 
@@ -392,12 +299,7 @@ export function informationPage(ctx: InformationContext, options: { upload?: Obj
     confirms,
     majorFocus,
     liftPx,
-    bindchooseavatar,
-    logoapp,
-    logoapps,
-    kaitong,
-    cropCancel,
-    handleCropOk,
+    avatar,
     onClick,
     CampusBySchoolId,
     expose: makeSurface<SchoolFieldSurface>(state, ['schoolName', 'schoolid'], { CampusBySchoolId }),
