@@ -110,6 +110,7 @@ export function informationPage(ctx: InformationContext, options: { upload?: Obj
     /** The picture the avatar shows. */
     logo: '',
     lifted: false,
+    /** The stored push device id, read when the form opens. */
     registerID: '',
   })
   const timers = ownedTimers()
@@ -248,11 +249,11 @@ export function informationPage(ctx: InformationContext, options: { upload?: Obj
         }
         if (!isRecord(res.biz)) return
         const reply = res.biz as LoginReply
-        const stored = text(ctx.storage.get(KEY_REGISTER_ID))
         const credentials: ImCredentials = {
           userSig: reply.userSig,
           userid: reply.id,
-          registrationId: stored || ctx.globalData.registerID,
+          // The push id read when the form opened; the in-memory one when none was stored.
+          registrationId: state.registerID || ctx.globalData.registerID,
         }
         ctx.storage.set(KEY_TOKEN, reply.token)
         ctx.storage.set(KEY_USER_INFO, reply)
