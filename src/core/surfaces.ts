@@ -17,6 +17,8 @@ export interface PostCountsChange {
   commentNumbers?: number
   likeNumbers?: number
   likeFlag?: string | number
+  /** The likers' avatars under the post. */
+  likeLogo?: { userlogo: string; userid: string | number }[]
 }
 
 /** A list of posts below a post's detail page: what the detail changed shows there at once. */

@@ -210,6 +210,7 @@ export function postListHandBacks(held: HeldPosts, holdsPosts: () => boolean = (
       if (counts.commentNumbers !== undefined) post.commentNumbers = counts.commentNumbers
       if (counts.likeNumbers !== undefined) post.likeNumbers = counts.likeNumbers
       if (counts.likeFlag !== undefined) post.likeFlag = counts.likeFlag
+      if (Array.isArray(counts.likeLogo)) post.likeLogo = counts.likeLogo.map((l) => ({ ...l }))
     },
   }
 }

@@ -21,6 +21,7 @@ import {
 import { RELMLIT_PATH } from '../feedTabs'
 import { ADD_COMMENT_PATH } from '../../common/post/comments'
 import { LIKE_PATH } from '../../common/post/likes'
+import type { ChallengeSurface } from '../surfaces'
 
 const ISSUES: ChallengeIssue[] = [
   { id: '40', colsort: 3 },
@@ -195,6 +196,20 @@ describe('lists', () => {
     expect(last(ctx, LIKE_PATH).biz).toEqual({ id: 1, type: 0 })
     page.tolikes(state.commentList[1], 1, 'suggestion')
     expect(last(ctx, LIKE_PATH).biz).toEqual({ id: 2, type: '3' })
+  })
+
+  it('a post detail hands back to the entries and the ranking, never to the suggestions', () => {
+    const { ctx, page, state } = open()
+    answer(ctx, RELMLIT_PATH, apiReply(posts(1, 3), '0', '', 3))
+    const surface = page.expose as unknown as ChallengeSurface
+    surface.showPostCounts({ id: '2', commentNumbers: 7 })
+    surface.removePost(1)
+    expect(state.commentList.map((p) => p.id)).toEqual([2, 3])
+    expect(state.commentList[0]).toMatchObject({ commentNumbers: 7 })
+    page.change(2)
+    answer(ctx, SUGGESTIONS_PATH, apiReply({ id: 8800, resultList: posts(1, 2) }, '0', '', 2))
+    surface.removePost(1)
+    expect(state.commentList).toHaveLength(2)
   })
 
   it('a reply for a tab left meanwhile is dropped', () => {

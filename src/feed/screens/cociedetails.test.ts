@@ -399,6 +399,7 @@ describe('the post itself', () => {
       commentNumbers: 4,
       likeNumbers: 8,
       likeFlag: '0',
+      likeLogo: [{ userlogo: 'me.png', userid: 10001 }],
     })
   })
 

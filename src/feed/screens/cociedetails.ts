@@ -280,6 +280,7 @@ export function postDetail(ctx: ScreenContext, view: DetailView) {
       commentNumbers: Number(post.commentNumbers) || 0,
       likeNumbers: Number(post.likeNumbers) || 0,
       likeFlag: post.likeFlag,
+      ...(Array.isArray(post.likeLogo) ? { likeLogo: post.likeLogo } : {}),
     })
   }
 

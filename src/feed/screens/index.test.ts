@@ -326,12 +326,18 @@ describe('the home school and the surface for screens above', () => {
     state.itemHeights = [100, 200, 300]
     state.totalPage = 3
     ctx.nav.setPages([{ route: '/pages/index/index', surface: home.expose }, { route: '/x' }])
-    ctx.lastMethod<HomeSurface>('showPostCounts', { id: '1', commentNumbers: 4, likeNumbers: 2 })
+    const likers = [{ userlogo: 'a.png', userid: 7 }]
+    ctx.lastMethod<HomeSurface>('showPostCounts', {
+      id: '1',
+      commentNumbers: 4,
+      likeNumbers: 2,
+      likeLogo: likers,
+    })
     ctx.lastMethod<HomeSurface>('removePost', '2')
     expect(state.commentList).toHaveLength(left)
     if (left === 3) return expect(state.commentList[0].commentNumbers).not.toBe(4)
     expect(state.commentList.map((p) => p.id)).toEqual([1, 3])
-    expect(state.commentList[0]).toMatchObject({ commentNumbers: 4, likeNumbers: 2 })
+    expect(state.commentList[0]).toMatchObject({ commentNumbers: 4, likeNumbers: 2, likeLogo: likers })
     expect(state).toMatchObject({ itemHeights: [100, 300], totalPage: 2 })
     // a post no longer there changes nothing
     ctx.lastMethod<HomeSurface>('removePost', '2')

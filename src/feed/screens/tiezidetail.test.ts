@@ -49,6 +49,13 @@ describe.each(PAGES)('%s', (_name, options) => {
     })
   })
 
+  it('a post that cannot be read says so instead of showing an empty page', async () => {
+    const { ctx, page } = setup(options)
+    ctx.request.respond(indexOf(ctx, DETAIL_PATH), apiReply(null, '1', '帖子不存在或已删除'))
+    await settle()
+    expect(page.state.missing).toBe('帖子不存在或已删除')
+  })
+
   it.each([
     ['biz itself', (list: CommentRecord[]) => list],
     ['biz.resultList', (list: CommentRecord[]) => ({ resultList: list })],
