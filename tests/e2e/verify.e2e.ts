@@ -130,6 +130,12 @@ describe('a new account', () => {
         picture: expect.stringMatching(new RegExp(`^${inject('sandboxUrl')}/oss/.+-\\d+0\\.png$`)),
       })
 
+    // The free crop is stored as a PNG within 750 × 750.
+    const { picture } = (await stored(page, 'userInfoself')) as { picture: string }
+    const png = Buffer.from(await (await fetch(picture)).arrayBuffer())
+    const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)]
+    expect(width > 0 && width <= 750 && height > 0 && height <= 750).toBe(true)
+
     // A gated action offers verification.
     const home = page.locator('.home')
     await home.getByRole('button', { name: '发布', exact: true }).tap()
