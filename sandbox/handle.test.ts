@@ -222,8 +222,11 @@ describe('HTTP surface', () => {
     expect(r.status).toBe(204)
     expect(r.headers).toMatchObject({
       'access-control-allow-origin': '*',
-      'access-control-allow-headers': 'content-type',
     })
+    // The JSON calls send a content type; the document-photo posts their token headers too.
+    expect(r.headers['access-control-allow-headers'].split(', ')).toEqual(
+      expect.arrayContaining(['content-type', 'token', 'bustype', 'authorization']),
+    )
   })
 
   it('every API reply carries CORS and a JSON content type; a query string does not change the path', async () => {

@@ -16,6 +16,7 @@ import { hotSearchHandlers } from './handlers/hotSearch'
 import { resetChat } from './chat'
 import { publishHandlers } from './handlers/publish'
 import { noticeHandlers } from './handlers/notices'
+import { CODE_AWARE_PATHS, profileHandlers, resetProfile } from './handlers/profile'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
 import {
@@ -52,6 +53,7 @@ const HANDLERS: Record<string, Handler> = {
   ...ratingHandlers,
   ...hotSearchHandlers,
   ...noticeHandlers,
+  ...profileHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */
@@ -63,7 +65,8 @@ const SWITCH_MESSAGES: Record<'0001' | '0007' | '0008', string> = {
 
 const CORS: Record<string, string> = {
   'access-control-allow-origin': '*',
-  'access-control-allow-headers': 'content-type',
+  // The document-photo posts carry the token in headers of their own.
+  'access-control-allow-headers': 'content-type, token, bustype, authorization',
   'access-control-allow-methods': 'GET, POST, OPTIONS',
 }
 
@@ -123,6 +126,7 @@ function control(path: string, bodyText: string): SandboxReply {
     resetChat()
     resetChallenge()
     resetRatings()
+    resetProfile()
     clearSwitches()
     clearCallCounts()
     return json(ok({ reset: true }))
@@ -152,13 +156,18 @@ function control(path: string, bodyText: string): SandboxReply {
       !isSwitchMode(body.mode)
     ) {
       return json(
-        refuse('1', '开关格式错误：需要 {path, mode}，mode 为 0001、0007、0008、slow、error、notjson 或 off'),
+        refuse(
+          '1',
+          '开关格式错误：需要 {path, mode}，mode 为 0001、0007、0008、code（带 code）、slow、error、notjson 或 off',
+        ),
         400,
       )
     }
     const ms = typeof body.ms === 'number' && body.ms >= 0 ? body.ms : DEFAULT_SLOW_MS
-    setSwitch(body.path, body.mode, ms)
-    return json(ok({ path: body.path, mode: body.mode, ms }))
+    const code =
+      typeof body.code === 'string' || typeof body.code === 'number' ? String(body.code) : undefined
+    setSwitch(body.path, body.mode, ms, code)
+    return json(ok({ path: body.path, mode: body.mode, ms, ...(code === undefined ? {} : { code }) }))
   }
   return json(refuse('1', `未知的沙箱指令：${path}`), 404)
 }
@@ -179,6 +188,10 @@ async function api(path: string, bodyText: string, settings: SandboxSettings): P
       case '0007':
       case '0008':
         return json(refuse(sw.mode, SWITCH_MESSAGES[sw.mode]))
+      case 'code':
+        // Paths that compute their own outcome take the chosen code themselves.
+        if (!CODE_AWARE_PATHS.has(path)) return json(refuse(sw.code ?? '1', '沙箱开关选定的结果'))
+        break
       case 'error':
         return text('sandbox: simulated server error', 500)
       case 'notjson':

@@ -13,6 +13,7 @@ import { sandboxSettings } from './env'
 import { handle } from './handle'
 import { staticFile } from './static'
 import { uploadRoute } from './handlers/upload'
+import { identityRoute } from './handlers/identity'
 import { chatRoute } from './chat'
 
 export interface SandboxOptions {
@@ -53,6 +54,7 @@ export function startSandbox(options: SandboxOptions): Promise<Server> {
   const settings = sandboxSettings()
   const server = createServer((req, res) => {
     if (uploadRoute(req, res)) return
+    if (identityRoute(req, res)) return
     // The chat endpoint: its login, its test switch and its event stream.
     if (chatRoute(req, res)) return
     if (req.method === 'GET') {

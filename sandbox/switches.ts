@@ -1,6 +1,7 @@
-// Test switches: make one path answer a chosen way (an expired login, onboarding, verification, a slow
-// reply, a server error or a body that is not JSON) until it is switched off or the sandbox is reset.
-export const SWITCH_MODES = ['0001', '0007', '0008', 'slow', 'error', 'notjson', 'off'] as const
+// Test switches: make one path answer a chosen way (an expired login, onboarding, verification, a
+// chosen result code, a slow reply, a server error or a body that is not JSON) until it is switched
+// off or the sandbox is reset.
+export const SWITCH_MODES = ['0001', '0007', '0008', 'code', 'slow', 'error', 'notjson', 'off'] as const
 export type SwitchMode = (typeof SWITCH_MODES)[number]
 export const DEFAULT_SLOW_MS = 3000
 
@@ -8,6 +9,8 @@ export interface Switch {
   mode: Exclude<SwitchMode, 'off'>
   /** Delay of a "slow" reply. */
   ms: number
+  /** The result code of a "code" switch. */
+  code?: string
 }
 
 const switches = new Map<string, Switch>()
@@ -16,9 +19,15 @@ export function isSwitchMode(value: unknown): value is SwitchMode {
   return typeof value === 'string' && (SWITCH_MODES as readonly string[]).includes(value)
 }
 
-export function setSwitch(path: string, mode: SwitchMode, ms: number = DEFAULT_SLOW_MS): void {
+export function setSwitch(path: string, mode: SwitchMode, ms: number = DEFAULT_SLOW_MS, code?: string): void {
   if (mode === 'off') switches.delete(path)
-  else switches.set(path, { mode, ms })
+  else switches.set(path, { mode, ms, ...(mode === 'code' ? { code: code ?? '1' } : {}) })
+}
+
+/** The result code a "code" switch chose for this path, if it has one. */
+export function chosenCode(path: string): string | undefined {
+  const sw = switches.get(path)
+  return sw?.mode === 'code' ? sw.code : undefined
 }
 
 export function switchFor(path: string): Switch | undefined {

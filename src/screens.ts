@@ -35,6 +35,14 @@ export const SCREENS: ScreenTable = {
   '/mail/give': () => import('./chat/screens/give.vue'),
   '/mail/follow': () => import('./chat/screens/follow.vue'),
   '/mail/mylist/Getup': () => import('./chat/screens/Getup.vue'),
+  '/films/authentication': () => import('./profile/screens/films-authentication.vue'),
+  '/films/information': () => import('./profile/screens/information.vue'),
+  '/mail/authentication/authentication': () => import('./profile/screens/mail-authentication.vue'),
+  '/mail/authentication/Certificationone': () => import('./profile/screens/Certificationone.vue'),
+  '/mail/authentication/Campus': () => import('./profile/screens/Campus.vue'),
+  '/mail/authentication/identity': () => import('./profile/screens/identity.vue'),
+  '/mail/authentication/authstate': () => import('./profile/screens/authstate.vue'),
+  '/mail/authentication/Secondary': () => import('./profile/screens/Secondary.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

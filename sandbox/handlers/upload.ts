@@ -229,16 +229,16 @@ export function storageGet(rawUrl: string): RawReply {
 
 // ---------------------------------------------------------------- the node adapter
 
-function readRaw(req: IncomingMessage): Promise<Buffer | null> {
+/** A raw body up to `limit` bytes; a larger one is read to its end unkept (null), so it can still be answered. */
+export function readRaw(req: IncomingMessage, limit: number = MAX_BODY_BYTES): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
-    // An oversized body is read to its end unkept, so the storage can still answer it.
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk)
+      if (size <= limit) chunks.push(chunk)
     })
-    req.on('end', () => resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks)))
+    req.on('end', () => resolve(size > limit ? null : Buffer.concat(chunks)))
     req.on('error', reject)
   })
 }

@@ -225,7 +225,7 @@ export interface FakeHttpRequest {
   /** postJson: the body as sent (after a JSON round trip, as the server would see it). */
   body?: unknown
   fields?: MultipartField[]
-  /** get: the headers asked for, when any. */
+  /** get and postMultipart: the headers given, when any. */
   headers?: Record<string, string>
   timeoutMs: number
 }
@@ -260,8 +260,14 @@ export function createFakeHttp(handler?: FakeHttpHandler): FakeHttp {
       }),
     get: (url, timeoutMs = DEFAULT_TIMEOUT_MS, headers) =>
       run({ method: 'get', url, timeoutMs, ...(headers ? { headers: { ...headers } } : {}) }),
-    postMultipart: (url, fields, timeoutMs = DEFAULT_TIMEOUT_MS) =>
-      run({ method: 'postMultipart', url, fields: [...fields], timeoutMs }),
+    postMultipart: (url, fields, timeoutMs = DEFAULT_TIMEOUT_MS, headers) =>
+      run({
+        method: 'postMultipart',
+        url,
+        fields: [...fields],
+        timeoutMs,
+        ...(headers ? { headers: { ...headers } } : {}),
+      }),
   }
   async function run(request: FakeHttpRequest): Promise<HttpReply> {
     http.requests.push(request)

@@ -108,6 +108,18 @@ describe('http client', () => {
     expect(init.headers).toBeUndefined()
   })
 
+  it('sends the headers a caller gives beside the multipart body, never its own content type', async () => {
+    const fetchMock = vi.fn(async () => new Response('{}', { status: 200 }))
+    vi.stubGlobal('fetch', fetchMock)
+    await createHttpClient().postMultipart('https://x.test/up', [{ name: 'a', value: '1' }], 1000, {
+      token: 't',
+      Authorization: 'Bearert',
+      'Content-Type': 'multipart/form-data',
+    })
+    const init = (fetchMock.mock.calls[0] as unknown as [string, RequestInit])[1]
+    expect(init.headers).toEqual({ token: 't', Authorization: 'Bearert' })
+  })
+
   it('rejects (does not throw) when the body cannot be written as JSON', async () => {
     vi.stubGlobal('fetch', vi.fn())
     const cyclic: Record<string, unknown> = {}

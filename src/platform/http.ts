@@ -56,14 +56,22 @@ export function createHttpClient(fetchFn?: Fetch): HttpClient {
     get(url, timeoutMs = DEFAULT_TIMEOUT_MS, headers) {
       return send(f, url, headers ? { method: 'GET', headers } : { method: 'GET' }, timeoutMs)
     },
-    postMultipart(url, fields: MultipartField[], timeoutMs = DEFAULT_TIMEOUT_MS) {
+    postMultipart(
+      url,
+      fields: MultipartField[],
+      timeoutMs = DEFAULT_TIMEOUT_MS,
+      headers?: Record<string, string>,
+    ) {
       const form = new FormData()
       for (const field of fields) {
         if (typeof field.value === 'string') form.append(field.name, field.value)
         else form.append(field.name, field.value, field.fileName ?? 'file')
       }
       // No content-type header: fetch writes the multipart boundary itself.
-      return send(f, url, { method: 'POST', body: form }, timeoutMs)
+      const own = Object.entries(headers ?? {}).filter(([name]) => name.toLowerCase() !== 'content-type')
+      const init: RequestInit = { method: 'POST', body: form }
+      if (own.length) init.headers = Object.fromEntries(own)
+      return send(f, url, init, timeoutMs)
     },
   }
 }

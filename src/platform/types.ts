@@ -93,7 +93,13 @@ export interface MultipartField {
 export interface HttpClient {
   postJson(url: string, body: unknown, timeoutMs?: number): Promise<HttpReply>
   get(url: string, timeoutMs?: number, headers?: Record<string, string>): Promise<HttpReply>
-  postMultipart(url: string, fields: MultipartField[], timeoutMs?: number): Promise<HttpReply>
+  /** `headers` are sent as given, beside the multipart content type that the client writes itself. */
+  postMultipart(
+    url: string,
+    fields: MultipartField[],
+    timeoutMs?: number,
+    headers?: Record<string, string>,
+  ): Promise<HttpReply>
 }
 
 /** The answer of the one-click login SDK to a pre-login (code 7000 means one-click login is possible). */

@@ -329,7 +329,7 @@ describe('frame events', () => {
     const a = stack.top() as PageEntry
     const hooks = { onReachBottom: vi.fn(), onPullDownRefresh: vi.fn(), onPageScroll: vi.fn() }
     stack.attach(a.id, hooks, {})
-    const frameA = { stopPullDownRefresh: vi.fn(), pageScrollTo: vi.fn() }
+    const frameA = { stopPullDownRefresh: vi.fn(), pageScrollTo: vi.fn(), setTitle: vi.fn() }
     stack.registerFrame(a.id, frameA)
     stack.reachBottom()
     stack.pullDownRefresh(a.id)
@@ -342,5 +342,20 @@ describe('frame events', () => {
     expect(hooks.onPageScroll).toHaveBeenCalledWith(120)
     expect(frameA.pageScrollTo).toHaveBeenCalledWith(0)
     expect(frameA.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+  })
+
+  it('a new title goes to the top frame only', () => {
+    const stack = createPageStack({ findRoute })
+    stack.reLaunch('/a')
+    const a = stack.top() as PageEntry
+    stack.navigateTo('/b')
+    const b = stack.top() as PageEntry
+    const frames = [a, b].map((entry) => {
+      const frame = { stopPullDownRefresh: vi.fn(), pageScrollTo: vi.fn(), setTitle: vi.fn() }
+      stack.registerFrame(entry.id, frame)
+      return frame
+    })
+    stack.setNavigationBarTitle('校园认证')
+    expect(frames.map((f) => f.setTitle.mock.calls)).toEqual([[], [['校园认证']]])
   })
 })

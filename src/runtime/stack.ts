@@ -21,6 +21,7 @@ export interface PageStackOptions {
 export interface FrameHandlers {
   stopPullDownRefresh(): void
   pageScrollTo(scrollTop: number): void
+  setTitle(title: string): void
 }
 
 /**
@@ -269,6 +270,11 @@ export function createPageStack(options: PageStackOptions): PageStack {
     pageScrollTo(scrollTop) {
       const current = top()
       if (current) frames.get(current.id)?.pageScrollTo(scrollTop)
+    },
+
+    setNavigationBarTitle(title) {
+      const current = top()
+      if (current) frames.get(current.id)?.setTitle(String(title ?? ''))
     },
 
     attach(entryId, hooks, surface) {

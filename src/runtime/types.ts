@@ -98,6 +98,8 @@ export interface Navigator {
   stopPullDownRefresh(): void
   /** Scroll the top screen's scroll container. */
   pageScrollTo(scrollTop: number): void
+  /** Show another title in the top screen's navigation bar (its page-table title until then). */
+  setNavigationBarTitle(title: string): void
 }
 
 /**

@@ -116,3 +116,23 @@ export async function signedIn(
   await page.goto(`${appUrl}#${route}`)
   return { page, context, logs, close: () => context.close() }
 }
+
+/**
+ * A first start signed in by SMS: the consent, then the SMS page (a browser has no operator login)
+ * with `mobile` and the code the sandbox "sends". It ends where the login leads.
+ */
+export async function firstSignInBySms(
+  page: Page,
+  appUrl: string,
+  mobile: string,
+  code: string,
+): Promise<void> {
+  await page.goto(appUrl)
+  await page.getByRole('button', { name: '同意并继续' }).tap()
+  await page.waitForFunction(() => location.hash === '#/welfare/logo/phoon', null, { timeout: 10000 })
+  await page.locator('input[name="telphone"]').fill(mobile)
+  await page.getByRole('button', { name: '获取验证码' }).tap()
+  await page.locator('input[name="code"]').fill(code)
+  await page.locator('.sms-check').tap()
+  await page.getByRole('button', { name: '登录' }).tap()
+}

@@ -4,7 +4,7 @@
 // straight to the home tab.
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone } from './browser'
+import { firstSignInBySms, launch, phone } from './browser'
 import { SANDBOX_SMS_CODE } from '../../sandbox/handlers/login'
 
 const PREFIX = 'qv:'
@@ -107,24 +107,13 @@ describe('start-up and sign-in', () => {
   })
 
   it('a new account goes on to onboarding with its id and no token', async () => {
-    const { context, page, logs } = await phone(browser)
-    await page.goto(inject('appUrl'))
-    await page.getByRole('button', { name: '同意并继续' }).tap()
-    await expect.poll(() => hashOf(page), { timeout: 10000 }).toBe('#/welfare/logo/phoon')
-    await page.locator('input[name="telphone"]').fill('13912345678')
-    await page.getByRole('button', { name: '获取验证码' }).tap()
-    await page.locator('input[name="code"]').fill(SANDBOX_SMS_CODE)
-    await page.locator('.sms-check').tap()
-    await page.getByRole('button', { name: '登录' }).tap()
+    const { context, page } = await phone(browser)
+    await firstSignInBySms(page, inject('appUrl'), '13912345678', SANDBOX_SMS_CODE)
     await expect
       .poll(async () => (await storage(page)).values.tanxun as { userid?: number } | undefined)
       .toMatchObject({ userid: expect.any(Number) })
     const { userid } = (await storage(page)).values.tanxun as { userid: number }
-    // Onboarding opens with the new id (while its screen is not built, the stack logs the refusal).
-    const opened = async () =>
-      (await hashOf(page)) === `#/films/authentication?id=${userid}` ||
-      logs.some((l) => l.includes('/films/authentication'))
-    await expect.poll(opened).toBe(true)
+    await expect.poll(() => hashOf(page)).toBe(`#/films/authentication?id=${userid}`)
     expect((await storage(page)).values.token).toBeUndefined()
     await context.close()
   })

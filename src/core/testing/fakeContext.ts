@@ -32,11 +32,14 @@ export type NavMethod =
   | 'navigateBack'
   | 'stopPullDownRefresh'
   | 'pageScrollTo'
+  | 'setNavigationBarTitle'
 
 export interface NavCall {
   method: NavMethod
   /** The url for the four opening moves; '' otherwise. */
   url: string
+  /** setNavigationBarTitle's title. */
+  title?: string
   /** navigateBack's delta, pageScrollTo's scrollTop. */
   delta?: number
   scrollTop?: number
@@ -109,6 +112,9 @@ export function createFakeNavigator(pages: FakePageInit[] = []): FakeNavigator {
     },
     pageScrollTo(scrollTop) {
       nav.calls.push({ method: 'pageScrollTo', url: '', scrollTop })
+    },
+    setNavigationBarTitle(title) {
+      nav.calls.push({ method: 'setNavigationBarTitle', url: '', title })
     },
   }
   function open(method: NavMethod, url: string): boolean {

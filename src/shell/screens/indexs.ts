@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import type { DeviceFacts } from '../../platform/types'
 import type { ScreenContext } from '../../core/context'
 import { HOME_ROUTE } from '../../core/pages'
-import { policyAddresses, webPageUrl } from '../policyPages'
+import { policyAddresses, webPageUrl } from '../../core/policyPages'
 import { ONE_CLICK_LOGIN_ROUTE, PRE_LOGIN_TIMEOUT_MS, SMS_LOGIN_ROUTE, preLogin } from '../../core/preLogin'
 import { KEY_DIYICE, hasToken } from '../../core/session'
 

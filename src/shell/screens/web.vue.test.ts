@@ -1,29 +1,12 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { createPageStack } from '../../runtime/stack'
-import { pageEntryKey, pageStackKey } from '../../runtime/usePage'
-import { screenContextKey } from '../../core/context'
-import { openableRoute } from '../../core/pages'
 import { fakeContext } from '../../core/testing/fakeContext'
+import { mountScreen } from '../../core/testing/mountScreen'
 import Web from './web.vue'
 
 function openWeb(address: string) {
-  const stack = createPageStack({
-    findRoute: (path) => openableRoute(path, { '/welfare/web': async () => ({ default: Web }) }),
-  })
-  expect(stack.reLaunch('/welfare/web?actid=' + encodeURIComponent(address))).toBe(true)
-  const entry = stack.getCurrentPages().at(-1)!
   const ctx = fakeContext({ settings: { webAllowedHosts: ['api.test.example'] } })
-  return mount(Web, {
-    global: {
-      provide: {
-        [pageStackKey as symbol]: stack,
-        [pageEntryKey as symbol]: entry,
-        [screenContextKey as symbol]: ctx,
-      },
-    },
-  })
+  return mountScreen('/welfare/web', Web, '/welfare/web?actid=' + encodeURIComponent(address), ctx).w
 }
 
 describe('web page', () => {

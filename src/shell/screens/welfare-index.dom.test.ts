@@ -1,11 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPageStack } from '../../runtime/stack'
-import { pageEntryKey, pageStackKey } from '../../runtime/usePage'
-import { screenContextKey } from '../../core/context'
-import { openableRoute } from '../../core/pages'
+import { flushPromises } from '@vue/test-utils'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
+import { mountScreen } from '../../core/testing/mountScreen'
 import { SCHOOLS_PATH } from './welfare-index'
 import Picker from './welfare-index.vue'
 
@@ -19,11 +16,6 @@ const school = (id: string, name: string, distance: string | null) => ({
 
 function open() {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  const stack = createPageStack({
-    findRoute: (path) => openableRoute(path, { '/welfare/index': async () => ({ default: Picker }) }),
-  })
-  expect(stack.reLaunch('/welfare/index?curTopNav=1&curNav=2')).toBe(true)
-  const entry = stack.getCurrentPages().at(-1)!
   const ctx = fakeContext({ storage: { xieyi: true } })
   ctx.request.autoRespond(
     SCHOOLS_PATH,
@@ -35,15 +27,7 @@ function open() {
       },
     ]),
   )
-  const w = mount(Picker, {
-    global: {
-      provide: {
-        [pageStackKey as symbol]: stack,
-        [pageEntryKey as symbol]: entry,
-        [screenContextKey as symbol]: ctx,
-      },
-    },
-  })
+  const { w } = mountScreen('/welfare/index', Picker, '/welfare/index?curTopNav=1&curNav=2', ctx)
   return { w, ctx }
 }
 

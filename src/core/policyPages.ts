@@ -1,7 +1,8 @@
 // The two static policy pages (user agreement, privacy policy) that the consent popup, the login
-// pages and the one-click login screen link to, and the in-app web page that shows them.
+// pages, the one-click login screen and the verification pages link to, and the in-app web page that
+// shows them.
 import type { Settings } from '../platform/settings'
-import { routeUrl } from '../core/pages'
+import { routeUrl } from './pages'
 
 export const USER_AGREEMENT_PATH = '/html/userAgree.html'
 export const PRIVACY_POLICY_PATH = '/html/privacyPolicy.html'
