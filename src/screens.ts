@@ -27,6 +27,9 @@ export const SCREENS: ScreenTable = {
   '/welfare/score': () => import('./feed/screens/score.vue'),
   '/welfare/gradeSend': () => import('./feed/screens/gradeSend.vue'),
   '/mail/society/searchhot': () => import('./feed/screens/searchhot.vue'),
+  '/films/filmdetailconfirmpay/index': () => import('./cinema/screens/filmdetailconfirmpay-index.vue'),
+  '/films/filmdetailconfirmpay/filmdetailconfirmpay': () =>
+    import('./cinema/screens/filmdetailconfirmpay.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {
