@@ -64,21 +64,21 @@ export function createOrderPayment(deps: PaymentDeps, options: OrderPaymentOptio
 
   /** Asks the order's status until it is no longer "1", a few times at most. */
   function confirmPaid(orderId: string, triesLeft: number): Promise<boolean> {
+    const again = (): boolean | Promise<boolean> => {
+      if (triesLeft <= 1 || !deps.timers.alive) return false
+      return new Promise<boolean>((resolve) => {
+        deps.timers.later(STATUS_RETRY_MS, () => resolve(confirmPaid(orderId, triesLeft - 1)))
+      })
+    }
     return deps.request.send(ORDER_STATUS_PATH, { orderId }, null, null).then(
       (res) => {
         const status = bizOf(res).status
         if (isOk(res) && status !== undefined && status !== null && String(status) !== '1') return true
-        if (triesLeft <= 1 || !deps.timers.alive) return false
-        return new Promise<boolean>((resolve) => {
-          deps.timers.later(STATUS_RETRY_MS, () => resolve(confirmPaid(orderId, triesLeft - 1)))
-        })
+        return again()
       },
       (err: unknown) => {
         if (err instanceof ReplyHandled) throw err
-        if (triesLeft <= 1 || !deps.timers.alive) return false
-        return new Promise<boolean>((resolve) => {
-          deps.timers.later(STATUS_RETRY_MS, () => resolve(confirmPaid(orderId, triesLeft - 1)))
-        })
+        return again()
       },
     )
   }
