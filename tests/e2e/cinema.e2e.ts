@@ -2,7 +2,7 @@
 // and a sound one locked; the order is priced, a coupon applied, paid on the sandbox's stand-in
 // payment page, and lands on the purchase-success page, from which the order detail shows the
 // ticket code as a QR picture. A cancelled payment leaves the confirmation page as it was, and an
-// exchange show is settled with the user's event voucher.
+// exchange show is settled with the user's event voucher. The order list resumes an unpaid order.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, signedIn } from './browser'
@@ -67,6 +67,12 @@ describe('cinema purchase', () => {
     const success = frame(page, '/films/advertisement')
     await success.locator('.sc-name', { hasText: '购票成功' }).waitFor({ timeout: 15000 })
     await expect.poll(() => success.locator('.sc-promo').count()).toBe(4)
+    // A web promotion opens in the in-app web page, whose allowed hosts decide what it shows.
+    await success.locator('.sc-promo').first().tap()
+    await frame(page, '/welfare/web').waitFor()
+    expect(decodeURIComponent(page.url())).toContain('/html/userAgree.html')
+    await page.goBack()
+    await success.waitFor()
 
     await success.locator('.sc-go').tap()
     const detail = frame(page, '/films/filmbuyresult')
@@ -98,6 +104,17 @@ describe('cinema purchase', () => {
     await exchange.locator('.ex-go').tap()
     const detail = frame(page, '/films/filmbuyresult')
     await detail.locator('.od-top', { hasText: '完成兑换' }).waitFor({ timeout: 15000 })
+    await close()
+  })
+
+  it('the order list pages its cards and resumes an unpaid order', async () => {
+    const { page, close } = await open('/films/orderlist')
+    const list = frame(page, '/films/orderlist')
+    await list.locator('.mo-card').first().waitFor({ timeout: 15000 })
+    expect(await list.locator('.mo-card').count()).toBe(10)
+    await list.locator('.mo-pay').first().tap()
+    await frame(page, CONFIRM).locator('.cf-name').waitFor()
+    expect(page.url()).toContain(`${CONFIRM}?initType=2&orderId=H2000`)
     await close()
   })
 })
