@@ -106,6 +106,7 @@ describe('the cinema seat map', () => {
       (c: { success?: (r: never) => void }) => c.success?.(apiReply(null, '1', '座位已被占用') as never),
       (c: { fail?: (e: unknown) => void }) => c.fail?.(new Error('offline')),
       (c: { fail?: (e: unknown) => void }) => c.fail?.(new ReplyHandled(LOCK_PATH)),
+      (c: { success?: (r: never) => void }) => c.success?.(apiReply({}, '0', '成功') as never),
     ]
     for (const answer of outcomes) {
       model.createOrder()
@@ -113,8 +114,12 @@ describe('the cinema seat map', () => {
       await settle()
       expect(model.state.locking).toBe(false)
     }
-    expect(ctx.request.callsTo(LOCK_PATH)).toHaveLength(3)
-    expect(ctx.ui.modals.map((m) => m.options.content)).toEqual(['座位已被占用', '操作失败，请稍后再试'])
+    expect(ctx.request.callsTo(LOCK_PATH)).toHaveLength(4)
+    expect(ctx.ui.modals.map((m) => m.options.content)).toEqual([
+      '座位已被占用',
+      '操作失败，请稍后再试',
+      '操作失败，请稍后再试',
+    ])
     expect(model.state.selectSeatList).toHaveLength(1)
     expect(ctx.nav.opened()).toEqual([])
   })

@@ -195,7 +195,8 @@ export function seatMap(ctx: ScreenContext, measure?: MeasureScreen, pictures: S
             ctx.nav.navigateTo(nextUrl(String(orderId)))
             return
           }
-          const message = String(res?.base?.message ?? '').trim()
+          // A "0" without an order is no lock either: its message would read as a success.
+          const message = isOk(res) ? '' : String(res?.base?.message ?? '').trim()
           void ctx.ui.modal({ title: '提示', content: message || WRITE_FAILED_TEXT, showCancel: false })
         },
         (err: unknown) => {
