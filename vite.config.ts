@@ -1,5 +1,6 @@
 // Build and dev-server settings. Every screen is imported lazily from the page table, so each
 // becomes its own chunk; the rpx step turns the design unit into a CSS calc over --rpx.
+import { posix } from 'node:path'
 import { defineConfig, loadEnv, type Plugin as VitePlugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy } from './scripts/csp'
@@ -41,6 +42,42 @@ function rpxInTemplates(): VitePlugin {
   }
 }
 
+const DATA_FONT =
+  /url\(\s*(['"]?)data:font\/(woff2?|ttf|otf)(?:;charset=[\w-]+)?;base64,([A-Za-z0-9+/=]+)\1\s*\)/g
+
+/**
+ * A font that a style sheet carries as a data address (Vant's icon font) becomes a file of its own
+ * beside the sheet: the browser then fetches it only when some text uses the font, instead of every
+ * start parsing it as part of the start-up CSS.
+ */
+export function fontFiles(): VitePlugin {
+  return {
+    name: 'font-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const emitted = new Map<string, string>()
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string')
+          continue
+        const dir = posix.dirname(asset.fileName)
+        asset.source = asset.source.replace(DATA_FONT, (_all, _quote, ext: string, data: string) => {
+          let file = emitted.get(data)
+          if (!file) {
+            const ref = this.emitFile({
+              type: 'asset',
+              name: `font.${ext}`,
+              source: Buffer.from(data, 'base64'),
+            })
+            file = this.getFileName(ref)
+            emitted.set(data, file)
+          }
+          return `url(${posix.relative(dir, file)})`
+        })
+      }
+    },
+  }
+}
+
 /** The built index.html carries the app's Content-Security-Policy (the dev server's HMR needs none). */
 function securityPolicy(mode: string): VitePlugin {
   return {
@@ -66,11 +103,12 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     securityPolicy(mode),
+    fontFiles(),
     rpxInTemplates(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
   ],
   css: { postcss: { plugins: [rpxPostcss, noRemoteFonts] } },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, assetsInlineLimit: 100000 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
 }))

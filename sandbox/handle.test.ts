@@ -189,6 +189,27 @@ describe('test switches', () => {
   })
 })
 
+describe('the call count', () => {
+  const calls = async (path: string) => (await post('/__sandbox/calls', { path })).json.biz.count
+
+  it('counts the signed calls of each path, switched ones too, and starts again at a reset', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await setSwitch('/account/v200/isLogin', 'error')
+    await post('/account/v200/getUser', envelope('sandbox-token-1'))
+    await post('/account/v200/getUser', envelope('sandbox-token-1'))
+    await post('/account/v200/getUser', envelope('sandbox-token-1', { secret: 'x' }))
+    await post('/account/v200/isLogin', envelope('sandbox-token-1'))
+    expect([await calls('/account/v200/getUser'), await calls('/account/v200/isLogin')]).toEqual([2, 1])
+    await post('/__sandbox/reset', '')
+    expect(await calls('/account/v200/getUser')).toBe(0)
+  })
+
+  it('refuses a count without a path', async () => {
+    const r = await post('/__sandbox/calls', { name: 'x' })
+    expect([r.status, r.json.base.result]).toEqual([400, '1'])
+  })
+})
+
 describe('HTTP surface', () => {
   it('GET / answers a JSON health record', async () => {
     const r = await handle('GET', '/', '', settings)

@@ -18,7 +18,16 @@ import { publishHandlers } from './handlers/publish'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
-import { clearSwitches, DEFAULT_SLOW_MS, isSwitchMode, setSwitch, switchFor } from './switches'
+import {
+  callCount,
+  clearCallCounts,
+  clearSwitches,
+  countCall,
+  DEFAULT_SLOW_MS,
+  isSwitchMode,
+  setSwitch,
+  switchFor,
+} from './switches'
 
 /** How calls are signed: the constant and the digest the app is built with. */
 export interface SandboxSettings {
@@ -121,7 +130,16 @@ function control(path: string, bodyText: string): SandboxReply {
     resetRatings()
     resetCinema()
     clearSwitches()
+    clearCallCounts()
     return json(ok({ reset: true }))
+  }
+  if (path === '/__sandbox/calls') {
+    // {path}: how many signed calls that path has received since the last reset.
+    const body = parseJson(bodyText)
+    if (!isRecord(body) || typeof body.path !== 'string' || !body.path.startsWith('/')) {
+      return json(refuse('1', '计数格式错误：需要 {path}'), 400)
+    }
+    return json(ok({ path: body.path, count: callCount(body.path) }))
   }
   if (path === '/__sandbox/update') {
     // {mode}: what "/activity/v200/getStartUpParam" offers: none, optional, forced or silent.
@@ -161,6 +179,7 @@ async function api(path: string, bodyText: string, settings: SandboxSettings): P
     console.log(`[sandbox] refused ${path}: wrong sign`)
     return json(refuse('1', '签名错误'))
   }
+  countCall(path)
 
   const sw = switchFor(path)
   if (sw) {

@@ -23,3 +23,13 @@ export function refuse(result: string, message: string): ApiResponse {
 }
 
 export const expired = (): ApiResponse => refuse('0001', EXPIRED_MESSAGE)
+
+/** The longest comment the sandbox stores. */
+export const MAX_COMMENT_TEXT = 2000
+
+/** Why a comment's text is refused (empty, blank or too long), or '' when it may be stored. */
+export function commentTextRefusal(value: unknown): string {
+  if (typeof value !== 'string' || value.trim() === '') return '评论内容不能为空'
+  if (value.length > MAX_COMMENT_TEXT) return `评论内容不能超过${MAX_COMMENT_TEXT}字`
+  return ''
+}

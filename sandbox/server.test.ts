@@ -1,9 +1,33 @@
 import type { AddressInfo } from 'node:net'
-import type { Server } from 'node:http'
+import { request, type Server } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { digest, signText } from '../src/core/sign'
 import { sandboxSettings } from './env'
-import { startSandbox } from './server'
+import { MAX_BODY_BYTES, startSandbox } from './server'
+
+/** Posts a body in chunks over its own connection; resolves with the answer once the socket has closed. */
+function postLarge(target: string, bytes: number) {
+  return new Promise<{ status: number; connection: string; body: string }>((resolve, reject) => {
+    const req = request(target, {
+      method: 'POST',
+      agent: false,
+      headers: { 'content-type': 'application/json' },
+    })
+    req.on('error', reject)
+    req.on('response', (res) => {
+      let body = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => (body += chunk))
+      res.on('error', reject)
+      res.socket.on('close', () =>
+        resolve({ status: res.statusCode ?? 0, connection: String(res.headers.connection), body }),
+      )
+    })
+    const chunk = Buffer.alloc(64 * 1024, 0x20)
+    for (let sent = 0; sent < bytes; sent += chunk.length) req.write(chunk)
+    req.end()
+  })
+}
 
 let server: Server
 let url: string
@@ -31,6 +55,11 @@ describe('the sandbox over a socket', () => {
     })
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
     expect(await res.json()).toMatchObject({ base: { result: '0' }, biz: { id: 10001 } })
+  })
+
+  it('answers a body over the limit with 413 and then closes the connection, without a reset', async () => {
+    const answer = await postLarge(`${url}/account/v200/getUser`, MAX_BODY_BYTES * 3)
+    expect(answer).toEqual({ status: 413, connection: 'close', body: 'body too large' })
   })
 
   it('answers the health check the browser-test setup polls', async () => {

@@ -5,7 +5,8 @@
 // listens on 127.0.0.1, port SANDBOX_PORT (default 8787), and checks every call's sign with the
 // constant and digest of .env.development (SANDBOX_SIGN_SECRET / SANDBOX_SIGN_DIGEST override).
 // Tests steer it: POST {path, mode} to "/__sandbox/switch" (mode "0001", "0007", "0008", "slow"
-// with optional ms, "error", "notjson" or "off") and POST "/__sandbox/reset" to restore the seed.
+// with optional ms, "error", "notjson" or "off"), POST {path} to "/__sandbox/calls" for how many
+// signed calls that path received, and POST "/__sandbox/reset" to restore the seed.
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import { pathToFileURL } from 'node:url'
 import { sandboxSettings } from './env'
@@ -21,22 +22,28 @@ export interface SandboxOptions {
 
 export const DEFAULT_PORT = 8787
 /** Bodies beyond this are refused; the app's calls are small JSON records. */
-const MAX_BODY_BYTES = 1024 * 1024
+export const MAX_BODY_BYTES = 1024 * 1024
+/**
+ * A refused body is still read to its end, unkept, so the client gets the 413 and not a reset
+ * connection; one that goes on past this is cut off.
+ */
+const MAX_DRAIN_BYTES = 64 * 1024 * 1024
 
+/** The body as text, or null when it is over the limit (then resolved once it has all come in). */
 function readBody(req: IncomingMessage): Promise<string | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
     req.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > MAX_BODY_BYTES) {
-        resolve(null)
+      if (size > MAX_DRAIN_BYTES) {
         req.destroy()
         return
       }
-      chunks.push(chunk)
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk)
+      else chunks.length = 0
     })
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    req.on('end', () => resolve(size > MAX_BODY_BYTES ? null : Buffer.concat(chunks).toString('utf8')))
     req.on('error', reject)
   })
 }
@@ -58,8 +65,13 @@ export function startSandbox(options: SandboxOptions): Promise<Server> {
     readBody(req)
       .then(async (body) => {
         if (body === null) {
+          // The body has been read: the answer goes out whole, then the connection closes.
           res
-            .writeHead(413, { 'content-type': 'text/plain', 'access-control-allow-origin': '*' })
+            .writeHead(413, {
+              'content-type': 'text/plain',
+              'access-control-allow-origin': '*',
+              connection: 'close',
+            })
             .end('body too large')
           return
         }

@@ -29,3 +29,19 @@ export function switchFor(path: string): Switch | undefined {
 export function clearSwitches(): void {
   switches.clear()
 }
+
+// The call count: how many signed calls each path received since the last reset, so a browser test
+// can tell how many writes a burst of taps sent.
+const counts = new Map<string, number>()
+
+export function countCall(path: string): void {
+  counts.set(path, (counts.get(path) ?? 0) + 1)
+}
+
+export function callCount(path: string): number {
+  return counts.get(path) ?? 0
+}
+
+export function clearCallCounts(): void {
+  counts.clear()
+}

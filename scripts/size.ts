@@ -1,51 +1,115 @@
-// Prints the gzip size of the JavaScript the first screen needs: the entry chunk and every chunk it
-// imports statically, plus the entry page's and the home feed's lazy chunks once they exist.
-// Fails when the total passes the 150 KiB budget.
-import { readFileSync, existsSync } from 'node:fs'
+// Start-up bytes as a browser fetches them: the built app runs in Chromium against the sandbox, and
+// every JavaScript, CSS and font file the page asks for is counted, gzipped. Two journeys:
+//   first visit      entry page → consent → SMS login → home tab with its first cards
+//   signed-in start  a stored session opens straight onto the home tab with its first cards
+// The build manifest alone would miss what loads on the way (the login page, lazily imported parts).
+// Fails when a journey passes its budget.
+//   npm run size
 import { gzipSync } from 'node:zlib'
-import { join } from 'node:path'
-import { spawnSync } from 'node:child_process'
+import { setTimeout as sleep } from 'node:timers/promises'
+import type { Browser, BrowserContext } from 'playwright-core'
+import { launch, phone, signedIn } from '../tests/e2e/browser'
+import { scriptHelpers, startApp } from './appServers'
+import { SANDBOX_SMS_CODE } from '../sandbox/handlers/login'
 
-interface ManifestChunk {
-  file: string
-  src?: string
-  isEntry?: boolean
-  imports?: string[]
+const KiB = 1024
+const BUDGETS = { 'first visit': 150 * KiB, 'signed-in start': 140 * KiB }
+const FIRST_CARD = '.home-list [class^="item-list"]'
+/** Counted: what the app itself runs and draws text with. */
+const COUNTED = new Set(['script', 'stylesheet', 'font'])
+/** The journey is over once nothing counted has arrived for this long after the first card. */
+const QUIET_MS = 2000
+
+interface Fetched {
+  url: string
+  gzip: number
 }
 
-const BUDGET = 150 * 1024
-const FIRST_SCREENS = ['src/shell/screens/indexs.vue', 'src/feed/screens/index.vue']
-
-if (!process.argv.includes('--no-build')) {
-  const r = spawnSync('node_modules/.bin/vite', ['build', '--manifest', '--logLevel', 'warn'], {
-    stdio: 'inherit',
+/** Follows the counted responses of a context's pages; `settled` waits until they stop. */
+function recordFetches(context: BrowserContext): {
+  files: Map<string, Fetched>
+  settled: () => Promise<void>
+} {
+  const files = new Map<string, Fetched>()
+  const pending = new Set<Promise<void>>()
+  let last = Date.now()
+  context.on('response', (res) => {
+    if (!COUNTED.has(res.request().resourceType()) || files.has(res.url())) return
+    last = Date.now()
+    const read = res
+      .body()
+      .then((body) => void files.set(res.url(), { url: res.url(), gzip: gzipSync(body).length }))
+      .catch(() => {})
+      .finally(() => pending.delete(read))
+    pending.add(read)
   })
-  if (r.status !== 0) process.exit(r.status ?? 1)
+  const settled = async () => {
+    while (Date.now() - last < QUIET_MS || pending.size) await sleep(200)
+  }
+  return { files, settled }
 }
-const manifestPath = join('dist', '.vite', 'manifest.json')
-if (!existsSync(manifestPath)) {
-  console.error('no build manifest; run without --no-build')
-  process.exit(1)
-}
-const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, ManifestChunk>
-const seen = new Set<string>()
-function walk(key: string): void {
-  if (seen.has(key) || !manifest[key]) return
-  seen.add(key)
-  for (const dep of manifest[key].imports ?? []) walk(dep)
-}
-for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key)
-for (const key of FIRST_SCREENS) walk(key)
 
-let total = 0
-for (const key of [...seen].sort()) {
-  const file = manifest[key].file
-  if (!file.endsWith('.js')) continue
-  const size = gzipSync(readFileSync(join('dist', file))).length
-  total += size
-  console.log(`${(size / 1024).toFixed(1).padStart(8)} KiB  ${file}`)
+async function firstVisit(browser: Browser, appUrl: string): Promise<Map<string, Fetched>> {
+  const { context, page } = await phone(browser)
+  const { files, settled } = recordFetches(context)
+  await page.goto(appUrl)
+  await page.getByRole('button', { name: '同意并继续' }).tap()
+  const sms = page.locator('.sms-page')
+  await sms.locator('input[name="telphone"]').fill('13800000001')
+  await sms.getByRole('button', { name: '获取验证码' }).tap()
+  await sms.locator('input[name="code"]').fill(SANDBOX_SMS_CODE)
+  await sms.locator('.sms-check').tap()
+  await sms.getByRole('button', { name: '登录' }).tap()
+  await page.waitForSelector(FIRST_CARD, { state: 'attached', timeout: 30000 })
+  await settled()
+  await context.close()
+  return files
 }
-console.log(
-  `${(total / 1024).toFixed(1).padStart(8)} KiB  first screen, gzipped (budget ${BUDGET / 1024} KiB)`,
-)
-process.exit(total > BUDGET ? 1 : 0)
+
+async function signedInStart(browser: Browser, appUrl: string, sandboxUrl: string) {
+  let recorder: ReturnType<typeof recordFetches> | undefined
+  const { page, close } = await signedIn(browser, appUrl, sandboxUrl, undefined, undefined, async (c) => {
+    await scriptHelpers(c)
+    recorder = recordFetches(c)
+  })
+  await page.waitForSelector(FIRST_CARD, { state: 'attached', timeout: 30000 })
+  await recorder?.settled()
+  await close()
+  return recorder?.files ?? new Map<string, Fetched>()
+}
+
+function report(name: keyof typeof BUDGETS, files: Map<string, Fetched>, origin: string): boolean {
+  let total = 0
+  console.log(`== ${name}`)
+  for (const f of [...files.values()].sort((a, b) => b.gzip - a.gzip)) {
+    total += f.gzip
+    console.log(`${(f.gzip / KiB).toFixed(1).padStart(8)} KiB  ${f.url.replace(origin, '')}`)
+  }
+  const budget = BUDGETS[name]
+  const over = total > budget
+  console.log(
+    `${(total / KiB).toFixed(1).padStart(8)} KiB  ${name}: JS + CSS + fonts, gzipped (budget ${budget / KiB} KiB)${over ? '  OVER' : ''}`,
+  )
+  return !over
+}
+
+async function main(): Promise<void> {
+  const app = await startApp('campus-size-')
+  let browser: Browser | undefined
+  try {
+    browser = await launch()
+    const first = await firstVisit(browser, app.appUrl)
+    const cold = await signedInStart(browser, app.appUrl, app.sandboxUrl)
+    const origin = new URL(app.appUrl).origin
+    const ok = [report('first visit', first, origin), report('signed-in start', cold, origin)]
+    if (ok.includes(false)) process.exitCode = 1
+  } finally {
+    await browser?.close()
+    app.stop()
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err)
+  process.exitCode = 1
+})

@@ -5,7 +5,7 @@ import { createPageStack } from './runtime/stack'
 import { connectBrowser, initialUrl } from './runtime/browser'
 import { createPlatform, platformReady } from './platform'
 import { buildSettings } from './platform/buildSettings'
-import { APP_SETTINGS, ENTRY_ROUTE } from './core/pages'
+import { APP_SETTINGS, ENTRY_ROUTE, HOME_ROUTE } from './core/pages'
 import { findRoute } from './screens'
 import { bindAppState, createAppObject } from './core/app'
 import { createRequestModule } from './core/request'
@@ -57,11 +57,19 @@ async function boot(): Promise<void> {
   const fromOutside = (url: string) => checkOutsideRoute(url, settings, { tabPages: 'allow' }).ok
   const first = platform.storage.get(KEY_DIYICE) ? initialUrl(ENTRY_ROUTE, stack, fromOutside) : ENTRY_ROUTE
   if (!stack.reLaunch(first)) stack.reLaunch(ENTRY_ROUTE)
+  // Every start through the entry page ends on the home tab, now or after the login: its chunk
+  // loads while the entry page decides, not after.
+  if (stack.top()?.route === ENTRY_ROUTE)
+    void findRoute(HOME_ROUTE)
+      ?.load()
+      .catch(() => {})
   // Only the entry page closes the splash itself; a reload onto another route must not leave it up.
   if (stack.top()?.route !== ENTRY_ROUTE) platform.shell.closeSplash()
   app.onShow()
   bindAppState(app, platform.shell)
   connectBrowser(stack, platform.shell)
+  // A platform with a share menu of its own asks the shown page what a share carries.
+  platform.share.onShareRequest?.(() => stack.shareAppMessage())
 }
 
 void boot()

@@ -122,15 +122,20 @@ describe('sending and deleting', () => {
   })
 
   it.each([
-    ['an empty text', ADD, { releaseId: 3003, type: '1', releContent: '' }],
-    ['an unknown post', ADD, { releaseId: 1, type: '1', releContent: 'x' }],
+    ['an empty text', ADD, { releaseId: 3003, type: '1', releContent: '' }, '评论内容不能为空'],
+    ['a text of blanks', ADD, { releaseId: 3003, type: '1', releContent: '  \n ' }, '评论内容不能为空'],
+    ['a text too long', ADD, { releaseId: 3003, type: '1', releContent: '长'.repeat(5000) }, '2000字'],
+    ['an unknown post', ADD, { releaseId: 1, type: '1', releContent: 'x' }, '帖子不存在'],
     [
       'a reply under a comment of another post',
       REPLY,
       { commentId: 9000, releaseId: 3003, parentName: '', type: '1', releContent: 'x' },
+      '',
     ],
-  ])('refuses %s', async (_name, path, biz) => {
-    expect((await call(path, biz)).base.result).toBe('1')
+  ])('refuses %s, saying why', async (_name, path, biz, message) => {
+    const res = await call(path, biz)
+    expect(res.base.result).toBe('1')
+    expect(res.base.message).toContain(message)
   })
 
   it("deletes one's own comment with its replies, refuses another user's", async () => {

@@ -4,7 +4,7 @@
 // `resetFeedActions()` puts the seed back. Posts are the feed's (handlers/feed.ts).
 import { readFileSync } from 'node:fs'
 import type { PageQuery } from '../../src/core/api'
-import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
+import { commentTextRefusal, expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedStore, mediaBase, type SeedPost } from './feed'
 
 export interface SeedComment {
@@ -63,8 +63,6 @@ const bizOf = (ctx: HandlerContext): Biz =>
   ctx.request.biz && typeof ctx.request.biz === 'object' ? (ctx.request.biz as Biz) : {}
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const same = (a: unknown, b: unknown) => str(a) !== '' && str(a) === str(b)
-
-const MAX_TEXT = 2000
 
 function nextId(): number {
   return actionsStore.comments.reduce((m, c) => Math.max(m, c.id), 9000) + 1
@@ -128,11 +126,6 @@ function pageBlock(ctx: HandlerContext): { page: number; size: number } {
   return { page: n, size }
 }
 
-function text(value: unknown): string | null {
-  if (typeof value !== 'string' || value === '') return null
-  return value.length > MAX_TEXT ? null : value
-}
-
 // ---------------------------------------------------------------- handlers
 
 /** Likes or unlikes a post ("0") or a comment or reply ("2"): the answer is the new state and count. */
@@ -190,8 +183,9 @@ function addTo(ctx: HandlerContext, parent: SeedComment | null, parentName: stri
   if (!user) return expired()
   const post = postOf(b.releaseId)
   if (!post) return refuse('1', '帖子不存在')
-  const content = text(b.releContent)
-  if (content === null) return refuse('1', '评论内容不能为空')
+  const refusal = commentTextRefusal(b.releContent)
+  if (refusal) return refuse('1', refusal)
+  const content = b.releContent as string
   // The user replied to: the writer of the comment or of a reply in that thread who has that name.
   const thread = parent ? [parent, ...actionsStore.comments.filter((c) => c.parentId === parent.id)] : []
   const repliedTo = parentName ? thread.find((c) => c.userName === parentName) : undefined

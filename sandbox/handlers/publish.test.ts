@@ -8,7 +8,11 @@ const handlers = { ...feedHandlers, ...publishHandlers }
 const viewer = () => store.users.find((u) => String(u.id) === '10001')
 
 async function call(path: string, biz: unknown, page: unknown = null, signedIn = true) {
-  const request = { base: { sign: '', source: 'iOS' as const, timestamp: 0, token: '', schoolId: '100032' }, biz, page: page as never }
+  const request = {
+    base: { sign: '', source: 'iOS' as const, timestamp: 0, token: '', schoolId: '100032' },
+    biz,
+    page: page as never,
+  }
   return (await handlers[path]({ request, user: signedIn ? viewer() : undefined, store })) as ApiResponse
 }
 
@@ -39,32 +43,58 @@ describe('publishing', () => {
       { schoolid: '100032', schoolName: '', colid: '', schcampusid: '', posttype: '0' },
       { count: true, page: 1, size: 10 },
     )
-    expect(feed.biz[0]).toMatchObject({ releContent: '新帖子', photo: POST.photo, type: '0', colTitleList: ['期末', '校园故事'], showTpey: 1 })
+    expect(feed.biz[0]).toMatchObject({
+      releContent: '新帖子',
+      photo: POST.photo,
+      type: '0',
+      colTitleList: ['期末', '校园故事'],
+      showTpey: 1,
+    })
   })
 
   it.each([
     ['an empty post', { ...POST, photo: '', releContent: '  ' }, '1'],
     ['a signed-out user', POST, '0001'],
   ])('refuses %s', async (label, body, result) => {
-    expect((await call('/talkover/recommendApi/v200/addRelnew', body, null, label !== 'a signed-out user')).base.result).toBe(result)
+    expect(
+      (await call('/talkover/recommendApi/v200/addRelnew', body, null, label !== 'a signed-out user')).base
+        .result,
+    ).toBe(result)
   })
 
   it('a single video address makes a video post', async () => {
     await call('/talkover/recommendApi/v200/addRelnew', { ...POST, photo: 'http://h/oss/talkover/m1-1.webm' })
-    const feed = await call('/talkover/recommendApi/v200/relmlitTenList', { schoolid: '100032', posttype: '0' }, { page: 1, size: 1 })
+    const feed = await call(
+      '/talkover/recommendApi/v200/relmlitTenList',
+      { schoolid: '100032', posttype: '0' },
+      { page: 1, size: 1 },
+    )
     expect(feed.biz[0].type).toBe('1')
   })
 })
 
 describe('schools by city', () => {
   it('without a position: groups by city, no distances', async () => {
-    const res = await call('/account/v200/getUserSchool', { schoolName: '', longitude: '', latitude: '', schoolCity: '' })
+    const res = await call('/account/v200/getUserSchool', {
+      schoolName: '',
+      longitude: '',
+      latitude: '',
+      schoolCity: '',
+    })
     expect(res.biz.map((g: { cityId: string }) => g.cityId)).toEqual(['江城市', '北湖市'])
     expect(res.biz[0].userSchoolList.every((s: { distance: unknown }) => s.distance === null)).toBe(true)
   })
 
   it('with a city, that city comes first; a name narrows the list', async () => {
-    const res = await call('/account/v200/getUserSchool', { schoolName: '医', longitude: 1, latitude: 2, schoolCity: '北湖市' })
-    expect(res.biz[0]).toMatchObject({ cityId: '北湖市', userSchoolList: [{ schoolName: '北湖医科大学', distance: '214.5' }] })
+    const res = await call('/account/v200/getUserSchool', {
+      schoolName: '医',
+      longitude: 1,
+      latitude: 2,
+      schoolCity: '北湖市',
+    })
+    expect(res.biz[0]).toMatchObject({
+      cityId: '北湖市',
+      userSchoolList: [{ schoolName: '北湖医科大学', distance: '214.5km' }],
+    })
   })
 })

@@ -19,7 +19,9 @@ interface SeedTopic {
   colschool: string
 }
 
-const topics: SeedTopic[] = JSON.parse(readFileSync(new URL('../seed/topics.json', import.meta.url), 'utf8')) as SeedTopic[]
+const topics: SeedTopic[] = JSON.parse(
+  readFileSync(new URL('../seed/topics.json', import.meta.url), 'utf8'),
+) as SeedTopic[]
 
 const VIDEO_EXT = /\.(mp4|mov|webm|m4v|3gp)$/i
 
@@ -82,8 +84,13 @@ const selectupColduiw: Handler = (ctx) => {
   const school = str(b.colschool)
   const type = str(b.type)
   const list = topics
-    .filter((t) => (!school || t.colschool === school) && (!type || t.type === type || t.id === str(b.checkout)))
-    .map((t) => ({ ...t, colpicture: t.colpicture.startsWith('/static/') ? mediaBase() + t.colpicture : t.colpicture }))
+    .filter(
+      (t) => (!school || t.colschool === school) && (!type || t.type === type || t.id === str(b.checkout)),
+    )
+    .map((t) => ({
+      ...t,
+      colpicture: t.colpicture.startsWith('/static/') ? mediaBase() + t.colpicture : t.colpicture,
+    }))
   return ok(list)
 }
 
@@ -118,8 +125,9 @@ const getUserSchool: Handler = (ctx) => {
   const city = str(b.schoolCity)
   const schools = ctx.store.schools
     .filter((s) => !name || s.schoolName.includes(name))
-    .map((s) => ({ ...s, distance: located ? s.distance : null }))
     .sort((x, y) => (located ? Number(x.distance) - Number(y.distance) : 0))
+    // The back end formats the distance for display, unit included; the app shows it as it comes.
+    .map((s) => ({ ...s, distance: located ? `${s.distance}km` : null }))
   const groups: { cityId: string; cityName: string; userSchoolList: typeof schools }[] = []
   for (const s of schools) {
     let g = groups.find((x) => x.cityId === s.schoolCity)

@@ -5,7 +5,7 @@
 // seed/rating-comments.json. The paths that posts share with rating messages and topic suggestions
 // (likes, replies, comments, deletes) answer here for those and pass the rest on to the feed.
 import { readFileSync } from 'node:fs'
-import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
+import { commentTextRefusal, expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedStore, mediaBase } from './feed'
 import { actionsStore } from './feedActions'
 import { claimAddComment, claimLike, feedActionHandler, pageOf } from './challenge'
@@ -51,7 +51,6 @@ const bizOf = (ctx: HandlerContext): Biz =>
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const same = (a: unknown, b: unknown) => str(a) !== '' && str(a) === str(b)
 const abs = (u: unknown) => (typeof u === 'string' && u.startsWith('/static/') ? mediaBase() + u : u)
-const MAX_TEXT = 2000
 
 const itemOf = (id: unknown): Item | undefined => feedStore.ratings.find((r) => same(r.id, id))
 const commentOf = (id: unknown) => ratingsStore.comments.find((c) => same(c.id, id))
@@ -142,11 +141,6 @@ const getCommen: Handler = (ctx) => {
   )
 }
 
-function text(value: unknown): string | null {
-  if (typeof value !== 'string' || value.trim() === '' || value.length > MAX_TEXT) return null
-  return value
-}
-
 function addMessage(
   ctx: HandlerContext,
   item: Item,
@@ -184,8 +178,9 @@ const addgrade: Handler = (ctx) => {
   const b = bizOf(ctx)
   const item = itemOf(b.releaseid)
   if (!item) return refuse('1', '评分不存在')
-  const content = text(b.relecontent)
-  if (content === null) return refuse('1', '评论内容不能为空')
+  const refusal = commentTextRefusal(b.relecontent)
+  if (refusal) return refuse('1', refusal)
+  const content = b.relecontent as string
   return addMessage(ctx, item, null, content, b.mark)
 }
 
@@ -223,8 +218,9 @@ function claimReply(ctx: HandlerContext) {
   if (!parent) return null
   const item = itemOf(b.releaseId)
   if (!item || parent.parentId !== null || !same(parent.itemId, item.id)) return refuse('1', '评论不存在')
-  const content = text(b.releContent)
-  if (content === null) return refuse('1', '评论内容不能为空')
+  const refusal = commentTextRefusal(b.releContent)
+  if (refusal) return refuse('1', refusal)
+  const content = b.releContent as string
   return addMessage(ctx, item, parent, content, b.mark)
 }
 

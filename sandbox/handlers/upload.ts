@@ -4,6 +4,10 @@
 // (200 stored, 400 too large, 403 bad or expired policy), and "/oss/<key>" serves what was stored,
 // or a drawn cover for a video address with the snapshot suffix.
 //
+// It keeps pictures and videos only (415 for anything else, SVG included, since a stored page or
+// drawing could run scripts on the media address), and serves every answer with `nosniff`, so a
+// browser never reads an object as another kind than the one it was stored as.
+//
 // These are not signed JSON calls, so they sit beside the envelope handlers: `uploadRoute` answers a
 // raw request when it is one of these paths.
 import { createHmac, timingSafeEqual } from 'node:crypto'
@@ -31,7 +35,7 @@ export interface RawReply {
   body: Buffer | string
 }
 
-const CORS = { 'access-control-allow-origin': '*' }
+const CORS = { 'access-control-allow-origin': '*', 'x-content-type-options': 'nosniff' }
 const reply = (status: number, body: Buffer | string, type = 'text/plain; charset=utf-8'): RawReply => ({
   status,
   headers: { ...CORS, 'content-type': type },
@@ -73,7 +77,13 @@ export function issuePolicy(now = Date.now()) {
     ],
   }
   const policy = Buffer.from(JSON.stringify(document)).toString('base64')
-  return { dir: UPLOAD_DIR, policy, accessid: ACCESS_ID, signature: sign(policy), host: `${mediaBase()}${STORAGE_PATH}` }
+  return {
+    dir: UPLOAD_DIR,
+    policy,
+    accessid: ACCESS_ID,
+    signature: sign(policy),
+    host: `${mediaBase()}${STORAGE_PATH}`,
+  }
 }
 
 /** GET "/pic/v200/uploadPolicy?token=…&busType=111". */
@@ -118,11 +128,15 @@ function refusal(fields: Map<string, string>, now: number): string | null {
   }
   if (!doc.expiration || !(Date.parse(doc.expiration) > now)) return 'AccessDenied: policy expired'
   const key = fields.get('key') ?? ''
-  const prefix = doc.conditions?.find((c): c is [string, string, string] => Array.isArray(c) && c[0] === 'starts-with')?.[2] ?? ''
+  const prefix =
+    doc.conditions?.find(
+      (c): c is [string, string, string] => Array.isArray(c) && c[0] === 'starts-with',
+    )?.[2] ?? ''
   if (!key || !key.startsWith(prefix) || key.includes('..') || key.startsWith('/')) return 'AccessDenied: key'
   return null
 }
 
+/** The stored type of a key's extension. */
 const TYPES: Record<string, string> = {
   png: 'image/png',
   jpg: 'image/jpeg',
@@ -132,11 +146,44 @@ const TYPES: Record<string, string> = {
   webm: 'video/webm',
 }
 
+/** The picture and video types the storage keeps. */
+const MEDIA_TYPES = new Set([
+  'image/png',
+  'image/jpeg',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+  'video/mp4',
+  'video/quicktime',
+  'video/webm',
+  'video/3gpp',
+  'video/x-m4v',
+])
+/** What a form part says when its sender named no type. */
+const UNNAMED_TYPES = new Set(['', 'application/octet-stream'])
+
+/**
+ * The type an upload is stored and served as: its key's, else the one its sender named; null when
+ * that is no picture or video type, or the sender named another kind than a picture or a video.
+ */
+export function storedType(key: string, claimed: string): string | null {
+  const named = claimed.split(';')[0].trim().toLowerCase()
+  if (!UNNAMED_TYPES.has(named) && !MEDIA_TYPES.has(named)) return null
+  const ext = key.slice(key.lastIndexOf('.') + 1).toLowerCase()
+  const type = TYPES[ext] ?? named
+  return MEDIA_TYPES.has(type) ? type : null
+}
+
 /** POST "/oss": the PostObject form. */
 export async function storagePost(contentType: string, body: Buffer, now = Date.now()): Promise<RawReply> {
   let form: FormData
   try {
-    form = await new Request('http://sandbox/oss', { method: 'POST', headers: { 'content-type': contentType }, body: new Uint8Array(body) }).formData()
+    form = await new Request('http://sandbox/oss', {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body: new Uint8Array(body),
+    }).formData()
   } catch {
     return reply(400, 'MalformedPOSTRequest')
   }
@@ -148,8 +195,9 @@ export async function storagePost(contentType: string, body: Buffer, now = Date.
   if (!file || typeof file === 'string') return reply(400, 'MissingFile')
   if (file.size > MAX_OBJECT_BYTES) return reply(400, 'EntityTooLarge')
   const key = fields.get('key') as string
-  const ext = key.slice(key.lastIndexOf('.') + 1).toLowerCase()
-  objects.set(key, { type: TYPES[ext] ?? (file.type || 'application/octet-stream'), body: Buffer.from(await file.arrayBuffer()) })
+  const type = storedType(key, file.type)
+  if (!type) return reply(415, 'InvalidContentType')
+  objects.set(key, { type, body: Buffer.from(await file.arrayBuffer()) })
   const status = Number(fields.get('success_action_status')) === 201 ? 201 : 200
   return reply(status, '')
 }
@@ -168,9 +216,15 @@ export function storageGet(rawUrl: string): RawReply {
   const object = objects.get(key)
   if (!object) return reply(404, 'NoSuchKey')
   if ((url.searchParams.get('x-oss-process') ?? '').startsWith('video/snapshot')) {
-    return object.type.startsWith('video/') ? reply(200, SNAPSHOT, 'image/svg+xml') : reply(400, 'not a video')
+    return object.type.startsWith('video/')
+      ? reply(200, SNAPSHOT, 'image/svg+xml')
+      : reply(400, 'not a video')
   }
-  return { status: 200, headers: { ...CORS, 'content-type': object.type, 'cache-control': 'public, max-age=3600' }, body: object.body }
+  return {
+    status: 200,
+    headers: { ...CORS, 'content-type': object.type, 'cache-control': 'public, max-age=3600' },
+    body: object.body,
+  }
 }
 
 // ---------------------------------------------------------------- the node adapter
@@ -205,7 +259,13 @@ export function uploadRoute(req: IncomingMessage, res: ServerResponse): boolean 
   }
   if (method === 'POST' && path === STORAGE_PATH) {
     readRaw(req)
-      .then(async (body) => send(body === null ? reply(400, 'EntityTooLarge') : await storagePost(req.headers['content-type'] ?? '', body)))
+      .then(async (body) =>
+        send(
+          body === null
+            ? reply(400, 'EntityTooLarge')
+            : await storagePost(req.headers['content-type'] ?? '', body),
+        ),
+      )
       .catch((err: unknown) => {
         console.error('[sandbox] storage post failed', err instanceof Error ? err.message : err)
         if (!res.headersSent) send(reply(500, 'InternalError'))

@@ -103,6 +103,20 @@ describe('paged list', () => {
     expect(state.rows).toEqual(items(50, 2))
   })
 
+  it('tells the loader its call ended, answered, refused, failed or dropped', () => {
+    const { request, list, load } = setup()
+    let ended = 0
+    const end = { ended: () => ended++ }
+    load(1, end)
+    load(1, end)
+    request.respond(0, apiReply(items(1, 10), '0', '', 20))
+    request.respond(1, apiReply(null, '1', 'no'))
+    load(1, end)
+    list.invalidate()
+    request.failCall(2)
+    expect(ended).toBe(3)
+  })
+
   it('a reply without a list is an empty page, or ignored when the loader says so', () => {
     const { request, state, load } = setup()
     state.rows = items(1, 3)

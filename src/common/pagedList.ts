@@ -60,6 +60,8 @@ export interface PageLoad<T> {
   missingList?: 'empty' | 'ignore'
   /** Runs after the page was stored (measuring cards, strips that load with the list...). */
   landed?: (items: T[], page: number, res: ApiResponse) => void
+  /** Runs once the call has ended, answered or failed, whether or not its page lands (a screen's own mask). */
+  ended?: () => void
 }
 
 export interface PagedListOptions {
@@ -117,6 +119,7 @@ export function createPagedList<T>(
       { count: true, page, size },
       requestOptions,
       (res) => {
+        call.ended?.()
         if (mine !== round) return
         settle()
         if (!isOk(res)) return
@@ -129,6 +132,7 @@ export function createPagedList<T>(
         call.landed?.(got, page, res)
       },
       () => {
+        call.ended?.()
         if (mine === round) settle()
       },
     )

@@ -102,6 +102,10 @@ describe('FollowToggle', () => {
   it.each([
     ['a refusal', apiReply({ followFlag: '0' }, '1', '不能关注自己'), ['不能关注自己']],
     ['a reply without biz', apiReply(null), []],
+    // The request module has shown what these mean already: the caller adds nothing.
+    ['an expired sign-in', apiReply(null, '0001', '登录已失效'), []],
+    ['a central toast', apiReply(null, '0007', '操作太频繁'), []],
+    ['a central modal', apiReply(null, '0008', '账号已冻结'), []],
   ])('changes nothing on %s', async (_name, reply, toasts) => {
     const ctx = fakeContext()
     const got: unknown[] = []

@@ -129,7 +129,7 @@ export function verificationGate(ctx: GateContext, options: GateOptions, feature
 // ---------------------------------------------------------------- following
 
 export const FOLLOW_PATH = '/account/followapi/v200/followOrCancel'
-/** The empty page block the post details and the post card send with the follow call. */
+/** The empty page block the post details send with the follow call (the cards send none). */
 export const FOLLOW_PAGE: PageQuery = Object.freeze({ count: false, page: 0, size: 0 })
 export const UNFOLLOW_CONFIRM = {
   title: '确定不在关注此人',
@@ -153,7 +153,7 @@ export interface FollowLock {
 }
 
 export interface FollowOptions {
-  /** The page block; none unless given (the post details and the post card pass `FOLLOW_PAGE`). */
+  /** The page block; none unless given (the post details pass `FOLLOW_PAGE`). */
   page?: PageQuery | null
   /** Ask "确定不在关注此人" before sending; a cancel sends nothing. */
   confirm?: boolean

@@ -42,6 +42,14 @@ describe('object names', () => {
     expect(objectName(kind, local, 1700000000123, seq(0, 7, 42))).toBe(name)
   })
 
+  it.each([
+    ['image', 0, 'm1700000000123-07420.png'],
+    ['image', 2, 'm1700000000123-07422.png'],
+    ['video', 0, 'm1700000000123-07420.mp4'],
+  ] as const)('%s at index %i of its pick → %s', (kind, index, name) => {
+    expect(objectName(kind, 'a.mp4', 1700000000123, seq(0, 7, 42), index)).toBe(name)
+  })
+
   it('carries 3 to 9 random digits without leading zeros of the numbers', () => {
     expect(randomDigits(seq(0, 0, 0))).toBe('000')
     expect(randomDigits(seq(999, 999, 999))).toBe('999999999')
@@ -117,6 +125,7 @@ describe('the upload routine', () => {
       ['get', `https://api.test.example/pic/v200/uploadPolicy?token=${TOKEN}&busType=111`],
       ['postMultipart', 'https://oss.test.example'],
     ])
+    expect(http.requests[0].headers).toEqual({ 'content-type': 'application/json' })
     const form = http.requests[1].fields ?? []
     expect(form.map((f) => f.name)).toEqual([
       'key',

@@ -82,10 +82,13 @@ export function objectName(
   localName: string,
   now: number,
   random: () => number = Math.random,
+  index?: number,
 ): string {
   const ext = kind === 'image' ? 'png' : videoExtension(localName)
-  return `m${now}-${randomDigits(random)}.${ext}`
+  return `m${now}-${randomDigits(random)}${index ?? ''}.${ext}`
 }
+
+const POLICY_HEADERS: Readonly<Record<string, string>> = Object.freeze({ 'content-type': 'application/json' })
 
 export function policyUrl(apiBase: string, token: string): string {
   return `${apiBase}${POLICY_PATH}?token=${encodeURIComponent(token)}&busType=${BUS_TYPE}`
@@ -160,6 +163,8 @@ export interface UploadDeps {
 export interface UploadHooks {
   /** Runs once a policy is in hand, right before the form is posted (hosts raise their mask here). */
   posting?(policy: UploadPolicy): void
+  /** The file's place in its pick, written before the extension by the hosts whose keys carry it. */
+  index?: number
 }
 
 export interface ObjectStorageUpload {
@@ -174,7 +179,13 @@ export function createObjectStorageUpload(deps: UploadDeps): ObjectStorageUpload
 
   async function fetchPolicy(): Promise<UploadPolicy | null> {
     try {
-      const reply = await deps.http.get(policyUrl(deps.settings.apiBase, deps.settings.uploadToken))
+      // The back end expects the JSON content type on this GET too. In a browser the header makes the
+      // call a CORS preflight one: the back end (and the sandbox) answer OPTIONS for it.
+      const reply = await deps.http.get(
+        policyUrl(deps.settings.apiBase, deps.settings.uploadToken),
+        undefined,
+        POLICY_HEADERS,
+      )
       return parsePolicy(reply.body)
     } catch (err) {
       // The address carries the upload token: log only why the call failed, never where it went.
@@ -186,7 +197,7 @@ export function createObjectStorageUpload(deps: UploadDeps): ObjectStorageUpload
   async function upload(kind: MediaKind, media: MediaFile, hooks: UploadHooks = {}): Promise<UploadOutcome> {
     const policy = await fetchPolicy()
     if (!policy) return { ok: false, stage: 'policy' }
-    const key = objectKey(policy, objectName(kind, media.name, now(), deps.random))
+    const key = objectKey(policy, objectName(kind, media.name, now(), deps.random, hooks.index))
     hooks.posting?.(policy)
     try {
       const reply = await deps.http.postMultipart(

@@ -63,10 +63,10 @@ describe('previous-screen calls', () => {
     expect(typeof h.pages[0].surface.qryMySchoolList).toBe('function')
   })
 
-  it('lastMethod "fn" calls the method with the empty text by default and returns its result', () => {
+  it('lastMethod "fn" calls the method with the empty text by default and answers with the member', () => {
     const h = homeBelow()
     const { lastMethod } = createPreviousScreenCalls(() => h.pages)
-    expect(lastMethod('qryMySchoolList')).toBe('reloaded')
+    expect(lastMethod('qryMySchoolList')).toBe(h.qryMySchoolList)
     expect(h.qryMySchoolList).toHaveBeenCalledExactlyOnceWith('')
     lastMethod('gotoTop', 1)
     expect(h.gotoTop).toHaveBeenCalledWith(1)

@@ -47,7 +47,9 @@ export function createPreviousScreenCalls(getPages: () => readonly PageEntry[]):
       console.log(NOT_FOUND)
       return undefined
     }
-    return (member as (a: unknown) => unknown).call(entry.surface, arg)
+    ;(member as (a: unknown) => unknown).call(entry.surface, arg)
+    // Both modes answer with the member itself, not with what a call returned.
+    return member
   }
 
   return { lastVal, lastMethod }

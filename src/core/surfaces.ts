@@ -11,8 +11,35 @@ export interface ChosenSchool {
   schoolId: string | number
 }
 
+/** A post's counts as its detail page last saw them. */
+export interface PostCountsChange {
+  id: string | number
+  commentNumbers?: number
+  likeNumbers?: number
+  likeFlag?: string | number
+  /** The likers' avatars under the post. */
+  likeLogo?: { userlogo: string; userid: string | number }[]
+}
+
+/** A list of posts below a post's detail page: what the detail changed shows there at once. */
+export interface PostListSurface {
+  /** The post was deleted: it leaves the list. */
+  removePost(id: string | number): void
+  /** The post's comment and like counts changed: its card shows them. */
+  showPostCounts(counts: PostCountsChange): void
+}
+
+/** A rating item's score and comment count as its page last saw them. */
+export interface RatingCountsChange {
+  id: string | number
+  asyndrome?: string | number
+  atotal?: string | number
+}
+
 /** The home tab "/pages/index/index". */
-export interface HomeSurface {
+export interface HomeSurface extends PostListSurface {
+  /** A rating item's page read its score or its comments: the rating list shows them. */
+  showRatingCounts(counts: RatingCountsChange): void
   /** The picker's choice: the home shows the school at once and empties its list for the new one. */
   showSchool(school: ChosenSchool): void
   /**

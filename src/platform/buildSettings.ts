@@ -21,6 +21,7 @@ export function buildEnv(): Record<string, string | boolean | undefined> {
     VITE_PUSH_APP_KEY: import.meta.env.VITE_PUSH_APP_KEY,
     VITE_SERVICE_ACCOUNT: import.meta.env.VITE_SERVICE_ACCOUNT,
     VITE_SERVICE_PHONE: import.meta.env.VITE_SERVICE_PHONE,
+    VITE_SHARE_FALLBACK_URL: import.meta.env.VITE_SHARE_FALLBACK_URL,
     VITE_SIGN_DIGEST: import.meta.env.VITE_SIGN_DIGEST,
     VITE_SIGN_SECRET: import.meta.env.VITE_SIGN_SECRET,
     VITE_STATIC_HOST: import.meta.env.VITE_STATIC_HOST,

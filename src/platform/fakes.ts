@@ -229,6 +229,8 @@ export interface FakeHttpRequest {
   /** postJson: the body as sent (after a JSON round trip, as the server would see it). */
   body?: unknown
   fields?: MultipartField[]
+  /** get: the headers asked for, when any. */
+  headers?: Record<string, string>
   timeoutMs: number
 }
 
@@ -260,7 +262,8 @@ export function createFakeHttp(handler?: FakeHttpHandler): FakeHttp {
         body: body === undefined ? undefined : JSON.parse(JSON.stringify(body)),
         timeoutMs,
       }),
-    get: (url, timeoutMs = DEFAULT_TIMEOUT_MS) => run({ method: 'get', url, timeoutMs }),
+    get: (url, timeoutMs = DEFAULT_TIMEOUT_MS, headers) =>
+      run({ method: 'get', url, timeoutMs, ...(headers ? { headers: { ...headers } } : {}) }),
     postMultipart: (url, fields, timeoutMs = DEFAULT_TIMEOUT_MS) =>
       run({ method: 'postMultipart', url, fields: [...fields], timeoutMs }),
   }

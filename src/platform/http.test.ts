@@ -39,6 +39,15 @@ describe('http client', () => {
     expect(JSON.parse(String(init.body))).toEqual({ base: { token: '' }, biz: { id: 1 } })
   })
 
+  it('sends a GET with the headers asked for', async () => {
+    const fetchMock = vi.fn(async () => new Response('{}'))
+    vi.stubGlobal('fetch', fetchMock)
+    await createHttpClient().get('https://x.test/g', undefined, { 'content-type': 'application/json' })
+    const [, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit]
+    expect(init.method).toBe('GET')
+    expect(new Headers(init.headers).get('content-type')).toBe('application/json')
+  })
+
   it('rejects with a time-out error after 60000 ms by default, not before', async () => {
     vi.useFakeTimers()
     vi.stubGlobal('fetch', stalledFetch())

@@ -53,8 +53,8 @@ export function createHttpClient(fetchFn?: Fetch): HttpClient {
         timeoutMs,
       )
     },
-    get(url, timeoutMs = DEFAULT_TIMEOUT_MS) {
-      return send(f, url, { method: 'GET' }, timeoutMs)
+    get(url, timeoutMs = DEFAULT_TIMEOUT_MS, headers) {
+      return send(f, url, headers ? { method: 'GET', headers } : { method: 'GET' }, timeoutMs)
     },
     postMultipart(url, fields: MultipartField[], timeoutMs = DEFAULT_TIMEOUT_MS) {
       const form = new FormData()

@@ -46,6 +46,8 @@ export interface Settings {
   updateAllowedHosts: string[]
   /** The App Store app link before the app's id (the China region's store). */
   appStoreLink: string
+  /** Where a page's shared card leads where no mini program can open it (the older post details). */
+  shareFallbackUrl: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -89,5 +91,6 @@ export function readSettings(env: Env): Settings {
     chatCacheAccounts: list(env.VITE_CHAT_CACHE_ACCOUNTS),
     updateAllowedHosts: list(env.VITE_UPDATE_ALLOWED_HOSTS).map((h) => h.toLowerCase()),
     appStoreLink: text('VITE_APP_STORE_LINK'),
+    shareFallbackUrl: text('VITE_SHARE_FALLBACK_URL'),
   }
 }

@@ -96,7 +96,7 @@ export interface MultipartField {
 /** The HTTP client. Every method rejects with an Error on a transport failure or time-out. */
 export interface HttpClient {
   postJson(url: string, body: unknown, timeoutMs?: number): Promise<HttpReply>
-  get(url: string, timeoutMs?: number): Promise<HttpReply>
+  get(url: string, timeoutMs?: number, headers?: Record<string, string>): Promise<HttpReply>
   postMultipart(url: string, fields: MultipartField[], timeoutMs?: number): Promise<HttpReply>
 }
 
@@ -303,9 +303,26 @@ export interface ShareResult {
 }
 
 /** Sharing to the messenger and its subscription-message permission requests. */
+/** What a page answers when the platform asks it what a share from its menu carries. */
+export interface ShareContent {
+  title?: string
+  /** The route the shared card opens. */
+  path: string
+  /** The mini program the card opens in (a setting). */
+  miniProgramId?: string
+  /** Where the card leads where no mini program can open it. */
+  webUrl?: string
+  imageUrl?: string
+}
+
 export interface MessengerShare {
   /** Never rejects: a failure comes back as `ok: false`. */
   shareWebPage(share: WebPageShare): Promise<ShareResult>
+  /**
+   * Where the platform has a share menu of its own (the messenger's), it asks `answer` for the shown
+   * page's content each time the menu is used; returns the unsubscribe. Absent without such a menu.
+   */
+  onShareRequest?(answer: () => ShareContent | undefined): () => void
   /** Asks the messenger for permission to send these message templates; the answer is not needed. */
   requestSubscribe(templateIds: readonly string[]): Promise<void>
 }

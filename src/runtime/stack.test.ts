@@ -301,6 +301,27 @@ describe('back press', () => {
   })
 })
 
+describe('share requests', () => {
+  it('ask the top screen for its share content; a screen without the hook or a failing one has none', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const stack = createPageStack({ findRoute })
+    expect(stack.shareAppMessage()).toBeUndefined()
+    stack.reLaunch('/a')
+    const content = { title: 'A', path: '/a?id=1' }
+    stack.attach((stack.top() as PageEntry).id, { onShareAppMessage: () => content }, {})
+    expect(stack.shareAppMessage()).toBe(content)
+    stack.navigateTo('/b')
+    stack.attach((stack.top() as PageEntry).id, {}, {})
+    expect(stack.shareAppMessage()).toBeUndefined()
+    stack.navigateTo('/c')
+    const boom = () => {
+      throw new Error('boom')
+    }
+    stack.attach((stack.top() as PageEntry).id, { onShareAppMessage: boom }, {})
+    expect(stack.shareAppMessage()).toBeUndefined()
+  })
+})
+
 describe('frame events', () => {
   it('routes reach-bottom, refresh and scroll to the right entry; stop ends every frame', () => {
     const stack = createPageStack({ findRoute })

@@ -9,6 +9,7 @@
 import { shallowReactive } from 'vue'
 import { parseUrl } from './query'
 import type { Navigator, PageEntry, PageHooks, PageSurface, RouteRecord } from './types'
+import type { ShareContent } from '../platform/types'
 
 export interface PageStackOptions {
   findRoute(path: string): RouteRecord | undefined
@@ -50,6 +51,8 @@ export interface PageStack extends Navigator {
   /** The frame of an entry (default: the top) was pulled down. */
   pullDownRefresh(entryId?: number): void
   pageScroll(entryId: number, scrollTop: number): void
+  /** The platform asks the top screen what a share carries: its `onShareAppMessage` answer. */
+  shareAppMessage(): ShareContent | undefined
   /** A frame offers its handlers while mounted; returns the unregister. */
   registerFrame(entryId: number, handlers: FrameHandlers): () => void
 }
@@ -322,6 +325,13 @@ export function createPageStack(options: PageStackOptions): PageStack {
     pageScroll(entryId, scrollTop) {
       const entry = find(entryId)
       if (entry) call(entry, 'onPageScroll', scrollTop)
+    },
+
+    shareAppMessage() {
+      const entry = top()
+      if (!entry) return undefined
+      const answer = call(entry, 'onShareAppMessage')
+      return answer && typeof answer === 'object' ? (answer as ShareContent) : undefined
     },
 
     registerFrame(entryId, handlers) {

@@ -1,5 +1,6 @@
 // Shapes shared by the page stack, the page frame and the screens.
 import type { Component } from 'vue'
+import type { ShareContent } from '../platform/types'
 
 /** A route's query after parsing: each value decoded once. */
 export type Query = Record<string, string>
@@ -52,6 +53,8 @@ export interface PageHooks {
   /** Returning true cancels the back press. */
   onBackPress?(): boolean | void
   onPageScroll?(scrollTop: number): void
+  /** The platform asks what a share from its menu carries; no answer: the platform's default. */
+  onShareAppMessage?(): ShareContent | void
 }
 
 /**

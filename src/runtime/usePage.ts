@@ -17,6 +17,7 @@ const HOOKS = [
   'onPullDownRefresh',
   'onBackPress',
   'onPageScroll',
+  'onShareAppMessage',
 ] as const satisfies readonly (keyof PageHooks)[]
 
 /** The entry this screen was opened as, or undefined outside a page frame. */

@@ -1,116 +1,142 @@
-// Feed benchmark: in Chromium at 4x CPU slowdown, loads about 1000 posts into the home feed and
-// reports the DOM element count, the time to append a page and the worst event duration of a tap
-// on a card's like. A measurement, not a test: it prints figures and exits 0.
+// Feed benchmark: in Chromium at 4x CPU slowdown, loads pages of 10 and of 20 posts into the home
+// feed until 1000 posts, and prints per page size: the longest main-thread frame of a page landing
+// (Long Animation Frame entries), the worst tap during a landing and with the feed idle (Event
+// Timing), the share of the main thread busy while the feed is idle and the JS heap after 1000
+// posts (the browser's own task and heap metrics), and the landing's main-thread time beside a
+// static insertion of the same cards' HTML in the same run. A measurement, not a test: it prints
+// figures and exits 0. Builds and serves on free ports of its own.
 //   npm run bench:feed
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { readFileSync } from 'node:fs'
 import { setTimeout as sleep } from 'node:timers/promises'
-import { launch } from '../e2e/browser'
+import type { CDPSession, Page } from 'playwright-core'
+import { launch, signedIn } from '../e2e/browser'
+import { scriptHelpers, startApp } from '../../scripts/appServers'
 
-const SANDBOX_PORT = 8797
-const PREVIEW_PORT = 4197
 const TARGET_POSTS = 1000
-const children: ChildProcess[] = []
+const PAGE_SIZES = [10, 20]
+const LIST_PATH = '/talkover/recommendApi/v200/relmlitTenList'
+const IDLE_MS = 5000
 
-function start(cmd: string, args: string[], env: Record<string, string>): void {
-  children.push(spawn(cmd, args, { env: { ...process.env, ...env }, stdio: 'ignore', detached: true }))
+type Timed = { name: string; duration: number }
+interface Figures {
+  pageSize: number
+  posts: number
+  landing: number[]
+  landingBusy: number[]
+  staticBusy: number
+  tapsLanding: number[]
+  tapsIdle: number[]
+  idleShare: number
+  heapMiB: number
 }
 
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).status < 500) return
-    } catch {
-      // not up yet
-    }
-    await sleep(200)
+/** Cumulative main-thread task time in ms and the JS heap in use, from the browser's metrics. */
+async function metrics(cdp: CDPSession): Promise<{ task: number; heap: number }> {
+  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[]
   }
-  throw new Error(`no answer from ${url}`)
+  const get = (name: string) => list.find((m) => m.name === name)?.value ?? 0
+  return { task: get('TaskDuration') * 1000, heap: get('JSHeapUsedSize') }
 }
 
-function stop(): void {
-  for (const c of children) {
-    try {
-      if (c.pid) process.kill(-c.pid, 'SIGTERM')
-    } catch {
-      // gone
-    }
-  }
+/** Starts collecting long animation frames and slow events in the page. */
+function observe(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __events: Timed[] }
+    w.__frames = []
+    w.__events = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__frames.push(e.duration)
+    }).observe({ type: 'long-animation-frame', buffered: false })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__events.push({ name: e.name, duration: e.duration })
+    }).observe({ type: 'event', buffered: false, durationThreshold: 16 } as PerformanceObserverInit)
+  })
 }
 
-async function main(): Promise<void> {
-  const api = `http://127.0.0.1:${SANDBOX_PORT}`
-  const built = spawnSync(
-    'node_modules/.bin/vite',
-    ['build', '--mode', 'development', '--outDir', 'dist-bench', '--logLevel', 'warn'],
-    {
-      stdio: 'inherit',
-      env: { ...process.env, VITE_API_BASE: api, VITE_IMG_URL: api },
-    },
-  )
-  if (built.status !== 0) throw new Error('build failed')
-  start('node_modules/.bin/tsx', ['sandbox/server.ts'], {
-    SANDBOX_PORT: String(SANDBOX_PORT),
+/** What was collected since the last call, and a fresh start. */
+function collected(page: Page): Promise<{ frames: number[]; events: Timed[] }> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __events: Timed[] }
+    const out = { frames: w.__frames, events: w.__events }
+    w.__frames = []
+    w.__events = []
+    return out
+  })
+}
+
+/** Centres of the likes of the cards fully in view, where a finger would tap. */
+function likesInView(page: Page): Promise<{ x: number; y: number }[]> {
+  return page.evaluate(() => {
+    const list = document.querySelector('.home-list')
+    if (!list) return []
+    const box = list.getBoundingClientRect()
+    return Array.from(list.querySelectorAll('.pyq-counters .pyq-count:nth-child(3)'), (el) =>
+      el.getBoundingClientRect(),
+    )
+      .filter((r) => r.top >= box.top && r.bottom <= box.bottom && r.height > 0)
+      .map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 }))
+  })
+}
+
+async function tap(page: Page): Promise<void> {
+  const spots = await likesInView(page)
+  if (spots.length) await page.touchscreen.tap(spots[0].x, spots[0].y)
+}
+
+const worst = (events: Timed[]) => Math.max(0, ...events.map((e) => e.duration))
+
+async function run(pageSize: number): Promise<Figures> {
+  const app = await startApp('campus-bench-', {
     // 30 seed posts match the bench user's 本校 生活 list; 34 copies give 1020.
     SANDBOX_FEED_COPIES: '34',
-    SANDBOX_FEED_PAGE_SIZE: '100',
+    SANDBOX_FEED_PAGE_SIZE: String(pageSize),
   })
-  start(
-    'node_modules/.bin/vite',
-    ['preview', '--outDir', 'dist-bench', '--port', String(PREVIEW_PORT), '--strictPort'],
-    {},
-  )
-  await waitFor(`${api}/`)
-  await waitFor(`http://127.0.0.1:${PREVIEW_PORT}/`)
-
   const browser = await launch()
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  })
-  const page = await context.newPage()
-  const users = JSON.parse(readFileSync('sandbox/seed/users.json', 'utf8')) as { token: string }[]
-  const user = users.find((u) => u.token === 'sandbox-token-1')
-  await page.addInitScript((record) => {
-    localStorage.setItem('qv:diyice', 'true')
-    localStorage.setItem('qv:token', JSON.stringify('sandbox-token-1'))
-    localStorage.setItem('qv:userInfoself', JSON.stringify(record))
-    // The first-run guide would stand over the cards.
-    localStorage.setItem('qv:guidelines', 'true')
-  }, user)
-  await page.goto(`http://127.0.0.1:${PREVIEW_PORT}/#/pages/index/index`)
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-
-  // Posts loaded are counted from the list replies: with a windowed list the DOM holds only the
-  // cards near the viewport.
-  const loadedIds = new Set<string>()
-  let replies = 0
-  let lastPage: string[] = []
-  page.on('response', (res) => {
-    if (!res.url().includes('/talkover/recommendApi/v200/relmlitTenList')) return
-    void res
-      .json()
-      .then((body: { biz?: { id: unknown }[] }) => {
-        if (!Array.isArray(body?.biz)) return
-        lastPage = body.biz.map((p) => String(p.id))
-        for (const id of lastPage) loadedIds.add(id)
-        replies++
-      })
-      .catch(() => {})
-  })
-  const drawn = (id: string | undefined) =>
-    page.waitForSelector(`.home-list .item-list${id}`, { state: 'attached', timeout: 30000 })
-
-  await page.waitForSelector('.home-list [class^="item-list"]', { timeout: 30000 })
-  const appendTimes: number[] = []
-  while (loadedIds.size < TARGET_POSTS) {
-    const before = replies
-    const t0 = Date.now()
-    for (let attempt = 0; attempt < 5 && replies === before; attempt++) {
-      // Like a finger: a scroll that leaves the bottom zone, then one into it. The list asks for
-      // the next page when a scroll enters the zone, not on every scroll inside it.
+  try {
+    const { page, context } = await signedIn(
+      browser,
+      app.appUrl,
+      app.sandboxUrl,
+      undefined,
+      undefined,
+      scriptHelpers,
+    )
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Performance.enable')
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const loaded = new Set<string>()
+    let lastPage: string[] = []
+    page.on('response', (res) => {
+      if (!res.url().includes(LIST_PATH)) return
+      void res
+        .json()
+        .then((body: { biz?: { id: unknown }[] }) => {
+          if (!Array.isArray(body?.biz)) return
+          lastPage = body.biz.map((p) => String(p.id))
+          for (const id of lastPage) loaded.add(id)
+        })
+        .catch(() => {})
+    })
+    await page.waitForSelector('.home-list .pyq-card', { timeout: 30000 })
+    await observe(page)
+    await sleep(1500)
+    const figures: Figures = {
+      pageSize,
+      posts: 0,
+      landing: [],
+      landingBusy: [],
+      staticBusy: 0,
+      tapsLanding: [],
+      tapsIdle: [],
+      idleShare: 0,
+      heapMiB: 0,
+    }
+    let round = 0
+    while (loaded.size < TARGET_POSTS) {
+      await collected(page)
+      const before = await metrics(cdp)
+      const reply = page.waitForResponse((r) => r.url().includes(LIST_PATH), { timeout: 8000 })
+      // Like a finger: a scroll that leaves the bottom zone, then one into it.
       await page.evaluate(async () => {
         const list = document.querySelector('.home-list')
         if (!list) return
@@ -118,72 +144,95 @@ async function main(): Promise<void> {
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
         list.scrollTop = list.scrollHeight
       })
-      for (let i = 0; i < 30 && replies === before; i++) await sleep(100)
-    }
-    if (replies === before) break
-    // The page is appended when its first card is in the DOM: a page is drawn in one go, and with a
-    // windowed list its last cards leave the DOM again once they are measured.
-    await drawn(lastPage[0])
-    appendTimes.push(Date.now() - t0)
-    await sleep(1100) // the feed's own 1000 ms lock between pages
-  }
-  const count = loadedIds.size
-  const mounted = await page.locator('.home-list [class^="item-list"]').count()
-  const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
-
-  type Timed = { name: string; duration: number }
-  await page.evaluate(() => {
-    const w = window as unknown as { __events: Timed[] }
-    w.__events = []
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__events.push({ name: e.name, duration: e.duration })
-    }).observe({ type: 'event', buffered: false, durationThreshold: 16 } as PerformanceObserverInit)
-  })
-  await sleep(1500)
-  // Taps where a finger would tap: on the likes of the cards in view, without scrolling first
-  // (a locator's tap scrolls its target into view, and would time that scroll with the tap).
-  const inView = () =>
-    page.evaluate(() => {
-      const list = document.querySelector('.home-list')
-      if (!list) return []
-      const box = list.getBoundingClientRect()
-      return Array.from(list.querySelectorAll('.pyq-counters .pyq-count:nth-child(3)'), (el) =>
-        el.getBoundingClientRect(),
+      const got = await reply.then(
+        () => true,
+        () => false,
       )
-        .filter((r) => r.top >= box.top && r.bottom <= box.bottom && r.height > 0)
-        .map((r) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 }))
-    })
-  const taps: Timed[] = []
-  for (let i = 0; i < 6; i++) {
-    const spots = await inView()
-    if (!spots.length) throw new Error('no like control in view')
-    const spot = spots[i % spots.length]
-    await page.evaluate(() => ((window as unknown as { __events: Timed[] }).__events = []))
-    await page.touchscreen.tap(spot.x, spot.y)
-    await sleep(800)
-    const events = await page.evaluate(() => (window as unknown as { __events: Timed[] }).__events)
-    taps.push(events.reduce<Timed>((a, e) => (e.duration > a.duration ? e : a), { name: '-', duration: 0 }))
-  }
-  const worstTap = Math.max(...taps.map((t) => t.duration))
-  await browser.close()
+      if (!got) break
+      // Every third landing, a tap on a like while the page lands.
+      if (round++ % 3 === 0) void tap(page).catch(() => {})
+      await page
+        .waitForSelector(`.home-list .item-list${lastPage[0]}`, { state: 'attached', timeout: 30000 })
+        .catch(() => {})
+      await sleep(400)
+      const after = await metrics(cdp)
+      const { frames, events } = await collected(page)
+      figures.landing.push(Math.max(0, ...frames))
+      figures.landingBusy.push(after.task - before.task)
+      if (events.length) figures.tapsLanding.push(worst(events))
+      if (round % 10 === 0) process.stderr.write(`  pages of ${pageSize}: ${loaded.size} posts\n`)
+      await sleep(700) // the feed's own 1000 ms lock between pages
+    }
+    figures.posts = loaded.size
 
-  const avg = appendTimes.length ? appendTimes.reduce((a, b) => a + b, 0) / appendTimes.length : 0
-  console.log(`posts loaded:          ${count}`)
-  console.log(`cards mounted:         ${mounted}`)
-  console.log(`DOM elements:          ${elements}`)
-  console.log(
-    `page append (avg/max): ${avg.toFixed(0)} ms / ${Math.max(0, ...appendTimes)} ms over ${appendTimes.length} pages of 100`,
-  )
-  // Event timing reports only events of 16 ms or more; 0 means every one was shorter.
-  const ms = (v: number) => (v > 0 ? `${v.toFixed(0)} ms` : '<16 ms')
-  console.log(
-    `worst tap event:       ${ms(worstTap)} (budget 100 ms, 4x CPU slowdown); taps: ${taps.map((t) => `${ms(t.duration)} ${t.name}`).join(', ')}`,
-  )
+    // The feed idle: no input, nothing landing.
+    await sleep(1000)
+    await collected(page)
+    const idleStart = await metrics(cdp)
+    await sleep(IDLE_MS)
+    const idleEnd = await metrics(cdp)
+    figures.idleShare = (idleEnd.task - idleStart.task) / IDLE_MS
+    await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
+    figures.heapMiB = (await metrics(cdp)).heap / 1024 / 1024
+    for (let i = 0; i < 5; i++) {
+      await collected(page)
+      await tap(page)
+      await sleep(800)
+      figures.tapsIdle.push(worst((await collected(page)).events))
+    }
+
+    // The same number of cards as one page, as static HTML put into the list in one go.
+    const html = await page.evaluate(
+      (n) =>
+        Array.from(document.querySelectorAll('.home-list .home-card'))
+          .slice(0, n)
+          .map((el) => el.outerHTML)
+          .join(''),
+      pageSize,
+    )
+    const s0 = await metrics(cdp)
+    await page.evaluate(async (markup) => {
+      const host = document.createElement('div')
+      document.querySelector('.home-list')?.prepend(host)
+      host.innerHTML = markup
+      void host.offsetHeight
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    }, html)
+    const s1 = await metrics(cdp)
+    figures.staticBusy = s1.task - s0.task
+    return figures
+  } finally {
+    await browser.close()
+    app.stop()
+  }
 }
 
-main()
-  .catch((err: unknown) => {
-    console.error(err)
-    process.exitCode = 1
-  })
-  .finally(stop)
+function median(values: number[]): number {
+  if (!values.length) return 0
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
+async function main(): Promise<void> {
+  for (const size of PAGE_SIZES) {
+    const f = await run(size)
+    const ms = (v: number) => `${v.toFixed(0)} ms`
+    // Long animation frames are reported from 50 ms up, events from 16 ms: 0 means shorter.
+    console.log(`== pages of ${f.pageSize}: ${f.posts} posts in ${f.landing.length} landings`)
+    console.log(
+      `landing frame (LoAF):   median ${ms(median(f.landing))}, max ${ms(Math.max(0, ...f.landing))} (budget ${f.pageSize === 10 ? 50 : 80} ms; <50 reads 0)`,
+    )
+    console.log(
+      `landing main thread:    median ${ms(median(f.landingBusy))}; static insertion of ${f.pageSize} cards: ${ms(f.staticBusy)}; ratio ${(median(f.landingBusy) / Math.max(1, f.staticBusy)).toFixed(1)}`,
+    )
+    console.log(`worst tap, landing:     ${ms(Math.max(0, ...f.tapsLanding))} (budget 100 ms; <16 reads 0)`)
+    console.log(`worst tap, idle:        ${ms(Math.max(0, ...f.tapsIdle))}`)
+    console.log(`idle busy share:        ${(f.idleShare * 100).toFixed(1)} % (budget 2 %)`)
+    console.log(`JS heap after ${f.posts}:   ${f.heapMiB.toFixed(1)} MiB`)
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err)
+  process.exitCode = 1
+})

@@ -83,7 +83,7 @@ describe('topic challenge and rating board', () => {
     await close()
   })
 
-  it("home's rating tab → publish a rating item with a picture → rate it", async () => {
+  it("home's rating tab → publish a rating item with a picture → rate it → the list shows the new score", async () => {
     // The camera and storage consent of the publish button was given and the guide seen before.
     const { page, close } = await signedInHome({ jiatag: 1, guidelines: true })
     const ratingTab = page.locator('.home-tab', { hasText: '评分' })
@@ -129,6 +129,13 @@ describe('topic challenge and rating board', () => {
     // Rated once: the panel does not come back.
     await page.locator('.sc-input').tap()
     expect(await page.locator('.sc-panel').count()).toBe(0)
+
+    // Back on the rating list the row shows the new score and comment count at once.
+    await page.locator('.sc-mask').tap()
+    await page.locator('.score .van-nav-bar__left').tap()
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
+    await expect.poll(() => row.locator('.pf-syndrome').innerText()).toBe('8.0')
+    await expect.poll(() => row.locator('.pf-count').innerText()).toBe('1评论')
     await close()
   })
 })

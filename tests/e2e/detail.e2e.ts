@@ -1,6 +1,7 @@
-// A signed-in student opens a post from the home feed, comments on it, replies to that comment
-// (tapping into the text field first, which keeps the reply target), and goes back: the post's
-// comment count has grown by both.
+// A signed-in student opens a post from the home feed, comments on it (a comment the back end
+// refuses says why and keeps the text), replies to that comment (tapping into the text field first,
+// which keeps the reply target), and goes back: the card counts both at once. Deleting an own post
+// on its detail page takes it off the home feed, and the post opened again says it is gone.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, signedIn, VIEWER } from './browser'
@@ -20,7 +21,7 @@ const number = async (page: Page, selector: string): Promise<number> =>
 const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
 
 describe('post detail', () => {
-  it('feed → detail → comment and reply → back with the count changed', async () => {
+  it('feed → detail → a refused comment explained, a comment and a reply → back with the count current', async () => {
     const { page, close } = await signedInHome()
     const card = page.locator('.pyq-card').first()
     await card.waitFor({ timeout: 15000 })
@@ -34,6 +35,18 @@ describe('post detail', () => {
 
     const input = detail.locator('.dt-input')
     await input.tap()
+    // too long for the back end: its reason shows and the text stays for the user to shorten
+    const tooLong = '长'.repeat(5000)
+    await input.fill(tooLong)
+    await detail.locator('.dt-send').tap()
+    await expect.poll(() => toast(page, '评论内容不能超过2000字').count()).toBeGreaterThan(0)
+    expect(await input.inputValue()).toBe(tooLong)
+    expect(await number(page, '.dt-comments')).toBe(before)
+    // blanks only are no comment at all
+    await input.fill('   ')
+    await detail.locator('.dt-send').tap()
+    await expect.poll(() => toast(page, '不能为空！').count()).toBeGreaterThan(0)
+
     await input.fill('详情页的评论 <i>x</i>')
     await detail.locator('.dt-send').tap()
     await expect.poll(() => toast(page, '评论成功！').count()).toBeGreaterThan(0)
@@ -52,12 +65,52 @@ describe('post detail', () => {
     await expect.poll(() => number(page, '.dt-comments')).toBe(before + 2)
     await expect.poll(() => input.getAttribute('placeholder')).toBe('请输入内容')
 
-    // back to the feed; the feed's next load shows the post with both comments counted
+    // back to the feed: the card counts both at once, and so does the feed's next load
     await page.locator('.page-frame[data-route="/mail/society/cociedetails"] .page-navbar__back').tap()
     await expect.poll(() => page.url()).toContain('#/pages/index/index')
+    await expect.poll(() => number(page, '.pyq-card .pyq-comments')).toBe(before + 2)
     await page.reload()
     await page.locator('.pyq-card').first().waitFor({ timeout: 15000 })
     await expect.poll(() => number(page, '.pyq-card .pyq-comments')).toBe(before + 2)
+
+    await close()
+  })
+
+  it('an own post deleted on its detail page leaves the home feed at once; opened again it says it is gone', async () => {
+    const { page, context, close } = await signedInHome()
+    const mine = page
+      .locator('.pyq-card', { has: page.locator('.pyq-name', { hasText: VIEWER.alias }) })
+      .first()
+    await page.locator('.pyq-card').first().waitFor({ timeout: 15000 })
+    // the feed draws the cards near the reading position: scroll down to the viewer's own
+    for (let i = 0; i < 30 && (await mine.count()) === 0; i++) {
+      await page.locator('.home-list').evaluate((el) => el.scrollBy(0, 500))
+      await page.waitForTimeout(150)
+    }
+    await mine.scrollIntoViewIfNeeded()
+    const text = (await mine.locator('.pyq-text').innerText()).trim()
+    const sameText = page.locator('.pyq-card .pyq-text', { hasText: text })
+    const before = await sameText.count()
+
+    await mine.locator('.pyq-text').tap()
+    const detail = page.locator('.detail')
+    await detail.locator('.dt-head').waitFor()
+    const url = page.url()
+    await detail.locator('.dt-del-post').tap()
+    await page.locator('.van-dialog__confirm').tap()
+    await expect.poll(() => toast(page, '删除成功').count()).toBeGreaterThan(0)
+    await expect.poll(() => page.url()).toContain('#/pages/index/index')
+
+    // gone from the list at once, without a reload
+    await expect.poll(() => sameText.count()).toBe(before - 1)
+
+    // the post's own address, opened afresh, says the post is gone instead of showing an empty frame
+    const again = await context.newPage()
+    await again.goto(url)
+    const missing = again.locator('.page-frame[data-route="/mail/society/cociedetails"] .dt-missing')
+    await missing.waitFor({ timeout: 15000 })
+    expect(await missing.innerText()).toBe('帖子不存在或已删除')
+    expect(await again.locator('.dt-input').count()).toBe(0)
 
     await close()
   })

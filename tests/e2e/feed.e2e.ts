@@ -1,5 +1,6 @@
-// The home feed in Chromium against the sandbox: real cards render, the scope and the tab switch, a
-// second page loads at the bottom, a pull-down refreshes page 1, and a picture opens in the preview.
+// The home feed in Chromium against the sandbox: the list says it is loading until real cards
+// render, the scope and the tab switch, a second page loads at the bottom, a pull-down refreshes
+// page 1, and a picture opens in the preview.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, signedIn } from './browser'
@@ -67,7 +68,11 @@ describe('the home feed', () => {
   it('renders cards, pages at the bottom, refreshes, switches scope and tab, previews a picture', async () => {
     const { page, close } = await signedIn(browser, inject('appUrl'), inject('sandboxUrl'))
     const calls = recordLists(page)
+    // Until the first page lands the list says it is loading, with no cards made up meanwhile.
+    await page.locator('.home-list .home-loading').waitFor({ timeout: 10000 })
+    expect(await cards(page).count()).toBe(0)
     await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBeGreaterThan(0)
+    expect(await page.locator('.home-list .home-loading').count()).toBe(0)
     expect(await cards(page).first().innerText()).not.toBe('')
     const firstPath = calls[0].path
     expect(calls.filter((c) => c.path === firstPath).map((c) => c.page)).toEqual([1])

@@ -30,7 +30,9 @@ const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.h
 
 /** The text of a school's newest ordinary post in the sandbox's seed, which its 本校 生活 list shows first. */
 function newestLifePostOf(schoolId: string): string {
-  const posts = JSON.parse(readFileSync(new URL('../../sandbox/seed/posts.json', import.meta.url), 'utf8')) as {
+  const posts = JSON.parse(
+    readFileSync(new URL('../../sandbox/seed/posts.json', import.meta.url), 'utf8'),
+  ) as {
     id: number
     schoolid: string
     posttype: string | number
@@ -111,7 +113,9 @@ describe('publishing a post', () => {
     // from the sandbox storage.
     await expect.poll(() => hashOf(page), { timeout: 10000 }).toBe('#/pages/index/index')
     const card = home.locator('.pyq-card').first()
-    await expect.poll(() => card.locator('.pyq-text').innerText(), { timeout: 15000 }).toBe('浏览器里发的帖子')
+    await expect
+      .poll(() => card.locator('.pyq-text').innerText(), { timeout: 15000 })
+      .toBe('浏览器里发的帖子')
     // The portrait layout shows the post's pictures in a carousel, which may draw a slide twice.
     const pictures = card.locator(`img[src^="${inject('sandboxUrl')}/oss/"]`)
     await expect
@@ -172,10 +176,13 @@ describe('publishing a post', () => {
 describe('the school picker', () => {
   it('asks once for location, lists the nearest school first and searches by name', async () => {
     const { page, close } = await signedInAt('/welfare/index?curTopNav=1&curNav=2')
-    await page.locator('.pk-consent-yes').tap()
+    // the sheet says what it asks for, and its buttons say what they do
+    await expect.poll(() => page.locator('.pk-consent').innerText()).toContain('开启定位')
+    await page.locator('.pk-consent-yes', { hasText: '允许' }).tap()
     const first = page.locator('.pk-first')
     await first.waitFor({ timeout: 15000 })
     await expect.poll(() => first.innerText()).toContain('该学校距离您最近')
+    await expect.poll(() => first.locator('.pk-distance').innerText()).toMatch(/^\d+(\.\d+)?km$/)
     await expect.poll(() => first.innerText()).toContain('江城理工大学')
     await expect.poll(() => page.locator('.pk-city').count()).toBe(2)
 

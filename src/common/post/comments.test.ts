@@ -42,20 +42,23 @@ function setup(over: Partial<CommentSendFields> = {}) {
 const target: CommentRecord = { id: 9101, userName: '赵一鸣', organMianFlag: 1, isAuthor: 0 }
 
 describe('CommentSend', () => {
-  it('refuses an empty text with the error toast and sends nothing', () => {
-    const { ctx, send, fields } = setup({ text: '' })
-    expect(send.addnewRele()).toBe(false)
-    expect(ctx.ui.toasts).toEqual([{ title: EMPTY_TEXT_TOAST, icon: 'fail' }])
-    expect(ctx.request.calls).toEqual([])
-    // the refusal also rests the button
-    fields.text = 'hi'
-    expect(send.addnewRele()).toBe(false)
-  })
+  it.each([[''], ['   '], ['\n\t　']])(
+    'refuses the empty text %j with the error toast and sends nothing',
+    (text) => {
+      const { ctx, send, fields } = setup({ text })
+      expect(send.addnewRele()).toBe(false)
+      expect(ctx.ui.toasts).toEqual([{ title: EMPTY_TEXT_TOAST, icon: 'fail' }])
+      expect(ctx.request.calls).toEqual([])
+      // the refusal also rests the button
+      fields.text = 'hi'
+      expect(send.addnewRele()).toBe(false)
+    },
+  )
 
-  it('sends a text of blanks unchanged', () => {
-    const { ctx, send } = setup({ text: '   ' })
+  it('sends a text with blanks around it unchanged', () => {
+    const { ctx, send } = setup({ text: ' 好 ' })
     send.addnewRele()
-    expect(ctx.request.calls[0].biz).toEqual({ releaseId: 3000, type: '1', releContent: '   ' })
+    expect(ctx.request.calls[0].biz).toEqual({ releaseId: 3000, type: '1', releContent: ' 好 ' })
   })
 
   it('a plain comment: the call, then the text clears, the list reloads and the host hears 300 ms later', async () => {

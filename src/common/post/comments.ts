@@ -118,7 +118,8 @@ export function createCommentSend(
       later(restMs, () => (fields.jieliu = false))
     }
     const text = fields.text
-    if (!text) {
+    // A text of nothing but blanks is as empty as no text: the back end would count a blank comment.
+    if (!text || !String(text).trim()) {
       ctx.ui.toast(options.emptyToast ?? { title: EMPTY_TEXT_TOAST, icon: 'fail' })
       return false
     }

@@ -17,7 +17,8 @@ export const LIKED_TOAST = '点赞成功！'
 export const UNLIKED_TOAST = '已取消！'
 
 /** "0" a post, "2" a comment or reply, "3" a topic suggestion. */
-export type LikeType = '0' | '2' | '3'
+/** The liked item's kind; the challenge page's ranking rows send the post kind as the number 0. */
+export type LikeType = '0' | '2' | '3' | 0
 
 export interface LikeReply {
   likeFlag?: string | number

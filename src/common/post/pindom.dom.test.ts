@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import { screenContextKey } from '../../core/context'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import Pindom from './pindom.vue'
+import { DEFAULT_AVATAR } from '../avatar'
 
 function mountSheet() {
   const ctx = fakeContext()
@@ -55,6 +56,10 @@ describe('the comment sheet on screen', () => {
     expect(wrapper.findAll('img[src="x"]')).toHaveLength(0)
     expect(wrapper.text()).toContain('<b>不是标记</b>')
     expect(wrapper.findAll('.ci-reply')).toHaveLength(2)
+    // writers without a picture show the app's default drawing, not a broken image
+    const avatars = wrapper.findAll('img.ci-avatar')
+    expect(avatars.length).toBeGreaterThan(0)
+    for (const img of avatars) expect(img.attributes('src')).toBe(DEFAULT_AVATAR)
     const fold = wrapper.find('.ci-fold')
     expect(fold.text()).toBe('展开1条评论')
     await fold.trigger('click')

@@ -5,6 +5,7 @@
 import { buildUrl } from '../../runtime/query'
 import type { ScreenContext } from '../../core/context'
 import { shareMiniProgram, type MiniProgramShare } from '../../platform/share'
+import type { ShareContent } from '../../platform/types'
 import { postShareHref } from './postActions'
 import type { Id } from './posts'
 
@@ -59,13 +60,14 @@ export function postMiniShare(
 }
 
 /** What a page answers when the platform asks it for its share content. */
-export interface ShareDescriptor {
+export interface ShareDescriptor extends ShareContent {
   title: string
   path: string
   miniProgramId: string
   webUrl: string
 }
 
+/** The older post details' share hook: their card, leading to the fallback web address (a setting). */
 export function miniShareDescriptor(
   ctx: MiniShareContext,
   id: Id | undefined,
@@ -75,6 +77,6 @@ export function miniShareDescriptor(
     title: SHARE_HOOK_TITLE,
     path: miniSharePath(route, id),
     miniProgramId: ctx.settings.wechatMiniProgramId,
-    webUrl: postShareHref(ctx.settings.apiBase, id ?? ''),
+    webUrl: ctx.settings.shareFallbackUrl,
   }
 }

@@ -2,6 +2,7 @@
 // few fields that change in place after a like, a follow, a comment or a status switch. Codes arrive
 // as text or as numbers, so every reader here compares them by value.
 import { isCode } from '../../core/api'
+import type { PostCountsChange } from '../../core/surfaces'
 
 /** A short code from the back end: "1" and 1 are the same code. */
 export type Code = string | number
@@ -171,4 +172,45 @@ export function countSentComment(post: PostRecord): void {
 /** Hidden ("4") or public ("0"), as the profile switches it. */
 export function setPostStatus(post: PostRecord, statuss: '0' | '4'): void {
   post.statuss = statuss
+}
+
+/** A list of posts that a detail page opened from it hands back to. */
+export interface HeldPosts {
+  commentList: unknown[]
+  /** The measured card heights, index for index with the list. */
+  itemHeights?: number[]
+  /** The back end's total, which paging compares with the list's length ('' before the first reply). */
+  totalPage?: number | ''
+}
+
+/**
+ * What a list does when a post's detail page hands back: a deleted post leaves the list (with its
+ * measured height, and one fewer in the total), changed counts show on the post's card. `holdsPosts`
+ * says whether the list holds posts at the moment (a tab of other records is left alone).
+ */
+export function postListHandBacks(held: HeldPosts, holdsPosts: () => boolean = () => true) {
+  const find = (id: unknown): number =>
+    holdsPosts()
+      ? held.commentList.findIndex(
+          (p) => p !== null && typeof p === 'object' && sameId((p as PostRecord).id, id),
+        )
+      : -1
+  return {
+    removePost(id: Id): void {
+      const at = find(id)
+      if (at < 0) return
+      held.commentList.splice(at, 1)
+      if (held.itemHeights && at < held.itemHeights.length) held.itemHeights.splice(at, 1)
+      if (typeof held.totalPage === 'number' && held.totalPage > 0) held.totalPage -= 1
+    },
+    showPostCounts(counts: PostCountsChange): void {
+      const at = find(counts?.id)
+      if (at < 0) return
+      const post = held.commentList[at] as PostRecord
+      if (counts.commentNumbers !== undefined) post.commentNumbers = counts.commentNumbers
+      if (counts.likeNumbers !== undefined) post.likeNumbers = counts.likeNumbers
+      if (counts.likeFlag !== undefined) post.likeFlag = counts.likeFlag
+      if (Array.isArray(counts.likeLogo)) post.likeLogo = counts.likeLogo.map((l) => ({ ...l }))
+    },
+  }
 }

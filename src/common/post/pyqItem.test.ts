@@ -362,13 +362,13 @@ describe('card: fold', () => {
 })
 
 describe('card: follow', () => {
-  it('posts the follow with the empty page block and no mask', () => {
+  it('posts the follow without a page block and without a mask', () => {
     const s = setup(post({ userid: 42, followFlag: '1' }))
     s.card.follow()
     expect(s.ctx.request.calls[0]).toMatchObject({
       path: FOLLOW_PATH,
       biz: { followUserId: '42' },
-      page: { count: false, page: 0, size: 0 },
+      page: null,
       options: { loading: false },
     })
   })

@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { isCode } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { ownedTimers } from '../../runtime/timers'
-import { FOLLOW_PAGE, followToggle, type FollowLock } from '../relations'
+import { followToggle, type FollowLock } from '../relations'
 import { countLineFeeds, countSentComment, type PostRecord } from './posts'
 import { routeUrl, type Route } from '../../core/pages'
 
@@ -607,7 +607,8 @@ export function pyqCard(
         emit('cancel', props.pyqKey)
       },
       {
-        page: { ...FOLLOW_PAGE },
+        // The cards send no page block; only the post details send the empty one.
+        page: null,
         mask: NO_MASK,
         lock: followLock,
         owner: timers,

@@ -215,6 +215,8 @@ export const TEST_ENV: Record<string, string> = {
   VITE_WEB_ALLOWED_HOSTS: 'api.test.example',
   VITE_ONECLICK_KEY: 'test-oneclick',
   VITE_IM_APP_ID: '1400000001',
+  VITE_WECHAT_MINI_ID: 'gh_test',
+  VITE_SHARE_FALLBACK_URL: 'https://api.test.example/htmlapp/',
 }
 
 export interface FakeContextOptions extends FakePlatformOptions {

@@ -39,6 +39,7 @@ describe('mountedRange', () => {
 describe('windowRows', () => {
   const card = (index: number): WindowRow => ({ kind: 'card', index })
   const gap = (from: number, height: number): WindowRow => ({ kind: 'gap', from, height })
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => card(from + i))
 
   it.each<[string, WindowInput, WindowRow[]]>([
     [
@@ -60,6 +61,17 @@ describe('windowRows', () => {
       'a pinned run overlapping the view adds nothing twice',
       { heights: TEN, viewTop: 700, viewBottom: 850, overscan: 0, pinned: [8, 10] },
       [gap(0, 700), card(7), card(8), card(9)],
+    ],
+    [
+      'a long list: the gaps stand for the cards above and below the view',
+      {
+        heights: Array.from({ length: 1000 }, () => 100),
+        viewTop: 50_000,
+        viewBottom: 50_150,
+        overscan: 100,
+        pinned: [990, 1000],
+      },
+      [gap(0, 49_900), card(499), card(500), card(501), card(502), gap(503, 48_700), ...range(990, 1000)],
     ],
     [
       'a view past the end: one gap holds the whole height',

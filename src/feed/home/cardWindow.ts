@@ -2,6 +2,8 @@
 // mounted; the cards above and below are replaced by empty gaps of their known height, so the list
 // keeps its scroll height, its scroll offsets and its reach-bottom point as if every card were drawn.
 // The cards of a page that has just landed stay mounted until the home has measured them.
+// A scroll looks its rows up in the cards' running offsets (a binary search), so its cost does not
+// grow with the length of the list.
 
 /** Used for a card whose height is known neither from the window nor from the home's measuring. */
 export const DEFAULT_CARD_HEIGHT = 480
@@ -47,6 +49,8 @@ export function resolveHeights(
 export interface WindowInput {
   /** Card heights in list order. */
   heights: readonly number[]
+  /** `prefixSums(heights)`, when the caller keeps it across scrolls. */
+  offsets?: readonly number[]
   /** The part of the card column in view, in pixels from the top of the first card. */
   viewTop: number
   viewBottom: number
@@ -56,43 +60,60 @@ export interface WindowInput {
   pinned?: readonly [number, number]
 }
 
+/** Where each card starts, from the top of the first, and at the end the total height: n + 1 values. */
+export function prefixSums(heights: readonly number[]): number[] {
+  const out = new Array<number>(heights.length + 1)
+  out[0] = 0
+  for (let i = 0; i < heights.length; i++) out[i + 1] = out[i] + heights[i]
+  return out
+}
+
+/** The first position i in [lo, hi) for which `holds(i)` is true, `holds` being false then true; hi if none. */
+function firstWhere(lo: number, hi: number, holds: (i: number) => boolean): number {
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1
+    if (holds(mid)) hi = mid
+    else lo = mid + 1
+  }
+  return lo
+}
+
 /** The positions mounted: every card that overlaps the view widened by the overscan, and the pinned run. */
 export function mountedRange(input: WindowInput): [number, number] {
   const { heights, overscan } = input
+  const offsets = input.offsets ?? prefixSums(heights)
+  const n = heights.length
   const top = input.viewTop - overscan
   const bottom = input.viewBottom + overscan
-  let start = heights.length
-  let end = heights.length
-  let y = 0
-  for (let i = 0; i < heights.length; i++) {
-    const next = y + heights[i]
-    if (start === heights.length && next > top) start = i
-    if (y >= bottom) {
-      end = i
-      break
-    }
-    y = next
-  }
-  if (end < start) end = start
-  return [start, end]
+  // The first card ending below the top, and the first card starting at or past the bottom.
+  const start = firstWhere(0, n, (i) => offsets[i + 1] > top)
+  const end = firstWhere(0, n, (i) => offsets[i] >= bottom)
+  return [start, Math.max(start, end)]
 }
 
 /** The rows to draw: mounted cards in order, each run of unmounted cards folded into one gap. */
 export function windowRows(input: WindowInput): WindowRow[] {
   const { heights } = input
-  const [start, end] = mountedRange(input)
+  const n = heights.length
+  const offsets = input.offsets ?? prefixSums(heights)
+  const [start, end] = mountedRange({ ...input, offsets })
   const [pinFrom, pinTo] = input.pinned ?? [0, 0]
-  const mounted = (i: number) => (i >= start && i < end) || (i >= pinFrom && i < pinTo)
+  // The mounted runs in order, overlapping ones joined.
+  const runs = [
+    [start, end],
+    [Math.max(0, Math.min(pinFrom, n)), Math.max(0, Math.min(pinTo, n))],
+  ]
+    .filter(([a, b]) => b > a)
+    .sort((a, b) => a[0] - b[0])
   const rows: WindowRow[] = []
-  let gap: { from: number; height: number } | null = null
-  for (let i = 0; i < heights.length; i++) {
-    if (mounted(i)) {
-      if (gap) rows.push({ kind: 'gap', ...gap })
-      gap = null
-      rows.push({ kind: 'card', index: i })
-    } else if (gap) gap.height += heights[i]
-    else gap = { from: i, height: heights[i] }
+  let at = 0
+  for (const [a, b] of runs) {
+    const from = Math.max(a, at)
+    if (from >= b) continue
+    if (from > at) rows.push({ kind: 'gap', from: at, height: offsets[from] - offsets[at] })
+    for (let i = from; i < b; i++) rows.push({ kind: 'card', index: i })
+    at = b
   }
-  if (gap) rows.push({ kind: 'gap', ...gap })
+  if (at < n) rows.push({ kind: 'gap', from: at, height: offsets[n] - offsets[at] })
   return rows
 }

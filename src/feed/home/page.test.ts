@@ -104,6 +104,11 @@ describe('the show chain', () => {
     ])
   })
 
+  it("the platform's share menu shares the home in the mini program", () => {
+    const { page } = setup()
+    expect(page.onShareAppMessage()).toEqual({ path: '/pages/index/index', miniProgramId: 'gh_test' })
+  })
+
   it('without a token the verification banner stays away', () => {
     const { page, state } = setup({ userInfoself: USER })
     page.onShow()

@@ -4,6 +4,7 @@
 // hold menu) are plugged in by the post actions; what only a drawn view can do (pause a card's
 // video, measure a card) the views plug in.
 import type { Query } from '../../runtime/types'
+import type { ShareContent } from '../../platform/types'
 import type { ScreenContext } from '../../core/context'
 import { markFollowed, type PostRecord } from '../../common/post/posts'
 import type { CardEvents } from '../../common/post/pyqItem'
@@ -82,6 +83,11 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
   function onUnload() {
     home.onUnload()
     startup.dispose()
+  }
+
+  /** The platform's share menu shares the home itself, in the messenger's mini program. */
+  function onShareAppMessage(): ShareContent {
+    return { path: '/pages/index/index', miniProgramId: ctx.settings.wechatMiniProgramId }
   }
 
   /** A feed list scrolled to `offset`. */
@@ -178,6 +184,7 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
     onShow,
     onHide,
     onUnload,
+    onShareAppMessage,
     onPageScroll: () => feed.gotoTop(),
     expose: home.expose,
   }

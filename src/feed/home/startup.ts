@@ -48,6 +48,7 @@ export interface StartupState {
   realStatus: string | number
   userCountyp: string | number
   userCountof: number
+  userCountKnown: boolean
   challengeobj: ChallengeRecord | null
   guideShow: boolean
   guidelines1: number
@@ -138,6 +139,7 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
       (res: ApiResponse<{ count?: unknown; source?: unknown } | null>) => {
         if (!ok(res) || !res.biz) return
         state.userCountof = Number(res.biz.count ?? 0) || 0
+        state.userCountKnown = true
         kindAnswered(res.biz.source)
       },
     )

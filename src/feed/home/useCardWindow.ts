@@ -14,7 +14,7 @@ import {
   type Directive,
   type Ref,
 } from 'vue'
-import { resolveHeights, windowRows, type WindowRow } from './cardWindow'
+import { prefixSums, resolveHeights, windowRows, type WindowRow } from './cardWindow'
 
 /** Cards stay mounted this far above and below the viewport, in viewport heights. */
 export const OVERSCAN_VIEWPORTS = 1
@@ -46,6 +46,8 @@ export interface CardWindow<T> {
   onScroll(): void
   /** `v-card-size="[id, index]"` on a card's wrapper: the window learns the card's height. */
   vCardSize: Directive<HTMLElement, [string | number, number]>
+  /** The height the window saw for a drawn card, by post id; undefined if never drawn. */
+  heightOf(id: string | number): number | undefined
 }
 
 export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
@@ -94,14 +96,20 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
         r.gap === b[i].gap &&
         (r.gap !== undefined || r.item === (b[i] as { item: T }).item),
     )
-  const rows = computed<CardRow<T>[]>(() => {
+  // Heights and offsets change with the list and the measuring, not with a scroll.
+  const layout = computed(() => {
     void sizesVersion.value
     const list = src.list()
-    const measured = src.measured()
-    const heights = resolveHeights(list.length, (i) => seen.get(idOf(list[i])), measured)
+    const heights = resolveHeights(list.length, (i) => seen.get(idOf(list[i])), src.measured())
+    return { heights, offsets: prefixSums(heights) }
+  })
+  const rows = computed<CardRow<T>[]>(() => {
+    const list = src.list()
+    const { heights, offsets } = layout.value
     const v = view.value
     const out: WindowRow[] = windowRows({
       heights,
+      offsets,
       viewTop: v.top,
       viewBottom: v.bottom,
       overscan: v.overscan,
@@ -144,7 +152,8 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
           for (const entry of entries) {
             const card = elements.get(entry.target)
             if (!card) continue
-            const height = entry.target.getBoundingClientRect().height
+            // The observer reports the box it saw laid out: no second reading of the layout.
+            const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height
             if (height <= 0) continue
             if (seen.get(card.id) !== height) {
               seen.set(card.id, height)
@@ -196,5 +205,5 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
     listObserver?.disconnect()
   })
 
-  return { rows, onScroll, vCardSize }
+  return { rows, onScroll, vCardSize, heightOf: (id) => seen.get(String(id)) }
 }

@@ -20,6 +20,8 @@ import {
 } from './ChallengeDetails'
 import { RELMLIT_PATH } from '../feedTabs'
 import { ADD_COMMENT_PATH } from '../../common/post/comments'
+import { LIKE_PATH } from '../../common/post/likes'
+import type { ChallengeSurface } from '../surfaces'
 
 const ISSUES: ChallengeIssue[] = [
   { id: '40', colsort: 3 },
@@ -167,6 +169,47 @@ describe('lists', () => {
     expect(state.contributeid).toBe(8800)
     page.onReachBottom()
     expect(last(ctx, SUGGESTIONS_PATH).page).toMatchObject({ page: 2 })
+  })
+
+  it('each tab loader keeps its own "加载中" until the replies are in, without the short module mask', () => {
+    const { ctx, page } = open()
+    expect(last(ctx, RELMLIT_PATH).options).toEqual({ loading: false })
+    expect(ctx.ui.loading).toMatchObject({ shown: true, title: '加载中' })
+    answer(ctx, ISSUE_LIST_PATH, apiReply(ISSUES))
+    page.change(1)
+    answer(ctx, RELMLIT_PATH, apiReply(posts(1, 3), '0', '', 3))
+    // the ranking is still on its way
+    expect(ctx.ui.loading.shown).toBe(true)
+    answer(ctx, RANKING_PATH, apiReply(null, '1', 'no'))
+    expect(ctx.ui.loading.shown).toBe(false)
+    page.change(2)
+    page.onUnload()
+    expect(ctx.ui.loading.shown).toBe(false)
+  })
+
+  it('a ranking row likes with the number 0, a suggestion with the text "3"', () => {
+    const { ctx, page, state } = open()
+    answer(ctx, ISSUE_LIST_PATH, apiReply(ISSUES))
+    page.change(1)
+    answer(ctx, RANKING_PATH, apiReply({ colreleaseList: posts(1, 2) }, '0', '', 2))
+    page.tolikes(state.commentList[0], 0, 'ranking')
+    expect(last(ctx, LIKE_PATH).biz).toEqual({ id: 1, type: 0 })
+    page.tolikes(state.commentList[1], 1, 'suggestion')
+    expect(last(ctx, LIKE_PATH).biz).toEqual({ id: 2, type: '3' })
+  })
+
+  it('a post detail hands back to the entries and the ranking, never to the suggestions', () => {
+    const { ctx, page, state } = open()
+    answer(ctx, RELMLIT_PATH, apiReply(posts(1, 3), '0', '', 3))
+    const surface = page.expose as unknown as ChallengeSurface
+    surface.showPostCounts({ id: '2', commentNumbers: 7 })
+    surface.removePost(1)
+    expect(state.commentList.map((p) => p.id)).toEqual([2, 3])
+    expect(state.commentList[0]).toMatchObject({ commentNumbers: 7 })
+    page.change(2)
+    answer(ctx, SUGGESTIONS_PATH, apiReply({ id: 8800, resultList: posts(1, 2) }, '0', '', 2))
+    surface.removePost(1)
+    expect(state.commentList).toHaveLength(2)
   })
 
   it('a reply for a tab left meanwhile is dropped', () => {

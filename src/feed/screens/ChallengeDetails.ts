@@ -10,7 +10,7 @@ import type { ChallengeSurface } from '../surfaces'
 import { ownedTimers } from '../../runtime/timers'
 import { isCode, isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
-import { createPagedList, pagedFields } from '../../common/pagedList'
+import { createPagedList, pagedFields, type PageLoad } from '../../common/pagedList'
 import { SNAPSHOT_SUFFIX } from '../../common/upload'
 import {
   ADD_COMMENT_PATH,
@@ -20,7 +20,14 @@ import {
 } from '../../common/post/comments'
 import { locate, sendLike, type LikeContext } from '../../common/post/likes'
 import { createFeedCardActions, type HoldEntry } from '../../common/post/postActions'
-import { isVideoPost, preparePosts, sameId, type Id, type PostRecord } from '../../common/post/posts'
+import {
+  isVideoPost,
+  postListHandBacks,
+  preparePosts,
+  sameId,
+  type Id,
+  type PostRecord,
+} from '../../common/post/posts'
 import { RELMLIT_PATH } from '../feedTabs'
 import { visibleCardIndex } from '../home/visible'
 import { routeUrl } from '../../core/pages'
@@ -35,6 +42,8 @@ export const HOME_ROUTE = '/pages/index/index'
 export const TABS = ['参与贴', '排行榜', '预约话题'] as const
 export const SUGGESTION_MAX = 10
 export const TOO_LONG_TOAST = '不能超过十个字'
+/** The tab loaders' own mask. */
+export const LOADING_TEXT = '加载中'
 
 /** Cards are measured this long after an entries reply, so they are drawn by then. */
 export const MEASURE_DELAY_MS = 1000
@@ -223,8 +232,20 @@ export function challengePage(ctx: ChallengeContext, view: ChallengeView = {}) {
   const paged = createPagedList<PostRecord | TopicSuggestion>(
     ctx.request,
     pagedFields(state, { list: 'commentList', page: 'page', total: 'totalPage' }),
-    { size: state.pageSize, requestOptions: { loading: true } },
+    // Each tab loader shows its own "加载中" until its reply, not the request module's short mask.
+    { size: state.pageSize, requestOptions: { loading: false } },
   )
+  let loadsRunning = 0
+  /** A tab loader's call: the mask stays while any of them is on its way. */
+  function tabLoad(call: PageLoad<PostRecord | TopicSuggestion>) {
+    if (loadsRunning++ === 0) ctx.ui.showLoading({ title: LOADING_TEXT, mask: true })
+    paged.load({
+      ...call,
+      ended: () => {
+        if (loadsRunning > 0 && --loadsRunning === 0) ctx.ui.hideLoading()
+      },
+    })
+  }
   const actions = createFeedCardActions(ctx, () => state.commentList as PostRecord[])
   const timers = ownedTimers()
   const later = timers.later
@@ -256,7 +277,7 @@ export function challengePage(ctx: ChallengeContext, view: ChallengeView = {}) {
 
   /** The entries of the shown issue (`qryMySchoorelmlit`). */
   function qryMySchoorelmlit(page: number = state.page) {
-    paged.load({
+    tabLoad({
       path: RELMLIT_PATH,
       biz: { colid: state.schoolids },
       page,
@@ -279,7 +300,7 @@ export function challengePage(ctx: ChallengeContext, view: ChallengeView = {}) {
   function rankingList(page: number = state.page) {
     const chosen = state.chooseobj
     if (!chosen) return
-    paged.load({
+    tabLoad({
       path: RANKING_PATH,
       biz: { id: chosen.id },
       page,
@@ -291,7 +312,7 @@ export function challengePage(ctx: ChallengeContext, view: ChallengeView = {}) {
   }
 
   function contribute(page: number = state.page) {
-    paged.load({
+    tabLoad({
       path: SUGGESTIONS_PATH,
       biz: {},
       page,
@@ -392,7 +413,8 @@ export function challengePage(ctx: ChallengeContext, view: ChallengeView = {}) {
   /** `tolikes`: the reply form of the like; the row takes the flag and the count the reply gives. */
   function tolikes(row: PostRecord | TopicSuggestion, index: number, kind: 'ranking' | 'suggestion') {
     const countField = kind === 'ranking' ? 'likeNumbers' : 'likeNum'
-    sendLike(ctx, row.id, kind === 'ranking' ? '0' : '3', (liked, reply) => {
+    // A ranking row's like names its kind as the number 0, a suggestion's as the text "3".
+    sendLike(ctx, row.id, kind === 'ranking' ? 0 : '3', (liked, reply) => {
       const at = locate(state.commentList, index, row.id)
       if (at >= 0) {
         const next = state.commentList.slice()
@@ -463,13 +485,20 @@ export function challengePage(ctx: ChallengeContext, view: ChallengeView = {}) {
 
   function onUnload() {
     timers.dispose()
+    // A closed page leaves no mask over the screen below, whatever is still on its way.
+    if (loadsRunning > 0) ctx.ui.hideLoading()
+    loadsRunning = 0
     paged.invalidate()
     suggestionSend.dispose()
     issueRound++
   }
 
   // The composer brings the page back on its entries after a publish.
+  // A post's detail page hands back to the entries and the ranking, not to the suggestions.
+  const posts = postListHandBacks(state, () => state.tabbarcurrent !== 2)
   const expose = makeSurface<ChallengeSurface>(state, [], {
+    removePost: posts.removePost,
+    showPostCounts: posts.showPostCounts,
     reloadAfterPublish: () => {
       state.page = 1
       state.commentList = []

@@ -20,7 +20,7 @@ import {
   shownCount,
   type DetailView,
 } from './cociedetails'
-import { DETAIL_PATH } from '../postDetail'
+import { DETAIL_PATH, POST_MISSING_TEXT, POST_UNREAD_TEXT } from '../postDetail'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -88,7 +88,15 @@ describe('opening', () => {
     })
   })
 
-  it('a post that cannot be read leaves the page empty and asks for no comments', async () => {
+  it.each([
+    ['a refusal', (c: FakeContext) => c.request.respond(0, apiReply(null, '1', '帖子不存在')), '帖子不存在'],
+    [
+      'a refusal without a message',
+      (c: FakeContext) => c.request.respond(0, apiReply(null, '1', '')),
+      POST_MISSING_TEXT,
+    ],
+    ['no reply', (c: FakeContext) => c.request.failCall(0), POST_UNREAD_TEXT],
+  ])('a post that cannot be read (%s) says so and asks for no comments', async (_n, answer, text) => {
     const ctx = fakeContext()
     const page = postDetail(ctx, {
       scrollToAnchor() {},
@@ -98,9 +106,10 @@ describe('opening', () => {
       preview() {},
     })
     page.onLoad({ id: '1' })
-    ctx.request.respond(0, apiReply(null, '1', '帖子不存在'))
+    answer(ctx)
     await settle()
     expect(page.state.loaded).toBe(false)
+    expect(page.state.missing).toBe(text)
     expect(ctx.request.callsTo(COMMENT_LIST_PATH)).toHaveLength(0)
   })
 })
@@ -334,11 +343,13 @@ describe('the post itself', () => {
     ['1', '1', DELETE_MY_POST_PATH, 0],
     ['2', '2', REMOVE_CLUB_POST_PATH, 1],
     ['1', undefined, DELETE_MY_POST_PATH, null],
+    ['2', undefined, REMOVE_CLUB_POST_PATH, null],
   ])('deleting (kind %s, opened from timeline %s) hands back and returns', async (kind, type, path, tab) => {
     const { ctx, page } = await setup({ id: '3003', ...(type ? { type } : {}) })
     const changetab = vi.fn()
+    const removePost = vi.fn()
     ctx.nav.setPages([
-      { route: '/pages/my/index', surface: { changetab } },
+      { route: '/pages/my/index', surface: { changetab, removePost } },
       { route: '/mail/society/cociedetails' },
     ])
     ctx.ui.answerModal(true)
@@ -346,7 +357,50 @@ describe('the post itself', () => {
     await vi.waitFor(() => expect(last(ctx).path).toBe(path))
     ctx.request.respond(-1, apiReply(null))
     expect(changetab.mock.calls).toEqual(tab === null ? [] : [[tab]])
+    // a timeline reloads its tab; any other list lets the post go
+    expect(removePost.mock.calls).toEqual(tab === null ? [[3003]] : [])
     expect(ctx.nav.calls.at(-1)).toMatchObject({ method: 'navigateBack' })
+  })
+
+  it('a refused delete leaves the list below alone and the page open', async () => {
+    const { ctx, page } = await setup()
+    const removePost = vi.fn()
+    ctx.nav.setPages([{ route: '/pages/index/index', surface: { removePost } }, { route: '/x' }])
+    ctx.ui.answerModal(true)
+    page.del('1')
+    await vi.waitFor(() => expect(last(ctx).path).toBe(DELETE_MY_POST_PATH))
+    ctx.request.respond(-1, apiReply(null, '1', '只能删除自己的帖子'))
+    expect(removePost).not.toHaveBeenCalled()
+    expect(ctx.nav.calls).toEqual([])
+    expect(ctx.ui.toasts.at(-1)).toMatchObject({ title: '只能删除自己的帖子' })
+  })
+
+  it('the list below shows the counts after a comment, a comment deleted and a like', async () => {
+    const { ctx, page } = await setup()
+    const showPostCounts = vi.fn()
+    ctx.nav.setPages([{ route: '/pages/index/index', surface: { showPostCounts } }, { route: '/x' }])
+    answerList(ctx, [comment(9001)], 1)
+    page.onvalue('好')
+    page.addnewRele()
+    ctx.request.respond(-1, apiReply(null))
+    await settle()
+    expect(showPostCounts).toHaveBeenLastCalledWith(expect.objectContaining({ id: 3003, commentNumbers: 5 }))
+    answerList(ctx, [comment(9001)], 1)
+    ctx.ui.answerModal(true)
+    page.dellist(9001, 0, '1')
+    await vi.waitFor(() => expect(ctx.request.callsTo(DELETE_COMMENT_PATH)).toHaveLength(1))
+    ctx.request.respond(-1, apiReply(null))
+    expect(showPostCounts).toHaveBeenLastCalledWith(expect.objectContaining({ commentNumbers: 4 }))
+    page.tolike()
+    ctx.request.respond(-1, apiReply({ likeFlag: '0', likeNum: 8 }))
+    await settle()
+    expect(showPostCounts).toHaveBeenLastCalledWith({
+      id: 3003,
+      commentNumbers: 4,
+      likeNumbers: 8,
+      likeFlag: '0',
+      likeLogo: [{ userlogo: 'me.png', userid: 10001 }],
+    })
   })
 
   it('encodes user text that goes into routes', async () => {

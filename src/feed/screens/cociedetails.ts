@@ -34,7 +34,7 @@ import {
   type PostRecord,
 } from '../../common/post/posts'
 import { VIEW_PATH } from '../../common/post/pyqItem'
-import type { TimelineSurface } from '../../core/surfaces'
+import type { PostListSurface, TimelineSurface } from '../../core/surfaces'
 import { routeUrl } from '../../core/pages'
 import { readPost } from '../postDetail'
 
@@ -116,6 +116,8 @@ export function initialDetailState() {
     detail: { type: 0 } as unknown as PostRecord,
     /** The post record has arrived: the page body is drawn. */
     loaded: false,
+    /** Why the post could not be read ('' while it can or may still be). */
+    missing: '',
     swiperlist: [] as string[],
     swiperidnex: 0,
     zuisei: '1' as '1' | '2',
@@ -216,10 +218,18 @@ export function postDetail(ctx: ScreenContext, view: DetailView) {
       state.parentComId = query.commentid
       state.shouid = ANCHOR_PREFIX + (query.commentmark ?? '')
     }
-    readPost(ctx, state.releId, true, (post) => {
-      showPost(post)
-      loadComments(state.page)
-    })
+    readPost(
+      ctx,
+      state.releId,
+      true,
+      (post) => {
+        showPost(post)
+        loadComments(state.page)
+      },
+      (reason) => {
+        if (!state.loaded) state.missing = reason
+      },
+    )
   }
 
   // -------- reply mode and sending
@@ -262,12 +272,25 @@ export function postDetail(ctx: ScreenContext, view: DetailView) {
       })
   }
 
+  /** The list below shows the post's counts as they stand here. */
+  function handBackCounts() {
+    const post = state.detail
+    ctx.lastMethod<PostListSurface>('showPostCounts', {
+      id: post.id,
+      commentNumbers: Number(post.commentNumbers) || 0,
+      likeNumbers: Number(post.likeNumbers) || 0,
+      likeFlag: post.likeFlag,
+      ...(Array.isArray(post.likeLogo) ? { likeLogo: post.likeLogo } : {}),
+    })
+  }
+
   // Each send is held until its reply, so two taps cannot send the comment twice.
   const send = createCommentSend(ctx, state, {
     postId: () => state.releId,
     restMs: 0,
     sent: () => {
       countSentComment(state.detail)
+      handBackCounts()
       reloadComments()
       subMessg()
     },
@@ -290,6 +313,7 @@ export function postDetail(ctx: ScreenContext, view: DetailView) {
         if (liked) markLiked(post, likeNum, { id: user.id ?? '', picture: user.picture })
         else markUnliked(post, likeNum, user.id ?? '')
         if (reply.likeFlag !== undefined && reply.likeFlag !== null) post.likeFlag = reply.likeFlag
+        handBackCounts()
       },
       MASK,
     )
@@ -339,6 +363,7 @@ export function postDetail(ctx: ScreenContext, view: DetailView) {
     deleteComment(ctx, id, () => {
       removeComment(listOf(block), id, level, index, replyIndex)
       countDeletedComment(state.detail)
+      handBackCounts()
     })
   }
 
@@ -351,6 +376,8 @@ export function postDetail(ctx: ScreenContext, view: DetailView) {
       () => {
         if (state.mytype === '1' || state.mytype === '2')
           ctx.lastMethod<TimelineSurface>('changetab', Number(state.mytype) - 1)
+        // Any other list below that holds the post lets it go at once.
+        else ctx.lastMethod<PostListSurface>('removePost', state.detail.id)
         ctx.nav.navigateBack()
       },
       { path },

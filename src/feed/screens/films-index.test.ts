@@ -4,6 +4,7 @@ import { fakeMediaFile, fakeVideo } from '../../platform/media'
 import { makeSurface } from '../../runtime/surface'
 import type { ClubHomeSurface } from '../../core/surfaces'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
+import { ReplyHandled } from '../../core/api'
 import {
   EMPTY_POST_TEXT,
   FILM_REQUIRED_TEXT,
@@ -89,6 +90,7 @@ describe('load', () => {
     m.submit()
     expect(body(ctx)).toMatchObject({ organizationid: '501' })
     ctx.request.respond(-1, apiReply(null))
+    await settle()
     expect(club.calls).toEqual(['reloadAfterPublish()'])
   })
 
@@ -245,7 +247,7 @@ describe('after the post', () => {
   it.each([
     ['home', {}, HOME, ['reloadAfterPublish()']],
     ['challenge page', { Event: '期末周', Eventid: '88' }, host, ['reloadAfterPublish()']],
-  ])('refreshes the %s below, then goes back', (_l, query, below, calls) => {
+  ])('refreshes the %s below, then goes back', async (_l, query, below, calls) => {
     const screen = below()
     const { ctx, m } = setup(query as Record<string, string>, screen)
     m.state.content = '发个帖'
@@ -255,18 +257,52 @@ describe('after the post', () => {
     if ('Event' in query)
       expect(body(ctx)).toMatchObject({ colid: '88', colTitle: '期末周', commenttype: '5' })
     ctx.request.respond(-1, apiReply(null))
+    await settle()
     expect(screen.calls).toEqual(calls)
     expect(ctx.nav.calls.at(-1)).toMatchObject({ method: 'navigateBack' })
   })
 
-  it('a refused post keeps everything and shows the message', () => {
+  it('opened as the first page, goes to the home tab and publishes nothing more on later taps', async () => {
+    const { ctx, m, below } = setup()
+    ctx.nav.setPages([{ route: '/films/index' }])
+    m.state.content = '发个帖'
+    m.submit()
+    ctx.request.respond(-1, apiReply(null))
+    await settle()
+    expect(ctx.nav.calls.at(-1)).toEqual({ method: 'switchTab', url: '/pages/index/index' })
+    expect(below.calls).toEqual([])
+    for (let i = 0; i < 4; i++) m.submit()
+    expect(ctx.request.callsTo(PUBLISH_PATH)).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal', (c: FakeContext) => c.request.respond(-1, apiReply(null, '1', '内容违规')), '内容违规'],
+    [
+      'a refusal without a message',
+      (c: FakeContext) => c.request.respond(-1, apiReply(null, '1')),
+      '发布失败',
+    ],
+    ['a server error', (c: FakeContext) => c.request.failCall(-1), '发布失败'],
+  ])('after %s the post stays as typed, says why and may be published again', async (_n, answer, text) => {
     const { ctx, m, below } = setup()
     m.state.content = '内容'
     m.submit()
-    ctx.request.respond(-1, apiReply(null, '1', '内容违规'))
-    expect(ctx.ui.lastToast()).toBe('内容违规')
+    answer(ctx)
+    await settle()
+    expect(ctx.ui.lastToast()).toBe(text)
     expect(m.state.content).toBe('内容')
     expect(below.calls).toEqual([])
+    m.submit()
+    expect(ctx.request.callsTo(PUBLISH_PATH)).toHaveLength(2)
+  })
+
+  it('a reply the request module kept (an expired login) opens the lock without a second word', async () => {
+    const { ctx, m } = setup()
+    m.state.content = '内容'
+    m.submit()
+    ctx.request.failCall(-1, new ReplyHandled(PUBLISH_PATH))
+    await settle()
+    expect(ctx.ui.toasts).toEqual([])
     m.submit()
     expect(ctx.request.callsTo(PUBLISH_PATH)).toHaveLength(2)
   })

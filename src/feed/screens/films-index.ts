@@ -2,10 +2,12 @@
 // topics (typed ones too), a club to publish to and, for film reviews, a film. Tab 0 is a plain grid
 // whose pictures upload uncropped, one after another; tabs 1 and 2 embed the portrait and landscape
 // media blocks, which report what they uploaded. After a post is accepted the composer refreshes the
-// list of the screen below through the members that screen offers, then goes back to it.
+// list of the screen below through the members that screen offers, then goes back to it; opened as
+// the first page (a reload), it goes to the home tab instead.
 import { reactive } from 'vue'
 import { isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
+import { sayWriteFailed } from '../../core/writeFailure'
 import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
 import type { MediaFile } from '../../platform/media'
@@ -24,7 +26,7 @@ import type { FilmChoice } from '../../core/globalData'
 import type { TopicRecord } from '../../common/post/posts'
 import type { ClubHomeSurface, HomeSurface } from '../../core/surfaces'
 import type { ChallengeSurface } from '../surfaces'
-import { routeUrl } from '../../core/pages'
+import { HOME_ROUTE, routeUrl } from '../../core/pages'
 
 export const TOPICS_PATH = '/talkover/recommendApi/v200/selectupColduiw'
 export const USER_HOME_PATH = '/account/v200/getUserHome'
@@ -35,6 +37,7 @@ export const KEY_GUIDEFABU = 'guidefabu'
 export const EMPTY_POST_TEXT = '不能发表空的动态'
 export const FILM_REQUIRED_TEXT = '必须选择电影'
 export const PUBLISH_MASK = '加载中'
+export const PUBLISH_FAILED_TEXT = '发布失败'
 /** Picked pictures join the tab-0 grid this long after the pick. */
 export const GRID_APPEND_MS = 1000
 /** The id every typed topic carries: they are selected together and count as one. */
@@ -120,7 +123,10 @@ export function createComposerState(gd: { fabufilmchoosefilm?: FilmChoice }) {
     guidelines: false,
     guidelines1: 0,
     modelflagm: false,
-    /** A publish request is under way: "发布" does nothing until its reply. */
+    /**
+     * A publish request is under way, or the post went out and the composer is on its way out:
+     * "发布" does nothing. Only a failed publish opens it again.
+     */
     publishing: false,
   }
 }
@@ -457,6 +463,16 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
     ctx.lastMethod<ChallengeSurface | ClubHomeSurface | HomeSurface>('reloadAfterPublish')
   }
 
+  /** After a post: back to the screen below, or, with nothing below, to the home tab. */
+  function leave() {
+    if (ctx.nav.getCurrentPages().length > 1) {
+      handBack()
+      ctx.nav.navigateBack()
+    } else {
+      ctx.nav.switchTab(routeUrl(HOME_ROUTE))
+    }
+  }
+
   function submit() {
     if (state.publishing) return
     ui.showLoading({ title: PUBLISH_MASK, mask: true })
@@ -470,27 +486,26 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
       return
     }
     state.publishing = true
-    ctx.request.request(
-      PUBLISH_PATH,
-      publishBody(state, media),
-      null,
-      null,
-      (res: ApiResponse) => {
-        state.publishing = false
-        ui.hideLoading()
-        if (!isOk(res)) {
-          ui.toast({ title: res?.base?.message || '发布失败', icon: 'none', duration: 1000 })
-          state.modelflagm = false
-          return
-        }
-        handBack()
-        ctx.nav.navigateBack()
-      },
-      () => {
-        state.publishing = false
-        ui.hideLoading()
-      },
-    )
+    ctx.request
+      .send(PUBLISH_PATH, publishBody(state, media), null, null)
+      .then(
+        (res: ApiResponse) => {
+          ui.hideLoading()
+          if (!isOk(res)) {
+            state.publishing = false
+            sayWriteFailed(ui, res, PUBLISH_FAILED_TEXT)
+            state.modelflagm = false
+            return
+          }
+          leave()
+        },
+        (err: unknown) => {
+          state.publishing = false
+          ui.hideLoading()
+          sayWriteFailed(ui, err, PUBLISH_FAILED_TEXT)
+        },
+      )
+      .catch((err: unknown) => console.error('发布结果处理出错', err))
   }
 
   return {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ReplyHandled } from '../../core/api'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
+import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
 import { settle } from '../../platform/fakes'
 import type { MediaFile } from '../../platform/media'
 import type { ObjectStorageUpload, UploadOutcome } from '../../common/upload'
@@ -16,6 +18,8 @@ function fakeUpload() {
     fetchPolicy: async () => POLICY,
     upload: (_kind, _media, hooks) =>
       new Promise((resolve) => {
+        // The picture is the first of its pick: its object key carries the index 0.
+        expect(hooks?.index).toBe(0)
         hooks?.posting?.(POLICY)
         finish = resolve
       }),
@@ -55,6 +59,7 @@ describe('rating publishing', () => {
       page: {},
     })
     ctx.request.respond(0, apiReply(null, '0', '发布成功'))
+    await settle()
     expect(ctx.ui.toasts.at(-1)).toMatchObject({ title: '发布成功', icon: 'success' })
     vi.advanceTimersByTime(2999)
     expect(ctx.nav.calls).toEqual([])
@@ -90,11 +95,34 @@ describe('rating publishing', () => {
     expect(ctx.request.callsTo(RATING_ADD_PATH)[0].biz).toMatchObject({ apicture: '' })
   })
 
-  it("a refused publish shows the back end's message and can be tried again", async () => {
+  it.each([
+    [
+      'a refusal',
+      (c: ReturnType<typeof fakeContext>) => c.request.respond(0, apiReply(null, '1', '请上传图片')),
+      '请上传图片',
+    ],
+    ['a server error', (c: ReturnType<typeof fakeContext>) => c.request.failCall(0), WRITE_FAILED_TEXT],
+    [
+      'a refusal without a message',
+      (c: ReturnType<typeof fakeContext>) => c.request.respond(0, apiReply(null, '1')),
+      WRITE_FAILED_TEXT,
+    ],
+  ])('after %s says why, keeps what was typed and can be tried again', async (_n, answer, text) => {
+    const { ctx, page, state } = open()
+    page.adds()
+    answer(ctx)
+    await settle()
+    expect(ctx.ui.toasts.at(-1)).toMatchObject({ title: text, icon: 'none' })
+    expect(state).toMatchObject({ aname: '标题', asummary: '内容' })
+    page.adds()
+    expect(ctx.request.callsTo(RATING_ADD_PATH)).toHaveLength(2)
+  })
+
+  it('a reply the request module kept opens the lock too', async () => {
     const { ctx, page } = open()
     page.adds()
-    ctx.request.respond(0, apiReply(null, '1', '请上传图片'))
-    expect(ctx.ui.toasts.at(-1)).toMatchObject({ title: '请上传图片', icon: 'none' })
+    ctx.request.failCall(0, new ReplyHandled(RATING_ADD_PATH))
+    await settle()
     page.adds()
     expect(ctx.request.callsTo(RATING_ADD_PATH)).toHaveLength(2)
   })

@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
+import { sayWriteFailed } from '../../core/writeFailure'
 import type { MediaFile } from '../../platform/media'
 import { ownedTimers } from '../../runtime/timers'
 import {
@@ -57,6 +58,8 @@ export function gradeSendPage(ctx: GradeSendContext, options: { upload?: ObjectS
     state.uploading = true
     void upload
       .upload('image', file, {
+        // The one picture of a rating item is the first of its pick: its key ends in "0.png".
+        index: 0,
         posting(policy) {
           if (mine !== round) return
           state.Uploadaddress = policy
@@ -116,28 +119,34 @@ export function gradeSendPage(ctx: GradeSendContext, options: { upload?: ObjectS
     }
     state.publishing = true
     ctx.ui.showLoading({ title: PUBLISHING_TEXT, mask: false })
-    ctx.request.request(
-      RATING_ADD_PATH,
-      { aname: state.aname, asummary: state.asummary, apicture: state.photo },
-      {},
-      null,
-      (res) => {
-        ctx.ui.hideLoading()
-        const message = res?.base?.message ?? ''
-        if (isOk(res)) {
-          // Stays locked: the page is on its way back, a second tap must not publish again.
-          ctx.ui.toast({ title: message, icon: 'success' })
-          timers.later(BACK_DELAY_MS, () => ctx.nav.navigateBack())
-          return
-        }
-        state.publishing = false
-        ctx.ui.toast({ title: message, icon: 'none' })
-      },
-      () => {
-        ctx.ui.hideLoading()
-        state.publishing = false
-      },
-    )
+    // The awaitable form, so that a reply the request module keeps to itself opens the lock too.
+    ctx.request
+      .send(
+        RATING_ADD_PATH,
+        { aname: state.aname, asummary: state.asummary, apicture: state.photo },
+        {},
+        null,
+      )
+      .then(
+        (res) => {
+          ctx.ui.hideLoading()
+          const message = res?.base?.message ?? ''
+          if (isOk(res)) {
+            // Stays locked: the page is on its way back, a second tap must not publish again.
+            ctx.ui.toast({ title: message, icon: 'success' })
+            timers.later(BACK_DELAY_MS, () => ctx.nav.navigateBack())
+            return
+          }
+          state.publishing = false
+          sayWriteFailed(ctx.ui, res)
+        },
+        (err: unknown) => {
+          ctx.ui.hideLoading()
+          state.publishing = false
+          sayWriteFailed(ctx.ui, err)
+        },
+      )
+      .catch((err: unknown) => console.error('发布结果处理出错', err))
     return true
   }
 

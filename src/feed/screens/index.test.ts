@@ -316,6 +316,74 @@ describe('the home school and the surface for screens above', () => {
     expect(ctx.request.calls[0].page).toMatchObject({ page: 1 })
   })
 
+  it.each([
+    ['a tab of posts', 1, 2],
+    ['the rating tab', 7, 3],
+  ])('a detail page hands back a deletion and counts to %s', (_n, slide, left) => {
+    const { home, ctx, state, at } = setup()
+    at(2, slide, slide - 1)
+    state.commentList = posts(1, 3)
+    state.itemHeights = [100, 200, 300]
+    state.totalPage = 3
+    ctx.nav.setPages([{ route: '/pages/index/index', surface: home.expose }, { route: '/x' }])
+    const likers = [{ userlogo: 'a.png', userid: 7 }]
+    ctx.lastMethod<HomeSurface>('showPostCounts', {
+      id: '1',
+      commentNumbers: 4,
+      likeNumbers: 2,
+      likeLogo: likers,
+    })
+    ctx.lastMethod<HomeSurface>('removePost', '2')
+    expect(state.commentList).toHaveLength(left)
+    if (left === 3) return expect(state.commentList[0].commentNumbers).not.toBe(4)
+    expect(state.commentList.map((p) => p.id)).toEqual([1, 3])
+    expect(state.commentList[0]).toMatchObject({ commentNumbers: 4, likeNumbers: 2, likeLogo: likers })
+    expect(state).toMatchObject({ itemHeights: [100, 300], totalPage: 2 })
+    // a post no longer there changes nothing
+    ctx.lastMethod<HomeSurface>('removePost', '2')
+    expect(state.commentList).toHaveLength(2)
+  })
+
+  it('a rating item page hands back its score and count to the rating tab only', () => {
+    const { home, ctx, state, at } = setup()
+    ctx.nav.setPages([{ route: '/pages/index/index', surface: home.expose }, { route: '/welfare/score' }])
+    const rows = () => [{ id: 5, userid: 1, asyndrome: '3.0', atotal: 1 }] as unknown as PostRecord[]
+    at(2, 7, 6)
+    state.commentList = rows()
+    ctx.lastMethod<HomeSurface>('showRatingCounts', { id: '5', asyndrome: '4.5', atotal: 2 })
+    expect(state.commentList[0]).toMatchObject({ asyndrome: '4.5', atotal: 2 })
+    at(2, 1, 0)
+    state.commentList = rows()
+    ctx.lastMethod<HomeSurface>('showRatingCounts', { id: 5, asyndrome: '4.5', atotal: 2 })
+    expect(state.commentList[0]).toMatchObject({ asyndrome: '3.0', atotal: 1 })
+  })
+
+  it.each([
+    ['lands', (c: FakeContext) => c.request.respond(-1, apiReply(posts(1, 2), '0', '', 2))],
+    ['is refused', (c: FakeContext) => c.request.respond(-1, apiReply(null, '1', 'no'))],
+    ['gets no reply', (c: FakeContext) => c.request.failCall(-1)],
+  ])('the list shows loading until its first page %s', (_n, end) => {
+    const { home, ctx, state } = setup()
+    expect(state.feedLoading).toBe(true)
+    home.accountgetHomeSchool()
+    ctx.request.respond(0, apiReply({ schoolId: '1', schoolName: 'S', logo: '' }))
+    expect(state.feedLoading).toBe(true)
+    end(ctx)
+    expect(state.feedLoading).toBe(false)
+    // a next page keeps the list on screen: no loading state
+    state.commentList = posts(1, 2)
+    state.totalPage = 9
+    home.feed.scrolltolower()
+    expect(state.feedLoading).toBe(false)
+  })
+
+  it('a home school that cannot be read ends the loading state', () => {
+    const { home, ctx, state } = setup()
+    home.accountgetHomeSchool()
+    ctx.request.failCall(0)
+    expect(state.feedLoading).toBe(false)
+  })
+
   it('the composer refreshes the feed through the home surface', () => {
     const { home, ctx, state, last } = setup()
     ctx.nav.setPages([{ route: '/pages/index/index', surface: home.expose }, { route: '/films/index' }])

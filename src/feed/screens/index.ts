@@ -17,11 +17,13 @@ import {
 import { createPagedList, pagedFields, type PageLoad } from '../../common/pagedList'
 import { makeSurface } from '../../runtime/surface'
 import { ownedTimers } from '../../runtime/timers'
-import type { ChosenSchool, HomeSurface } from '../../core/surfaces'
+import type { ChosenSchool, HomeSurface, RatingCountsChange } from '../../core/surfaces'
 import type { PageSurface } from '../../runtime/types'
 import {
   ALL_STEPS,
+  postListHandBacks,
   preparePosts,
+  sameId,
   type PostRecord,
   type PrepareSteps,
   type TopicRecord,
@@ -40,6 +42,7 @@ import {
   relmlitTenBiz,
   schoolReloadLoaders,
   scopeTabs,
+  showsCards,
   slideChange,
   type FeedScope,
   type FeedTab,
@@ -47,6 +50,7 @@ import {
   type TabEntry,
 } from '../feedTabs'
 import { routeUrl } from '../../core/pages'
+import type { RatingItem } from '../ratings'
 
 export const HOME_SCHOOL_PATH = '/account/v200/getHomeSchool'
 
@@ -82,6 +86,11 @@ export function createHomeState() {
     schoolName: '',
     schoolImage: '',
     itemHeights: [] as number[],
+    /**
+     * A first page of the shown list is on its way (from the load, before the home school has
+     * answered): the slides show the loading state instead of an empty list.
+     */
+    feedLoading: true,
     videoindex: 0,
     scrollTop: 0,
     showTop: true,
@@ -94,6 +103,8 @@ export function createHomeState() {
     /** The account kind; 2 (real-name, not a student) until a reply says otherwise. */
     userCountyp: '2' as string | number,
     userCountof: 0,
+    /** The classmates count has been answered; till then the header shows it loading. */
+    userCountKnown: false,
     challengeobj: null as ChallengeRecord | null,
     videopay: null as number | null,
     Rankingtag: 0 as 0 | 1,
@@ -189,8 +200,22 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
       steps ? preparePosts(res.biz, steps) : Array.isArray(res.biz) ? (res.biz as PostRecord[]) : null
   }
 
+  // First pages on their way; the loading state lasts until the last of them has ended.
+  let firstPages = 0
   function load(call: Omit<PageLoad<PostRecord>, 'page'>, page: number) {
-    paged.load({ ...call, page })
+    if (page !== 1) {
+      paged.load({ ...call, page })
+      return
+    }
+    firstPages++
+    state.feedLoading = true
+    paged.load({
+      ...call,
+      page,
+      ended: () => {
+        if (firstPages > 0 && --firstPages === 0) state.feedLoading = false
+      },
+    })
   }
 
   // ---- the loaders; each asks for `page` (the surface's versions ask for `pages`) ----
@@ -443,7 +468,19 @@ export function homeSurface(state: HomeState, feed: HomeFeed, parts: HomeFeedPar
     getUser: () => parts.getUser?.(),
     gotoTop: feed.gotoTop,
   }
+  // A post's detail page hands back to the cards of a tab that shows posts (not the rating items).
+  const posts = postListHandBacks(state, () => showsCards(state.curNav, state.curTopNav))
   return makeSurface<HomeSurface>(state, [], {
+    removePost: posts.removePost,
+    showPostCounts: posts.showPostCounts,
+    showRatingCounts(counts: RatingCountsChange) {
+      if (showsCards(state.curNav, state.curTopNav)) return
+      const item = state.commentList.find((r) => sameId(r.id, counts?.id)) as unknown as
+        RatingItem | undefined
+      if (!item) return
+      if (counts.asyndrome !== undefined) item.asyndrome = counts.asyndrome
+      if (counts.atotal !== undefined) item.atotal = counts.atotal
+    },
     showSchool(school: ChosenSchool) {
       state.schoolName = school.schoolName
       state.schoolImage = school.schoolImage
@@ -489,7 +526,8 @@ export function homeScreen(ctx: ScreenContext, parts: HomeFeedParts = {}) {
       null,
       '/pages/index/index',
       (res: ApiResponse<HomeSchoolReply | null>) => {
-        if (!isOk(res) || !res.biz) return
+        // Without a school no list follows: the loading state ends here.
+        if (!isOk(res) || !res.biz) return void (state.feedLoading = false)
         const school = res.biz
         const gd = ctx.globalData
         gd.schoolImage = school.logo ?? ''
@@ -512,6 +550,7 @@ export function homeScreen(ctx: ScreenContext, parts: HomeFeedParts = {}) {
         parts.examineChallenge?.()
         parts.userCountofSchool?.()
       },
+      () => (state.feedLoading = false),
     )
   }
 

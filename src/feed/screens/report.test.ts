@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { REPORT_PATH, reportForm } from './report'
 
@@ -74,15 +75,17 @@ describe('the report form', () => {
     expect(ctx.nav.calls).toEqual([{ method: 'navigateBack', url: '', delta: 1 }])
   })
 
-  it('shows a refusal and may be sent again; a network failure shows nothing and may be sent again', () => {
+  it('says why after a refusal or a network failure, keeps the form and may be sent again', () => {
     const { ctx, form } = open()
     form.onInput('广告')
+    form.changeSale(3)
     form.subInfo()
     ctx.request.respond(0, apiReply(null, '1', '请勿重复举报'))
     expect(ctx.ui.lastToast()).toBe('请勿重复举报')
     form.subInfo()
     ctx.request.failCall(1)
-    expect(ctx.ui.toasts).toHaveLength(1)
+    expect(ctx.ui.toasts.map((t) => t.title)).toEqual(['请勿重复举报', WRITE_FAILED_TEXT])
+    expect(form.state).toMatchObject({ describe: '广告', cursale: 3 })
     expect(form.subInfo()).toBe(true)
   })
 

@@ -5,6 +5,7 @@ import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
 import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
+import { sayWriteFailed } from '../../core/writeFailure'
 
 export const REPORT_PATH = '/talkover/report/v300/add'
 export const REASONS = [
@@ -96,12 +97,12 @@ export function reportForm(ctx: Pick<ScreenContext, 'request' | 'ui' | 'nav'>) {
           return
         }
         state.sending = false
-        const message = res?.base?.message
-        if (message) ctx.ui.toast({ title: String(message), icon: 'none', duration: TOAST_MS })
+        sayWriteFailed(ctx.ui, res)
       },
-      () => {
+      (err: unknown) => {
         settle()
         state.sending = false
+        if (timers.alive) sayWriteFailed(ctx.ui, err)
       },
     )
     return true

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
 import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
@@ -39,6 +39,31 @@ describe('rating item page', () => {
     expect(state.commentList).toHaveLength(15)
     page.tabs(0)
     expect(lastCall(ctx, RATING_COMMENTS_PATH)).toMatchObject({ biz: { type: 0 }, page: { page: 1 } })
+  })
+
+  it('the rating list below shows the score and the comment count the page last read', async () => {
+    const ctx = fakeContext()
+    const showRatingCounts = vi.fn()
+    ctx.nav.setPages([
+      { route: '/pages/index/index', surface: { showRatingCounts } },
+      { route: '/welfare/score' },
+    ])
+    const page = scorePage(ctx)
+    page.onLoad({ id: '700' })
+    ctx.request.respond(0, apiReply({ id: 700, mark: 0, asyndrome: '3.0', atotal: 2 }))
+    expect(showRatingCounts).toHaveBeenLastCalledWith({ id: 700, asyndrome: '3.0', atotal: 2 })
+    // a first rating: the item is read again with its new score, the list with its new total
+    page.state.mark = 5
+    page.state.text = '好'
+    page.submit()
+    ctx.request.respond(-1, apiReply(null))
+    await settle()
+    const at = (path: string) => ctx.request.calls.indexOf(ctx.request.callsTo(path).at(-1)!)
+    ctx.request.respond(at(RATING_DETAILS_PATH), apiReply({ id: 700, mark: 10, asyndrome: '4.0', atotal: 2 }))
+    expect(showRatingCounts).toHaveBeenLastCalledWith({ id: 700, asyndrome: '4.0', atotal: 2 })
+    ctx.request.respond(at(RATING_COMMENTS_PATH), apiReply(comments(1, 3), '0', '', 3))
+    expect(showRatingCounts).toHaveBeenLastCalledWith({ id: 700, atotal: 3 })
+    expect(page.state.details).toMatchObject({ asyndrome: '4.0', atotal: 3 })
   })
 
   it('a first comment with four stars carries mark 8, goes out once, rates the item and reloads from page 1', async () => {

@@ -25,6 +25,7 @@ import {
   type RatingItem,
 } from '../ratings'
 import { routeUrl } from '../../core/pages'
+import type { HomeSurface, RatingCountsChange } from '../../core/surfaces'
 
 export const INPUT_PLACEHOLDER = '输入你的看法吧～'
 export const EMPTY_MESSAGE = '请输入内容'
@@ -59,7 +60,7 @@ export function createScoreState() {
 
 export type ScoreState = ReturnType<typeof createScoreState>
 
-export type ScoreContext = Pick<ScreenContext, 'request' | 'ui' | 'nav' | 'settings'> & {
+export type ScoreContext = Pick<ScreenContext, 'request' | 'ui' | 'nav' | 'settings' | 'lastMethod'> & {
   platform: Pick<ScreenContext['platform'], 'device' | 'share'>
 }
 
@@ -77,7 +78,14 @@ export function scorePage(ctx: ScoreContext) {
     ctx.request.request(RATING_DETAILS_PATH, { id: state.id }, null, null, (res) => {
       if (!isOk(res) || !res.biz || typeof res.biz !== 'object') return
       state.details = res.biz as RatingItem
+      const { asyndrome, atotal } = state.details
+      handBack({ asyndrome, atotal })
     })
+  }
+
+  /** The rating list below shows the item's score and comment count as this page has them. */
+  function handBack(counts: Omit<RatingCountsChange, 'id'>) {
+    ctx.lastMethod<HomeSurface>('showRatingCounts', { id: itemId(), ...counts })
   }
 
   function getCommen(page: number) {
@@ -85,7 +93,12 @@ export function scorePage(ctx: ScoreContext) {
       path: RATING_COMMENTS_PATH,
       biz: { id: state.id, type: Number(state.tanindex) },
       page,
-      landed: () => relinkOpenComment(),
+      landed: () => {
+        relinkOpenComment()
+        // The item's comment count is its number of top-level messages, which the list's total is.
+        if (state.details) state.details.atotal = state.total
+        handBack({ atotal: state.total })
+      },
     })
   }
 

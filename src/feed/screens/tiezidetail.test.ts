@@ -49,6 +49,13 @@ describe.each(PAGES)('%s', (_name, options) => {
     })
   })
 
+  it('a post that cannot be read says so instead of showing an empty page', async () => {
+    const { ctx, page } = setup(options)
+    ctx.request.respond(indexOf(ctx, DETAIL_PATH), apiReply(null, '1', '帖子不存在或已删除'))
+    await settle()
+    expect(page.state.missing).toBe('帖子不存在或已删除')
+  })
+
   it.each([
     ['biz itself', (list: CommentRecord[]) => list],
     ['biz.resultList', (list: CommentRecord[]) => ({ resultList: list })],
@@ -127,7 +134,7 @@ describe.each(PAGES)('%s', (_name, options) => {
     expect(callsTo(ctx, '/account/followapi/v200/followOrCancel')).toHaveLength(2)
   })
 
-  it('shares a mini-program card naming its route', async () => {
+  it('shares a mini-program card naming its route; the share hook answers with the fallback address', async () => {
     const { ctx, page } = setup(options)
     await page.share()
     // the fake share has no mini programs: the card goes as the post's web link
@@ -135,6 +142,8 @@ describe.each(PAGES)('%s', (_name, options) => {
     expect(page.onShareAppMessage()).toMatchObject({
       title: 'Quorvel校园',
       path: options.shareRoute + '?id=3003',
+      miniProgramId: 'gh_test',
+      webUrl: 'https://api.test.example/htmlapp/',
     })
   })
 })

@@ -88,6 +88,8 @@ export function initialOlderState() {
   return {
     releId: '' as Id | undefined,
     detail: {} as PostRecord,
+    /** Why the post could not be read ('' while it can or may still be). */
+    missing: '',
     commentList: [] as CommentRecord[],
     curTab: 1 as 1 | 2,
     text: '',
@@ -137,9 +139,16 @@ export function olderPostDetail(ctx: ScreenContext, options: Readonly<OlderDetai
   }
 
   function loadPost() {
-    return readPost(ctx, state.releId, options.mask, (post) => {
-      state.detail = post
-    })
+    return readPost(
+      ctx,
+      state.releId,
+      options.mask,
+      (post) => {
+        state.detail = post
+        state.missing = ''
+      },
+      (reason) => (state.missing = reason),
+    )
   }
 
   function onLoad(query: Query) {

@@ -71,7 +71,7 @@ describe('load', () => {
     await flush()
     expect(t.ctx.nav.calls).toEqual([{ method, url }])
     expect(t.splashCloses()).toBe(1)
-    expect(t.ctx.globalData.jvresults).toBe(true)
+    expect(t.ctx.globalData.jvresults).toEqual(t.sdk.initResult)
     expect(t.sdk.coreAuth).toEqual([true])
   })
 

@@ -4,9 +4,7 @@
 // tells. Until consent is stored nothing here touches the device (facts, SDK, push).
 import { ownedTimers } from '../../runtime/timers'
 import { reactive } from 'vue'
-import { INIT_OK } from '../../platform/oneClick'
 import type { DeviceFacts } from '../../platform/types'
-import { isCode } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { HOME_ROUTE } from '../../core/pages'
 import { policyAddresses, webPageUrl } from '../policyPages'
@@ -71,7 +69,8 @@ export function initAndPreLogin(
   try {
     sdk.init(
       (result) => {
-        ctx.globalData.jvresults = isCode(result?.code, INIT_OK)
+        // The SDK's own report ({code, message}); no screen reads it.
+        ctx.globalData.jvresults = result
         // Whatever the init answered, the pre-login decides.
         askPreLogin()
       },
@@ -79,7 +78,6 @@ export function initAndPreLogin(
     )
   } catch (err) {
     console.error('一键登录 SDK 初始化失败', err)
-    ctx.globalData.jvresults = false
     askPreLogin()
   }
 }

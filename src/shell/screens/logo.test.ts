@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { KEY_REGISTER_ID, KEY_TANXUN, KEY_TOKEN, KEY_USER_INFO, KEY_USER_INFO_SELF } from '../../core/session'
 import { createPreviousScreenCalls } from '../../core/shghnn'
@@ -154,21 +155,42 @@ describe('login', () => {
   })
 
   it.each([
-    ['no operator token', (t: ReturnType<typeof setup>) => t.sdk.emitResult({ code: 6001, content: 'fail' })],
+    [
+      'no operator token',
+      (t: ReturnType<typeof setup>) => t.sdk.emitResult({ code: 6001, content: 'fail' }),
+      [],
+    ],
     [
       'a refused login',
       (t: ReturnType<typeof setup>) => {
         t.sdk.emitResult({ code: 6000, content: 'op' })
         t.ctx.request.respond(0, apiReply(null, '1', '登录失败'))
       },
+      ['登录失败'],
     ],
-  ])('%s changes nothing and shows nothing', async (_name, act) => {
+    [
+      'a login the back end answered with a server error',
+      (t: ReturnType<typeof setup>) => {
+        t.sdk.emitResult({ code: 6000, content: 'op' })
+        t.ctx.request.failCall(0)
+      },
+      [WRITE_FAILED_TEXT],
+    ],
+    [
+      'a "0" without the account',
+      (t: ReturnType<typeof setup>) => {
+        t.sdk.emitResult({ code: 6000, content: 'op' })
+        t.ctx.request.respond(0, apiReply(null))
+      },
+      [WRITE_FAILED_TEXT],
+    ],
+  ])('%s changes nothing and says only why', async (_name, act, toasts) => {
     const t = setup()
     await open(t)
     act(t)
     await vi.advanceTimersByTimeAsync(1000)
     expect(t.ctx.storage.keys()).toEqual([])
-    expect(t.ctx.ui.toasts).toEqual([])
+    expect(t.ctx.ui.toasts.map((x) => x.title)).toEqual(toasts)
     expect(t.sdk.dismissCalls).toEqual([])
     expect(t.ctx.nav.calls).toEqual([])
   })

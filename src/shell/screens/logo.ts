@@ -16,6 +16,7 @@ import { makeSurface } from '../../runtime/surface'
 import type { LoginSurface } from '../../core/surfaces'
 import { isCode, isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
+import { sayWriteFailed } from '../../core/writeFailure'
 import { HOME_ROUTE } from '../../core/pages'
 import { policyAddresses } from '../policyPages'
 import { SMS_LOGIN_ROUTE } from '../../core/preLogin'
@@ -289,6 +290,8 @@ export function oneClickPage(ctx: ScreenContext) {
       (res: ApiResponse<LoginReply>) => {
         if (!isOk(res) || !res.biz) {
           release()
+          // A "0" without the account record is no login either.
+          sayWriteFailed(ctx.ui, isOk(res) ? undefined : res)
           return
         }
         sessionStart(ctx, res.biz, {
@@ -315,7 +318,10 @@ export function oneClickPage(ctx: ScreenContext) {
           }
         }, release)
       },
-      release,
+      (err: unknown) => {
+        release()
+        sayWriteFailed(ctx.ui, err)
+      },
     )
   }
 

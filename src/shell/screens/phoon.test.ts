@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '../../runtime/query'
+import { ReplyHandled } from '../../core/api'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
+import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
 import { KEY_REGISTER_ID, KEY_TANXUN, KEY_TOKEN, KEY_USER_INFO, KEY_USER_INFO_SELF } from '../../core/session'
 import { LOGIN_PATH } from '../login'
 import { SMS_PATH, smsLoginPage } from './phoon'
@@ -46,7 +48,7 @@ describe('send control', () => {
     expect(t.ctx.request.calls).toEqual([])
   })
 
-  it('sends even a number that fails the rule, then counts down 30 ticks, blocking resends', async () => {
+  it('sends even a number that fails the rule, then, once the code went out, counts down 30 ticks, blocking resends', async () => {
     const t = setup()
     t.page.onTelInput('1380')
     t.page.getCode()
@@ -55,6 +57,13 @@ describe('send control', () => {
     expect(call.options).toBe('/welfare/logo/phoon')
     expect(t.s.codeText).toBe('获取验证码')
     expect(t.s.isSend).toBe(true)
+    // Nothing counts down while the request is on its way, and a tap sends nothing more.
+    await vi.advanceTimersByTimeAsync(3000)
+    t.page.getCode()
+    expect(t.s.codeText).toBe('获取验证码')
+    expect(t.ctx.request.callsTo(SMS_PATH)).toHaveLength(1)
+    t.ctx.request.respond(0, apiReply(null))
+    await vi.advanceTimersByTimeAsync(0)
     const seen: string[] = []
     for (let i = 1; i <= 30; i++) {
       await vi.advanceTimersByTimeAsync(1000)
@@ -70,10 +79,41 @@ describe('send control', () => {
     expect(t.ctx.request.callsTo(SMS_PATH)).toHaveLength(2)
   })
 
+  it.each([
+    [
+      'a refusal',
+      (t: ReturnType<typeof setup>) => t.ctx.request.respond(0, apiReply(null, '1', '发送太频繁')),
+      '发送太频繁',
+    ],
+    ['a server error', (t: ReturnType<typeof setup>) => t.ctx.request.failCall(0), WRITE_FAILED_TEXT],
+  ])('after %s says why, starts no countdown and may be asked again at once', async (_n, answer, text) => {
+    const t = setup()
+    t.page.onTelInput('13800000001')
+    t.page.getCode()
+    answer(t)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(t.ctx.ui.lastToast()).toBe(text)
+    expect(t.s).toMatchObject({ isSend: false, codeText: '获取验证码', telphone: '13800000001' })
+    t.page.getCode()
+    expect(t.ctx.request.callsTo(SMS_PATH)).toHaveLength(2)
+  })
+
+  it('a reply the request module kept frees the send control without a word of its own', async () => {
+    const t = setup()
+    t.page.onTelInput('13800000001')
+    t.page.getCode()
+    t.ctx.request.failCall(0, new ReplyHandled(SMS_PATH))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.ctx.ui.toasts).toEqual([])
+    expect(t.s.isSend).toBe(false)
+  })
+
   it('leaving the page stops the countdown', async () => {
     const t = setup()
     t.page.onTelInput('13800000001')
     t.page.getCode()
+    t.ctx.request.respond(0, apiReply(null))
+    await vi.advanceTimersByTimeAsync(0)
     t.page.onUnload()
     await vi.advanceTimersByTimeAsync(5000)
     expect(t.s.codeText).toBe('获取验证码')
@@ -185,6 +225,7 @@ describe('login button', () => {
     t.page.login()
     expect(t.ctx.request.callsTo(LOGIN_PATH)).toHaveLength(1)
     t.ctx.request.failCall(0)
+    expect(t.ctx.ui.lastToast()).toBe(WRITE_FAILED_TEXT)
     t.page.login()
     expect(t.ctx.request.callsTo(LOGIN_PATH)).toHaveLength(2)
   })

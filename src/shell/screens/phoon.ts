@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import { isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
+import { sayWriteFailed } from '../../core/writeFailure'
 import type { LoginSurface } from '../../core/surfaces'
 import { policyAddresses, webPageUrl } from '../policyPages'
 import { KEY_REGISTER_ID, sessionStart, type LoginReply } from '../../core/session'
@@ -38,7 +39,7 @@ export function smsLoginPage(ctx: ScreenContext) {
     telphone: '',
     code: '',
     codeText: SMS_TEXTS.getCode as string,
-    /** A code was asked for and the countdown runs: the send control is blocked. */
+    /** A code is being asked for, or was sent and the countdown runs: the send control is blocked. */
     isSend: false,
     checked: false,
     /** false shows the phone error row. */
@@ -72,7 +73,10 @@ export function smsLoginPage(ctx: ScreenContext) {
     countdown = undefined
   }
 
-  /** "获取验证码". */
+  /**
+   * "获取验证码". The countdown starts once the back end says the code went out; a send that did not
+   * go through says why and may be asked for again at once.
+   */
   function getCode(): void {
     if (state.telphone === '') {
       toast(SMS_TEXTS.needPhone)
@@ -81,7 +85,25 @@ export function smsLoginPage(ctx: ScreenContext) {
     if (state.isSend) return
     state.isSend = true
     // Any non-empty text is sent: the back end has the last word on the number.
-    ctx.request.request(SMS_PATH, { mobile: state.telphone, type: 1 }, {}, '/welfare/logo/phoon')
+    ctx.request.send(SMS_PATH, { mobile: state.telphone, type: 1 }, {}, '/welfare/logo/phoon').then(
+      (res) => {
+        if (!timers.alive) return
+        if (isOk(res)) {
+          startCountdown()
+          return
+        }
+        state.isSend = false
+        sayWriteFailed(ui, res)
+      },
+      (err: unknown) => {
+        if (!timers.alive) return
+        state.isSend = false
+        sayWriteFailed(ui, err)
+      },
+    )
+  }
+
+  function startCountdown(): void {
     let counter = COUNTDOWN_FROM
     stopCountdown()
     const tick = () => {
@@ -132,14 +154,17 @@ export function smsLoginPage(ctx: ScreenContext) {
         if (!timers.alive) return
         if (!isOk(res) || !res.biz) {
           unlock()
-          const message = res.base?.message
-          if (message !== undefined && message !== null && message !== '') toast(String(message))
+          // A "0" without the account record is no login either.
+          sayWriteFailed(ui, isOk(res) ? undefined : res)
           return
         }
         // The lock stays through the session start: the page leaves once it completes.
         void sessionStart(ctx, res.biz, { variant: 'sms' }).then(unlock, unlock)
       },
-      unlock,
+      (err: unknown) => {
+        unlock()
+        if (timers.alive) sayWriteFailed(ui, err)
+      },
     )
   }
 

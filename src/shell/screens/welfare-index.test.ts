@@ -25,6 +25,9 @@ function homeBelow() {
     showSchool: (school: ChosenSchool) => void calls.push(['showSchool', school]),
     reloadForSchool: () => void calls.push(['reloadForSchool']),
     reloadAfterPublish: () => void calls.push(['reloadAfterPublish']),
+    removePost: () => void calls.push(['removePost']),
+    showPostCounts: () => void calls.push(['showPostCounts']),
+    showRatingCounts: () => void calls.push(['showRatingCounts']),
   })
   return { calls, surface, state: {} as Record<string, unknown> }
 }
