@@ -17,6 +17,7 @@ import { resetChat } from './chat'
 import { publishHandlers } from './handlers/publish'
 import { noticeHandlers } from './handlers/notices'
 import { CODE_AWARE_PATHS, profileHandlers, resetProfile } from './handlers/profile'
+import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
 import {
@@ -54,10 +55,12 @@ const HANDLERS: Record<string, Handler> = {
   ...hotSearchHandlers,
   ...noticeHandlers,
   ...profileHandlers,
+  ...cinemaHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */
-const SWITCH_MESSAGES: Record<'0001' | '0007' | '0008', string> = {
+const SWITCH_MESSAGES: Record<'0001' | '0007' | '0008' | '1', string> = {
+  '1': '沙箱：模拟的拒绝',
   '0001': EXPIRED_MESSAGE,
   '0007': '请先完善个人资料',
   '0008': '需要校园身份认证',
@@ -127,6 +130,7 @@ function control(path: string, bodyText: string): SandboxReply {
     resetChallenge()
     resetRatings()
     resetProfile()
+    resetCinema()
     clearSwitches()
     clearCallCounts()
     return json(ok({ reset: true }))
@@ -158,7 +162,7 @@ function control(path: string, bodyText: string): SandboxReply {
       return json(
         refuse(
           '1',
-          '开关格式错误：需要 {path, mode}，mode 为 0001、0007、0008、code（带 code）、slow、error、notjson 或 off',
+          '开关格式错误：需要 {path, mode}，mode 为 0001、0007、0008、1、code（带 code）、slow、error、notjson 或 off',
         ),
         400,
       )
@@ -187,6 +191,7 @@ async function api(path: string, bodyText: string, settings: SandboxSettings): P
       case '0001':
       case '0007':
       case '0008':
+      case '1':
         return json(refuse(sw.mode, SWITCH_MESSAGES[sw.mode]))
       case 'code':
         // Paths that compute their own outcome take the chosen code themselves.
@@ -222,7 +227,13 @@ export async function handle(
     if (verb === 'GET' && path === '/') {
       return json({ name: 'campus sandbox back end', ok: true, paths: Object.keys(HANDLERS) })
     }
+    if (verb === 'GET' && path === '/v3/geocode/geo') {
+      const geo = geocodeStub(new URLSearchParams(rawPath.split('?')[1] ?? ''))
+      return json(geo.body, geo.status)
+    }
     if (verb !== 'POST') return json(refuse('1', `不支持的请求：${verb} ${path}`), 405)
+    // The stand-in payment page a browser pays through: not a signed back-end call.
+    if (path === '/__pay/standin') return json(standInPayment(parseJson(bodyText)))
     if (path.startsWith('/__sandbox/')) return control(path, bodyText)
     return await api(path, bodyText, settings)
   } catch (err) {

@@ -1,7 +1,7 @@
 // Test switches: make one path answer a chosen way (an expired login, onboarding, verification, a
-// chosen result code, a slow reply, a server error or a body that is not JSON) until it is switched
-// off or the sandbox is reset.
-export const SWITCH_MODES = ['0001', '0007', '0008', 'code', 'slow', 'error', 'notjson', 'off'] as const
+// chosen result code, a plain refusal "1", a slow reply, a server error or a body that is not JSON)
+// until it is switched off or the sandbox is reset.
+export const SWITCH_MODES = ['0001', '0007', '0008', '1', 'code', 'slow', 'error', 'notjson', 'off'] as const
 export type SwitchMode = (typeof SWITCH_MODES)[number]
 export const DEFAULT_SLOW_MS = 3000
 

@@ -72,6 +72,8 @@ export function buildForSandbox(
         VITE_IMG_URL: api,
         VITE_STATIC_HOST: api,
         VITE_MEDIA_HOSTS: api,
+        VITE_MAP_BASE: api,
+        VITE_PAY_STAND_IN: `${api}/__pay/standin`,
         // The in-app web page shows the sandbox's pages on the sandbox's own port only.
         VITE_WEB_ALLOWED_HOSTS: `127.0.0.1:${sandboxPort},localhost:${sandboxPort}`,
         ...extra,

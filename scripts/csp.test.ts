@@ -56,4 +56,18 @@ describe('the content security policy', () => {
     ])
     expect(directive(contentSecurityPolicy({}), 'frame-src')).toEqual(["'none'"])
   })
+
+  it('lets the app reach the map service and, in development, the stand-in payment page', () => {
+    const policy = contentSecurityPolicy({
+      VITE_API_BASE: 'https://api.example.edu.cn',
+      VITE_MAP_BASE: 'https://restapi.example-map.com/',
+      VITE_PAY_STAND_IN: 'http://127.0.0.1:8787/__pay/standin',
+    })
+    expect(directive(policy, 'connect-src')).toEqual([
+      "'self'",
+      'https://api.example.edu.cn',
+      'https://restapi.example-map.com',
+      'http://127.0.0.1:8787',
+    ])
+  })
 })

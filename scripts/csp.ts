@@ -9,6 +9,8 @@ export interface CspSettings {
   VITE_STATIC_HOST?: string
   VITE_IMG_URL?: string
   VITE_CHAT_BASE?: string
+  VITE_MAP_BASE?: string
+  VITE_PAY_STAND_IN?: string
   VITE_MEDIA_HOSTS?: string
   VITE_WEB_ALLOWED_HOSTS?: string
   VITE_WEB_ALLOW_LOOPBACK_HTTP?: string
@@ -67,7 +69,17 @@ export function contentSecurityPolicy(env: CspSettings): string {
     ['img-src', pictures],
     ['media-src', pictures],
     ['font-src', ["'self'", 'data:']],
-    ['connect-src', uniq(["'self'", ...backEnd, ...chat, ...media])],
+    [
+      'connect-src',
+      uniq([
+        "'self'",
+        ...backEnd,
+        ...chat,
+        ...media,
+        ...origin(env.VITE_MAP_BASE),
+        ...origin(env.VITE_PAY_STAND_IN),
+      ]),
+    ],
     ['frame-src', frameSources(env).length ? uniq(frameSources(env)) : ["'none'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],

@@ -43,6 +43,14 @@ export const SCREENS: ScreenTable = {
   '/mail/authentication/identity': () => import('./profile/screens/identity.vue'),
   '/mail/authentication/authstate': () => import('./profile/screens/authstate.vue'),
   '/mail/authentication/Secondary': () => import('./profile/screens/Secondary.vue'),
+  '/films/filmdetailconfirmpay/index': () => import('./cinema/screens/filmdetailconfirmpay-index.vue'),
+  '/films/filmdetailconfirmpay/filmdetailconfirmpay': () =>
+    import('./cinema/screens/filmdetailconfirmpay.vue'),
+  '/films/filmbuyresult': () => import('./cinema/screens/filmbuyresult.vue'),
+  '/films/filmdetailconfirmpay/youhuiquan': () => import('./cinema/screens/youhuiquan.vue'),
+  '/films/filmdetailconfirmpay/filmdetailpay': () => import('./cinema/screens/filmdetailpay.vue'),
+  '/films/orderlist': () => import('./cinema/screens/orderlist.vue'),
+  '/films/advertisement': () => import('./cinema/screens/advertisement.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

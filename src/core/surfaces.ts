@@ -82,3 +82,19 @@ export interface LoginSurface {
 export interface TimelineSurface {
   changetab(tab: number): void
 }
+
+/**
+ * A page that prices a locked ticket order and opens the coupon picker for it (the cinema's
+ * confirmation page, an auditorium event's paid sign-up): the picker writes the choice into these
+ * fields and asks the page to price the order again.
+ */
+export interface CouponHostSurface {
+  /** The chosen card numbers joined by ","; '' for none. */
+  cardNumbers: string
+  /** The kind of the next pricing call ("1": a later pricing). */
+  initType: string
+  filmGiftId: string
+  pointsFalg: string
+  /** Prices the order with these fields. */
+  filmOrderSettings(): void
+}

@@ -40,6 +40,10 @@ import { createFakeMedia, type FakeMedia } from './media'
 import { createFakeLocation, type FakeLocation } from './location'
 import { createFakeChat, type FakeChat } from './chat'
 import { createFakeAppUpdate, type FakeAppUpdate } from './appUpdate'
+import { createFakePayment, type FakePayment } from './payment'
+import { createFakeQr, type FakeQr } from './qr'
+import { createFakeMap, type FakeMap } from './map'
+import { createFakeMiniProgram, type FakeMiniProgram } from './miniProgram'
 
 /** Lets pending promise callbacks run (fake answers arrive as microtasks, so fake timers don't hold them). */
 export async function settle(rounds = 10): Promise<void> {
@@ -628,6 +632,10 @@ export interface FakePlatform extends Platform {
   location: FakeLocation
   chat: FakeChat
   appUpdate: FakeAppUpdate
+  payment: FakePayment
+  qr: FakeQr
+  map: FakeMap
+  miniProgram: FakeMiniProgram
 }
 
 export interface FakePlatformOptions {
@@ -655,5 +663,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     location: createFakeLocation(),
     chat: createFakeChat(),
     appUpdate: createFakeAppUpdate(),
+    payment: createFakePayment(),
+    qr: createFakeQr(),
+    map: createFakeMap(),
+    miniProgram: createFakeMiniProgram(),
   }
 }

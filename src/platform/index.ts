@@ -18,6 +18,10 @@ import { createWebKeyboard } from './keyboard'
 import { createWebShare } from './share'
 import { createWebChat } from './chat'
 import { createNativeAppUpdate, createWebAppUpdate } from './appUpdate'
+import { createNativePayment, createWebPayment } from './payment'
+import { createWebQr } from './qr'
+import { createWebMap } from './map'
+import { createWebMiniProgram } from './miniProgram'
 
 /** `versionCode` is the app's own build number, which the update check compares against. */
 export function createPlatform(settings: Settings, versionCode: number): Platform {
@@ -25,11 +29,12 @@ export function createPlatform(settings: Settings, versionCode: number): Platfor
   const ui = createVantUi()
   // The phone builds have no messenger or clipboard plugin: the web view's own APIs serve both.
   const clipboard = createWebClipboard()
+  const http = createHttpClient()
   return {
     storage: createLocalStorage(),
     ui,
     device: native ? createNativeDevice() : createWebDevice(),
-    http: createHttpClient(),
+    http,
     oneClick: native ? createNativeOneClick(settings) : createWebOneClick(settings),
     stats: createWebStats(),
     shell: native ? createNativeShell() : createWebShell(),
@@ -43,6 +48,11 @@ export function createPlatform(settings: Settings, versionCode: number): Platfor
     // The cloud chat SDK is not in this build: phones use the same chat endpoint as the web.
     chat: createWebChat({ base: settings.chatBase }),
     appUpdate: native ? createNativeAppUpdate(versionCode) : createWebAppUpdate(versionCode),
+    payment: native ? createNativePayment() : createWebPayment(settings.payStandIn, http, ui),
+    qr: createWebQr(),
+    // geo: and tel: addresses go to the system, which hands them to the map and the dialler.
+    map: createWebMap(settings, http, (url) => window.open(url, '_self')),
+    miniProgram: createWebMiniProgram(),
   }
 }
 

@@ -28,6 +28,10 @@ export interface Settings {
   serviceAccount: string
   servicePhone: string
   mapKey: string
+  /** Origin of the map service's web API (geocoding). */
+  mapBase: string
+  /** Development only: the sandbox's stand-in payment address that browsers pay through. */
+  payStandIn: string
   appStoreId: string
   pushAppKey: string
   /** Name of the fixed school the post-card test page lists. */
@@ -76,6 +80,8 @@ export function readSettings(env: Env): Settings {
     serviceAccount: text('VITE_SERVICE_ACCOUNT'),
     servicePhone: text('VITE_SERVICE_PHONE'),
     mapKey: text('VITE_MAP_KEY'),
+    mapBase: text('VITE_MAP_BASE').replace(/\/+$/, ''),
+    payStandIn: text('VITE_PAY_STAND_IN'),
     appStoreId: text('VITE_APP_STORE_ID'),
     pushAppKey: text('VITE_PUSH_APP_KEY'),
     testSchoolName: text('VITE_TEST_SCHOOL_NAME'),

@@ -4,6 +4,10 @@ import type { MediaService } from './media'
 import type { LocationService } from './location'
 import type { ChatService } from './chat'
 import type { AppUpdateService } from './appUpdate'
+import type { PaymentService } from './payment'
+import type { QrService } from './qr'
+import type { MapService } from './map'
+import type { MiniProgramService } from './miniProgram'
 
 /** Synchronous key-value storage of JSON values (the app's persistent keys live here). */
 export interface KeyValueStorage {
@@ -278,6 +282,10 @@ export interface Platform {
   location: LocationService
   chat: ChatService
   appUpdate: AppUpdateService
+  payment: PaymentService
+  qr: QrService
+  map: MapService
+  miniProgram: MiniProgramService
 }
 
 /** A post or page shared to a messenger chat as a web link (the messenger's own field names). */

@@ -1,0 +1,122 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { ApiResponse } from '../../src/core/api'
+import { reset, store } from '../store'
+import { cinemaHandlers, cinemaStore, geocodeStub, resetCinema, standInPayment } from './cinema'
+
+const user = (id: string) => store.users.find((u) => String(u.id) === id)
+
+async function call(path: string, biz: unknown, page: unknown = null, id: string | null = '10001') {
+  const request = {
+    base: { sign: '', source: 'iOS' as const, timestamp: 0, token: '', schoolId: '100032' },
+    biz,
+    page: page as never,
+  }
+  return (await cinemaHandlers[path]({ request, user: id ? user(id) : undefined, store })) as ApiResponse
+}
+
+const LOCK = '/orders/film/v200/lockSeatList'
+const seat = (rowId: string, columnId: string, seatId: string) => ({ rowId, columnId, seatId })
+
+beforeEach(() => {
+  reset()
+  resetCinema()
+})
+
+describe('cinema paths', () => {
+  it('locks free seats once: the second lock of a seat is refused and the plan shows it sold', async () => {
+    const first = await call(LOCK, { seqno: 'S100', seatInfo: [seat('A', '1', '1001')] })
+    expect(first.base.result).toBe('0')
+    const again = await call(LOCK, { seqno: 'S100', seatInfo: [seat('A', '1', '1001')] }, null, '10002')
+    expect(again.base).toMatchObject({ result: '1', message: '所选座位已被占用，请重新选择' })
+    const plan = (await call('/filmapi/seat/v200/getSeatList', { seqno: 'S100' })).biz
+    expect(plan.seatinfoList[0].columnids.startsWith('1,0|')).toBe(true)
+  })
+
+  it('prices with coupons and points, and pays through the stand-in page only on "pay"', async () => {
+    const { orderId } = (
+      await call(LOCK, { seqno: 'S100', seatInfo: [seat('A', '1', '1001'), seat('A', '2', '1002')] })
+    ).biz
+    const priced = await call('/orders/film/v200/filmOrderSettings', {
+      orderId,
+      initType: '1',
+      cardNumbers: 'K2001',
+      filmGiftId: '',
+      pointsFalg: '1',
+    })
+    expect(priced.biz).toMatchObject({
+      filmAmount: 70,
+      cardAmount: 10,
+      pointsAmount: 2,
+      orderAmount: 58,
+      count: 2,
+    })
+    const pay = (await call('/orders/film/v100/ordersPay', { orderid: orderId, paytype: 'weixinApp' })).biz
+    expect(pay.quorvelPayStatus).toBe(false)
+    expect(standInPayment({ choice: 'fail', orderInfo: pay })).toEqual({ outcome: 'fail' })
+    expect((await call('/orders/film/v200/ordersStatus', { orderId })).biz.status).toBe('1')
+    expect(standInPayment({ choice: 'pay', orderInfo: pay })).toEqual({ outcome: 'success' })
+    const detail = (await call('/orders/film/v200/ordersDetail', { orderId })).biz
+    expect(detail).toMatchObject({ status: '3', payAmount: 58 })
+    expect(detail.ticketCode).toBeTruthy()
+  })
+
+  it('settles an exchange show only with its voucher, once', async () => {
+    const lock = (seqno: string, id: string) => call(LOCK, { seqno, seatInfo: [seat('B', '1', id)] })
+    const withVoucher = (await lock('S200', '1017')).biz.orderId
+    const without = (await lock('S201', '1018')).biz.orderId
+    expect((await call('/orders/film/v200/filmOrderSettings', { orderId: without })).biz).toMatchObject({
+      cardNumbers: '',
+      actyid: '32,0',
+    })
+    expect((await call('/orders/film/v200/ordersPay', { orderId: without })).biz).toEqual({
+      quorvelPayStatus: false,
+    })
+    expect((await call('/orders/film/v200/ordersPay', { orderId: withVoucher })).biz).toEqual({
+      quorvelPayStatus: true,
+    })
+    const second = (await lock('S200', '1019')).biz.orderId
+    expect((await call('/orders/film/v200/ordersPay', { orderId: second })).biz).toEqual({
+      quorvelPayStatus: false,
+    })
+  })
+
+  it('pages the 23 seeded orders, lists coupons, and geocodes only with a well-formed key', async () => {
+    const pages = []
+    for (const page of [1, 2, 3])
+      pages.push(
+        await call('/orders/film/v200/myOrders', { ordersStatus: '0' }, { page, size: 10, count: true }),
+      )
+    expect(pages.map((p) => p.biz.length)).toEqual([10, 10, 3])
+    expect(pages[0].page?.total).toBe(23)
+    expect(new Set(cinemaStore.orders.map((o) => o.status))).toEqual(
+      new Set(['1', '2', '3', '4', '5', '6', '7', '8']),
+    )
+    const cards = (await call('/orders/film/v200/qryOrdersTicket', { orderId: 'H2000', type: 9 })).biz
+    expect(cards.availableList.map((c: { cardType: string }) => c.cardType)).toEqual([
+      '1',
+      '1',
+      '1',
+      '0',
+      '3',
+    ])
+    expect(cards.notAvailableList).toHaveLength(1)
+    expect(
+      geocodeStub(new URLSearchParams('address=a&key=0123456789abcdef0123456789abcdef')).body,
+    ).toMatchObject({
+      geocodes: [{ location: '114.365500,30.536500' }],
+    })
+    expect(geocodeStub(new URLSearchParams('address=a&key=x')).body).toMatchObject({ status: '0' })
+  })
+
+  it('changes a ticket only when the order allows it', async () => {
+    expect((await call('/orders/film/v200/ordersChange', { orderId: 'H2001' })).base.result).toBe('1')
+    const h = cinemaStore.orders.find(
+      (o) => o.status === '3' && String(o.senoType) !== '1' && String(o.showType) !== '1',
+    )!
+    expect((await call('/orders/film/v200/ordersChange', { orderId: h.orderId })).base.result).toBe('0')
+    expect((await call('/orders/film/v200/ordersDetail', { orderId: h.orderId })).biz.status).toBe('8')
+    expect(
+      (await call('/orders/film/v200/ordersDetail', { orderId: h.orderId }, null, '10002')).base.result,
+    ).toBe('1')
+  })
+})

@@ -1,0 +1,375 @@
+// The cinema's paths: shows and their seat plan, the seat lock that turns seats into an order,
+// pricing with points, coupons and vouchers, payment (with the stand-in payment page a browser pays
+// through), voucher exchange, order status, detail, change and the order list, and the promotions
+// of the purchase-success page. Kept in memory, seeded from seed/cinema.json; one plan serves every
+// show, with the seats of live orders taken.
+import { readFileSync } from 'node:fs'
+import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
+import { mediaBase } from './feed'
+
+interface Show {
+  seqno: string
+  priceforUser: number
+  buynumLimit: number
+  showType: number
+  actyid?: string
+  remark?: string
+  picture?: string
+  [key: string]: unknown
+}
+
+interface Seat {
+  rowId: string
+  columnId: string
+  seatId: string
+}
+
+interface Card {
+  cardNumber: string
+  cardType: string
+  discount: number
+  amountLimit: number
+  notAvailable?: boolean
+  [key: string]: unknown
+}
+
+interface Order {
+  orderId: string
+  userId: number | string
+  seqno: string
+  status: string
+  statusName: string
+  seats: Seat[]
+  seatInfo: string
+  count: number
+  cardNumbers: string
+  pointsFalg?: string
+  lockUntil?: number
+  lockMinutes?: number
+  payOrder?: string
+  [key: string]: unknown
+}
+
+interface CinemaStore {
+  plan: {
+    rownumMax: number
+    columnnumMax: number
+    seatinfoList: { rownum: number; rowid: string; columnids: string }[]
+  }
+  shows: Show[]
+  cards: Card[]
+  vouchers: (Card & { seqno: string })[]
+  orders: Order[]
+  promotions: Record<string, unknown>[]
+  cinema: Record<string, string>
+  nextOrder: number
+}
+
+const LOCK_MS = 15 * 60 * 1000
+const POINTS_OFF = 2
+const STATUS_NAMES: Record<string, string> = {
+  '1': '待支付',
+  '2': '出票中',
+  '3': '待观影',
+  '4': '已观影',
+  '5': '已退款',
+  '6': '已退款',
+  '7': '已取消',
+  '8': '已改签',
+}
+
+function readSeed(): CinemaStore {
+  const seed = JSON.parse(
+    readFileSync(new URL('../seed/cinema.json', import.meta.url), 'utf8'),
+  ) as CinemaStore
+  for (const o of seed.orders) {
+    if (o.lockMinutes) o.lockUntil = Date.now() + o.lockMinutes * 60000
+  }
+  return { ...seed, nextOrder: 1 }
+}
+
+export const cinemaStore: CinemaStore = readSeed()
+
+export function resetCinema(): void {
+  Object.assign(cinemaStore, readSeed())
+}
+
+type Biz = Record<string, unknown>
+const bizOf = (ctx: HandlerContext): Biz =>
+  ctx.request.biz && typeof ctx.request.biz === 'object' ? (ctx.request.biz as Biz) : {}
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const abs = (u: unknown) => (typeof u === 'string' && u.startsWith('/') ? mediaBase() + u : u)
+const money = (n: number) => Math.round(n * 100) / 100
+
+const showOf = (seqno: unknown) => cinemaStore.shows.find((s) => s.seqno === str(seqno))
+const orderOf = (id: unknown) => cinemaStore.orders.find((o) => o.orderId === str(id))
+const mine = (ctx: HandlerContext, o: Order | undefined) =>
+  !!o && !!ctx.user && str(o.userId) === str(ctx.user.id)
+
+/** An unpaid order whose lock has run out lets its seats go. */
+function expire(o: Order): void {
+  if (o.status === '1' && o.lockUntil !== undefined && o.lockUntil <= Date.now()) {
+    o.status = '7'
+    o.statusName = STATUS_NAMES['7']
+  }
+}
+
+/** Seat ids held by live orders of a show (locked, paid or watched). */
+function takenSeats(seqno: string, except?: string): Set<string> {
+  const taken = new Set<string>()
+  for (const o of cinemaStore.orders) {
+    expire(o)
+    if (o.seqno !== seqno || o.orderId === except || !['1', '2', '3', '4'].includes(o.status)) continue
+    for (const s of o.seats) taken.add(s.seatId)
+  }
+  return taken
+}
+
+function planFor(seqno: string) {
+  const taken = takenSeats(seqno)
+  return {
+    ...cinemaStore.plan,
+    seatinfoList: cinemaStore.plan.seatinfoList.map((row) => ({
+      ...row,
+      columnids: row.columnids
+        .split('|')
+        .map((e) => {
+          const [col, id] = e.split(',')
+          return taken.has(id) ? `${col},0` : e
+        })
+        .join('|'),
+    })),
+  }
+}
+
+function planSeatIds(): Set<string> {
+  const ids = new Set<string>()
+  for (const row of cinemaStore.plan.seatinfoList)
+    for (const e of row.columnids.split('|')) {
+      const id = e.split(',')[1]
+      if (id && id !== '0' && id !== 'ZL') ids.add(id)
+    }
+  return ids
+}
+
+function cardsOf(numbers: string): Card[] {
+  const wanted = numbers.split(',').filter(Boolean)
+  return wanted.map((n) => cinemaStore.cards.find((c) => c.cardNumber === n)).filter((c): c is Card => !!c)
+}
+
+/** The priced view of an order with the cards and points it carries. */
+function priced(o: Order) {
+  const show = showOf(o.seqno)!
+  const filmAmount = money(show.priceforUser * o.count)
+  let cardAmount = 0
+  for (const c of cardsOf(o.cardNumbers)) {
+    if (c.cardType === '1') cardAmount += show.priceforUser
+    else if (filmAmount >= c.amountLimit) cardAmount += c.discount
+  }
+  cardAmount = money(Math.min(cardAmount, filmAmount))
+  const pointsAmount = o.pointsFalg === '1' ? money(Math.min(POINTS_OFF, filmAmount - cardAmount)) : 0
+  const exchange = show.showType !== 0
+  const voucher = exchange ? cinemaStore.vouchers.find((v) => v.seqno === o.seqno) : undefined
+  return {
+    countdown: Math.max(0, (o.lockUntil ?? 0) - Date.now()),
+    realStatus: '0',
+    productResult: { productId: 'G1', productFlag: '0' },
+    cardNumbers: exchange ? (voucher?.cardNumber ?? '') : o.cardNumbers,
+    picture: abs(show.picture),
+    filmName: show.filmName,
+    showDate: show.showDate,
+    showTime: show.showTime,
+    dimensional: show.dimensional,
+    count: o.count,
+    filmAmount,
+    seatInfo: o.seatInfo,
+    cinemaName: show.cinemaName,
+    cardAmount,
+    pointsContent: `共${POINTS_OFF * 100}积分，可抵扣${POINTS_OFF}元`,
+    pointsAmount,
+    orderAmount: money(filmAmount - cardAmount - pointsAmount),
+    remark: show.remark ?? '',
+    actyid: show.actyid ?? '',
+  }
+}
+
+function markPaid(o: Order): void {
+  const p = priced(o)
+  o.status = '3'
+  o.statusName = STATUS_NAMES['3']
+  o.ordersAmount = p.filmAmount
+  o.payAmount = p.orderAmount
+  o.cardAmount = p.cardAmount
+  o.pointsAmount = p.pointsAmount
+  o.ticketCode = `TK${o.orderId.slice(1)}${o.seats.map((s) => s.seatId).join('')}`.slice(0, 16)
+  o.createDate = new Date().toISOString().slice(0, 19).replace('T', ' ')
+}
+
+function detailOf(o: Order) {
+  expire(o)
+  const show = showOf(o.seqno)!
+  const { seats: _seats, lockUntil, userId: _userId, payOrder: _payOrder, lockMinutes: _m, ...rest } = o
+  return {
+    ...rest,
+    ...cinemaStore.cinema,
+    cinemaName: show.cinemaName,
+    picture: abs(show.picture),
+    filmId: show.filmId,
+    filmName: show.filmName,
+    showDate: show.showDate,
+    showTime: show.showTime,
+    language: show.language,
+    dimensional: show.dimensional,
+    showType: show.showType,
+    changeTime: 3 * 3600 * 1000,
+    countdown: o.status === '1' ? Math.max(0, (lockUntil ?? 0) - Date.now()) : 0,
+  }
+}
+
+/** The stand-in payment page's answer: "pay" marks the order paid. */
+export function standInPayment(body: unknown): { outcome: 'success' | 'fail' | 'cancel' } {
+  const b = body && typeof body === 'object' ? (body as Biz) : {}
+  const info = b.orderInfo && typeof b.orderInfo === 'object' ? (b.orderInfo as Biz) : {}
+  const o = cinemaStore.orders.find((x) => x.payOrder !== undefined && x.payOrder === str(info.prepayId))
+  if (b.choice === 'cancel') return { outcome: 'cancel' }
+  if (b.choice !== 'pay' || !o || o.status !== '1') return { outcome: 'fail' }
+  markPaid(o)
+  return { outcome: 'success' }
+}
+
+/** The geocoding stub: every address is the campus. */
+export function geocodeStub(query: URLSearchParams): { status: number; body: unknown } {
+  if (!/^[0-9a-f]{32}$/.test(query.get('key') ?? ''))
+    return { status: 200, body: { status: '0', info: 'INVALID_USER_KEY' } }
+  if (!query.get('address')) return { status: 200, body: { status: '1', count: '0', geocodes: [] } }
+  return { status: 200, body: { status: '1', count: '1', geocodes: [{ location: '114.365500,30.536500' }] } }
+}
+
+export const cinemaHandlers: Record<string, Handler> = {
+  '/filmapi/show/v200/getShowDetail': (ctx) => {
+    const show = showOf(bizOf(ctx).seqno)
+    if (!show) return refuse('1', '场次不存在')
+    return ok({ ...show, picture: abs(show.picture) })
+  },
+  '/filmapi/seat/v200/getSeatList': (ctx) => {
+    const show = showOf(bizOf(ctx).seqno)
+    if (!show) return refuse('1', '场次不存在')
+    return ok(planFor(show.seqno))
+  },
+  '/orders/film/v200/lockSeatList': (ctx) => {
+    if (!ctx.user) return expired()
+    const biz = bizOf(ctx)
+    const show = showOf(biz.seqno)
+    if (!show) return refuse('1', '场次不存在')
+    const seats = Array.isArray(biz.seatInfo) ? (biz.seatInfo as Seat[]) : []
+    if (seats.length === 0) return refuse('1', '请选择座位')
+    if (seats.length > show.buynumLimit) return refuse('1', `每单最多${show.buynumLimit}个座位`)
+    const known = planSeatIds()
+    const taken = takenSeats(show.seqno)
+    if (seats.some((s) => !known.has(str(s.seatId)) || taken.has(str(s.seatId))))
+      return refuse('1', '所选座位已被占用，请重新选择')
+    const orderId = `F${Date.now().toString().slice(-6)}${cinemaStore.nextOrder++}`
+    cinemaStore.orders.unshift({
+      orderId,
+      userId: ctx.user.id,
+      seqno: show.seqno,
+      status: '1',
+      statusName: STATUS_NAMES['1'],
+      seats: seats.map((s) => ({ rowId: str(s.rowId), columnId: str(s.columnId), seatId: str(s.seatId) })),
+      seatInfo: seats.map((s) => `${str(s.rowId)}排${str(s.columnId)}座`).join(','),
+      count: seats.length,
+      cardNumbers: '',
+      lockUntil: Date.now() + LOCK_MS,
+      showType: show.showType,
+      senoType: 0,
+      ticketStatus: '0',
+      refundStatus: '0',
+      mobile: cinemaStore.cinema.mobile,
+      orderRemark: String(Math.round(show.priceforUser * seats.length)),
+      createDate: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    })
+    return ok({ orderId })
+  },
+  '/orders/film/v200/filmOrderSettings': (ctx) => {
+    const biz = bizOf(ctx)
+    const o = orderOf(biz.orderId)
+    if (!mine(ctx, o)) return refuse('1', '订单不存在')
+    if (str(biz.initType) === '1') o!.cardNumbers = str(biz.cardNumbers)
+    if (biz.pointsFalg !== undefined) o!.pointsFalg = str(biz.pointsFalg)
+    return ok(priced(o!))
+  },
+  '/orders/film/v200/qryOrdersTicket': (ctx) => {
+    const o = orderOf(bizOf(ctx).orderId)
+    if (!mine(ctx, o)) return refuse('1', '订单不存在')
+    const strip = ({ notAvailable: _n, ...card }: Card) => card
+    return ok({
+      useCardNumber: o!.cardNumbers,
+      availableList: cinemaStore.cards.filter((c) => !c.notAvailable).map(strip),
+      notAvailableList: cinemaStore.cards.filter((c) => c.notAvailable).map(strip),
+    })
+  },
+  '/orders/film/v100/ordersPay': (ctx) => {
+    const biz = bizOf(ctx)
+    const o = orderOf(biz.orderid)
+    if (!mine(ctx, o)) return refuse('1', '订单不存在')
+    expire(o!)
+    if (o!.status !== '1') return refuse('1', '订单已失效，请重新选座')
+    if (!['weixinApp', 'alipayZfb'].includes(str(biz.paytype))) return refuse('1', '不支持的支付方式')
+    if (priced(o!).orderAmount <= 0) {
+      markPaid(o!)
+      return ok({ quorvelPayStatus: true })
+    }
+    o!.payOrder = `PP${o!.orderId}${Date.now().toString().slice(-4)}`
+    return ok({ quorvelPayStatus: false, prepayId: o!.payOrder, partnerid: 'sandbox', noncestr: 'sandbox' })
+  },
+  '/orders/film/v200/ordersStatus': (ctx) => {
+    const o = orderOf(bizOf(ctx).orderId)
+    if (!mine(ctx, o)) return refuse('1', '订单不存在')
+    expire(o!)
+    return ok({ status: o!.status })
+  },
+  '/orders/film/v200/ordersPay': (ctx) => {
+    const o = orderOf(bizOf(ctx).orderId)
+    if (!mine(ctx, o)) return refuse('1', '订单不存在')
+    expire(o!)
+    if (o!.status !== '1') return refuse('1', '订单已失效，请重新选座')
+    const voucher = cinemaStore.vouchers.find((v) => v.seqno === o!.seqno)
+    if (!voucher) return ok({ quorvelPayStatus: false })
+    cinemaStore.vouchers = cinemaStore.vouchers.filter((v) => v !== voucher)
+    markPaid(o!)
+    return ok({ quorvelPayStatus: true })
+  },
+  '/orders/film/v200/ordersDetail': (ctx) => {
+    const o = orderOf(bizOf(ctx).orderId)
+    if (!mine(ctx, o)) return refuse('1', '订单不存在')
+    return ok(detailOf(o!))
+  },
+  '/orders/film/v200/ordersChange': (ctx) => {
+    const o = orderOf(bizOf(ctx).orderId)
+    if (!mine(ctx, o)) return refuse('1', '订单不存在')
+    if (o!.status !== '3' || str(o!.senoType) === '1' || str(o!.showType) === '1')
+      return refuse('1', '该订单不符合改签规则')
+    o!.status = '8'
+    o!.statusName = STATUS_NAMES['8']
+    return ok({})
+  },
+  '/orders/film/v200/myOrders': (ctx) => {
+    if (!ctx.user) return expired()
+    const page = (ctx.request.page ?? {}) as { page?: number; size?: number }
+    const size = Number(page.size) || 10
+    const from = ((Number(page.page) || 1) - 1) * size
+    const rows = cinemaStore.orders.filter((o) => mine(ctx, o)).map(detailOf)
+    return ok(rows.slice(from, from + size), rows.length)
+  },
+  '/activity/v100/smallAdverList': (ctx) => {
+    const page = (ctx.request.page ?? {}) as { page?: number; size?: number }
+    const size = Number(page.size) || 10
+    const from = ((Number(page.page) || 1) - 1) * size
+    const rows = cinemaStore.promotions.map((p) => ({
+      ...p,
+      picture: abs(p.picture),
+      actid: Number(p.acttype) === 6 ? p.actid : abs(p.actid),
+    }))
+    return ok(rows.slice(from, from + size), rows.length)
+  },
+}

@@ -1,0 +1,69 @@
+// The seat lock's countdown: the seconds a pricing reply leaves, their display, and one running
+// timer per page (a restart stops the running one).
+import type { OwnedTimers } from '../runtime/timers'
+
+export const EXPIRED_TEXT = '已过期'
+
+/**
+ * Whole seconds left from `countdown` (milliseconds). A value that is not a number, zero or below
+ * has run out.
+ */
+export function lockSeconds(countdown: unknown): number {
+  const ms =
+    typeof countdown === 'number'
+      ? countdown
+      : typeof countdown === 'string' && countdown.trim() !== ''
+        ? Number(countdown)
+        : NaN
+  if (!Number.isFinite(ms) || ms <= 0) return 0
+  return Math.floor(ms / 1000)
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "14:59": whole minutes modulo 60 and the seconds, two digits each. */
+export function clockText(seconds: number): string {
+  return `${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`
+}
+
+/** "14分59秒". */
+export function unitClockText(seconds: number): string {
+  const s = Math.max(0, seconds)
+  return `${two(Math.floor(s / 60))}分${two(s % 60)}秒`
+}
+
+/** "1天02时03分04秒" without the leading parts that are zero. */
+export function longClockText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds))
+  const d = Math.floor(s / 86400)
+  const h = Math.floor((s % 86400) / 3600)
+  const m = Math.floor((s % 3600) / 60)
+  const parts = d > 0 ? `${d}天${two(h)}时` : h > 0 ? `${h}时` : ''
+  return `${parts}${two(m)}分${two(s % 60)}秒`
+}
+
+/** One countdown: `start` stops the running one; `tick` hears the seconds left after each step. */
+export function createCountdown(timers: OwnedTimers, tick: (secondsLeft: number) => void) {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let left = 0
+  function step() {
+    left -= 1
+    tick(left)
+    if (left <= 0) {
+      timer = undefined
+      return
+    }
+    timer = timers.later(1000, step)
+  }
+  return {
+    start(seconds: number) {
+      timers.cancel(timer)
+      left = seconds
+      timer = timers.later(1000, step)
+    },
+    stop() {
+      timers.cancel(timer)
+      timer = undefined
+    },
+  }
+}

@@ -1,0 +1,158 @@
+// The order confirmation "/films/filmdetailconfirmpay/filmdetailconfirmpay": prices a locked order
+// (first after the lock, or when an unpaid order is resumed from the order list), shows the time left
+// on the lock, applies points and the coupons chosen in the coupon picker, and pays the order.
+import { reactive } from 'vue'
+import type { Query } from '../../runtime/types'
+import { ownedTimers } from '../../runtime/timers'
+import { makeSurface } from '../../runtime/surface'
+import { isOk } from '../../core/api'
+import type { ScreenContext } from '../../core/context'
+import { routeUrl } from '../../core/pages'
+import type { CouponHostSurface } from '../../core/surfaces'
+import { createOrderPayment, type PayMethod } from '../../common/orderPayment'
+import { clockText, createCountdown, EXPIRED_TEXT, lockSeconds } from '../countdown'
+
+export const PRICE_PATH = '/orders/film/v200/filmOrderSettings'
+
+/** The priced view of a locked order (`biz` of the pricing call). */
+export interface FilmOrderSettings {
+  countdown?: unknown
+  realStatus?: string | number
+  productResult?: { productId?: string | number; productFlag?: string | number } | null
+  cardNumbers?: string
+  picture?: string
+  filmName?: string
+  showDate?: string
+  showTime?: string
+  dimensional?: string
+  count?: string | number
+  filmAmount?: string | number
+  seatInfo?: string
+  cinemaName?: string
+  cardAmount?: string | number
+  pointsContent?: string
+  pointsAmount?: string | number
+  orderAmount?: string | number
+  remark?: string
+  actyid?: string
+  [key: string]: unknown
+}
+
+/** The gift rule: a verified user gets the offered product's id; it is sent only when it applies. */
+export function giftOf(order: FilmOrderSettings): { productId: string; filmGiftId: string } {
+  const product = order.productResult
+  if (String(order.realStatus ?? '') !== '0' || !product || typeof product !== 'object') {
+    return { productId: '', filmGiftId: '' }
+  }
+  const id = product.productId === undefined || product.productId === null ? '' : String(product.productId)
+  return { productId: id, filmGiftId: String(product.productFlag ?? '') === '1' ? id : '' }
+}
+
+export function confirmPay(ctx: ScreenContext) {
+  const state = reactive({
+    orderId: '',
+    initType: '0',
+    cardNumbers: '',
+    filmGiftId: '',
+    productId: '',
+    isjifen: false,
+    pointsFalg: '',
+    /** false: the messenger's payment, the only method this page offers. */
+    iswxpay: false,
+    ordersInfo: {} as FilmOrderSettings,
+    countdownTime: 0,
+    lockEndTime: '',
+    show: false,
+    tuikan: false,
+  })
+  const timers = ownedTimers()
+  const countdown = createCountdown(timers, (left) => {
+    state.countdownTime = left
+    state.lockEndTime = left <= 0 ? EXPIRED_TEXT : clockText(left)
+  })
+  const payment = createOrderPayment(
+    { request: ctx.request, ui: ctx.ui, payment: ctx.platform.payment, timers },
+    {
+      orderId: () => state.orderId,
+      method: (): PayMethod => (state.iswxpay ? 'alipayZfb' : 'weixinApp'),
+      paid: (orderId) => ctx.nav.navigateTo(routeUrl('/films/advertisement', { name: '购票成功', orderId })),
+    },
+  )
+
+  function onLoad(query: Query) {
+    state.orderId = query.orderId ?? ''
+    state.initType = query.initType ?? '0'
+    filmOrderSettings()
+  }
+
+  function filmOrderSettings() {
+    ctx.request.request(
+      PRICE_PATH,
+      {
+        orderId: state.orderId,
+        initType: state.initType,
+        cardNumbers: state.cardNumbers,
+        filmGiftId: state.filmGiftId,
+        pointsFalg: state.isjifen ? '1' : '0',
+      },
+      null,
+      null,
+      (res) => {
+        if (!timers.alive || !isOk(res)) return
+        const order: FilmOrderSettings = res.biz && typeof res.biz === 'object' ? res.biz : {}
+        const gift = giftOf(order)
+        state.productId = gift.productId
+        state.filmGiftId = gift.filmGiftId
+        state.initType = '1'
+        state.ordersInfo = order
+        state.countdownTime = lockSeconds(order.countdown)
+        state.cardNumbers =
+          order.cardNumbers === undefined || order.cardNumbers === null ? '' : String(order.cardNumbers)
+        countdown.start(state.countdownTime)
+      },
+    )
+  }
+
+  function uncheckPoints() {
+    state.isjifen = !state.isjifen
+    filmOrderSettings()
+  }
+
+  function selectChoseCoupon() {
+    ctx.nav.navigateTo(
+      routeUrl('/films/filmdetailconfirmpay/youhuiquan', {
+        orderId: state.orderId,
+        sum: state.ordersInfo.count === undefined ? '' : String(state.ordersInfo.count),
+        filmGiftId: state.filmGiftId,
+        pointsFalg: state.pointsFalg,
+      }),
+    )
+  }
+
+  function onUnload() {
+    countdown.stop()
+    timers.dispose()
+  }
+
+  const expose = makeSurface<CouponHostSurface>(
+    state,
+    ['cardNumbers', 'initType', 'filmGiftId', 'pointsFalg'],
+    { filmOrderSettings },
+  )
+
+  return {
+    state,
+    payState: payment.state,
+    onLoad,
+    onUnload,
+    filmOrderSettings,
+    uncheckPoints,
+    selectChoseCoupon,
+    ordersPay: payment.ordersPay,
+    openmingxi: () => (state.show = true),
+    closemingxi: () => (state.show = false),
+    openRules: () => (state.tuikan = true),
+    closeRules: () => (state.tuikan = false),
+    expose,
+  }
+}

@@ -1,0 +1,180 @@
+// Paying a locked order, and settling one with an event voucher. The cinema's confirmation and
+// voucher pages use them, and so does an auditorium event's paid or voucher sign-up: what differs
+// (the pay method, what happens once the order is paid or settled) comes in as options.
+//
+// The pay step asks the back end for a payment order and hands it to the phone's payment. A
+// provider's "success" is not taken as proof: the order counts as paid only once the back end's
+// order status has left "1" (locked, not paid). While a call or the provider is on its way no second
+// payment starts, whatever the 3000 ms flag says.
+import { reactive } from 'vue'
+import { isOk, ReplyHandled, type ApiResponse, type RequestModule } from '../core/api'
+import { sayWriteFailed, WRITE_FAILED_TEXT } from '../core/writeFailure'
+import type { OwnedTimers } from '../runtime/timers'
+import type { UiFeedback } from '../platform/types'
+import type { PaymentService, PayProvider } from '../platform/payment'
+
+export const PAY_PATH = '/orders/film/v100/ordersPay'
+export const ORDER_STATUS_PATH = '/orders/film/v200/ordersStatus'
+export const SETTLE_PATH = '/orders/film/v200/ordersPay'
+export const TAP_THROTTLE_MS = 500
+export const PAY_FLAG_MS = 3000
+export const SETTLE_LOCK_MS = 1000
+/** How often, and how far apart, the order's status is asked after the provider said success. */
+export const STATUS_TRIES = 4
+export const STATUS_RETRY_MS = 1500
+export const UNCONFIRMED_TEXT = '暂未确认支付结果，请稍后在"我的订单"中查看'
+const TOAST_MS = 1000
+
+/** The back end's name of a pay method and the provider that pays it. */
+export type PayMethod = 'weixinApp' | 'alipayZfb'
+export const PROVIDER_OF: Record<PayMethod, PayProvider> = { weixinApp: 'wxpay', alipayZfb: 'alipay' }
+
+export interface PaymentDeps {
+  request: RequestModule
+  ui: Pick<UiFeedback, 'toast'>
+  payment: PaymentService
+  timers: OwnedTimers
+}
+
+export interface OrderPaymentOptions {
+  orderId(): string
+  /** The page's pay method at the time of the tap. */
+  method(): PayMethod
+  /** The order is paid (or nothing was left to pay). */
+  paid(orderId: string): void
+}
+
+function toastMessage(ui: PaymentDeps['ui'], res: ApiResponse | undefined) {
+  const message = String(res?.base?.message ?? '').trim()
+  ui.toast({ title: message || WRITE_FAILED_TEXT, icon: 'none', duration: TOAST_MS })
+}
+
+const bizOf = (res: ApiResponse): Record<string, unknown> =>
+  res.biz && typeof res.biz === 'object' ? (res.biz as Record<string, unknown>) : {}
+
+/** `OrderPayment`: the pay buttons' step. */
+export function createOrderPayment(deps: PaymentDeps, options: OrderPaymentOptions) {
+  const state = reactive({
+    /** "1" for 3000 ms after each accepted tap. */
+    byflag: '0' as '0' | '1',
+    /** A payment call, the provider or the status check is on its way. */
+    pending: false,
+  })
+  let throttled = false
+
+  /** Asks the order's status until it is no longer "1", a few times at most. */
+  function confirmPaid(orderId: string, triesLeft: number): Promise<boolean> {
+    const again = (): boolean | Promise<boolean> => {
+      if (triesLeft <= 1 || !deps.timers.alive) return false
+      return new Promise<boolean>((resolve) => {
+        deps.timers.later(STATUS_RETRY_MS, () => resolve(confirmPaid(orderId, triesLeft - 1)))
+      })
+    }
+    return deps.request.send(ORDER_STATUS_PATH, { orderId }, null, null).then(
+      (res) => {
+        const status = bizOf(res).status
+        if (isOk(res) && status !== undefined && status !== null && String(status) !== '1') return true
+        return again()
+      },
+      (err: unknown) => {
+        if (err instanceof ReplyHandled) throw err
+        return again()
+      },
+    )
+  }
+
+  async function run(orderId: string, method: PayMethod) {
+    let res: ApiResponse
+    try {
+      res = await deps.request.send(PAY_PATH, { orderid: orderId, paytype: method }, null, null)
+    } catch (err) {
+      // A lost payment call: nothing was paid; the user may try again.
+      if (deps.timers.alive) sayWriteFailed(deps.ui, err)
+      return
+    }
+    if (!deps.timers.alive) return
+    if (!isOk(res)) {
+      toastMessage(deps.ui, res)
+      return
+    }
+    const biz = bizOf(res)
+    if (biz.quorvelPayStatus === true) {
+      options.paid(orderId)
+      return
+    }
+    const outcome = await deps.payment.pay(PROVIDER_OF[method], res.biz)
+    if (outcome !== 'success' || !deps.timers.alive) return
+    let paid: boolean
+    try {
+      paid = await confirmPaid(orderId, STATUS_TRIES)
+    } catch {
+      return
+    }
+    if (!deps.timers.alive) return
+    if (paid) options.paid(orderId)
+    else deps.ui.toast({ title: UNCONFIRMED_TEXT, icon: 'none', duration: 2000 })
+  }
+
+  /** `ordersPay`; returns whether the tap started a payment. */
+  function ordersPay(): boolean {
+    if (throttled) return false
+    throttled = true
+    deps.timers.later(TAP_THROTTLE_MS, () => {
+      throttled = false
+    })
+    if (state.byflag === '1' || state.pending) return false
+    state.byflag = '1'
+    deps.timers.later(PAY_FLAG_MS, () => {
+      state.byflag = '0'
+    })
+    state.pending = true
+    void run(options.orderId(), options.method()).finally(() => {
+      state.pending = false
+    })
+    return true
+  }
+
+  return { state, ordersPay }
+}
+
+export interface VoucherExchangeOptions {
+  orderId(): string
+  /** The order is settled by the voucher. */
+  settled(orderId: string): void
+}
+
+/** `VoucherExchange`: settling an exchange order with the event voucher the back end applies. */
+export function createVoucherExchange(deps: Omit<PaymentDeps, 'payment'>, options: VoucherExchangeOptions) {
+  const state = reactive({ locked: false, pending: false })
+
+  function ordersPay(): boolean {
+    if (state.locked || state.pending) return false
+    state.locked = true
+    deps.timers.later(SETTLE_LOCK_MS, () => {
+      state.locked = false
+    })
+    state.pending = true
+    const orderId = options.orderId()
+    deps.request
+      .send(SETTLE_PATH, { orderId }, null, null)
+      .then(
+        (res) => {
+          if (!deps.timers.alive) return
+          if (!isOk(res)) {
+            toastMessage(deps.ui, res)
+            return
+          }
+          if (bizOf(res).quorvelPayStatus === true) options.settled(orderId)
+        },
+        (err: unknown) => {
+          if (deps.timers.alive) sayWriteFailed(deps.ui, err)
+        },
+      )
+      .finally(() => {
+        state.pending = false
+      })
+    return true
+  }
+
+  return { state, ordersPay }
+}

@@ -1,0 +1,102 @@
+// The phone's payment: hand a payment order from the back end to a payment provider and hear how it
+// went. The providers' SDKs are not part of this build. In a browser the sandbox stands in for them:
+// the user picks pay, fail or cancel, and the choice goes to the stand-in payment address (a
+// setting), which marks the order paid on "pay" and answers the outcome. On a phone the packaged
+// app brings a native bridge; until it does, every payment fails. Neither form proves payment: only
+// the back end's order status does.
+import { registerPlugin } from '@capacitor/core'
+
+// Structural, so that this module and types.ts do not import each other.
+interface PostJson {
+  postJson(url: string, body: unknown, timeoutMs?: number): Promise<{ status: number; body: string }>
+}
+interface ChoiceSheet {
+  actionSheet(options: { itemList: string[]; cancelText?: string; title?: string }): Promise<number>
+}
+
+export type PayProvider = 'wxpay' | 'alipay'
+export type PayOutcome = 'success' | 'fail' | 'cancel'
+
+export interface PaymentService {
+  /** Never rejects: anything that goes wrong is a failure. */
+  pay(provider: PayProvider, orderInfo: unknown): Promise<PayOutcome>
+}
+
+const OUTCOMES: readonly PayOutcome[] = ['success', 'fail', 'cancel']
+const asOutcome = (value: unknown): PayOutcome =>
+  OUTCOMES.includes(value as PayOutcome) ? (value as PayOutcome) : 'fail'
+
+export const STAND_IN_TITLE = '模拟支付（沙箱）'
+export const STAND_IN_CHOICES = ['支付', '支付失败'] as const
+const STAND_IN_TIMEOUT_MS = 15000
+
+export function createWebPayment(standInAddress: string, http: PostJson, ui: ChoiceSheet): PaymentService {
+  return {
+    async pay(provider, orderInfo) {
+      if (!standInAddress) return 'fail'
+      let index: number
+      try {
+        index = await ui.actionSheet({
+          title: STAND_IN_TITLE,
+          itemList: [...STAND_IN_CHOICES],
+          cancelText: '取消',
+        })
+      } catch {
+        return 'fail'
+      }
+      const choice = index === 0 ? 'pay' : index === 1 ? 'fail' : 'cancel'
+      try {
+        const reply = await http.postJson(
+          standInAddress,
+          { provider, choice, orderInfo },
+          STAND_IN_TIMEOUT_MS,
+        )
+        if (reply.status < 200 || reply.status >= 300) return 'fail'
+        return asOutcome((JSON.parse(reply.body) as { outcome?: unknown })?.outcome)
+      } catch {
+        return 'fail'
+      }
+    },
+  }
+}
+
+interface NativePayPlugin {
+  pay(options: { provider: PayProvider; orderInfo: unknown }): Promise<{ outcome?: unknown }>
+}
+
+/** The packaged app's payment bridge; a build without it answers every payment with a failure. */
+export function createNativePayment(): PaymentService {
+  const bridge = registerPlugin<NativePayPlugin>('CampusPay')
+  return {
+    async pay(provider, orderInfo) {
+      try {
+        return asOutcome((await bridge.pay({ provider, orderInfo }))?.outcome)
+      } catch {
+        return 'fail'
+      }
+    },
+  }
+}
+
+export interface FakePayment extends PaymentService {
+  calls: { provider: PayProvider; orderInfo: unknown }[]
+  /** The next outcomes; an empty queue answers `outcome`. */
+  answers: PayOutcome[]
+  outcome: PayOutcome
+  /** When set, `pay` waits for this before answering. */
+  gate?: Promise<void>
+}
+
+export function createFakePayment(): FakePayment {
+  const fake: FakePayment = {
+    calls: [],
+    answers: [],
+    outcome: 'success',
+    async pay(provider, orderInfo) {
+      fake.calls.push({ provider, orderInfo })
+      if (fake.gate) await fake.gate
+      return fake.answers.shift() ?? fake.outcome
+    },
+  }
+  return fake
+}
