@@ -149,6 +149,12 @@ export async function startApp(
   const outDir = join(folder, 'app')
   const servers = new Servers()
   const stop = () => servers.stop(folder)
+  // A measurement stopped halfway still takes its servers and its build folder with it.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const)
+    process.once(signal, () => {
+      stop()
+      process.exit(130)
+    })
   try {
     const sandboxPort = await freePort()
     const previewPort = await freePort()

@@ -11,8 +11,9 @@ import type { CDPSession, Page } from 'playwright-core'
 import { launch, signedIn } from '../e2e/browser'
 import { scriptHelpers, startApp } from '../../scripts/appServers'
 
-const TARGET_POSTS = 1000
-const PAGE_SIZES = [10, 20]
+/** Posts to load; BENCH_POSTS sets fewer for a quick look. */
+const TARGET_POSTS = Number(process.env.BENCH_POSTS) || 1000
+const PAGE_SIZES = (process.env.BENCH_PAGE_SIZES ?? '10,20').split(',').map(Number)
 const LIST_PATH = '/talkover/recommendApi/v200/relmlitTenList'
 const IDLE_MS = 5000
 
@@ -78,9 +79,25 @@ function likesInView(page: Page): Promise<{ x: number; y: number }[]> {
   })
 }
 
+/** A tap on a like in view; a tap that opened another screen (the card moved under it) goes back. */
 async function tap(page: Page): Promise<void> {
-  const spots = await likesInView(page)
-  if (spots.length) await page.touchscreen.tap(spots[0].x, spots[0].y)
+  const spots = await inTime('finding a like', likesInView(page))
+  if (spots.length) await inTime('tapping', page.touchscreen.tap(spots[0].x, spots[0].y))
+  await sleep(300)
+  const home = await inTime(
+    'reading the route',
+    page.evaluate(() => location.hash.startsWith('#/pages/index/index')),
+  )
+  if (!home) await inTime('going back', page.goBack())
+}
+
+/** A step of the page that does not answer in time fails the run instead of holding it for ever. */
+function inTime<T>(what: string, step: Promise<T>, ms = 20000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer from the page: ${what}`)), ms)
+  })
+  return Promise.race([step, late]).finally(() => clearTimeout(timer))
 }
 
 const worst = (events: Timed[]) => Math.max(0, ...events.map((e) => e.duration))
@@ -106,14 +123,13 @@ async function run(pageSize: number): Promise<Figures> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     const loaded = new Set<string>()
     let lastPage: string[] = []
+    // The first page comes with the start; later ones are read from their replies below.
     page.on('response', (res) => {
-      if (!res.url().includes(LIST_PATH)) return
+      if (!res.url().includes(LIST_PATH) || loaded.size) return
       void res
         .json()
         .then((body: { biz?: { id: unknown }[] }) => {
-          if (!Array.isArray(body?.biz)) return
-          lastPage = body.biz.map((p) => String(p.id))
-          for (const id of lastPage) loaded.add(id)
+          for (const p of body?.biz ?? []) loaded.add(String(p.id))
         })
         .catch(() => {})
     })
@@ -133,52 +149,66 @@ async function run(pageSize: number): Promise<Figures> {
     }
     let round = 0
     while (loaded.size < TARGET_POSTS) {
-      await collected(page)
-      const before = await metrics(cdp)
+      await inTime('reading the figures', collected(page))
+      const before = await inTime('reading the metrics', metrics(cdp))
       const reply = page.waitForResponse((r) => r.url().includes(LIST_PATH), { timeout: 8000 })
       // Like a finger: a scroll that leaves the bottom zone, then one into it.
-      await page.evaluate(async () => {
-        const list = document.querySelector('.home-list')
-        if (!list) return
-        list.scrollTop = list.scrollHeight - list.clientHeight - 600
-        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-        list.scrollTop = list.scrollHeight
-      })
+      await inTime(
+        'scrolling',
+        page.evaluate(async () => {
+          const list = document.querySelector('.home-list')
+          if (!list) return
+          list.scrollTop = list.scrollHeight - list.clientHeight - 600
+          await new Promise((r) => setTimeout(r, 50))
+          list.scrollTop = list.scrollHeight
+        }),
+      )
+      // The page's ids from the reply itself, so the wait below is for this page's first card.
       const got = await reply.then(
-        () => true,
+        async (res) => {
+          const body = (await res.json()) as { biz?: { id: unknown }[] }
+          lastPage = (body.biz ?? []).map((p) => String(p.id))
+          for (const id of lastPage) loaded.add(id)
+          return lastPage.length > 0
+        },
         () => false,
       )
-      if (!got) break
+      if (!got) {
+        process.stderr.write(`  pages of ${pageSize}: no further page after ${loaded.size} posts\n`)
+        break
+      }
       // Every third landing, a tap on a like while the page lands.
-      if (round++ % 3 === 0) void tap(page).catch(() => {})
+      const tapped = round++ % 3 === 0 ? tap(page).catch(() => {}) : Promise.resolve()
       await page
         .waitForSelector(`.home-list .item-list${lastPage[0]}`, { state: 'attached', timeout: 30000 })
         .catch(() => {})
+      await tapped
       await sleep(400)
-      const after = await metrics(cdp)
-      const { frames, events } = await collected(page)
+      const after = await inTime('reading the metrics', metrics(cdp))
+      const { frames, events } = await inTime('reading the figures', collected(page))
       figures.landing.push(Math.max(0, ...frames))
       figures.landingBusy.push(after.task - before.task)
       if (events.length) figures.tapsLanding.push(worst(events))
-      if (round % 10 === 0) process.stderr.write(`  pages of ${pageSize}: ${loaded.size} posts\n`)
+      if (process.env.BENCH_VERBOSE || round % 10 === 0)
+        process.stderr.write(`  pages of ${pageSize}: ${loaded.size} posts\n`)
       await sleep(700) // the feed's own 1000 ms lock between pages
     }
     figures.posts = loaded.size
 
     // The feed idle: no input, nothing landing.
     await sleep(1000)
-    await collected(page)
+    await inTime('reading the figures', collected(page))
     const idleStart = await metrics(cdp)
     await sleep(IDLE_MS)
     const idleEnd = await metrics(cdp)
     figures.idleShare = (idleEnd.task - idleStart.task) / IDLE_MS
-    await cdp.send('HeapProfiler.collectGarbage').catch(() => {})
+    await inTime('collecting garbage', cdp.send('HeapProfiler.collectGarbage')).catch(() => {})
     figures.heapMiB = (await metrics(cdp)).heap / 1024 / 1024
     for (let i = 0; i < 5; i++) {
-      await collected(page)
+      await inTime('reading the figures', collected(page))
       await tap(page)
-      await sleep(800)
-      figures.tapsIdle.push(worst((await collected(page)).events))
+      await sleep(500)
+      figures.tapsIdle.push(worst((await inTime('reading the figures', collected(page))).events))
     }
 
     // The same number of cards as one page, as static HTML put into the list in one go.
@@ -191,13 +221,16 @@ async function run(pageSize: number): Promise<Figures> {
       pageSize,
     )
     const s0 = await metrics(cdp)
-    await page.evaluate(async (markup) => {
-      const host = document.createElement('div')
-      document.querySelector('.home-list')?.prepend(host)
-      host.innerHTML = markup
-      void host.offsetHeight
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    }, html)
+    await inTime(
+      'static insertion',
+      page.evaluate(async (markup) => {
+        const host = document.createElement('div')
+        document.querySelector('.home-list')?.prepend(host)
+        host.innerHTML = markup
+        void host.offsetHeight
+        await new Promise((r) => setTimeout(r, 100))
+      }, html),
+    )
     const s1 = await metrics(cdp)
     figures.staticBusy = s1.task - s0.task
     return figures
