@@ -12,7 +12,9 @@ echo "== lint"; npm run -s lint || status=1
 echo "== layers"; npm run -s layers || status=1
 echo "== unit and component tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json || status=1
-echo "== start-up size budget"; npm run -s size || status=1
+# The size check loads the built app in Chromium, so it needs the browser too.
+echo "== start-up size budget"
+if bash scripts/ensure-browser.sh; then npm run -s size || status=1; else status=1; fi
 echo "== browser journeys"
 if bash scripts/ensure-browser.sh; then
   npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=test-results/e2e.json || status=1
