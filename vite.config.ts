@@ -110,5 +110,11 @@ export default defineConfig(({ mode }) => ({
   css: { postcss: { plugins: [rpxPostcss, noRemoteFonts] } },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // A lazy screen's style sheets load with its import; its script chunks are fetched as its
+    // imports name them rather than listed up front, which keeps the entry's screen list small.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+  },
 }))
