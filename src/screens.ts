@@ -51,6 +51,9 @@ export const SCREENS: ScreenTable = {
   '/films/filmdetailconfirmpay/filmdetailpay': () => import('./cinema/screens/filmdetailpay.vue'),
   '/films/orderlist': () => import('./cinema/screens/orderlist.vue'),
   '/films/advertisement': () => import('./cinema/screens/advertisement.vue'),
+  '/films/filmtuiing': () => import('./cinema/screens/filmtuiing.vue'),
+  '/films/tuipiaosucccess': () => import('./cinema/screens/tuipiaosucccess.vue'),
+  '/films/filmdetailconfirmpay/searchyingyuan': () => import('./cinema/screens/searchyingyuan.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {
