@@ -19,6 +19,7 @@ import { noticeHandlers } from './handlers/notices'
 import { CODE_AWARE_PATHS, profileHandlers, resetProfile } from './handlers/profile'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
+import { filmHandlers, resetFilms } from './handlers/films'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
 import {
@@ -58,6 +59,7 @@ const HANDLERS: Record<string, Handler> = {
   ...profileHandlers,
   ...cinemaHandlers,
   ...cinemaListHandlers,
+  ...filmHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */
@@ -134,6 +136,7 @@ function control(path: string, bodyText: string): SandboxReply {
     resetProfile()
     resetCinema()
     resetCinemas()
+    resetFilms()
     clearSwitches()
     clearCallCounts()
     return json(ok({ reset: true }))

@@ -54,6 +54,7 @@ export const SCREENS: ScreenTable = {
   '/films/filmtuiing': () => import('./cinema/screens/filmtuiing.vue'),
   '/films/tuipiaosucccess': () => import('./cinema/screens/tuipiaosucccess.vue'),
   '/films/filmdetailconfirmpay/searchyingyuan': () => import('./cinema/screens/searchyingyuan.vue'),
+  '/films/Moviepurchase': () => import('./cinema/screens/Moviepurchase.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

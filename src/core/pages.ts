@@ -237,6 +237,11 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
   '/films/filmdetailconfirmpay/youhuiquan': { customNavigation: true },
   '/films/filmdetailconfirmpay/filmdetailpay': { title: '电影总换', customNavigation: true },
   '/films/orderlist': { title: '订单列表', ...WHITE_BAR },
+  '/films/Moviepurchase': {
+    title: '',
+    navigationBarBackgroundColor: '#191919',
+    navigationBarTextStyle: 'white',
+  },
   '/films/filmtuiing': { title: '', customNavigation: true },
   '/films/tuipiaosucccess': { title: '', customNavigation: true },
   '/films/filmdetailconfirmpay/searchyingyuan': { title: '影院选择', customNavigation: true },
