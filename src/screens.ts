@@ -55,6 +55,9 @@ export const SCREENS: ScreenTable = {
   '/films/tuipiaosucccess': () => import('./cinema/screens/tuipiaosucccess.vue'),
   '/films/filmdetailconfirmpay/searchyingyuan': () => import('./cinema/screens/searchyingyuan.vue'),
   '/films/Moviepurchase': () => import('./cinema/screens/Moviepurchase.vue'),
+  '/films/filmList': () => import('./cinema/screens/filmList.vue'),
+  '/films/filmdetail': () => import('./cinema/screens/filmdetail.vue'),
+  '/films/searchfilm': () => import('./cinema/screens/searchfilm.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

@@ -84,7 +84,85 @@ function day(label: string, cinemacode: string, withShows: boolean) {
   }
 }
 
+/** The catalogue of the film library: 25 films, a few of them sharing a word. */
+const LIBRARY = Array.from({ length: 25 }, (_, i) => ({
+  filmid: `L${100 + i}`,
+  filmname: i % 5 === 0 ? `星河${i / 5 + 1}号` : `校园电影${i + 1}`,
+  picture: `/static/films/poster-${(i % 6) + 1}.svg`,
+  director: `导演${i + 1}`,
+  catalog: ['剧情', '科幻', '动画', '纪录', '爱情'][i % 5],
+  openingdate: `2026-${String((i % 12) + 1).padStart(2, '0')}-15`,
+  actor: `演员${i + 1},演员${i + 2}`,
+}))
+
+function detailOf(id: string, uid: string) {
+  const now = SEED.nowShowing.find((f) => f.filmId === id)
+  const soon = SEED.comingSoon.flatMap((g) => g.films).find((f) => f.filmId === id)
+  const f = now ?? soon
+  if (!f) return null
+  return {
+    filmId: f.filmId,
+    filmName: f.filmName,
+    englishName: 'A Campus Film',
+    openingDate: '2027-01-08',
+    duration: 118,
+    catalog: f.catalog,
+    country: '中国',
+    language: '国语',
+    // Rich text from the back end, with markup the app must not run.
+    description:
+      '<p>一段<b>校园</b>故事，讲述同学们的青春与梦想。</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script><p>第二段简介。</p>',
+    front: media(`/static/films/front-${f.n}.svg`),
+    picture: media(`/static/films/poster-${f.n}.svg`),
+    filmVideo: media(f.video ?? '/static/feed/video-landscape.webm'),
+    wantseeNumber: (f.wantseeNumber ?? 100) + (wants.get(`${uid}:${id}`) === '1' ? 1 : 0),
+    filmStatus: wants.get(`${uid}:${id}`) === '1' ? 1 : 0,
+    ...(now
+      ? {
+          actorArray: [
+            { actorPic: media('/static/feed/avatar-1.svg'), actorName: '许然', actorType: '饰 林舟' },
+            { actorPic: media('/static/feed/avatar-2.svg'), actorName: '周遥', actorType: '饰 苏晚' },
+          ],
+        }
+      : {}),
+  }
+}
+
 export const filmHandlers: Record<string, Handler> = {
+  '/filmapi/film/v200/getNoticeFilmList': (ctx) => {
+    const uid = ctx.user ? String(ctx.user.id) : ''
+    return ok(
+      SEED.comingSoon.map((g) => ({
+        openingDate: g.openingDate,
+        noticeFilmList: g.films.map((f) => ({
+          filmId: f.filmId,
+          filmName: f.filmName,
+          catalog: f.catalog,
+          director: f.director,
+          actor: f.actor,
+          wantseeNumber: f.wantseeNumber,
+          picture: media(`/static/films/poster-${f.n}.svg`),
+          filmStatus: wants.get(`${uid}:${f.filmId}`) ?? f.filmStatus ?? '0',
+        })),
+      })),
+    )
+  },
+  '/filmapi/film/v200/getFilmDetail': (ctx) => {
+    const id = String(bizOf(ctx).filmId ?? '')
+    const film = detailOf(id === '20231107733861' ? 'F100' : id, ctx.user ? String(ctx.user.id) : '')
+    return film ? ok(film) : refuse('1', '影片不存在')
+  },
+  '/filmdata/film/v100/selectColrellist': (ctx) => {
+    const word = String(bizOf(ctx).filmname ?? '').trim()
+    const page = (ctx.request.page ?? {}) as { page?: number; size?: number }
+    const size = Number(page.size) || 10
+    const from = ((Number(page.page) || 1) - 1) * size
+    const rows = LIBRARY.filter((f) => !word || f.filmname.includes(word)).map((f) => ({
+      ...f,
+      picture: media(f.picture),
+    }))
+    return ok(rows.slice(from, from + size), rows.length)
+  },
   '/filmapi/show/v300/getSchoolShowList': (ctx) => {
     const code = String(bizOf(ctx).cinemaCodes ?? '')
     if (!code) return refuse('1', '请选择影院')

@@ -5,7 +5,7 @@
 // confirmed and lands on the refund-done page.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, signedIn } from './browser'
+import { cspViolations, launch, signedIn } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -65,6 +65,46 @@ describe('ticket home and refund', () => {
     const seats = frame(page, '/films/filmdetailconfirmpay/index')
     await seats.locator('.sm-seat').first().waitFor({ timeout: 15000 })
     expect(page.url()).toContain('seqno=S100')
+    await close()
+  })
+
+  it('film detail shows the synopsis without its script, the cast and the trailer', async () => {
+    const { page, close } = await signedIn(
+      browser,
+      inject('appUrl'),
+      inject('sandboxUrl'),
+      '/films/filmdetail?filmId=F100',
+      { openVideo: true },
+    )
+    const detail = frame(page, '/films/filmdetail')
+    await detail.locator('.fd-name', { hasText: '星河彼岸' }).waitFor({ timeout: 15000 })
+    expect(await detail.locator('.fd-synopsis').innerText()).toContain('校园')
+    expect(await detail.locator('.fd-synopsis script, .fd-synopsis [onerror]').count()).toBe(0)
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
+    // The synopsis carries an inline handler on purpose: the page's policy refuses it while the
+    // sanitiser parses the text, before the sanitiser drops it. That refusal is expected.
+    const refused = cspViolations.splice(0)
+    expect(refused.every((v) => v.startsWith('script-src-attr'))).toBe(true)
+    expect(await detail.locator('.fd-actor').count()).toBe(2)
+    expect(await detail.locator('.fd-video').getAttribute('poster')).toContain('x-oss-process=video/snapshot')
+
+    await close()
+  })
+
+  it('the film library pages, searches and opens a film', async () => {
+    const { page, close } = await signedIn(
+      browser,
+      inject('appUrl'),
+      inject('sandboxUrl'),
+      '/films/searchfilm',
+    )
+    const library = frame(page, '/films/searchfilm')
+    await expect.poll(() => library.locator('.lb-item').count(), { timeout: 15000 }).toBe(10)
+    expect(await library.locator('.lb-count').innerText()).toBe('共25部影片')
+    await library.locator('.lb-input').fill('星河')
+    await expect.poll(() => library.locator('.lb-item').count()).toBe(5)
+    await library.locator('.lb-item').first().tap()
+    await frame(page, '/films/filmdetail').last().waitFor()
     await close()
   })
 
