@@ -11,10 +11,10 @@ import {
   priceColour,
   SHOWS_PATH,
   ticketHome,
-  WANT_SEE_PATH,
   wantSeeStatus,
   type FilmSchedule,
 } from './Moviepurchase'
+import { WANT_SEE_PATH } from '../wantSee'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

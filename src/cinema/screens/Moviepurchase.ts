@@ -12,6 +12,7 @@ import { routeUrl } from '../../core/pages'
 import { KEY_GET_LOCATION, KEY_SCHOOL_ID } from '../../core/session'
 import { sayWriteFailed } from '../../core/writeFailure'
 import { GATES, storedUser, verificationGate } from '../../common/relations'
+import { createWantSee } from '../wantSee'
 import { storedCinema, type CinemaRecord, type TicketHomeSurface } from '../cinemaRecord'
 
 export const HISTORY_PATH = '/filmdata/cinema/v300/history'
@@ -20,7 +21,6 @@ export const NOTICE_PATH = '/filmapi/film/v200/getNoticeFilm'
 export const SHOWS_PATH = '/filmapi/show/v300/getSchoolShowList'
 export const COMMENTS_PATH = '/talkover/commentApi/v300/list'
 export const ADD_COMMENT_PATH = '/talkover/commentApi/v300/addComment'
-export const WANT_SEE_PATH = '/account/200/userLikeFilm'
 export const SHOW_DELAY_MS = 500
 export const CHANGE_FLAG_MS = 500
 export const POSTER_THROTTLE_MS = 1000
@@ -134,10 +134,9 @@ export function ticketHome(ctx: ScreenContext, view: TicketHomeView) {
     chuangEventtag: false,
     /** A wish is on its way. */
     sending: false,
-    /** Films whose want-to-see call is on its way. */
-    wanting: [] as string[],
   })
   const timers = ownedTimers()
+  const wantSee = createWantSee(ctx, timers, { loading: true })
   let lastPosterTap = -Infinity
 
   const film = computed<FilmSchedule | undefined>(() => state.filmShowList[state.swiperCurrent])
@@ -330,20 +329,9 @@ export function ticketHome(ctx: ScreenContext, view: TicketHomeView) {
   }
 
   function userLikeFilm(item: NoticeFilm) {
-    const id = String(item.filmId ?? '')
-    if (state.wanting.includes(id)) return
-    state.wanting.push(id)
-    const done = () => (state.wanting = state.wanting.filter((x) => x !== id))
-    ctx.request.request(
-      WANT_SEE_PATH,
+    wantSee.send(
       { schoolId: state.schoolId, filmId: item.filmId, filmStatus: wantSeeStatus(item.filmStatus) },
-      null,
-      { loading: true },
-      (res) => {
-        done()
-        if (timers.alive && isOk(res)) getNoticeFilm()
-      },
-      done,
+      getNoticeFilm,
     )
   }
 

@@ -7,7 +7,7 @@ import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import type { NoticeFilm } from './Moviepurchase'
-import { WANT_SEE_PATH } from './Moviepurchase'
+import { createWantSee } from '../wantSee'
 
 export const NOTICE_LIST_PATH = '/filmapi/film/v200/getNoticeFilmList'
 
@@ -21,9 +21,9 @@ export function comingSoon(ctx: ScreenContext) {
     schoolId: '',
     cinemaCodes: '',
     list: [] as NoticeFilmGroup[],
-    wanting: [] as string[],
   })
   const timers = ownedTimers()
+  const want = createWantSee(ctx, timers, { loading: true })
 
   function onLoad(query: Query) {
     state.schoolId = query.schoolId ?? ''
@@ -50,21 +50,7 @@ export function comingSoon(ctx: ScreenContext) {
 
   /** The mark's tap: the film's `filmStatus` is sent as listed. */
   function wantSee(item: NoticeFilm) {
-    const id = String(item.filmId ?? '')
-    if (state.wanting.includes(id)) return
-    state.wanting.push(id)
-    const done = () => (state.wanting = state.wanting.filter((x) => x !== id))
-    ctx.request.request(
-      WANT_SEE_PATH,
-      { schoolId: state.schoolId, filmId: item.filmId, filmStatus: item.filmStatus },
-      null,
-      { loading: true },
-      (res) => {
-        done()
-        if (timers.alive && isOk(res)) load()
-      },
-      done,
-    )
+    want.send({ schoolId: state.schoolId, filmId: item.filmId, filmStatus: item.filmStatus }, load)
   }
 
   return { state, onLoad, onUnload: () => timers.dispose(), openFilm, wantSee }

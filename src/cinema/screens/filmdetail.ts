@@ -6,7 +6,7 @@ import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
 import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
-import { WANT_SEE_PATH } from './Moviepurchase'
+import { createWantSee } from '../wantSee'
 
 export const DETAIL_FILM_PATH = '/filmapi/film/v200/getFilmDetail'
 export const DEFAULT_FILM = '20231107733861'
@@ -39,9 +39,9 @@ export function filmDetail(ctx: ScreenContext) {
     /** The school when the page was created; the want-to-see call sends it. */
     schoolId: String(ctx.globalData.schoolId ?? ''),
     expanded: false,
-    wanting: false,
   })
   const timers = ownedTimers()
+  const want = createWantSee(ctx, timers, '')
 
   function onLoad(query: Query) {
     state.filmId = query.filmId || DEFAULT_FILM
@@ -59,20 +59,8 @@ export function filmDetail(ctx: ScreenContext) {
 
   /** The heart: always sends "0"; the page then shows what the back end reports. */
   function wantSee() {
-    if (state.wanting || !state.film) return
-    state.wanting = true
-    const done = () => (state.wanting = false)
-    ctx.request.request(
-      WANT_SEE_PATH,
-      { schoolId: state.schoolId, filmId: state.film.filmId, filmStatus: '0' },
-      null,
-      '',
-      (res) => {
-        done()
-        if (timers.alive && isOk(res)) load()
-      },
-      done,
-    )
+    if (!state.film) return
+    want.send({ schoolId: state.schoolId, filmId: state.film.filmId, filmStatus: '0' }, load)
   }
 
   const trailerPoster = computed(() => (state.film?.filmVideo ? `${state.film.filmVideo}${SNAPSHOT}` : ''))

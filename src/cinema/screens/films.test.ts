@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
-import { WANT_SEE_PATH } from './Moviepurchase'
+import { WANT_SEE_PATH } from '../wantSee'
 import { comingSoon, NOTICE_LIST_PATH } from './filmList'
 import { DEFAULT_FILM, DETAIL_FILM_PATH, filmDetail, SNAPSHOT } from './filmdetail'
 import { filmLibrary, LIBRARY_PATH } from './searchfilm'
