@@ -20,6 +20,25 @@ export function refundFee(payAmount: unknown): string {
   return (Number.isFinite(paid) ? Math.round(paid * 10) / 100 : 0).toFixed(2)
 }
 
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The card's rows under the refunded amount, label and value. */
+export function doneRows(o: Partial<FilmOrder>): [string, string][] {
+  return [
+    ['订单金额：', `￥${text(o.ordersAmount)}(${text(o.count)}张电影票)`],
+    ['优惠金额：', `￥${text(o.cardAmount)}`],
+    ['实付金额：', `￥${text(o.payAmount)}(${text(o.count)}张电影票)`],
+    ['抵扣积分：', `${text(o.pointsNumber)}积分`],
+    // The points the order earned, as the order detail shows them (not the amount paid).
+    ['获得积分：', `${text(o.orderRemark)}积分`],
+    ['手机号码：', text(o.mobile)],
+    ['订单号码：', text(o.orderId)],
+    ['订单时间：', text(o.createDate)],
+    ['支付方式：', text(o.paymentType)],
+    ['退票手续费：', `￥${refundFee(o.payAmount)}`],
+  ]
+}
+
 export function refundDone(ctx: ScreenContext) {
   const state = reactive({ order: {} as Partial<FilmOrder> })
 
