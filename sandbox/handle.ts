@@ -18,6 +18,8 @@ import { publishHandlers } from './handlers/publish'
 import { noticeHandlers } from './handlers/notices'
 import { CODE_AWARE_PATHS, profileHandlers, resetProfile } from './handlers/profile'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
+import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
+import { filmHandlers, resetFilms } from './handlers/films'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
 import {
@@ -56,6 +58,8 @@ const HANDLERS: Record<string, Handler> = {
   ...noticeHandlers,
   ...profileHandlers,
   ...cinemaHandlers,
+  ...cinemaListHandlers,
+  ...filmHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */
@@ -131,6 +135,8 @@ function control(path: string, bodyText: string): SandboxReply {
     resetRatings()
     resetProfile()
     resetCinema()
+    resetCinemas()
+    resetFilms()
     clearSwitches()
     clearCallCounts()
     return json(ok({ reset: true }))

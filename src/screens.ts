@@ -51,6 +51,13 @@ export const SCREENS: ScreenTable = {
   '/films/filmdetailconfirmpay/filmdetailpay': () => import('./cinema/screens/filmdetailpay.vue'),
   '/films/orderlist': () => import('./cinema/screens/orderlist.vue'),
   '/films/advertisement': () => import('./cinema/screens/advertisement.vue'),
+  '/films/filmtuiing': () => import('./cinema/screens/filmtuiing.vue'),
+  '/films/tuipiaosucccess': () => import('./cinema/screens/tuipiaosucccess.vue'),
+  '/films/filmdetailconfirmpay/searchyingyuan': () => import('./cinema/screens/searchyingyuan.vue'),
+  '/films/Moviepurchase': () => import('./cinema/screens/Moviepurchase.vue'),
+  '/films/filmList': () => import('./cinema/screens/filmList.vue'),
+  '/films/filmdetail': () => import('./cinema/screens/filmdetail.vue'),
+  '/films/searchfilm': () => import('./cinema/screens/searchfilm.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { ApiResponse } from '../../src/core/api'
 import { reset, store } from '../store'
 import { cinemaHandlers, cinemaStore, geocodeStub, resetCinema, standInPayment } from './cinema'
+import { cinemaListHandlers, resetCinemas } from './cinemas'
 
 const user = (id: string) => store.users.find((u) => String(u.id) === id)
 
@@ -118,5 +119,73 @@ describe('cinema paths', () => {
     expect(
       (await call('/orders/film/v200/ordersDetail', { orderId: h.orderId }, null, '10002')).base.result,
     ).toBe('1')
+  })
+})
+
+describe('refunds', () => {
+  it('refunds a ticket to be watched once, less a tenth; a seeded order keeps its null amounts', async () => {
+    const detail = (await call('/orders/film/v200/ordersDetail', { orderId: 'H2022' })).biz
+    expect(detail).toMatchObject({ payAmount: 35, refundAmount: 31.5, serviceAmount: 3.5 })
+    const bare = (await call('/orders/film/v200/ordersDetail', { orderId: 'H2015' })).biz
+    expect(bare).toMatchObject({ refundAmount: null, serviceAmount: null })
+    const status = await call('/orders/film/v200/ordersStatus', { orderId: 'H2022' })
+    expect(status.biz).toMatchObject({ status: '3', orderId: 'H2022', orderRemark: '35' })
+
+    expect((await call('/orders/film/v200/ordersRefund', { orderId: 'H2022' })).base.result).toBe('0')
+    expect((await call('/orders/film/v200/ordersStatus', { orderId: 'H2022' })).biz.status).toBe('6')
+    const again = await call('/orders/film/v200/ordersRefund', { orderId: 'H2022' })
+    expect(again.base).toMatchObject({ result: '1', message: '该订单不符合退票规则' })
+  })
+
+  it.each([
+    ['an exchange show', 'H2008', '10001'],
+    ["another user's order", 'H2015', '10002'],
+    ['an unpaid order', 'H2000', '10001'],
+  ])('refuses %s', async (_name, orderId, id) => {
+    expect((await call('/orders/film/v200/ordersRefund', { orderId }, null, id)).base.result).toBe('1')
+  })
+})
+
+describe('the cinema list and the last cinema', () => {
+  const list = async (biz: object) =>
+    ((await cinemaListHandlers['/filmdata/cinema/v300/list'](ctxOf(biz))) as ApiResponse).biz as {
+      cinemaCode: string
+      distance: string
+    }[]
+  const ctxOf = (biz: object, id = '10001') => ({
+    request: {
+      base: { sign: '', source: 'iOS' as const, timestamp: 0, token: '', schoolId: '' },
+      biz,
+      page: {},
+    },
+    user: user(id),
+    store,
+  })
+
+  it('lists the city sent, or the nearest city by distance, and searches by name', async () => {
+    expect(
+      (await list({ city: 'shanghai', longitude: '', latitude: '', cinemaname: '' })).map(
+        (c) => c.cinemaCode,
+      ),
+    ).toEqual(['C200', 'C201'])
+    const near = await list({ city: 'shanghai', longitude: 114.4, latitude: 30.5, cinemaname: '' })
+    expect(near.map((c) => c.cinemaCode)).toEqual(['C101', 'C100', 'C102'])
+    expect(near[0].distance).toMatch(/^\d+\.\dkm$/)
+    expect((await list({ city: 'jiangcheng', cinemaname: '湖畔' })).map((c) => c.cinemaCode)).toEqual([
+      'C102',
+    ])
+  })
+
+  it('remembers the last cinema per user and refuses an unknown one', async () => {
+    const h = cinemaListHandlers
+    expect(((await h['/filmdata/cinema/v300/history'](ctxOf({}))) as ApiResponse).biz).toBeNull()
+    expect(
+      ((await h['/filmdata/cinema/v300/sethistory'](ctxOf({ cinemaCode: 'X' }))) as ApiResponse).base.result,
+    ).toBe('1')
+    await h['/filmdata/cinema/v300/sethistory'](ctxOf({ cinemaCode: 'C101' }))
+    expect(((await h['/filmdata/cinema/v300/history'](ctxOf({}))) as ApiResponse).biz).toBe('C101')
+    expect(((await h['/filmdata/cinema/v300/history'](ctxOf({}, '10002'))) as ApiResponse).biz).toBeNull()
+    resetCinemas()
+    expect(((await h['/filmdata/cinema/v300/history'](ctxOf({}))) as ApiResponse).biz).toBeNull()
   })
 })

@@ -222,8 +222,17 @@ function detailOf(o: Order) {
     dimensional: show.dimensional,
     showType: show.showType,
     changeTime: 3 * 3600 * 1000,
+    ...refundAmounts(o),
     countdown: o.status === '1' ? Math.max(0, (lockUntil ?? 0) - Date.now()) : 0,
   }
+}
+
+/** What a refund returns: the paid amount less a tenth as the fee; a seeded order may hold nulls. */
+function refundAmounts(o: Order) {
+  if ('refundAmount' in o) return { refundAmount: o.refundAmount, serviceAmount: o.serviceAmount }
+  const paid = Number(o.payAmount) || 0
+  const fee = money(paid * 0.1)
+  return { refundAmount: money(paid - fee), serviceAmount: fee }
 }
 
 /** The stand-in payment page's answer: "pay" marks the order paid. */
@@ -326,7 +335,15 @@ export const cinemaHandlers: Record<string, Handler> = {
     const o = orderOf(bizOf(ctx).orderId)
     if (!mine(ctx, o)) return refuse('1', '订单不存在')
     expire(o!)
-    return ok({ status: o!.status })
+    return ok({ status: o!.status, orderId: o!.orderId, realStatus: '0', orderRemark: o!.orderRemark ?? '' })
+  },
+  '/orders/film/v200/ordersRefund': (ctx) => {
+    const o = orderOf(bizOf(ctx).orderId)
+    if (!mine(ctx, o)) return refuse('1', '订单不存在')
+    if (o!.status !== '3' || str(o!.showType) === '1') return refuse('1', '该订单不符合退票规则')
+    o!.status = '6'
+    o!.statusName = STATUS_NAMES['6']
+    return ok({})
   },
   '/orders/film/v200/ordersPay': (ctx) => {
     const o = orderOf(bizOf(ctx).orderId)

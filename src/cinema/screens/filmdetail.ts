@@ -1,0 +1,76 @@
+// The film detail "/films/filmdetail": backdrop with the want-to-see count and mark, the film's
+// facts, the synopsis (rich text, read-more), the cast row and, where trailers are allowed, the
+// trailer with the storage service's first-frame snapshot as its poster.
+import { computed, reactive } from 'vue'
+import type { Query } from '../../runtime/types'
+import { ownedTimers } from '../../runtime/timers'
+import { isOk } from '../../core/api'
+import type { ScreenContext } from '../../core/context'
+import { createWantSee } from '../wantSee'
+
+export const DETAIL_FILM_PATH = '/filmapi/film/v200/getFilmDetail'
+export const DEFAULT_FILM = '20231107733861'
+export const SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg,w_0,h_0,ar_auto'
+
+export interface FilmDetail {
+  filmId?: string | number
+  filmName?: string
+  englishName?: string
+  openingDate?: string
+  duration?: string | number
+  catalog?: string
+  country?: string
+  language?: string
+  description?: string
+  front?: string
+  picture?: string
+  filmVideo?: string
+  wantseeNumber?: string | number
+  filmStatus?: string | number
+  actorArray?: { actorPic?: string; actorName?: string; actorType?: string }[] | null
+  sum?: number
+}
+
+export function filmDetail(ctx: ScreenContext) {
+  const state = reactive({
+    filmId: '',
+    film: null as FilmDetail | null,
+    openVideo: false,
+    /** The school when the page was created; the want-to-see call sends it. */
+    schoolId: String(ctx.globalData.schoolId ?? ''),
+    expanded: false,
+  })
+  const timers = ownedTimers()
+  const want = createWantSee(ctx, timers, '')
+
+  function onLoad(query: Query) {
+    state.filmId = query.filmId || DEFAULT_FILM
+    state.openVideo = !!ctx.storage.get('openVideo')
+    load()
+  }
+
+  function load() {
+    ctx.request.request(DETAIL_FILM_PATH, { filmId: state.filmId }, {}, '', (res) => {
+      if (!timers.alive || !isOk(res) || !res.biz || typeof res.biz !== 'object') return
+      const film = res.biz as FilmDetail
+      state.film = { ...film, sum: Array.isArray(film.actorArray) ? film.actorArray.length : 0 }
+    })
+  }
+
+  /** The heart: always sends "0"; the page then shows what the back end reports. */
+  function wantSee() {
+    if (!state.film) return
+    want.send({ schoolId: state.schoolId, filmId: state.film.filmId, filmStatus: '0' }, load)
+  }
+
+  const trailerPoster = computed(() => (state.film?.filmVideo ? `${state.film.filmVideo}${SNAPSHOT}` : ''))
+
+  return {
+    state,
+    trailerPoster,
+    onLoad,
+    onUnload: () => timers.dispose(),
+    wantSee,
+    toggle: () => (state.expanded = !state.expanded),
+  }
+}

@@ -1,0 +1,55 @@
+// The refund-done page "/films/tuipiaosucccess": the refunded order as the refund application held
+// it (from the query), with the fee worked out here, and the way on to the activities tab.
+import { reactive } from 'vue'
+import type { Query } from '../../runtime/types'
+import type { ScreenContext } from '../../core/context'
+import { queryRecord } from '../queryJson'
+import type { FilmOrder } from './filmbuyresult'
+
+const ACTIVITIES_TAB = '/pages/film/film'
+
+/** The refund amount, 0 when it is empty, null or zero. */
+export function refundShown(value: unknown): string {
+  if (value === null || value === undefined || value === '' || Number(value) === 0) return '0'
+  return String(value)
+}
+
+/** The fee, a tenth of the paid amount, to the fen. */
+export function refundFee(payAmount: unknown): string {
+  const paid = Number(payAmount)
+  return (Number.isFinite(paid) ? Math.round(paid * 10) / 100 : 0).toFixed(2)
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** The card's rows under the refunded amount, label and value. */
+export function doneRows(o: Partial<FilmOrder>): [string, string][] {
+  return [
+    ['订单金额：', `￥${text(o.ordersAmount)}(${text(o.count)}张电影票)`],
+    ['优惠金额：', `￥${text(o.cardAmount)}`],
+    ['实付金额：', `￥${text(o.payAmount)}(${text(o.count)}张电影票)`],
+    ['抵扣积分：', `${text(o.pointsNumber)}积分`],
+    // The points the order earned, as the order detail shows them (not the amount paid).
+    ['获得积分：', `${text(o.orderRemark)}积分`],
+    ['手机号码：', text(o.mobile)],
+    ['订单号码：', text(o.orderId)],
+    ['订单时间：', text(o.createDate)],
+    ['支付方式：', text(o.paymentType)],
+    ['退票手续费：', `￥${refundFee(o.payAmount)}`],
+  ]
+}
+
+export function refundDone(ctx: ScreenContext) {
+  const state = reactive({ order: {} as Partial<FilmOrder> })
+
+  function onLoad(query: Query) {
+    state.order = queryRecord<FilmOrder>(query.item, 'item')
+  }
+
+  function swindex() {
+    // The activities tab is not part of the app yet; the page table has no screen for it.
+    ctx.nav.switchTab(ACTIVITIES_TAB)
+  }
+
+  return { state, onLoad, swindex }
+}

@@ -1,0 +1,133 @@
+// A signed-in student with the position granted opens the ticket home without a cinema: the picker
+// asks about the location once, lists the nearby cinemas and searches them; the chosen cinema's
+// films, shows and coming-soon strip show on the ticket home, a wish joins the marquee, a film is
+// marked as wanted and a paid show opens its seat map. From a ticket order's detail a refund is
+// confirmed and lands on the refund-done page.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { cspViolations, launch, signedIn } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
+const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
+const HOME = '/films/Moviepurchase'
+const PICKER = '/films/filmdetailconfirmpay/searchyingyuan'
+
+describe('ticket home and refund', () => {
+  it('picker → choice → shows, a wish, a want-to-see mark → a paid show’s seat map', async () => {
+    const { page, close } = await signedIn(
+      browser,
+      inject('appUrl'),
+      inject('sandboxUrl'),
+      HOME,
+      { schoolId: '100032', openVideo: true },
+      async (context) => {
+        await context.grantPermissions(['geolocation'])
+        await context.setGeolocation({ latitude: 30.53, longitude: 114.36 })
+      },
+    )
+    const picker = frame(page, PICKER)
+    await picker.waitFor({ timeout: 15000 })
+    await page.getByRole('button', { name: '允许定位' }).tap()
+    await expect.poll(() => picker.locator('.pk-item').count(), { timeout: 15000 }).toBe(3)
+    expect(await picker.locator('.pk-badge').count()).toBe(1)
+    expect(await picker.locator('.pk-item').first().locator('.pk-distance').innerText()).toMatch(/km$/)
+
+    await picker.locator('.pk-input').fill('校园')
+    await expect.poll(() => picker.locator('.pk-item').count()).toBe(1)
+    await picker.locator('.pk-item').first().tap()
+
+    const home = frame(page, HOME)
+    await home.waitFor({ timeout: 15000 })
+    await expect.poll(() => home.locator('.th-poster').count(), { timeout: 15000 }).toBe(3)
+    expect(await home.locator('.th-cinema-name').innerText()).toContain('江城大学校园影院')
+    await expect.poll(() => home.locator('.th-show').count()).toBe(3)
+    expect(await home.locator('.th-price').nth(1).getAttribute('style')).toContain('rgb(255, 0, 0)')
+    await expect.poll(() => home.locator('.th-mq-row').count()).toBe(2)
+
+    await home.getByRole('button', { name: '我也说一句' }).tap()
+    await page.locator('.th-wish-input').fill('想看第二部')
+    await page.getByRole('button', { name: '发送' }).tap()
+    await expect.poll(() => toast(page, '许愿成功').count(), { timeout: 5000 }).toBeGreaterThan(0)
+
+    const strip = home.locator('.th-coming-item').first()
+    await strip.getByRole('button', { name: '想看', exact: true }).tap()
+    await expect.poll(() => strip.getByRole('button', { name: '已想看' }).count()).toBe(1)
+
+    await home.locator('.th-show-btn').first().tap()
+    const seats = frame(page, '/films/filmdetailconfirmpay/index')
+    await seats.locator('.sm-seat').first().waitFor({ timeout: 15000 })
+    expect(page.url()).toContain('seqno=S100')
+    await close()
+  })
+
+  it('film detail shows the synopsis without its script, the cast and the trailer', async () => {
+    const { page, close } = await signedIn(
+      browser,
+      inject('appUrl'),
+      inject('sandboxUrl'),
+      '/films/filmdetail?filmId=F100',
+      { openVideo: true },
+    )
+    const detail = frame(page, '/films/filmdetail')
+    await detail.locator('.fd-name', { hasText: '星河彼岸' }).waitFor({ timeout: 15000 })
+    expect(await detail.locator('.fd-synopsis').innerText()).toContain('校园')
+    expect(await detail.locator('.fd-synopsis script, .fd-synopsis [onerror]').count()).toBe(0)
+    expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined()
+    // The synopsis carries an inline handler on purpose: the page's policy refuses it while the
+    // sanitiser parses the text, before the sanitiser drops it. That refusal is expected.
+    const refused = cspViolations.splice(0)
+    expect(refused.every((v) => v.startsWith('script-src-attr'))).toBe(true)
+    expect(await detail.locator('.fd-actor').count()).toBe(2)
+    expect(await detail.locator('.fd-video').getAttribute('poster')).toContain('x-oss-process=video/snapshot')
+
+    await close()
+  })
+
+  it('the film library pages, searches and opens a film', async () => {
+    const { page, close } = await signedIn(
+      browser,
+      inject('appUrl'),
+      inject('sandboxUrl'),
+      '/films/searchfilm',
+    )
+    const library = frame(page, '/films/searchfilm')
+    await expect.poll(() => library.locator('.lb-item').count(), { timeout: 15000 }).toBe(10)
+    expect(await library.locator('.lb-count').innerText()).toBe('共25部影片')
+    await library.locator('.lb-input').fill('星河')
+    await expect.poll(() => library.locator('.lb-item').count()).toBe(5)
+    await library.locator('.lb-item').first().tap()
+    await frame(page, '/films/filmdetail').last().waitFor()
+    await close()
+  })
+
+  it('order detail → refund application → confirm → 退票成功', async () => {
+    const { page, close } = await signedIn(
+      browser,
+      inject('appUrl'),
+      inject('sandboxUrl'),
+      '/films/filmbuyresult?orderId=H2022',
+    )
+    const detail = frame(page, '/films/filmbuyresult')
+    await detail.getByRole('button', { name: '申请退票' }).tap()
+    const apply = frame(page, '/films/filmtuiing')
+    await expect.poll(() => apply.locator('.rf-amount').innerText(), { timeout: 15000 }).toBe('￥31.5')
+    expect(await apply.innerText()).toContain('正在退订1张电影票')
+    await apply.getByRole('button', { name: '确认退票' }).tap()
+    await page.locator('.van-dialog__confirm').tap()
+    await expect.poll(() => toast(page, '退款成功！').count()).toBeGreaterThan(0)
+    const done = frame(page, '/films/tuipiaosucccess')
+    await done.waitFor({ timeout: 15000 })
+    expect(await done.locator('.rd-title').innerText()).toBe('退票成功')
+    expect(await done.locator('.rd-head').innerText()).toBe('实际退款金额：￥31.5')
+    expect(await done.innerText()).toContain('￥3.50')
+    await close()
+  })
+})
