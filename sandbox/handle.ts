@@ -17,6 +17,7 @@ import { resetChat } from './chat'
 import { publishHandlers } from './handlers/publish'
 import { noticeHandlers } from './handlers/notices'
 import { CODE_AWARE_PATHS, profileHandlers, resetProfile } from './handlers/profile'
+import { activityHandlers, resetActivities } from './handlers/activities'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
@@ -56,6 +57,7 @@ const HANDLERS: Record<string, Handler> = {
   ...noticeHandlers,
   ...profileHandlers,
   ...cinemaHandlers,
+  ...activityHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */
@@ -131,6 +133,7 @@ function control(path: string, bodyText: string): SandboxReply {
     resetRatings()
     resetProfile()
     resetCinema()
+    resetActivities()
     clearSwitches()
     clearCallCounts()
     return json(ok({ reset: true }))

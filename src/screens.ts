@@ -14,6 +14,7 @@ export const SCREENS: ScreenTable = {
   '/welfare/web': () => import('./shell/screens/web.vue'),
   '/welfare/logo/zhujian': () => import('./shell/screens/zhujian.vue'),
   '/mail/report': () => import('./feed/screens/report.vue'),
+  '/pages/film/film': () => import('./activities/screens/film.vue'),
   '/pages/index/indexs': () => import('./shell/screens/indexs.vue'),
   '/welfare/logo/logo': () => import('./shell/screens/logo.vue'),
   '/welfare/logo/phoon': () => import('./shell/screens/phoon.vue'),
