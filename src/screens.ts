@@ -15,6 +15,7 @@ export const SCREENS: ScreenTable = {
   '/welfare/logo/zhujian': () => import('./shell/screens/zhujian.vue'),
   '/mail/report': () => import('./feed/screens/report.vue'),
   '/pages/film/film': () => import('./activities/screens/film.vue'),
+  '/challenge/releaseity/releaseity': () => import('./activities/screens/releaseity.vue'),
   '/pages/index/indexs': () => import('./shell/screens/indexs.vue'),
   '/welfare/logo/logo': () => import('./shell/screens/logo.vue'),
   '/welfare/logo/phoon': () => import('./shell/screens/phoon.vue'),
