@@ -4,7 +4,7 @@
 // back on the tab the new activity heads "发起的活动".
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, signedIn } from './browser'
+import { launch, pullDown, signedIn } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -26,33 +26,6 @@ function recordLists(page: Page) {
     bodies.push({ path: new URL(url).pathname, biz: body.biz })
   })
   return bodies
-}
-
-async function pullDown(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const el = document.querySelector(
-      '[data-route="/pages/film/film"] .van-pull-refresh__track',
-    ) as HTMLElement
-    const box = el.getBoundingClientRect()
-    const x = box.left + box.width / 2
-    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-    const fire = (type: string, y: number) =>
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      )
-    const start = box.top + 20
-    fire('touchstart', start)
-    for (let dy = 10; dy <= 200; dy += 10) {
-      fire('touchmove', start + dy)
-      await new Promise((r) => setTimeout(r, 16))
-    }
-    fire('touchend', start + 200)
-  })
 }
 
 async function pngFile(page: Page, name: string, colour: string) {
@@ -89,7 +62,7 @@ describe('the activities tab', () => {
       .toMatchObject({ actrange: '2', labelname: '运动', schcampusid: '1' })
     await tab.locator('.card').first().waitFor()
     const asked = lists.length
-    await pullDown(page)
+    await pullDown(page, '[data-route="/pages/film/film"] .van-pull-refresh__track')
     await expect.poll(() => lists.length, { timeout: 10000 }).toBeGreaterThan(asked)
 
     // First publish tap: the consent; accepting opens the sheet; a tile opens the form.
