@@ -4,7 +4,7 @@
 // back on the tab the new activity heads "发起的活动".
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, pullDown, signedIn } from './browser'
+import { launch, pngFile, pullDown, signedIn } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -26,20 +26,6 @@ function recordLists(page: Page) {
     bodies.push({ path: new URL(url).pathname, biz: body.biz })
   })
   return bodies
-}
-
-async function pngFile(page: Page, name: string, colour: string) {
-  const base64 = await page.evaluate(async (c) => {
-    const canvas = new OffscreenCanvas(300, 300)
-    const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
-    g.fillStyle = c
-    g.fillRect(0, 0, 300, 300)
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())
-    let text = ''
-    for (const b of bytes) text += String.fromCharCode(b)
-    return btoa(text)
-  }, colour)
-  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }
 }
 
 describe('the activities tab', () => {
@@ -83,7 +69,10 @@ describe('the activities tab', () => {
     await form.locator('.media-add').tap()
     await (
       await chooser
-    ).setFiles([await pngFile(page, 'a.png', '#3c7cfc'), await pngFile(page, 'b.png', '#ff7a45')])
+    ).setFiles([
+      await pngFile(page, 'a.png', 300, 300, '#3c7cfc'),
+      await pngFile(page, 'b.png', 300, 300, '#ff7a45'),
+    ])
     await expect.poll(() => form.locator('.sort-item').count(), { timeout: 15000 }).toBe(2)
     await form.getByLabel('活动地点').fill('东区操场')
     await form.getByLabel('人数限制').fill('8')

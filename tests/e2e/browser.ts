@@ -162,3 +162,21 @@ export async function pullDown(page: Page, track: string): Promise<void> {
     fire('touchend', start + 200)
   }, track)
 }
+
+/** A real PNG drawn by the browser itself (w × h, one colour), as a file to pick. */
+export async function pngFile(page: Page, name: string, width: number, height: number, colour: string) {
+  const base64 = await page.evaluate(
+    async ([w, h, c]) => {
+      const canvas = new OffscreenCanvas(w, h)
+      const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
+      g.fillStyle = c
+      g.fillRect(0, 0, w, h)
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())
+      let text = ''
+      for (const b of bytes) text += String.fromCharCode(b)
+      return btoa(text)
+    },
+    [width, height, colour] as const,
+  )
+  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }
+}
