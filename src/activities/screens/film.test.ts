@@ -138,6 +138,14 @@ describe('the lists', () => {
     expect(ids(state.leftColumnData)).toEqual([70])
   })
 
+  it('every show writes the screen facts to GlobalData', async () => {
+    const { ctx, tab } = setup()
+    tab.onShow()
+    await settle()
+    expect(ctx.globalData.screenWidth).toEqual(expect.any(Number))
+    expect(ctx.globalData.screenHeight).toEqual(expect.any(Number))
+  })
+
   it('labels come after 全部; posters reload on every show', () => {
     const { ctx, tab, state } = setup()
     tab.onLoad()

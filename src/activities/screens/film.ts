@@ -256,7 +256,21 @@ export function activitiesTab(ctx: ScreenContext) {
     reload()
   }
 
+  /** The screen facts other screens read from GlobalData, refreshed on every show. */
+  function screenFacts() {
+    ctx.platform.device.facts().then(
+      (facts) => {
+        const g = ctx.globalData
+        g.screenHeight = facts.screenHeight
+        g.screenWidth = facts.screenWidth
+        g.statusBarHeight = facts.statusBarHeight
+      },
+      (err: unknown) => console.error('读取设备信息失败', err),
+    )
+  }
+
   function onShow() {
+    screenFacts()
     const user = storedUser(ctx)
     if (isCode(user.source, 2)) state.guidelines1 = 1
     timers.later(GUIDE_DELAY_MS, () => {
