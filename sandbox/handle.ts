@@ -17,6 +17,7 @@ import { resetChat } from './chat'
 import { publishHandlers } from './handlers/publish'
 import { noticeHandlers } from './handlers/notices'
 import { CODE_AWARE_PATHS, profileHandlers, resetProfile } from './handlers/profile'
+import { activityHandlers, resetActivities } from './handlers/activities'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { filmHandlers, resetFilms } from './handlers/films'
@@ -60,6 +61,7 @@ const HANDLERS: Record<string, Handler> = {
   ...cinemaHandlers,
   ...cinemaListHandlers,
   ...filmHandlers,
+  ...activityHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */
@@ -137,6 +139,7 @@ function control(path: string, bodyText: string): SandboxReply {
     resetCinema()
     resetCinemas()
     resetFilms()
+    resetActivities()
     clearSwitches()
     clearCallCounts()
     return json(ok({ reset: true }))

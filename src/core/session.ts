@@ -36,6 +36,8 @@ export const KEY_GET_LOCATION = 'getLocation'
 /** The location-consent popup was shown. */
 export const KEY_XIEYI = 'xieyi'
 /** The version whose optional update is not offered again. */
+/** The camera and storage consent of the publish buttons: 1 accepted, 2 declined, absent never asked. */
+export const KEY_JIATAG = 'jiatag'
 export const KEY_UPDATE_IGNORE = 'update_ignore'
 
 // ---- records ----

@@ -98,3 +98,17 @@ export interface CouponHostSurface {
   /** Prices the order with these fields. */
   filmOrderSettings(): void
 }
+
+/**
+ * The activities tab below the publish forms: a form that wants the tab to show a fresh list empties
+ * the three lists, sets `page` to 1 (and `tabbarcurrent` when it wants another tab) and calls
+ * `getActList`.
+ */
+export interface ActivitiesSurface {
+  tabbarcurrent: number
+  comList: unknown[]
+  leftColumnData: unknown[]
+  rightColumnData: unknown[]
+  page: number
+  getActList(): void
+}

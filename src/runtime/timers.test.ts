@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ownedTimers } from './timers'
+import { ownedTimers, throttled } from './timers'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -29,5 +29,24 @@ describe('owned timers', () => {
     timers.cancel(undefined)
     vi.advanceTimersByTime(100)
     expect(ran).toEqual([2])
+  })
+})
+
+describe('the call throttle', () => {
+  it('runs the first call at once, drops the rest of the window, runs again after it; nothing once disposed', () => {
+    const timers = ownedTimers()
+    const calls: number[] = []
+    const run = throttled(timers, 1000, (n: number) => calls.push(n))
+    run(1)
+    run(2)
+    vi.advanceTimersByTime(999)
+    run(3)
+    vi.advanceTimersByTime(1)
+    run(4)
+    expect(calls).toEqual([1, 4])
+    timers.dispose()
+    vi.advanceTimersByTime(1000)
+    run(5)
+    expect(calls).toEqual([1, 4])
   })
 })

@@ -39,3 +39,23 @@ export function ownedTimers(): OwnedTimers {
     },
   }
 }
+
+/**
+ * A leading-edge call throttle: the first call runs at once, further calls within `ms` of it are
+ * dropped. The window is an owned timer, so a closed owner leaves nothing behind.
+ */
+export function throttled<A extends unknown[]>(
+  timers: OwnedTimers,
+  ms: number,
+  fn: (...args: A) => void,
+): (...args: A) => void {
+  let open = true
+  return (...args: A) => {
+    if (!open || !timers.alive) return
+    open = false
+    timers.later(ms, () => {
+      open = true
+    })
+    fn(...args)
+  }
+}

@@ -136,3 +136,47 @@ export async function firstSignInBySms(
   await page.locator('.sms-check').tap()
   await page.getByRole('button', { name: '登录' }).tap()
 }
+
+/** Drags a pull-refresh track down from its top, as a finger does, to start the pull-down refresh. */
+export async function pullDown(page: Page, track: string): Promise<void> {
+  await page.evaluate(async (selector) => {
+    const el = document.querySelector(selector) as HTMLElement
+    const box = el.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (type: string, y: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      )
+    const start = box.top + 20
+    fire('touchstart', start)
+    for (let dy = 10; dy <= 200; dy += 10) {
+      fire('touchmove', start + dy)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    fire('touchend', start + 200)
+  }, track)
+}
+
+/** A real PNG drawn by the browser itself (w × h, one colour), as a file to pick. */
+export async function pngFile(page: Page, name: string, width: number, height: number, colour: string) {
+  const base64 = await page.evaluate(
+    async ([w, h, c]) => {
+      const canvas = new OffscreenCanvas(w, h)
+      const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
+      g.fillStyle = c
+      g.fillRect(0, 0, w, h)
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())
+      let text = ''
+      for (const b of bytes) text += String.fromCharCode(b)
+      return btoa(text)
+    },
+    [width, height, colour] as const,
+  )
+  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }
+}

@@ -3,7 +3,7 @@
 // page 1, and a picture opens in the preview.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, signedIn } from './browser'
+import { launch, pullDown, signedIn } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -37,32 +37,6 @@ function recordLists(page: Page): ListCall[] {
 }
 
 const cards = (page: Page) => page.locator('.home-list .pyq-card')
-
-/** Drags the list down from its top, as a finger does, to start the pull-down refresh. */
-async function pullDown(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const el = document.querySelector('.home-list .van-pull-refresh__track') as HTMLElement
-    const box = el.getBoundingClientRect()
-    const x = box.left + box.width / 2
-    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-    const fire = (type: string, y: number) =>
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      )
-    const start = box.top + 20
-    fire('touchstart', start)
-    for (let dy = 10; dy <= 200; dy += 10) {
-      fire('touchmove', start + dy)
-      await new Promise((r) => setTimeout(r, 16))
-    }
-    fire('touchend', start + 200)
-  })
-}
 
 describe('the home feed', () => {
   it('renders cards, pages at the bottom, refreshes, switches scope and tab, previews a picture', async () => {
@@ -116,7 +90,7 @@ describe('the home feed', () => {
       list.dispatchEvent(new Event('scroll'))
     })
     const before = calls.length
-    await pullDown(page)
+    await pullDown(page, '.home-list .van-pull-refresh__track')
     await expect.poll(() => calls.slice(before).some((c) => c.page === 1), { timeout: 10000 }).toBe(true)
 
     // Another tab of the same scope loads its own list.

@@ -6,8 +6,9 @@ import type { ScreenContext } from '../../core/context'
 import { GATES, verificationGate } from '../../common/relations'
 import type { TopicRecord } from '../../common/post/posts'
 import { routeUrl } from '../../core/pages'
+import { KEY_JIATAG } from '../../core/session'
 
-export const KEY_JIATAG = 'jiatag'
+export { KEY_JIATAG }
 export const THEMES_PATH = '/talkover/recommendApi/v200/selectupColduiw'
 export const GUIDE_LAST_STEP = 6
 
