@@ -15,6 +15,7 @@ import { ratingHandlers, resetRatings } from './handlers/ratings'
 import { hotSearchHandlers } from './handlers/hotSearch'
 import { resetChat } from './chat'
 import { publishHandlers } from './handlers/publish'
+import { resetTimeline, timelineHandlers } from './handlers/timeline'
 import { noticeHandlers } from './handlers/notices'
 import { CODE_AWARE_PATHS, profileHandlers, resetProfile } from './handlers/profile'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
@@ -56,6 +57,7 @@ const HANDLERS: Record<string, Handler> = {
   ...noticeHandlers,
   ...profileHandlers,
   ...cinemaHandlers,
+  ...timelineHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */
@@ -131,6 +133,7 @@ function control(path: string, bodyText: string): SandboxReply {
     resetRatings()
     resetProfile()
     resetCinema()
+    resetTimeline()
     clearSwitches()
     clearCallCounts()
     return json(ok({ reset: true }))
