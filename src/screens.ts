@@ -36,6 +36,7 @@ export const SCREENS: ScreenTable = {
   '/mail/follow': () => import('./chat/screens/follow.vue'),
   '/mail/mylist/Getup': () => import('./chat/screens/Getup.vue'),
   '/pages/my/index': () => import('./profile/screens/my-index.vue'),
+  '/mail/mimy': () => import('./profile/screens/mimy.vue'),
   '/films/authentication': () => import('./profile/screens/films-authentication.vue'),
   '/films/information': () => import('./profile/screens/information.vue'),
   '/mail/authentication/authentication': () => import('./profile/screens/mail-authentication.vue'),

@@ -74,4 +74,35 @@ describe('me tab', () => {
     await page.locator('.me-consent').waitFor()
     await close()
   })
+
+  it('shows another user with follow and chat, and a closed account', async () => {
+    const { page, close } = await signedIn(
+      browser,
+      inject('appUrl'),
+      inject('sandboxUrl'),
+      '/mail/mimy?userid=20003',
+    )
+    const follow = page.locator('.hp-follow')
+    await follow.waitFor({ timeout: 15000 })
+    expect(await follow.innerText()).toBe('+关注')
+    expect(await page.locator('.hp-block').innerText()).toBe('拉黑')
+    await cards(page).first().waitFor()
+    await follow.tap()
+    await expect.poll(() => follow.innerText()).toBe('已关注')
+    await page.locator('.hp-likes').tap()
+    await page.locator('.hp-likes-pop', { hasText: '总获赞量' }).waitFor()
+    await page.locator('.hp-likes-ok').tap()
+    await page.locator('.hp-chat').tap()
+    await expect.poll(() => page.url()).toContain('#/TUIKit/components/TUIChat/index?conversationID=C2C20003')
+
+    await close()
+
+    const closed = await signedIn(browser, inject('appUrl'), inject('sandboxUrl'), '/mail/mimy?userid=20004')
+    const other = closed.page
+    await other.locator('.hp-closed', { hasText: '用户已注销' }).waitFor({ timeout: 15000 })
+    expect(await other.locator('.hp-block').count()).toBe(0)
+    expect(await other.locator('.hp-follow').count()).toBe(0)
+    expect(await other.locator('.hp-counters b').allInnerTexts()).toEqual(['0', '0', '0'])
+    await closed.close()
+  })
 })

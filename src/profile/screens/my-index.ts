@@ -13,9 +13,10 @@ import { sayWriteFailed, writeFailureText } from '../../core/writeFailure'
 import type { TimelineSurface } from '../../core/surfaces'
 import { ownedTimers } from '../../runtime/timers'
 import { makeSurface } from '../../runtime/surface'
-import type { CommentSheetHandle, PinObj } from '../../common/post/pindom'
+import type { PinObj } from '../../common/post/pindom'
 import type { Id } from '../../common/post/posts'
-import { nextStatus, POST_STATUS_PATH, type TimelineHandle, type TimelinePost } from '../timeline'
+import { nextStatus, POST_STATUS_PATH, type TimelinePost } from '../timeline'
+import { timelineHost } from '../timelineHost'
 
 export const ME_ROUTE = '/pages/my/index'
 export const USER_HOME_PATH = '/account/v200/getUserHome'
@@ -26,10 +27,6 @@ export const SAOSAO_REFUSED = 1
 export const SAOSAO_GRANTED = 2
 export const HIDE_LIKES_QUESTION = '隐藏后，他人将无法查看你所有喜欢的内容'
 export const LOADING_TITLE = '加载中'
-/** From a tab switch to the new tab's first load. */
-export const TAB_LOAD_MS = 500
-/** From opening the comment sheet to loading its comments. */
-export const SHEET_LOAD_MS = 300
 /** From the pre-login's answer to leaving for a login page, and the one-click page's extra wait. */
 export const LOGIN_STEP_MS = 1000
 export const SHARE_PATH = '/htmlapp/#/pages/my/index?userid='
@@ -136,25 +133,9 @@ export function meTab(ctx: ScreenContext) {
     redeeming: false,
   })
   const timers = ownedTimers()
-  let shown: TimelineHandle | undefined
-  let sheet: CommentSheetHandle | undefined
-  let tabTimer: ReturnType<typeof setTimeout> | undefined
+  const host = timelineHost(state, timers, () => '')
+  const { loadShown, changetab } = host
   let loggingIn = false
-
-  /** The view hands over the timeline of the shown tab (a new instance on every tab switch). */
-  function attachTimeline(handle: TimelineHandle | undefined) {
-    shown = handle
-  }
-
-  function attachSheet(handle: CommentSheetHandle | undefined) {
-    sheet = handle
-  }
-
-  function loadShown() {
-    if (!shown) return
-    if (state.curTab === 1) shown.getQueryInterest()
-    else shown.postedList()
-  }
 
   function onShow() {
     ctx.request.request(USER_HOME_PATH, { followUserId: '' }, {}, { loading: true }, (res: ApiResponse) => {
@@ -174,32 +155,9 @@ export function meTab(ctx: ScreenContext) {
     })
   }
 
-  /** The tab switch; with the shown tab's index it reloads that tab from the start. */
-  function changetab(tab: number | string) {
-    const next = Number(tab) === 1 ? 1 : 0
-    state.page = 1
-    state.commentList = 0
-    state.total = 0
-    shown?.restart()
-    state.curTab = next
-    timers.cancel(tabTimer)
-    tabTimer = timers.later(TAB_LOAD_MS, loadShown)
-  }
-
   /** The profile editor's logout empties the header and asks the shown timeline again. */
   function logs() {
     loadShown()
-  }
-
-  function sendtotal(payload: { total: number; commentList: number; page?: number }) {
-    state.total = Number(payload.total) || 0
-    state.commentList = Number(payload.commentList) || 0
-    if (payload.page) state.page = payload.page
-  }
-
-  function onReachBottom() {
-    if (state.commentList >= state.total) return
-    shown?.more()
   }
 
   // ------------------------------------------------------------ hide my likes
@@ -265,7 +223,7 @@ export function meTab(ctx: ScreenContext) {
 
   function holdDelete() {
     const post = state.holdobj
-    if (post) shown?.del(post.id, state.holdoindex)
+    if (post) host.shown()?.del(post.id, state.holdoindex)
   }
 
   function holdToggle() {
@@ -281,7 +239,7 @@ export function meTab(ctx: ScreenContext) {
       (res: ApiResponse) => {
         state.holdBusy = false
         if (!isOk(res)) return sayWriteFailed(ctx.ui, res)
-        shown?.sethold(statuss)
+        host.shown()?.sethold(statuss)
         state.holdpop = false
       },
       (err) => {
@@ -289,22 +247,6 @@ export function meTab(ctx: ScreenContext) {
         sayWriteFailed(ctx.ui, err)
       },
     )
-  }
-
-  // ------------------------------------------------------------ comments
-
-  function sendData(payload: { ids: Id; index: number }) {
-    state.pinobj = { ids: payload.ids, index: payload.index }
-    state.pinluntag = true
-    timers.later(SHEET_LOAD_MS, () => {
-      if (!sheet) return
-      sheet.reset(payload.index)
-      sheet.qryCommentByRele(payload.ids)
-    })
-  }
-
-  function showSheet(show: boolean) {
-    state.pinluntag = show
   }
 
   // ------------------------------------------------------------ scanner
@@ -427,22 +369,22 @@ export function meTab(ctx: ScreenContext) {
   return {
     state,
     expose,
-    attachTimeline,
-    attachSheet,
+    attachTimeline: host.attachTimeline,
+    attachSheet: host.attachSheet,
     onShow,
-    onReachBottom,
+    onReachBottom: host.onReachBottom,
     onUnload,
     changetab,
     logs,
-    sendtotal,
+    sendtotal: host.sendtotal,
     setLikesHidden,
     holdclk,
     showholdclk,
     closeHold,
     holdDelete,
     holdToggle,
-    sendData,
-    showSheet,
+    sendData: host.sendData,
+    showSheet: host.showSheet,
     saoyisao,
     consentCancel,
     consentAgree,
