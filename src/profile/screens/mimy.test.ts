@@ -1,20 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { FOLLOW_PATH } from '../../common/relations'
-import type { TimelineHandle } from '../timeline'
+import { fakeTimeline } from '../fakeTimeline'
 import { followText, likesLine, userHome, SELF_REPORT_TOAST } from './mimy'
 import { USER_HOME_PATH } from './my-index'
-
-function fakeTimeline() {
-  return {
-    postedList: vi.fn<TimelineHandle['postedList']>(),
-    getQueryInterest: vi.fn<TimelineHandle['getQueryInterest']>(),
-    more: vi.fn<TimelineHandle['more']>(() => true),
-    restart: vi.fn<TimelineHandle['restart']>(),
-    sethold: vi.fn<TimelineHandle['sethold']>(),
-    del: vi.fn<TimelineHandle['del']>(),
-  }
-}
 
 function setup(storage: Record<string, unknown> = { userId: 10001 }) {
   const ctx = fakeContext({ storage })

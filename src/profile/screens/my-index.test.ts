@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { GET_USER_PATH } from '../../core/session'
-import type { TimelineHandle } from '../timeline'
+import { fakeTimeline } from '../fakeTimeline'
 import { POST_STATUS_PATH } from '../timeline'
 import {
   avatarMark,
@@ -15,17 +15,6 @@ import {
   UPDATE_PATH,
   USER_HOME_PATH,
 } from './my-index'
-
-function fakeTimeline() {
-  return {
-    postedList: vi.fn<TimelineHandle['postedList']>(),
-    getQueryInterest: vi.fn<TimelineHandle['getQueryInterest']>(),
-    more: vi.fn<TimelineHandle['more']>(() => true),
-    restart: vi.fn<TimelineHandle['restart']>(),
-    sethold: vi.fn<TimelineHandle['sethold']>(),
-    del: vi.fn<TimelineHandle['del']>(),
-  }
-}
 
 function setup(storage: Record<string, unknown> = {}, preLoginCode?: number) {
   const ctx = fakeContext({ storage, preLoginCode })
