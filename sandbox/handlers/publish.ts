@@ -102,7 +102,10 @@ const mylist: Handler = (ctx) => {
   const me = str(ctx.user.id)
   const joined = new Set((feedStore.follows[me] ?? []).map(str))
   const list = feedStore.clubs.filter((c) => str(c.userid) === me || joined.has(str(c.id)))
-  return ok(list.map((c) => ({ ...c })))
+  return ok(
+    list.map((c) => ({ ...c })),
+    list.length,
+  )
 }
 
 const HOMES = seedHomes as Record<string, Record<string, unknown>>
