@@ -15,6 +15,7 @@ import { ratingHandlers, resetRatings } from './handlers/ratings'
 import { hotSearchHandlers } from './handlers/hotSearch'
 import { resetChat } from './chat'
 import { publishHandlers } from './handlers/publish'
+import { resetTimeline, timelineHandlers } from './handlers/timeline'
 import { noticeHandlers } from './handlers/notices'
 import { CODE_AWARE_PATHS, profileHandlers, resetProfile } from './handlers/profile'
 import { activityHandlers, resetActivities } from './handlers/activities'
@@ -62,6 +63,7 @@ const HANDLERS: Record<string, Handler> = {
   ...cinemaListHandlers,
   ...filmHandlers,
   ...activityHandlers,
+  ...timelineHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */
@@ -140,6 +142,7 @@ function control(path: string, bodyText: string): SandboxReply {
     resetCinemas()
     resetFilms()
     resetActivities()
+    resetTimeline()
     clearSwitches()
     clearCallCounts()
     return json(ok({ reset: true }))

@@ -92,7 +92,7 @@ const bizOf = (ctx: HandlerContext): Biz =>
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** One page of a list; `page.total` counts the items. */
-function pageOf<T>(ctx: HandlerContext, list: T[]) {
+export function pageOf<T>(ctx: HandlerContext, list: T[]) {
   const page = (ctx.request.page ?? {}) as Partial<PageQuery>
   const forced = Number(process.env.SANDBOX_FEED_PAGE_SIZE)
   const size = forced > 0 ? forced : Number(page.size) > 0 ? Math.min(Number(page.size), 50) : 10
@@ -120,7 +120,7 @@ function withAbsoluteMedia(value: unknown): unknown {
 }
 
 /** A post as the viewer sees it: their relation to it, absolute media addresses, no seed-only fields. */
-function present(post: SeedPost, viewer: SandboxUser | undefined): Record<string, unknown> {
+export function present(post: SeedPost, viewer: SandboxUser | undefined): Record<string, unknown> {
   const { likedBy, schoolid: _school, schcampusid: _campus, ...rest } = post
   const out: Record<string, unknown> = {
     ...rest,

@@ -4,6 +4,8 @@
 import { readFileSync } from 'node:fs'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedStore, mediaBase, type SeedPost } from './feed'
+import { personOf } from '../people'
+import seedHomes from '../seed/homes.json' with { type: 'json' }
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -100,18 +102,54 @@ const mylist: Handler = (ctx) => {
   const me = str(ctx.user.id)
   const joined = new Set((feedStore.follows[me] ?? []).map(str))
   const list = feedStore.clubs.filter((c) => str(c.userid) === me || joined.has(str(c.id)))
-  return ok(list.map((c) => ({ ...c })))
+  return ok(
+    list.map((c) => ({ ...c })),
+    list.length,
+  )
 }
 
-/** A user's homepage record: the one asked for by `userid`, else the viewer's own. */
+const HOMES = seedHomes as Record<string, Record<string, unknown>>
+
+/**
+ * A user's homepage record: the one asked for by `followUserId`, else the viewer's own. `status` is
+ * the viewer's relation ("0" following, "1" not, "2" mutual), the empty text on the own record;
+ * `sign` 9 marks a closed account.
+ */
 const getUserHome: Handler = (ctx) => {
   if (!ctx.user) return expired()
-  const wanted = str(bizOf(ctx).userid) || str(ctx.user.id)
+  const me = str(ctx.user.id)
+  const wanted = str(bizOf(ctx).followUserId) || me
   const user = ctx.store.users.find((u) => str(u.id) === wanted)
-  if (!user) return refuse('1', '用户不存在')
-  const { token: _t, userSig: _s, ...open } = user
+  const person = personOf(wanted)
+  if (!user && !person) return refuse('1', '用户不存在')
+  const {
+    token: _t,
+    userSig: _s,
+    ...known
+  } = user ?? {
+    token: '',
+    userSig: '',
+    id: Number(wanted),
+    alias: person?.name ?? '',
+    picture: person?.avatar ?? '',
+    sex: person?.sex ?? 0,
+    realStatus: '0',
+    schoolName: str(feedStore.posts.find((p) => str(p.userid) === wanted)?.schoolName),
+  }
+  const open: Record<string, unknown> = { ...known, ...(HOMES[wanted] ?? {}) }
   const posts = feedStore.posts.filter((p) => str(p.userid) === wanted)
-  return ok({ ...open, status: wanted === str(ctx.user.id) ? '3' : '1', releNum: posts.length })
+  const follows = (from: string, to: string) => (feedStore.follows[from] ?? []).some((id) => str(id) === to)
+  const fansNum = Object.keys(feedStore.follows).filter((id) => follows(id, wanted)).length
+  const status = wanted === me ? '' : !follows(me, wanted) ? '1' : follows(wanted, me) ? '2' : '0'
+  return ok({
+    ...open,
+    userId: open.id,
+    status,
+    releNum: posts.length,
+    followNum: (feedStore.follows[wanted] ?? []).length,
+    fansNum,
+    likeNum: 'likeNum' in open ? open.likeNum : posts.reduce((n, p) => n + p.likedBy.length, 0),
+  })
 }
 
 /**

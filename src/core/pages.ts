@@ -202,6 +202,7 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
   '/pages/fuli/welfare': { title: '福利', ...TAB, pullDownRefresh: true },
   '/pages/film/film': { title: '活动', ...TAB, customNavigation: true, pullDownRefresh: true },
   '/pages/my/index': { title: '我的', ...TAB, customNavigation: true },
+  '/mail/mimy': { title: '', customNavigation: true },
   '/pages/app-update': { title: 'APP更新', customNavigation: true, transparent: true },
   '/TUIKit/components/TUIConversation/index': {
     title: 'Quorvel校园',

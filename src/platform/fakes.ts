@@ -42,6 +42,7 @@ import { createFakeChat, type FakeChat } from './chat'
 import { createFakeAppUpdate, type FakeAppUpdate } from './appUpdate'
 import { createFakePayment, type FakePayment } from './payment'
 import { createFakeQr, type FakeQr } from './qr'
+import { createFakeScanner, type FakeScanner } from './scanner'
 import { createFakeMap, type FakeMap } from './map'
 import { createFakeMiniProgram, type FakeMiniProgram } from './miniProgram'
 
@@ -636,6 +637,7 @@ export interface FakePlatform extends Platform {
   qr: FakeQr
   map: FakeMap
   miniProgram: FakeMiniProgram
+  scanner: FakeScanner
 }
 
 export interface FakePlatformOptions {
@@ -667,5 +669,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     qr: createFakeQr(),
     map: createFakeMap(),
     miniProgram: createFakeMiniProgram(),
+    scanner: createFakeScanner(),
   }
 }

@@ -20,6 +20,7 @@ import { createWebChat } from './chat'
 import { createNativeAppUpdate, createWebAppUpdate } from './appUpdate'
 import { createNativePayment, createWebPayment } from './payment'
 import { createWebQr } from './qr'
+import { createNativeScanner, createWebScanner } from './scanner'
 import { createWebMap } from './map'
 import { createWebMiniProgram } from './miniProgram'
 
@@ -53,6 +54,7 @@ export function createPlatform(settings: Settings, versionCode: number): Platfor
     // geo: and tel: addresses go to the system, which hands them to the map and the dialler.
     map: createWebMap(settings, http, (url) => window.open(url, '_self')),
     miniProgram: createWebMiniProgram(),
+    scanner: native ? createNativeScanner() : createWebScanner(),
   }
 }
 

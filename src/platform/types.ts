@@ -8,6 +8,7 @@ import type { PaymentService } from './payment'
 import type { QrService } from './qr'
 import type { MapService } from './map'
 import type { MiniProgramService } from './miniProgram'
+import type { CodeScanner } from './scanner'
 
 /** Synchronous key-value storage of JSON values (the app's persistent keys live here). */
 export interface KeyValueStorage {
@@ -286,6 +287,7 @@ export interface Platform {
   qr: QrService
   map: MapService
   miniProgram: MiniProgramService
+  scanner: CodeScanner
 }
 
 /** A post or page shared to a messenger chat as a web link (the messenger's own field names). */
