@@ -3,7 +3,7 @@
 // publishes a rating item with a picture, opens it and rates it with stars.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, signedIn } from './browser'
+import { launch, pngFile, signedIn } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -15,21 +15,6 @@ afterAll(async () => {
 
 const signedInHome = (extra: Record<string, unknown> = {}) =>
   signedIn(browser, inject('appUrl'), inject('sandboxUrl'), '/pages/index/index', extra)
-
-/** A small PNG drawn by the browser, as a file to pick. */
-async function pngFile(page: Page) {
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(300, 300)
-    const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
-    g.fillStyle = '#ff7a45'
-    g.fillRect(0, 0, 300, 300)
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())
-    let text = ''
-    for (const b of bytes) text += String.fromCharCode(b)
-    return btoa(text)
-  })
-  return { name: 'rating.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }
-}
 
 const toast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text })
 
@@ -97,7 +82,7 @@ describe('topic challenge and rating board', () => {
     await page.locator('.gs-text').fill('塑胶跑道刚翻新')
     const chooser = page.waitForEvent('filechooser')
     await page.locator('.gs-add').tap()
-    await (await chooser).setFiles([await pngFile(page)])
+    await (await chooser).setFiles([await pngFile(page, 'rating.png', 300, 300, '#ff7a45')])
     await page.locator('.gs-thumb').waitFor()
     // Only a stored picture is published: wait until the upload mask is gone.
     await expect.poll(() => page.locator('.van-toast--loading').count(), { timeout: 10000 }).toBe(0)

@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, signedIn } from './browser'
+import { launch, pngFile, signedIn } from './browser'
 
 /** Near the sandbox's sample schools, in WGS-84 as a browser reports it. */
 const POSITION = { longitude: 114.36, latitude: 30.539 }
@@ -43,24 +43,6 @@ function newestLifePostOf(schoolId: string): string {
     .filter((p) => p.schoolid === schoolId && String(p.posttype) === '0' && String(p.statuss) !== '4')
     .sort((a, b) => b.id - a.id)[0]
   return newest.releContent
-}
-
-/** A real PNG drawn by the browser itself (w × h, one colour), as a file to pick. */
-async function pngFile(page: Page, name: string, width: number, height: number, colour: string) {
-  const base64 = await page.evaluate(
-    async ([w, h, c]) => {
-      const canvas = new OffscreenCanvas(w, h)
-      const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
-      g.fillStyle = c
-      g.fillRect(0, 0, w, h)
-      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())
-      let text = ''
-      for (const b of bytes) text += String.fromCharCode(b)
-      return btoa(text)
-    },
-    [width, height, colour] as const,
-  )
-  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }
 }
 
 describe('publishing a post', () => {

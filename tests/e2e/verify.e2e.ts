@@ -6,7 +6,7 @@
 // photo step with its toast.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { firstSignInBySms, launch, phone, signedIn } from './browser'
+import { firstSignInBySms, launch, phone, pngFile, signedIn } from './browser'
 import { SANDBOX_SMS_CODE } from '../../sandbox/handlers/login'
 
 let browser: Browser
@@ -20,21 +20,6 @@ afterAll(async () => {
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem('qv:' + k) ?? 'null') as unknown, key)
-
-/** A real PNG drawn by the browser itself, as a file to pick. */
-async function pngFile(page: Page, name: string, colour: string) {
-  const base64 = await page.evaluate(async (c) => {
-    const canvas = new OffscreenCanvas(400, 300)
-    const g = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D
-    g.fillStyle = c
-    g.fillRect(0, 0, 400, 300)
-    const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer())
-    let text = ''
-    for (const b of bytes) text += String.fromCharCode(b)
-    return btoa(text)
-  }, colour)
-  return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }
-}
 
 /** Picks `option` in the open Vant picker and confirms it. */
 async function pickInPicker(page: Page, option: string) {
@@ -62,7 +47,7 @@ async function uploadCard(page: Page, card: '1' | '2', colour: string) {
     .toBe(card === '1' ? '个人身份认证' : '校园认证')
   const chooser = page.waitForEvent('filechooser')
   await page.locator('[data-box="upload"]').tap()
-  await (await chooser).setFiles(await pngFile(page, `card${card}.png`, colour))
+  await (await chooser).setFiles(await pngFile(page, `card${card}.png`, 400, 300, colour))
   await expect.poll(() => page.locator('[data-box="upload"] img').getAttribute('src')).toMatch(/^blob:/)
   await page.getByRole('button', { name: '提交' }).tap()
   await expect.poll(() => hashOf(page), { timeout: 10000 }).toMatch(/^#\/mail\/authentication\/Campus/)
@@ -95,7 +80,7 @@ describe('a new account', () => {
     await page.locator('img[alt="上传头像"]').tap()
     const chooser = page.waitForEvent('filechooser')
     await page.locator('.in-consent img[alt="同意"]').tap()
-    await (await chooser).setFiles(await pngFile(page, 'me.png', '#3c7cfc'))
+    await (await chooser).setFiles(await pngFile(page, 'me.png', 400, 300, '#3c7cfc'))
     await page.locator('cropper-selection').waitFor()
     await page.locator('.crop-ok').tap()
     await page.locator('.crop-box').waitFor({ state: 'detached' })
