@@ -6,7 +6,7 @@
 // pass what they do differently as options.
 import { isCode, isOk, type ApiResponse } from '../core/api'
 import type { ScreenContext } from '../core/context'
-import { sayWriteFailed } from '../core/writeFailure'
+import { sayWriteFailed, sendWrite } from '../core/writeFailure'
 import type { OwnedTimers } from '../runtime/timers'
 import type { ModalOptions } from '../platform/types'
 
@@ -227,15 +227,7 @@ export function partnerLifecycle(
     busy.add(op)
     try {
       if (!(await confirmed(op))) return null
-      const res = await ctx.request.send(path, biz, null, null)
-      if (!isOk(res)) {
-        sayWriteFailed(ctx.ui, res)
-        return null
-      }
-      return res
-    } catch (err) {
-      sayWriteFailed(ctx.ui, err)
-      return null
+      return (await sendWrite(ctx, path, biz, null, null)) ?? null
     } finally {
       busy.delete(op)
     }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { ReplyHandled } from './api'
 import { ReplyFormatError } from './request'
-import { apiReply } from './testing/fakeContext'
-import { sayWriteFailed, WRITE_FAILED_TEXT, writeFailureText } from './writeFailure'
+import { apiReply, fakeContext } from './testing/fakeContext'
+import { sayWriteFailed, sendWrite, WRITE_FAILED_TEXT, writeFailureText } from './writeFailure'
 
 describe('what a failed write says', () => {
   it.each([
@@ -39,5 +39,44 @@ describe('what a failed write says', () => {
     sayWriteFailed(ui, apiReply(null, '1', '不行'))
     sayWriteFailed(ui, apiReply({}))
     expect(toasts).toEqual(['不行'])
+  })
+})
+
+describe('one write through the awaitable request', () => {
+  it.each([
+    [
+      'a success hands back the reply',
+      (i: number, ctx: ReturnType<typeof fakeContext>) => ctx.request.respond(i, apiReply({ a: 1 })),
+      true,
+      undefined,
+    ],
+    [
+      'a refusal says why',
+      (i: number, ctx: ReturnType<typeof fakeContext>) => ctx.request.respond(i, apiReply(null, '1', '不行')),
+      false,
+      '不行',
+    ],
+    [
+      'a lost reply says so',
+      (i: number, ctx: ReturnType<typeof fakeContext>) => ctx.request.failCall(i),
+      false,
+      WRITE_FAILED_TEXT,
+    ],
+  ])('%s', async (_label, answer, ok, toast) => {
+    const ctx = fakeContext()
+    const sent = sendWrite(ctx, '/x', { id: 1 }, null, null)
+    answer(-1, ctx)
+    expect(Boolean(await sent)).toBe(ok)
+    expect(ctx.ui.lastToast()).toBe(toast)
+  })
+
+  it('shows nothing once its owner is gone', async () => {
+    const ctx = fakeContext()
+    const owner = { alive: true }
+    const sent = sendWrite(ctx, '/x', {}, null, null, { owner })
+    owner.alive = false
+    ctx.request.respond(-1, apiReply(null, '1', '不行'))
+    expect(await sent).toBeUndefined()
+    expect(ctx.ui.lastToast()).toBeUndefined()
   })
 })

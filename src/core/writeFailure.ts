@@ -3,7 +3,15 @@
 // where it sent one, a plain failure text otherwise. The codes every screen shares ("0001", "0007",
 // "0008") stay with the request module, which has already said what they mean.
 import type { UiFeedback } from '../platform/types'
-import { isCode, isOk, ReplyHandled, type ApiResponse } from './api'
+import {
+  isCode,
+  isOk,
+  ReplyHandled,
+  type ApiResponse,
+  type PageQuery,
+  type RequestModule,
+  type RequestOptions,
+} from './api'
 
 export const WRITE_FAILED_TEXT = '操作失败，请稍后再试'
 const CENTRAL_CODES = ['0001', '0007', '0008']
@@ -39,4 +47,36 @@ export function writeFailureText(failure: unknown, fallback: string = WRITE_FAIL
 export function sayWriteFailed(ui: Pick<UiFeedback, 'toast'>, failure: unknown, fallback?: string): void {
   const text = writeFailureText(failure, fallback)
   if (text) ui.toast({ title: text, icon: 'none', duration: TOAST_MS })
+}
+
+export interface WriteOptions {
+  /** The text for a failure without a message of the back end's (the plain failure text otherwise). */
+  fallback?: string
+  /** Whoever asked (a page that may close meanwhile); once it is gone nothing is shown. */
+  owner?: { readonly alive: boolean }
+}
+
+/**
+ * Sends one write through the request module's awaitable form and says why it failed: resolves
+ * with the reply when its result is "0", otherwise says so (see `writeFailureText`) and resolves
+ * undefined. It never rejects.
+ */
+export async function sendWrite(
+  ctx: { request: Pick<RequestModule, 'send'>; ui: Pick<UiFeedback, 'toast'> },
+  path: string,
+  biz: unknown,
+  page: PageQuery | Record<string, never> | null,
+  requestOptions: RequestOptions,
+  options: WriteOptions = {},
+): Promise<ApiResponse | undefined> {
+  let failure: unknown
+  try {
+    const res = await ctx.request.send(path, biz, page, requestOptions)
+    if (isOk(res)) return res
+    failure = res
+  } catch (err) {
+    failure = err
+  }
+  if (!options.owner || options.owner.alive) sayWriteFailed(ctx.ui, failure, options.fallback)
+  return undefined
 }

@@ -4,10 +4,10 @@
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
-import { isOk, ReplyHandled } from '../../core/api'
+import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
-import { sayWriteFailed } from '../../core/writeFailure'
+import { sendWrite } from '../../core/writeFailure'
 import type { FilmChoice } from '../../core/globalData'
 import { createCountdown, longClockText } from '../countdown'
 
@@ -249,18 +249,15 @@ export function orderDetail(ctx: ScreenContext, view: OrderDetailView) {
         showCancel: true,
       })
       if (!choice.confirm || !timers.alive) return
-      let res
-      try {
-        res = await ctx.request.send(CHANGE_PATH, { orderId: state.orderId }, {}, { loading: true })
-      } catch (err) {
-        if (!(err instanceof ReplyHandled) && timers.alive) sayWriteFailed(ctx.ui, err)
-        return
-      }
-      if (!timers.alive) return
-      if (!isOk(res)) {
-        sayWriteFailed(ctx.ui, res)
-        return
-      }
+      const res = await sendWrite(
+        ctx,
+        CHANGE_PATH,
+        { orderId: state.orderId },
+        {},
+        { loading: true },
+        { owner: timers },
+      )
+      if (!res || !timers.alive) return
       await ctx.ui.modal({ title: '改签成功', showCancel: false })
       if (timers.alive) bick()
     } finally {

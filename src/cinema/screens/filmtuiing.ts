@@ -4,10 +4,10 @@
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
-import { isOk, ReplyHandled } from '../../core/api'
+import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
-import { sayWriteFailed } from '../../core/writeFailure'
+import { sendWrite } from '../../core/writeFailure'
 import type { FilmOrder } from './filmbuyresult'
 import { DETAIL_PATH } from './filmbuyresult'
 
@@ -94,18 +94,15 @@ export function refundApply(ctx: ScreenContext) {
         showCancel: true,
       })
       if (!choice.confirm || !timers.alive) return
-      let res
-      try {
-        res = await ctx.request.send(REFUND_PATH, { orderId: state.orderId }, {}, { loading: true })
-      } catch (err) {
-        if (!(err instanceof ReplyHandled) && timers.alive) sayWriteFailed(ctx.ui, err)
-        return
-      }
-      if (!timers.alive) return
-      if (!isOk(res)) {
-        sayWriteFailed(ctx.ui, res)
-        return
-      }
+      const res = await sendWrite(
+        ctx,
+        REFUND_PATH,
+        { orderId: state.orderId },
+        {},
+        { loading: true },
+        { owner: timers },
+      )
+      if (!res || !timers.alive) return
       ctx.ui.toast({ title: '退款成功！', icon: 'success' })
       // The route encodes the JSON text once, as the refund-done page reads it.
       ctx.nav.navigateTo(routeUrl('/films/tuipiaosucccess', { item: JSON.stringify(state.order ?? {}) }))
