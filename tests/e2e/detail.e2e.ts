@@ -35,6 +35,7 @@ describe('post detail', () => {
 
     const input = detail.locator('.dt-input')
     await input.tap()
+    await detail.locator('.dt-spacer').waitFor()
     // too long for the back end: its reason shows and the text stays for the user to shorten
     const tooLong = '长'.repeat(5000)
     await input.fill(tooLong)
@@ -58,6 +59,8 @@ describe('post detail', () => {
     await mine.locator('.ci-reply-btn').first().tap()
     await expect.poll(() => input.getAttribute('placeholder')).toBe('回复' + VIEWER.alias)
     await input.tap()
+    // The bar makes room for the keyboard a moment after the field is focused: tap send once it has.
+    await detail.locator('.dt-spacer').waitFor()
     await input.fill('回复一下')
     await expect.poll(() => input.getAttribute('placeholder')).toBe('回复' + VIEWER.alias)
     await detail.locator('.dt-send').tap()
