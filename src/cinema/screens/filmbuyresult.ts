@@ -147,14 +147,11 @@ export function orderDetail(ctx: ScreenContext, view: OrderDetailView) {
   }
 
   /** `QrCanvasImage` at 350 pixels; on failure the QR box stays empty. */
-  function drawTicketCode(text: string) {
-    return qrCanvasImage(ctx.platform.qr, timers, view.qrCanvas(), text, {
-      size: QR_SIZE,
-      done: (file) => {
-        state.qrFile = file
-        state.canvasHidden = true
-      },
-    })
+  async function drawTicketCode(text: string) {
+    const file = await qrCanvasImage(ctx.platform.qr, timers, view.qrCanvas(), text, { size: QR_SIZE })
+    if (file === null) return
+    state.qrFile = file
+    state.canvasHidden = true
   }
 
   const view$ = () => orderView(state.order ?? {})
