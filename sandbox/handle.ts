@@ -21,6 +21,7 @@ import { CODE_AWARE_PATHS, profileHandlers, resetProfile } from './handlers/prof
 import { activityHandlers, resetActivities } from './handlers/activities'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
+import { auditoriumHandlers } from './handlers/auditoriums'
 import { filmHandlers, resetFilms } from './handlers/films'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
@@ -61,6 +62,7 @@ const HANDLERS: Record<string, Handler> = {
   ...profileHandlers,
   ...cinemaHandlers,
   ...cinemaListHandlers,
+  ...auditoriumHandlers,
   ...filmHandlers,
   ...activityHandlers,
   ...timelineHandlers,

@@ -62,6 +62,7 @@ export const SCREENS: ScreenTable = {
   '/films/filmList': () => import('./cinema/screens/filmList.vue'),
   '/films/filmdetail': () => import('./cinema/screens/filmdetail.vue'),
   '/films/searchfilm': () => import('./cinema/screens/searchfilm.vue'),
+  '/challenge/releaseity/Chooseseat': () => import('./cinema/screens/Chooseseat.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

@@ -9,12 +9,13 @@ import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { sendWrite } from '../../core/writeFailure'
 import type { FilmChoice } from '../../core/globalData'
-import { qrCanvasImage } from '../../common/qrCanvasImage'
-import { createCountdown, longClockText } from '../countdown'
+import { createCountdown, longClockText } from '../../common/countdown'
+import { QR_EXPORT_DELAY_MS, qrCanvasImage } from '../../common/qrCanvasImage'
 
 export const DETAIL_PATH = '/orders/film/v200/ordersDetail'
 export const CHANGE_PATH = '/orders/film/v200/ordersChange'
 export const QR_SIZE = 350
+export { QR_EXPORT_DELAY_MS }
 export const AGREE_TOAST = '请同意规则'
 const ME_TAB = '/pages/my/index'
 
