@@ -1,9 +1,14 @@
 // Drawing a text as a QR code (the published QR standard) on a canvas of the screen, and exporting
 // that canvas as a picture. The QR library loads on the first drawing, so it travels only with the
 // screens that show a code.
+/** How a code is drawn: the quiet zone in modules (1 unless given); the error correction is always M. */
+export interface QrDrawOptions {
+  margin?: number
+}
+
 export interface QrService {
-  /** Draws `text` as a QR code of `size` pixels on the view's canvas. */
-  draw(canvas: unknown, text: string, size: number): Promise<void>
+  /** Draws `text` as a QR code of `size` pixels on the view's canvas, its quiet zone included. */
+  draw(canvas: unknown, text: string, size: number, options?: QrDrawOptions): Promise<void>
   /** The canvas as a picture address (a data: URL); rejects when it cannot be read. */
   exportImage(canvas: unknown, width: number, height: number): Promise<string>
 }
@@ -15,9 +20,13 @@ function asCanvas(canvas: unknown): HTMLCanvasElement {
 
 export function createWebQr(): QrService {
   return {
-    async draw(canvas, text, size) {
+    async draw(canvas, text, size, options = {}) {
       const { default: QRCode } = await import('qrcode')
-      await QRCode.toCanvas(asCanvas(canvas), text, { width: size, margin: 1, errorCorrectionLevel: 'M' })
+      await QRCode.toCanvas(asCanvas(canvas), text, {
+        width: size,
+        margin: options.margin ?? 1,
+        errorCorrectionLevel: 'M',
+      })
     },
     async exportImage(canvas, width, height) {
       const source = asCanvas(canvas)
@@ -34,7 +43,7 @@ export function createWebQr(): QrService {
 }
 
 export interface FakeQr extends QrService {
-  drawn: { text: string; size: number }[]
+  drawn: { text: string; size: number; margin?: number }[]
   exported: number
   /** Makes the next export reject. */
   failExport: boolean
@@ -45,8 +54,8 @@ export function createFakeQr(): FakeQr {
     drawn: [],
     exported: 0,
     failExport: false,
-    async draw(_canvas, text, size) {
-      fake.drawn.push({ text, size })
+    async draw(_canvas, text, size, options) {
+      fake.drawn.push({ text, size, margin: options?.margin })
     },
     async exportImage() {
       fake.exported++
