@@ -3,7 +3,7 @@
 // and the next page at the bottom; they neither refresh on pull nor reload on show.
 import { reactive } from 'vue'
 import type { ScreenContext } from '../core/context'
-import { createPagedList, pagedFields } from '../common/pagedList'
+import { createPagedList, objectRows, pagedFields } from '../common/pagedList'
 import type { RecordCard } from '../common/myorder/myorder'
 
 export const MY_RECORDS = {
@@ -26,8 +26,7 @@ export function myRecords(ctx: ScreenContext, kind: RecordsKind) {
       path,
       biz: {},
       page,
-      read: (res) =>
-        Array.isArray(res.biz) ? res.biz.filter((r: unknown) => r !== null && typeof r === 'object') : null,
+      read: objectRows,
       landed: () => (state.loaded = true),
     })
   }

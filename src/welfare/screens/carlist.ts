@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
 import type { ScreenContext } from '../../core/context'
-import { createPagedList, pagedFields } from '../../common/pagedList'
+import { createPagedList, objectRows, pagedFields } from '../../common/pagedList'
 import { COUPONS_ROUTE, isCode, isPrizeCode, type DrawRecordCard } from '../../common/myorder/myorder'
 
 export const CARDS_PATH = '/activity/drawprize/v100/myrcdlist'
@@ -46,8 +46,7 @@ export function carList(ctx: ScreenContext, view: CarListView) {
       path: CARDS_PATH,
       biz: { drid: state.id },
       page,
-      read: (res) =>
-        Array.isArray(res.biz) ? res.biz.filter((r: unknown) => r !== null && typeof r === 'object') : null,
+      read: objectRows,
     })
   }
 

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { makeSurface } from '../../runtime/surface'
-import { createPagedList, pagedFields } from '../../common/pagedList'
+import { createPagedList, objectRows, pagedFields } from '../../common/pagedList'
 import { EQUITY_ORDERS_PATH, type EquityOrderRecord, type EquityOrdersSurface } from '../equity'
 
 export const ORDER_TABS = [
@@ -37,8 +37,7 @@ export function equityOrders(ctx: ScreenContext) {
       path: EQUITY_ORDERS_PATH,
       biz: { orderStatus: state.status },
       page,
-      read: (res) =>
-        Array.isArray(res.biz) ? res.biz.filter((o: unknown) => o !== null && typeof o === 'object') : null,
+      read: objectRows,
       landed: () => (state.loaded = true),
     })
   }
