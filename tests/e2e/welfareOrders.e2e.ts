@@ -26,6 +26,32 @@ async function payOnStandIn(page: Page) {
   await sheet.getByRole('button', { name: '支付', exact: true }).tap()
 }
 
+/** A finger drawn from right to left across an element. */
+async function swipeLeft(page: Page, selector: string) {
+  await page.evaluate(async (sel) => {
+    const el = document.querySelector(sel) as HTMLElement
+    const box = el.getBoundingClientRect()
+    const y = box.top + box.height / 2
+    const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
+    const fire = (type: string, x: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === 'touchend' ? [] : [touch(x)],
+          changedTouches: [touch(x)],
+        }),
+      )
+    const start = box.right - 20
+    fire('touchstart', start)
+    for (let dx = 20; dx <= 240; dx += 20) {
+      fire('touchmove', start - dx)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    fire('touchend', start - 240)
+  }, selector)
+}
+
 describe('prizes and equity packages', () => {
   it('a prize code from the draw records decodes to the record id', async () => {
     const { page, close } = await open('/welfare/prizedraw')
@@ -106,6 +132,13 @@ describe('prizes and equity packages', () => {
     })
     const shop = frame(page, '/welfare/welfareindex/Cardbag')
     await shop.locator('[data-tile="0"]').waitFor({ timeout: 15000 })
+    await expect.poll(() => shop.locator('.cb-count').innerText()).toContain('共1张券')
+    // A swipe over the contents selects the next package, as its tile does.
+    await swipeLeft(page, '.cb-swipe .van-swipe__track')
+    await expect.poll(() => shop.locator('[data-tile="1"]').getAttribute('class')).toContain('on')
+    await shop.locator('[data-tile="2"]').tap()
+    await expect.poll(() => shop.locator('.cb-count').innerText()).toContain('共3张券')
+    await shop.locator('[data-tile="0"]').tap()
     await expect.poll(() => shop.locator('.cb-count').innerText()).toContain('共1张券')
     await shop.locator('.cb-pay').tap()
     await expect.poll(() => toast(page, '请勾选使用说明').count()).toBeGreaterThan(0)
