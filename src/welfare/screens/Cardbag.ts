@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
-import { isOk } from '../../core/api'
+import { isOk, ReplyHandled } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { KEY_SCHOOL_ID } from '../../core/session'
@@ -112,8 +112,13 @@ export function cardBag(ctx: ScreenContext) {
     let res
     try {
       res = await ctx.request.send(REFUND_PATH, { orderId: state.routeOrderid }, null, null)
-    } catch {
+    } catch (err) {
       res = undefined
+      // The request module has said what an expired login or a missing verification means.
+      if (err instanceof ReplyHandled) {
+        state.refunding = false
+        return
+      }
     }
     state.refunding = false
     if (!timers.alive) return

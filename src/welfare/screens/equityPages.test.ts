@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
+import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
 import { EQUITY_DETAIL_PATH, EQUITY_ORDERS_PATH, MAKE_ORDER_PATH, PAYLIST_PATH, REFUND_PATH } from '../equity'
 import { cardBag } from './Cardbag'
 import { equityCheckout } from './carpay'
@@ -93,6 +94,20 @@ describe('the package page', () => {
     expect([model.state.refundOpen, ctx.ui.toasts.at(-1)?.title]).toEqual([false, '退订成功'])
     expect(ctx.request.calls.at(-1)?.path).toBe(EQUITY_DETAIL_PATH)
     expect(showRefunded).toHaveBeenCalledWith('E1')
+  })
+  it('a refund without a reply says so and keeps the popup', async () => {
+    const ctx = fakeContext()
+    const model = cardBag(ctx)
+    model.onLoad({ type: '2', id: '3', orderid: 'E1' })
+    model.openRefund()
+    void model.buttui()
+    ctx.request.failCall(-1)
+    await settle()
+    expect([model.state.refundOpen, model.state.refunding, ctx.ui.toasts.at(-1)?.title]).toEqual([
+      true,
+      false,
+      WRITE_FAILED_TEXT,
+    ])
   })
 })
 
