@@ -86,12 +86,6 @@ export interface PagedList<T> {
 
 const defaultRead = <T>(res: ApiResponse): T[] | null => (Array.isArray(res.biz) ? (res.biz as T[]) : null)
 
-/** A `read` that keeps only the rows that are objects (a stray null or text in a list is dropped). */
-export const objectRows = <T>(res: ApiResponse): T[] | null =>
-  Array.isArray(res.biz)
-    ? (res.biz.filter((row: unknown) => row !== null && typeof row === 'object') as T[])
-    : null
-
 export function createPagedList<T>(
   request: RequestModule,
   fields: PagedListFields<T>,

@@ -3,7 +3,8 @@
 // and the next page at the bottom; they neither refresh on pull nor reload on show.
 import { reactive } from 'vue'
 import type { ScreenContext } from '../core/context'
-import { createPagedList, objectRows, pagedFields } from '../common/pagedList'
+import { createPagedList, pagedFields } from '../common/pagedList'
+import { objectRows } from './rows'
 import type { RecordCard } from '../common/myorder/myorder'
 
 export const MY_RECORDS = {

@@ -4,7 +4,8 @@
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
 import type { ScreenContext } from '../../core/context'
-import { createPagedList, objectRows, pagedFields } from '../../common/pagedList'
+import { createPagedList, pagedFields } from '../../common/pagedList'
+import { objectRows } from '../rows'
 import { COUPONS_ROUTE, isCode, isPrizeCode, type DrawRecordCard } from '../../common/myorder/myorder'
 
 export const CARDS_PATH = '/activity/drawprize/v100/myrcdlist'

@@ -4,7 +4,8 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { makeSurface } from '../../runtime/surface'
-import { createPagedList, objectRows, pagedFields } from '../../common/pagedList'
+import { createPagedList, pagedFields } from '../../common/pagedList'
+import { objectRows } from '../rows'
 import { EQUITY_ORDERS_PATH, type EquityOrderRecord, type EquityOrdersSurface } from '../equity'
 
 export const ORDER_TABS = [
