@@ -8,6 +8,7 @@ import { ownedTimers } from '../../runtime/timers'
 import { isOk, ReplyHandled } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
+import { objectRows } from '../rows'
 import { KEY_SCHOOL_ID } from '../../core/session'
 import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
 import {
@@ -61,9 +62,7 @@ export function cardBag(ctx: ScreenContext) {
       null,
       (res) => {
         if (!timers.alive || !isOk(res)) return
-        state.list = Array.isArray(res.biz)
-          ? res.biz.filter((p: unknown): p is EquityPackage => p !== null && typeof p === 'object')
-          : []
+        state.list = objectRows<EquityPackage>(res) ?? []
         const entry = selected()
         if (!entry) return
         state.months = entry.months ?? ''
