@@ -69,6 +69,18 @@ describe('welfare views', () => {
     await flushPromises()
     expect(w.find('.ad-fee').text()).toBe('快递费￥12')
     expect(w.find('.ad-line1').text()).toContain('湖北省 武汉市 洪山区')
+    await w.find('.ad-address').trigger('click')
+    await flushPromises()
+    const sheet = document.body.querySelector('.ad-sheet')!
+    expect(sheet.querySelector('.ad-sheet-title')?.textContent).toBe('报名信息')
+    expect([...sheet.querySelectorAll('.ad-label')].map((l) => l.textContent)).toEqual([
+      '收件人*',
+      '手机号*',
+      '所在地区*',
+      '详细地址*',
+    ])
+    expect(sheet.querySelector('input[name="consigneephone"]')?.getAttribute('maxlength')).toBe('11')
+    w.unmount()
 
     const other = fakeContext()
     const pay = mountScreen(
