@@ -23,6 +23,7 @@ import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './hand
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { auditoriumHandlers } from './handlers/auditoriums'
 import { filmHandlers, resetFilms } from './handlers/films'
+import { resetWelfareOrders, welfareOrderHandlers, welfareStandIn } from './handlers/welfareOrders'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
 import {
@@ -66,6 +67,8 @@ const HANDLERS: Record<string, Handler> = {
   ...filmHandlers,
   ...activityHandlers,
   ...timelineHandlers,
+  // After the films: the equity catalogue with its packages' months and coupons is the welfare's.
+  ...welfareOrderHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */
@@ -145,6 +148,7 @@ function control(path: string, bodyText: string): SandboxReply {
     resetFilms()
     resetActivities()
     resetTimeline()
+    resetWelfareOrders()
     clearSwitches()
     clearCallCounts()
     return json(ok({ reset: true }))
@@ -247,7 +251,10 @@ export async function handle(
     }
     if (verb !== 'POST') return json(refuse('1', `不支持的请求：${verb} ${path}`), 405)
     // The stand-in payment page a browser pays through: not a signed back-end call.
-    if (path === '/__pay/standin') return json(standInPayment(parseJson(bodyText)))
+    if (path === '/__pay/standin') {
+      const body = parseJson(bodyText)
+      return json(welfareStandIn(body) ?? standInPayment(body))
+    }
     if (path.startsWith('/__sandbox/')) return control(path, bodyText)
     return await api(path, bodyText, settings)
   } catch (err) {

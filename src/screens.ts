@@ -63,6 +63,15 @@ export const SCREENS: ScreenTable = {
   '/films/filmdetail': () => import('./cinema/screens/filmdetail.vue'),
   '/films/searchfilm': () => import('./cinema/screens/searchfilm.vue'),
   '/challenge/releaseity/Chooseseat': () => import('./cinema/screens/Chooseseat.vue'),
+  '/welfare/prizedraw': () => import('./welfare/screens/prizedraw.vue'),
+  '/welfare/Collectlikes': () => import('./welfare/screens/Collectlikes.vue'),
+  '/welfare/carlist': () => import('./welfare/screens/carlist.vue'),
+  '/welfare/addrress/addrress': () => import('./welfare/screens/addrress.vue'),
+  '/welfare/addrress/surrpay': () => import('./welfare/screens/surrpay.vue'),
+  '/welfare/addrress/adddeatil': () => import('./welfare/screens/adddeatil.vue'),
+  '/welfare/welfareindex/Cardbag': () => import('./welfare/screens/Cardbag.vue'),
+  '/welfare/welfareindex/carpay': () => import('./welfare/screens/carpay.vue'),
+  '/welfare/welfareindex/equityOrder': () => import('./welfare/screens/equityOrder.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {
