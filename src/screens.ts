@@ -62,6 +62,10 @@ export const SCREENS: ScreenTable = {
   '/films/filmList': () => import('./cinema/screens/filmList.vue'),
   '/films/filmdetail': () => import('./cinema/screens/filmdetail.vue'),
   '/films/searchfilm': () => import('./cinema/screens/searchfilm.vue'),
+  '/challenge/classmates': () => import('./matching/screens/classmates.vue'),
+  '/challenge/student/driftbottle': () => import('./matching/screens/driftbottle.vue'),
+  '/challenge/student/student': () => import('./matching/screens/student.vue'),
+  '/challenge/play/play': () => import('./matching/screens/play.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

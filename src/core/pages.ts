@@ -267,6 +267,10 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
   '/challenge/releaseity/releaseity': { title: '发布活动', customNavigation: true, backGesture: 'none' },
   // Takes the light theme's tab background and navigation text style.
   '/challenge/edit': { title: '编辑资料', ...WHITE_BAR },
+  '/challenge/classmates': { title: '认识新同学', customNavigation: true },
+  '/challenge/student/student': { title: '线上搭子', customNavigation: true },
+  '/challenge/student/driftbottle': { title: '校内漂流瓶', customNavigation: true },
+  '/challenge/play/play': { title: '' },
 }
 
 export const ENTRY_ROUTE: Route = '/pages/index/indexs'
