@@ -19,6 +19,7 @@ import { resetTimeline, timelineHandlers } from './handlers/timeline'
 import { noticeHandlers } from './handlers/notices'
 import { CODE_AWARE_PATHS, profileHandlers, resetProfile } from './handlers/profile'
 import { activityHandlers, resetActivities } from './handlers/activities'
+import { matchingHandlers, resetMatching, setEmptyCategories } from './handlers/matching'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { filmHandlers, resetFilms } from './handlers/films'
@@ -64,6 +65,7 @@ const HANDLERS: Record<string, Handler> = {
   ...filmHandlers,
   ...activityHandlers,
   ...timelineHandlers,
+  ...matchingHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */
@@ -143,6 +145,7 @@ function control(path: string, bodyText: string): SandboxReply {
     resetFilms()
     resetActivities()
     resetTimeline()
+    resetMatching()
     clearSwitches()
     clearCallCounts()
     return json(ok({ reset: true }))
@@ -162,6 +165,15 @@ function control(path: string, bodyText: string): SandboxReply {
       return json(refuse('1', '更新开关格式错误：需要 {mode}，mode 为 none、optional、forced 或 silent'), 400)
     }
     return json(ok({ mode: body.mode }))
+  }
+  if (path === '/__sandbox/categories') {
+    // {empty}: while true the buddy board's category lists answer empty.
+    const body = parseJson(bodyText)
+    if (!isRecord(body) || typeof body.empty !== 'boolean') {
+      return json(refuse('1', '分类开关格式错误：需要 {empty}'), 400)
+    }
+    setEmptyCategories(body.empty)
+    return json(ok({ empty: body.empty }))
   }
   if (path === '/__sandbox/switch') {
     const body = parseJson(bodyText)

@@ -116,9 +116,16 @@ export function buddyPublishPicker(
     const secondary = state.multiSelector[0]?.[i0]
     if (!main || !secondary) return
     state.publishing = true
-    const res = await sendWrite(ctx, ADD_PARTNER_PATH, { pmianid: main.id, plessid: secondary.id }, null, {
-      loading: false,
-    }, { owner: timers })
+    const res = await sendWrite(
+      ctx,
+      ADD_PARTNER_PATH,
+      { pmianid: main.id, plessid: secondary.id },
+      null,
+      {
+        loading: false,
+      },
+      { owner: timers },
+    )
     state.publishing = false
     if (!res) return
     state.showChange = false

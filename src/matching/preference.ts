@@ -42,7 +42,12 @@ export interface MatchPreference {
 type Storage = Pick<ScreenContext, 'storage'>['storage']
 
 /** The first element of a stored one-element array, when it is one of the group's codes. */
-function storedCode(storage: Storage, key: string, chips: readonly PreferenceChip[], fallback: number): number {
+function storedCode(
+  storage: Storage,
+  key: string,
+  chips: readonly PreferenceChip[],
+  fallback: number,
+): number {
   const value = storage.get<unknown>(key)
   const first = Array.isArray(value) ? Number(value[0]) : NaN
   return chips.some((c) => c.val === first) ? first : fallback

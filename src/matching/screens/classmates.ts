@@ -93,9 +93,16 @@ export function classmatesHub(ctx: ScreenContext) {
   async function sendfa() {
     if (state.sending) return
     state.sending = true
-    const res = await sendWrite(ctx, WISH_PATH, { content: state.inpuvalue }, null, { loading: false }, {
-      owner: timers,
-    })
+    const res = await sendWrite(
+      ctx,
+      WISH_PATH,
+      { content: state.inpuvalue },
+      null,
+      { loading: false },
+      {
+        owner: timers,
+      },
+    )
     state.sending = false
     if (!res) return
     state.inpuvalue = ''
