@@ -10,7 +10,8 @@ const bizOf = (ctx: HandlerContext): Biz =>
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const same = (a: unknown, b: unknown) => str(a) === str(b)
 const media = (p: string) => mediaBase() + p
-const avatar = (n: number) => media(`/static/feed/avatar-${n % 25}.svg`)
+const AVATARS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 20, 21, 22, 23, 24, 30, 31, 32, 33, 34, 35]
+const avatar = (n: number) => media(`/static/feed/avatar-${AVATARS[n % AVATARS.length]}.svg`)
 
 const P = '/talkover/partner/v300/'
 export const WISH_MAX = 15
