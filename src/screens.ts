@@ -66,6 +66,11 @@ export const SCREENS: ScreenTable = {
   '/challenge/student/driftbottle': () => import('./matching/screens/driftbottle.vue'),
   '/challenge/student/student': () => import('./matching/screens/student.vue'),
   '/challenge/play/play': () => import('./matching/screens/play.vue'),
+  '/challenge/student/soul': () => import('./matching/screens/soul.vue'),
+  '/challenge/student/xiehou': () => import('./matching/screens/xiehou.vue'),
+  '/challenge/ramk': () => import('./matching/screens/ramk.vue'),
+  '/challenge/Countoflist': () => import('./matching/screens/Countoflist.vue'),
+  '/challenge/play/addlabel': () => import('./matching/screens/addlabel.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

@@ -271,6 +271,15 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
   '/challenge/student/student': { title: '线上搭子', customNavigation: true },
   '/challenge/student/driftbottle': { title: '校内漂流瓶', customNavigation: true },
   '/challenge/play/play': { title: '' },
+  '/challenge/student/soul': { title: '灵魂邂逅', customNavigation: true },
+  '/challenge/student/xiehou': { title: '', customNavigation: true },
+  '/challenge/ramk': { title: '', customNavigation: true },
+  '/challenge/Countoflist': { title: '', ...WHITE_BAR },
+  '/challenge/play/addlabel': {
+    title: '添加标签',
+    navigationBarBackgroundColor: '#000000',
+    navigationBarTextStyle: 'white',
+  },
 }
 
 export const ENTRY_ROUTE: Route = '/pages/index/indexs'
