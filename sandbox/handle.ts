@@ -20,6 +20,11 @@ import { noticeHandlers } from './handlers/notices'
 import { CODE_AWARE_PATHS, profileHandlers, resetProfile } from './handlers/profile'
 import { activityHandlers, resetActivities } from './handlers/activities'
 import { matchingHandlers, resetMatching, setEmptyCategories } from './handlers/matching'
+import {
+  accountMatchingSwitches,
+  matchingAccountHandlers,
+  resetMatchingAccount,
+} from './handlers/matchingAccount'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { filmHandlers, resetFilms } from './handlers/films'
@@ -66,6 +71,7 @@ const HANDLERS: Record<string, Handler> = {
   ...activityHandlers,
   ...timelineHandlers,
   ...matchingHandlers,
+  ...matchingAccountHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */
@@ -146,6 +152,7 @@ function control(path: string, bodyText: string): SandboxReply {
     resetActivities()
     resetTimeline()
     resetMatching()
+    resetMatchingAccount()
     clearSwitches()
     clearCallCounts()
     return json(ok({ reset: true }))
@@ -166,14 +173,26 @@ function control(path: string, bodyText: string): SandboxReply {
     }
     return json(ok({ mode: body.mode }))
   }
-  if (path === '/__sandbox/categories') {
-    // {empty}: while true the buddy board's category lists answer empty.
+  if (path === '/__sandbox/matching') {
+    // {emptyCategories?, noOwnRank?, queue?}: the buddy board's category lists answer empty; the
+    // leaderboards leave out the caller's place; the matching queue pairs ("match") or refuses ("none").
     const body = parseJson(bodyText)
-    if (!isRecord(body) || typeof body.empty !== 'boolean') {
-      return json(refuse('1', '分类开关格式错误：需要 {empty}'), 400)
+    const flag = (v: unknown) => v === undefined || typeof v === 'boolean'
+    if (
+      !isRecord(body) ||
+      !flag(body.emptyCategories) ||
+      !flag(body.noOwnRank) ||
+      !(body.queue === undefined || body.queue === 'match' || body.queue === 'none')
+    ) {
+      return json(
+        refuse('1', '匹配开关格式错误：需要 {emptyCategories?, noOwnRank?, queue?: match 或 none}'),
+        400,
+      )
     }
-    setEmptyCategories(body.empty)
-    return json(ok({ empty: body.empty }))
+    if (typeof body.emptyCategories === 'boolean') setEmptyCategories(body.emptyCategories)
+    if (typeof body.noOwnRank === 'boolean') accountMatchingSwitches.noOwnRank = body.noOwnRank
+    if (body.queue === 'match' || body.queue === 'none') accountMatchingSwitches.queue = body.queue
+    return json(ok({ ...body }))
   }
   if (path === '/__sandbox/switch') {
     const body = parseJson(bodyText)
