@@ -71,6 +71,10 @@ export const SCREENS: ScreenTable = {
   '/challenge/ramk': () => import('./matching/screens/ramk.vue'),
   '/challenge/Countoflist': () => import('./matching/screens/Countoflist.vue'),
   '/challenge/play/addlabel': () => import('./matching/screens/addlabel.vue'),
+  '/challenge/student/construction': () => import('./matching/screens/construction.vue'),
+  '/challenge/student/homepage': () => import('./matching/screens/homepage.vue'),
+  '/challenge/play/likelist': () => import('./matching/screens/likelist.vue'),
+  '/challenge/student/conxiehou': () => import('./matching/screens/conxiehou.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

@@ -280,6 +280,10 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
     navigationBarBackgroundColor: '#000000',
     navigationBarTextStyle: 'white',
   },
+  '/challenge/student/construction': { title: '配对cp', customNavigation: true },
+  '/challenge/student/homepage': { title: '详细资料' },
+  '/challenge/play/likelist': { title: '' },
+  '/challenge/student/conxiehou': { title: '', customNavigation: true },
 }
 
 export const ENTRY_ROUTE: Route = '/pages/index/indexs'
