@@ -25,6 +25,7 @@ import {
   matchingAccountHandlers,
   resetMatchingAccount,
 } from './handlers/matchingAccount'
+import { datingCardHandlers, resetDatingCards, setDeckMode } from './handlers/datingCards'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { filmHandlers, resetFilms } from './handlers/films'
@@ -72,6 +73,7 @@ const HANDLERS: Record<string, Handler> = {
   ...timelineHandlers,
   ...matchingHandlers,
   ...matchingAccountHandlers,
+  ...datingCardHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */
@@ -153,6 +155,7 @@ function control(path: string, bodyText: string): SandboxReply {
     resetTimeline()
     resetMatching()
     resetMatchingAccount()
+    resetDatingCards()
     clearSwitches()
     clearCallCounts()
     return json(ok({ reset: true }))
@@ -174,24 +177,32 @@ function control(path: string, bodyText: string): SandboxReply {
     return json(ok({ mode: body.mode }))
   }
   if (path === '/__sandbox/matching') {
-    // {emptyCategories?, noOwnRank?, queue?}: the buddy board's category lists answer empty; the
-    // leaderboards leave out the caller's place; the matching queue pairs ("match") or refuses ("none").
+    // {emptyCategories?, noOwnRank?, queue?, deck?}: the buddy board's category lists answer empty;
+    // the leaderboards leave out the caller's place; the matching queue pairs ("match") or refuses
+    // ("none"); the card deck answers its cards ("cards"), "1", "2" or an empty list ("empty").
     const body = parseJson(bodyText)
     const flag = (v: unknown) => v === undefined || typeof v === 'boolean'
     if (
       !isRecord(body) ||
       !flag(body.emptyCategories) ||
       !flag(body.noOwnRank) ||
-      !(body.queue === undefined || body.queue === 'match' || body.queue === 'none')
+      !(body.queue === undefined || body.queue === 'match' || body.queue === 'none') ||
+      !(body.deck === undefined || ['cards', '1', '2', 'empty'].includes(String(body.deck)))
     ) {
       return json(
-        refuse('1', '匹配开关格式错误：需要 {emptyCategories?, noOwnRank?, queue?: match 或 none}'),
+        refuse(
+          '1',
+          '匹配开关格式错误：需要 {emptyCategories?, noOwnRank?, queue?: match 或 none, deck?: cards、1、2 或 empty}',
+        ),
         400,
       )
     }
     if (typeof body.emptyCategories === 'boolean') setEmptyCategories(body.emptyCategories)
     if (typeof body.noOwnRank === 'boolean') accountMatchingSwitches.noOwnRank = body.noOwnRank
     if (body.queue === 'match' || body.queue === 'none') accountMatchingSwitches.queue = body.queue
+    if (body.deck === 'cards' || body.deck === '1' || body.deck === '2' || body.deck === 'empty') {
+      setDeckMode(body.deck)
+    }
     return json(ok({ ...body }))
   }
   if (path === '/__sandbox/switch') {
