@@ -19,6 +19,13 @@ import { resetTimeline, timelineHandlers } from './handlers/timeline'
 import { noticeHandlers } from './handlers/notices'
 import { CODE_AWARE_PATHS, profileHandlers, resetProfile } from './handlers/profile'
 import { activityHandlers, resetActivities } from './handlers/activities'
+import { matchingHandlers, resetMatching, setEmptyCategories } from './handlers/matching'
+import {
+  accountMatchingSwitches,
+  matchingAccountHandlers,
+  resetMatchingAccount,
+} from './handlers/matchingAccount'
+import { datingCardHandlers, resetDatingCards, setDeckMode } from './handlers/datingCards'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { auditoriumHandlers } from './handlers/auditoriums'
@@ -69,6 +76,9 @@ const HANDLERS: Record<string, Handler> = {
   ...timelineHandlers,
   // After the films: the equity catalogue with its packages' months and coupons is the welfare's.
   ...welfareOrderHandlers,
+  ...matchingHandlers,
+  ...matchingAccountHandlers,
+  ...datingCardHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */
@@ -149,6 +159,9 @@ function control(path: string, bodyText: string): SandboxReply {
     resetActivities()
     resetTimeline()
     resetWelfareOrders()
+    resetMatching()
+    resetMatchingAccount()
+    resetDatingCards()
     clearSwitches()
     clearCallCounts()
     return json(ok({ reset: true }))
@@ -168,6 +181,35 @@ function control(path: string, bodyText: string): SandboxReply {
       return json(refuse('1', '更新开关格式错误：需要 {mode}，mode 为 none、optional、forced 或 silent'), 400)
     }
     return json(ok({ mode: body.mode }))
+  }
+  if (path === '/__sandbox/matching') {
+    // {emptyCategories?, noOwnRank?, queue?, deck?}: the buddy board's category lists answer empty;
+    // the leaderboards leave out the caller's place; the matching queue pairs ("match") or refuses
+    // ("none"); the card deck answers its cards ("cards"), "1", "2" or an empty list ("empty").
+    const body = parseJson(bodyText)
+    const flag = (v: unknown) => v === undefined || typeof v === 'boolean'
+    if (
+      !isRecord(body) ||
+      !flag(body.emptyCategories) ||
+      !flag(body.noOwnRank) ||
+      !(body.queue === undefined || body.queue === 'match' || body.queue === 'none') ||
+      !(body.deck === undefined || ['cards', '1', '2', 'empty'].includes(String(body.deck)))
+    ) {
+      return json(
+        refuse(
+          '1',
+          '匹配开关格式错误：需要 {emptyCategories?, noOwnRank?, queue?: match 或 none, deck?: cards、1、2 或 empty}',
+        ),
+        400,
+      )
+    }
+    if (typeof body.emptyCategories === 'boolean') setEmptyCategories(body.emptyCategories)
+    if (typeof body.noOwnRank === 'boolean') accountMatchingSwitches.noOwnRank = body.noOwnRank
+    if (body.queue === 'match' || body.queue === 'none') accountMatchingSwitches.queue = body.queue
+    if (body.deck === 'cards' || body.deck === '1' || body.deck === '2' || body.deck === 'empty') {
+      setDeckMode(body.deck)
+    }
+    return json(ok({ ...body }))
   }
   if (path === '/__sandbox/switch') {
     const body = parseJson(bodyText)

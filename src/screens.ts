@@ -72,6 +72,19 @@ export const SCREENS: ScreenTable = {
   '/welfare/welfareindex/Cardbag': () => import('./welfare/screens/Cardbag.vue'),
   '/welfare/welfareindex/carpay': () => import('./welfare/screens/carpay.vue'),
   '/welfare/welfareindex/equityOrder': () => import('./welfare/screens/equityOrder.vue'),
+  '/challenge/classmates': () => import('./matching/screens/classmates.vue'),
+  '/challenge/student/driftbottle': () => import('./matching/screens/driftbottle.vue'),
+  '/challenge/student/student': () => import('./matching/screens/student.vue'),
+  '/challenge/play/play': () => import('./matching/screens/play.vue'),
+  '/challenge/student/soul': () => import('./matching/screens/soul.vue'),
+  '/challenge/student/xiehou': () => import('./matching/screens/xiehou.vue'),
+  '/challenge/ramk': () => import('./matching/screens/ramk.vue'),
+  '/challenge/Countoflist': () => import('./matching/screens/Countoflist.vue'),
+  '/challenge/play/addlabel': () => import('./matching/screens/addlabel.vue'),
+  '/challenge/student/construction': () => import('./matching/screens/construction.vue'),
+  '/challenge/student/homepage': () => import('./matching/screens/homepage.vue'),
+  '/challenge/play/likelist': () => import('./matching/screens/likelist.vue'),
+  '/challenge/student/conxiehou': () => import('./matching/screens/conxiehou.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

@@ -276,6 +276,23 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
   '/challenge/releaseity/releaseity': { title: '发布活动', customNavigation: true, backGesture: 'none' },
   // Takes the light theme's tab background and navigation text style.
   '/challenge/edit': { title: '编辑资料', ...WHITE_BAR },
+  '/challenge/classmates': { title: '认识新同学', customNavigation: true },
+  '/challenge/student/student': { title: '线上搭子', customNavigation: true },
+  '/challenge/student/driftbottle': { title: '校内漂流瓶', customNavigation: true },
+  '/challenge/play/play': { title: '' },
+  '/challenge/student/soul': { title: '灵魂邂逅', customNavigation: true },
+  '/challenge/student/xiehou': { title: '', customNavigation: true },
+  '/challenge/ramk': { title: '', customNavigation: true },
+  '/challenge/Countoflist': { title: '', ...WHITE_BAR },
+  '/challenge/play/addlabel': {
+    title: '添加标签',
+    navigationBarBackgroundColor: '#000000',
+    navigationBarTextStyle: 'white',
+  },
+  '/challenge/student/construction': { title: '配对cp', customNavigation: true },
+  '/challenge/student/homepage': { title: '详细资料' },
+  '/challenge/play/likelist': { title: '' },
+  '/challenge/student/conxiehou': { title: '', customNavigation: true },
 }
 
 export const ENTRY_ROUTE: Route = '/pages/index/indexs'
