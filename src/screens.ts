@@ -18,6 +18,7 @@ export const SCREENS: ScreenTable = {
   '/challenge/releaseity/releaseity': () => import('./activities/screens/releaseity.vue'),
   '/challenge/releaseity/lobymipay': () => import('./activities/screens/lobymipay.vue'),
   '/challenge/releaseity/lobypay': () => import('./activities/screens/lobypay.vue'),
+  '/challenge/releaseity/lobby': () => import('./activities/screens/lobby.vue'),
   '/pages/index/indexs': () => import('./shell/screens/indexs.vue'),
   '/welfare/logo/logo': () => import('./shell/screens/logo.vue'),
   '/welfare/logo/phoon': () => import('./shell/screens/phoon.vue'),
