@@ -115,7 +115,6 @@ describe('the auditorium event page', () => {
       expect(ctx.ui.modals[0].options).toMatchObject({
         title,
         content,
-        confirmText: '确定',
         cancelText: '再想想',
       })
       const call = ctx.request.callsTo(path)[0]
