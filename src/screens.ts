@@ -19,6 +19,7 @@ export const SCREENS: ScreenTable = {
   '/challenge/releaseity/lobymipay': () => import('./activities/screens/lobymipay.vue'),
   '/challenge/releaseity/lobypay': () => import('./activities/screens/lobypay.vue'),
   '/challenge/releaseity/lobby': () => import('./activities/screens/lobby.vue'),
+  '/challenge/releaseity/searchyingyuan': () => import('./activities/screens/searchyingyuan.vue'),
   '/pages/index/indexs': () => import('./shell/screens/indexs.vue'),
   '/welfare/logo/logo': () => import('./shell/screens/logo.vue'),
   '/welfare/logo/phoon': () => import('./shell/screens/phoon.vue'),
