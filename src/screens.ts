@@ -20,6 +20,7 @@ export const SCREENS: ScreenTable = {
   '/challenge/releaseity/lobypay': () => import('./activities/screens/lobypay.vue'),
   '/challenge/releaseity/lobby': () => import('./activities/screens/lobby.vue'),
   '/challenge/releaseity/searchyingyuan': () => import('./activities/screens/searchyingyuan.vue'),
+  '/challenge/releaseity/auditorium': () => import('./activities/screens/auditorium.vue'),
   '/pages/index/indexs': () => import('./shell/screens/indexs.vue'),
   '/welfare/logo/logo': () => import('./shell/screens/logo.vue'),
   '/welfare/logo/phoon': () => import('./shell/screens/phoon.vue'),
