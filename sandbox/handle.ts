@@ -22,6 +22,7 @@ import { activityHandlers, resetActivities } from './handlers/activities'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { auditoriumHandlers } from './handlers/auditoriums'
+import { auditoriumEventHandlers, resetAuditoriumEvents } from './handlers/auditoriumEvents'
 import { filmHandlers, resetFilms } from './handlers/films'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
@@ -65,6 +66,8 @@ const HANDLERS: Record<string, Handler> = {
   ...auditoriumHandlers,
   ...filmHandlers,
   ...activityHandlers,
+  // After the activity paths: auditorium events answer their kind and pass the others on.
+  ...auditoriumEventHandlers,
   ...timelineHandlers,
 }
 
@@ -144,6 +147,7 @@ function control(path: string, bodyText: string): SandboxReply {
     resetCinemas()
     resetFilms()
     resetActivities()
+    resetAuditoriumEvents()
     resetTimeline()
     clearSwitches()
     clearCallCounts()

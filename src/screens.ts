@@ -21,6 +21,7 @@ export const SCREENS: ScreenTable = {
   '/challenge/releaseity/lobby': () => import('./activities/screens/lobby.vue'),
   '/challenge/releaseity/searchyingyuan': () => import('./activities/screens/searchyingyuan.vue'),
   '/challenge/releaseity/auditorium': () => import('./activities/screens/auditorium.vue'),
+  '/challenge/releaseity/lobysuccess': () => import('./activities/screens/lobysuccess.vue'),
   '/pages/index/indexs': () => import('./shell/screens/indexs.vue'),
   '/welfare/logo/logo': () => import('./shell/screens/logo.vue'),
   '/welfare/logo/phoon': () => import('./shell/screens/phoon.vue'),
