@@ -23,6 +23,7 @@ import { ownedTimers } from '../../runtime/timers'
 import { PARTNER_PATHS, slidesOf, type PartnerRecord } from '../partner'
 import { BIG, GRID, pictureBlock, type PictureLayout } from '../pictureBlock'
 import { AUDITORIUM_LIST_PATH, auditoriumsOf } from '../auditoriums'
+import { takePublishLock } from '../publishLock'
 import { pickedTimeText, type PickedTime } from '../times'
 
 export const EDIT_LOAD_PATH = '/talkover/partner/v300/updatedetails'
@@ -201,13 +202,8 @@ export function auditoriumForm(ctx: ScreenContext, options: AuditoriumFormOption
 
   /** "发布": one run per 1500 ms at most, and none while its reply is awaited. */
   async function submit() {
-    if (state.publishing) return
-    state.publishing = true
-    const unlockAt = Date.now() + PUBLISH_LOCK_MS
-    const unlock = () =>
-      timers.later(Math.max(0, unlockAt - Date.now()), () => {
-        state.publishing = false
-      })
+    const unlock = takePublishLock(state, timers, PUBLISH_LOCK_MS)
+    if (!unlock) return
     ctx.ui.showLoading({ title: '加载中', mask: true })
     const problem = missing()
     if (problem) {

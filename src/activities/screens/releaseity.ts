@@ -17,6 +17,7 @@ import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
 import { PARTNER_PATHS } from '../partner'
 import { BIG, CROP_FRAME, DIRECT_PICK_MS, GRID, pictureBlock } from '../pictureBlock'
+import { takePublishLock } from '../publishLock'
 import { pickedTimeText, type PickedTime } from '../times'
 import type { ActivityLabel } from './film'
 
@@ -229,14 +230,8 @@ export function releaseForm(ctx: ScreenContext, options: ReleaseOptions = {}) {
 
   /** "发布": taps within 1500 ms of an accepted one, or while its reply is awaited, are ignored. */
   async function submit() {
-    if (state.publishing) return
-    state.publishing = true
-    const unlockAt = Date.now() + PUBLISH_LOCK_MS
-    const unlock = () => {
-      timers.later(Math.max(0, unlockAt - Date.now()), () => {
-        state.publishing = false
-      })
-    }
+    const unlock = takePublishLock(state, timers, PUBLISH_LOCK_MS)
+    if (!unlock) return
     ctx.ui.showLoading({ title: '加载中', mask: true })
     const problem = missing()
     if (problem) {
