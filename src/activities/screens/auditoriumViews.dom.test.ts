@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { createPageStack } from '../../runtime/stack'
-import { pageEntryKey, pageStackKey } from '../../runtime/usePage'
-import { screenContextKey } from '../../core/context'
-import { openableRoute, type Route } from '../../core/pages'
+import type { Route } from '../../core/pages'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
+import { mountScreen } from '../../core/testing/mountScreen'
 import { PRICE_PATH } from '../../common/orderPayment'
 import { PARTNER_PATHS } from '../partner'
 import { AUDITORIUM_LIST_PATH } from '../auditoriums'
@@ -20,23 +18,9 @@ import Sample from './lobysuccess.vue'
 
 function open(route: Route, url: string, screen: Component, answer: (ctx: FakeContext) => void = () => {}) {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  const stack = createPageStack({
-    findRoute: (path) => openableRoute(path, { [route]: async () => ({ default: screen }) }),
-  })
-  expect(stack.reLaunch(url)).toBe(true)
-  const entry = stack.getCurrentPages().at(-1)!
   const ctx = fakeContext({ globalData: { screenWidth: 375, screenHeight: 812, statusBarHeight: 44 } })
   answer(ctx)
-  const w = mount(screen, {
-    global: {
-      provide: {
-        [pageStackKey as symbol]: stack,
-        [pageEntryKey as symbol]: entry,
-        [screenContextKey as symbol]: ctx,
-      },
-    },
-  })
-  return { w, ctx }
+  return { w: mountScreen(route, screen, url, ctx).w, ctx }
 }
 
 const LONG = 'W'.repeat(300)
