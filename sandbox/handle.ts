@@ -29,6 +29,7 @@ import { datingCardHandlers, resetDatingCards, setDeckMode } from './handlers/da
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { auditoriumHandlers } from './handlers/auditoriums'
+import { auditoriumEventHandlers, resetAuditoriumEvents } from './handlers/auditoriumEvents'
 import { filmHandlers, resetFilms } from './handlers/films'
 import { resetWelfareOrders, welfareOrderHandlers, welfareStandIn } from './handlers/welfareOrders'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
@@ -73,6 +74,8 @@ const HANDLERS: Record<string, Handler> = {
   ...auditoriumHandlers,
   ...filmHandlers,
   ...activityHandlers,
+  // After the activity paths: auditorium events answer their kind and pass the others on.
+  ...auditoriumEventHandlers,
   ...timelineHandlers,
   // After the films: the equity catalogue with its packages' months and coupons is the welfare's.
   ...welfareOrderHandlers,
@@ -157,6 +160,7 @@ function control(path: string, bodyText: string): SandboxReply {
     resetCinemas()
     resetFilms()
     resetActivities()
+    resetAuditoriumEvents()
     resetTimeline()
     resetWelfareOrders()
     resetMatching()

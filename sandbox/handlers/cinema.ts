@@ -16,6 +16,8 @@ interface Show {
   actyid?: string
   remark?: string
   picture?: string
+  /** Seat ids an auditorium event's organiser reserved: never for sale. */
+  reserved?: string[]
   [key: string]: unknown
 }
 
@@ -59,7 +61,8 @@ interface CinemaStore {
   }
   shows: Show[]
   cards: Card[]
-  vouchers: (Card & { seqno: string })[]
+  /** Event vouchers by show; one with `userId` belongs to that user alone. */
+  vouchers: (Card & { seqno: string; userId?: number | string })[]
   orders: Order[]
   promotions: Record<string, unknown>[]
   cinema: Record<string, string>
@@ -117,7 +120,7 @@ function expire(o: Order): void {
 
 /** Seat ids held by live orders of a show (locked, paid or watched). */
 function takenSeats(seqno: string, except?: string): Set<string> {
-  const taken = new Set<string>()
+  const taken = new Set<string>(showOf(seqno)?.reserved ?? [])
   for (const o of cinemaStore.orders) {
     expire(o)
     if (o.seqno !== seqno || o.orderId === except || !['1', '2', '3', '4'].includes(o.status)) continue
@@ -174,7 +177,7 @@ function priced(o: Order) {
   cardAmount = money(Math.min(cardAmount, filmAmount))
   const pointsAmount = o.pointsFalg === '1' ? money(Math.min(POINTS_OFF, filmAmount - cardAmount)) : 0
   const exchange = show.showType !== 0
-  const voucher = exchange ? cinemaStore.vouchers.find((v) => v.seqno === o.seqno) : undefined
+  const voucher = exchange ? voucherFor(o) : undefined
   return {
     countdown: Math.max(0, (o.lockUntil ?? 0) - Date.now()),
     realStatus: '0',
@@ -197,6 +200,20 @@ function priced(o: Order) {
     actyid: show.actyid ?? '',
   }
 }
+
+/** The event voucher an order's user holds for its show. */
+function voucherFor(o: Order) {
+  return cinemaStore.vouchers.find(
+    (v) => v.seqno === o.seqno && (v.userId === undefined || str(v.userId) === str(o.userId)),
+  )
+}
+
+/** Who hears of an order the stand-in payment page completed (an auditorium event's sign-up). */
+export const paidByPhoneHooks: ((order: {
+  orderId: string
+  seqno: string
+  userId: number | string
+}) => void)[] = []
 
 function markPaid(o: Order): void {
   const p = priced(o)
@@ -248,6 +265,7 @@ export function standInPayment(body: unknown): { outcome: 'success' | 'fail' | '
   if (b.choice === 'cancel') return { outcome: 'cancel' }
   if (b.choice !== 'pay' || !o || o.status !== '1') return { outcome: 'fail' }
   markPaid(o)
+  for (const hook of paidByPhoneHooks) hook(o)
   return { outcome: 'success' }
 }
 
@@ -355,7 +373,7 @@ export const cinemaHandlers: Record<string, Handler> = {
     if (!mine(ctx, o)) return refuse('1', '订单不存在')
     expire(o!)
     if (o!.status !== '1') return refuse('1', '订单已失效，请重新选座')
-    const voucher = cinemaStore.vouchers.find((v) => v.seqno === o!.seqno)
+    const voucher = voucherFor(o!)
     if (!voucher) return ok({ quorvelPayStatus: false })
     cinemaStore.vouchers = cinemaStore.vouchers.filter((v) => v !== voucher)
     markPaid(o!)

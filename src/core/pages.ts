@@ -274,6 +274,11 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
   '/mail/authentication/authstate': { title: '实名认证', customNavigation: true },
   '/challenge/ChallengeDetails': { customNavigation: true },
   '/challenge/releaseity/releaseity': { title: '发布活动', customNavigation: true, backGesture: 'none' },
+  '/challenge/releaseity/searchyingyuan': { title: '活动礼堂' },
+  '/challenge/releaseity/auditorium': { title: '发布活动' },
+  '/challenge/releaseity/lobby': { title: '活动' },
+  '/challenge/releaseity/lobymipay': { title: '', customNavigation: true },
+  '/challenge/releaseity/lobypay': { title: '', customNavigation: true },
   // Takes the light theme's tab background and navigation text style.
   '/challenge/edit': { title: '编辑资料', ...WHITE_BAR },
   '/challenge/classmates': { title: '认识新同学', customNavigation: true },

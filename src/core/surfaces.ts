@@ -142,3 +142,20 @@ export interface ReservedSeatsSurface {
   selectSeatList: SeatCell[]
   upstairs: SeatCell[]
 }
+
+/** A campus auditorium as the auditorium list returns it: its floors are halls, ground floor first. */
+export interface AuditoriumRecord {
+  cinemaid?: string | number
+  cinemaCode?: string | number
+  cinemaname?: string
+  address?: string
+  distance?: string
+  schoolId?: string | number
+  hallinfoList?: { hallid: string | number }[]
+  [key: string]: unknown
+}
+
+/** The auditorium event form: the auditorium picker sets the auditorium, the seat map the seats. */
+export interface AuditoriumFormSurface extends ReservedSeatsSurface {
+  curyingyuan: AuditoriumRecord | null
+}

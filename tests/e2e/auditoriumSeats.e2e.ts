@@ -1,6 +1,6 @@
 // The auditorium seat map in both roles. A participant of an event in a two-floor auditorium picks
-// seats downstairs, switches to the upper floor (the choice starts afresh there), locks a seat, and
-// the seat shows as sold on the next visit. An organiser marks seats on both floors of a new event,
+// seats downstairs, switches to the upper floor (the choice starts afresh there), locks a seat that
+// goes on to the paid sign-up page, and the seat shows as sold on the next visit. An organiser marks seats on both floors of a new event,
 // each shown like a sold seat.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
@@ -26,7 +26,7 @@ async function pickFloor(page: Page, label: string) {
 describe('auditorium seat map', () => {
   it('a participant picks seats on one floor, locks one upstairs and finds it sold afterwards', async () => {
     const url = `${MAP}?seqno=S300&type=0&deatilid=P9`
-    const { page, close } = await signedIn(browser, inject('appUrl'), inject('sandboxUrl'), url)
+    const { page, context, close } = await signedIn(browser, inject('appUrl'), inject('sandboxUrl'), url)
     const map = frame(page)
     await map.locator('[data-seat="A排1座"]').waitFor({ timeout: 15000 })
     await expect.poll(() => map.locator('.page-navbar__title').innerText()).toBe('江城大学大礼堂')
@@ -43,12 +43,17 @@ describe('auditorium seat map', () => {
     await map.locator('.sm-go', { hasText: '确认选座' }).tap()
     expect(((await (await locked).json()) as { base: { result: string } }).base.result).toBe('0')
 
-    await page.goto(`${inject('appUrl')}#${url}`)
-    await page.reload()
-    await map.locator('[data-seat="A排1座"]').waitFor({ timeout: 15000 })
-    await pickFloor(page, '楼上')
-    const sold = await map.locator('.sm-legend img').nth(2).getAttribute('src')
-    await expect.poll(() => map.locator('[data-seat="K排1座"]').getAttribute('src')).toBe(sold)
+    // The order goes on to the paid sign-up page of the event.
+    await page.locator('.page-frame[data-route="/challenge/releaseity/lobymipay"]').waitFor()
+
+    // A second visit finds the seat sold.
+    const again = await context.newPage()
+    await again.goto(`${inject('appUrl')}#${url}`)
+    const map2 = frame(again)
+    await map2.locator('[data-seat="A排1座"]').waitFor({ timeout: 15000 })
+    await pickFloor(again, '楼上')
+    const sold = await map2.locator('.sm-legend img').nth(2).getAttribute('src')
+    await expect.poll(() => map2.locator('[data-seat="K排1座"]').getAttribute('src')).toBe(sold)
     await close()
   })
 
