@@ -62,6 +62,10 @@ export const SCREENS: ScreenTable = {
   '/films/filmList': () => import('./cinema/screens/filmList.vue'),
   '/films/filmdetail': () => import('./cinema/screens/filmdetail.vue'),
   '/films/searchfilm': () => import('./cinema/screens/searchfilm.vue'),
+  '/mail/Offlineactivities/Offlineactivities': () => import('./activities/screens/Offlineactivities.vue'),
+  '/mail/Offlineactivities/Enrollment': () => import('./activities/screens/Enrollment.vue'),
+  '/mail/Offlineactivities/Write': () => import('./activities/screens/Write.vue'),
+  '/mail/Offlineactivities/reports': () => import('./activities/screens/reports.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

@@ -265,6 +265,10 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
   '/mail/authentication/authstate': { title: '实名认证', customNavigation: true },
   '/challenge/ChallengeDetails': { customNavigation: true },
   '/challenge/releaseity/releaseity': { title: '发布活动', customNavigation: true, backGesture: 'none' },
+  '/mail/Offlineactivities/Offlineactivities': { title: '活动', ...WHITE_BAR },
+  '/mail/Offlineactivities/Enrollment': { title: '报名人数', ...WHITE_BAR },
+  '/mail/Offlineactivities/Write': { title: '核销记录', ...WHITE_BAR },
+  '/mail/Offlineactivities/reports': { title: '举报' },
   // Takes the light theme's tab background and navigation text style.
   '/challenge/edit': { title: '编辑资料', ...WHITE_BAR },
 }
