@@ -19,6 +19,7 @@ import { resetTimeline, timelineHandlers } from './handlers/timeline'
 import { noticeHandlers } from './handlers/notices'
 import { CODE_AWARE_PATHS, profileHandlers, resetProfile } from './handlers/profile'
 import { activityHandlers, resetActivities } from './handlers/activities'
+import { reportHandlers, resetReports } from './handlers/reports'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { filmHandlers, resetFilms } from './handlers/films'
@@ -63,6 +64,7 @@ const HANDLERS: Record<string, Handler> = {
   ...cinemaListHandlers,
   ...filmHandlers,
   ...activityHandlers,
+  ...reportHandlers,
   ...timelineHandlers,
 }
 
@@ -142,6 +144,7 @@ function control(path: string, bodyText: string): SandboxReply {
     resetCinemas()
     resetFilms()
     resetActivities()
+    resetReports()
     resetTimeline()
     clearSwitches()
     clearCallCounts()
