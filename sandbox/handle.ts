@@ -20,6 +20,7 @@ import { noticeHandlers } from './handlers/notices'
 import { CODE_AWARE_PATHS, profileHandlers, resetProfile } from './handlers/profile'
 import { activityHandlers, resetActivities } from './handlers/activities'
 import { reportHandlers, resetReports } from './handlers/reports'
+import { clubHandlers, resetClubs } from './handlers/clubs'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { filmHandlers, resetFilms } from './handlers/films'
@@ -65,6 +66,8 @@ const HANDLERS: Record<string, Handler> = {
   ...filmHandlers,
   ...activityHandlers,
   ...reportHandlers,
+  // After the home's: the club pages' my-clubs list carries the viewer's relation and the led clubs.
+  ...clubHandlers,
   ...timelineHandlers,
 }
 
@@ -145,6 +148,7 @@ function control(path: string, bodyText: string): SandboxReply {
     resetFilms()
     resetActivities()
     resetReports()
+    resetClubs()
     resetTimeline()
     clearSwitches()
     clearCallCounts()
