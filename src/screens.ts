@@ -66,6 +66,7 @@ export const SCREENS: ScreenTable = {
   '/mail/Offlineactivities/Enrollment': () => import('./activities/screens/Enrollment.vue'),
   '/mail/Offlineactivities/Write': () => import('./activities/screens/Write.vue'),
   '/mail/Offlineactivities/reports': () => import('./activities/screens/reports.vue'),
+  '/mail/society/society': () => import('./activities/screens/society.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

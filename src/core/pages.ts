@@ -269,6 +269,7 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
   '/mail/Offlineactivities/Enrollment': { title: '报名人数', ...WHITE_BAR },
   '/mail/Offlineactivities/Write': { title: '核销记录', ...WHITE_BAR },
   '/mail/Offlineactivities/reports': { title: '举报' },
+  '/mail/society/society': { title: '', customNavigation: true },
   // Takes the light theme's tab background and navigation text style.
   '/challenge/edit': { title: '编辑资料', ...WHITE_BAR },
 }
