@@ -67,6 +67,9 @@ export const SCREENS: ScreenTable = {
   '/mail/Offlineactivities/Write': () => import('./activities/screens/Write.vue'),
   '/mail/Offlineactivities/reports': () => import('./activities/screens/reports.vue'),
   '/mail/society/society': () => import('./activities/screens/society.vue'),
+  '/mail/society/LIST': () => import('./activities/screens/LIST.vue'),
+  '/mail/society/Mygroup': () => import('./activities/screens/Mygroup.vue'),
+  '/mail/society/alllist': () => import('./activities/screens/alllist.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

@@ -270,6 +270,9 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
   '/mail/Offlineactivities/Write': { title: '核销记录', ...WHITE_BAR },
   '/mail/Offlineactivities/reports': { title: '举报' },
   '/mail/society/society': { title: '', customNavigation: true },
+  '/mail/society/LIST': { title: '榜单' },
+  '/mail/society/Mygroup': { title: '我的社团小组' },
+  '/mail/society/alllist': { title: '全部社团小组' },
   // Takes the light theme's tab background and navigation text style.
   '/challenge/edit': { title: '编辑资料', ...WHITE_BAR },
 }
