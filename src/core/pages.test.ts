@@ -124,7 +124,7 @@ describe('page table', () => {
   })
 
   it('gives every other route the window defaults', () => {
-    expect(routeSettings('/mail/society/LIST')).toEqual({
+    expect(routeSettings('/welfare/carlist')).toEqual({
       title: '',
       customNavigation: false,
       pullDownRefresh: false,
