@@ -70,6 +70,9 @@ export const SCREENS: ScreenTable = {
   '/mail/society/LIST': () => import('./activities/screens/LIST.vue'),
   '/mail/society/Mygroup': () => import('./activities/screens/Mygroup.vue'),
   '/mail/society/alllist': () => import('./activities/screens/alllist.vue'),
+  '/mail/society/Createclub': () => import('./activities/screens/Createclub.vue'),
+  '/mail/society/Processupload': () => import('./activities/screens/Processupload.vue'),
+  '/mail/society/development': () => import('./activities/screens/development.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

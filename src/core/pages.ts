@@ -273,6 +273,9 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
   '/mail/society/LIST': { title: '榜单' },
   '/mail/society/Mygroup': { title: '我的社团小组' },
   '/mail/society/alllist': { title: '全部社团小组' },
+  '/mail/society/Createclub': { title: '创建小组' },
+  '/mail/society/Processupload': { title: '历程上传' },
+  '/mail/society/development': { title: '发展历程' },
   // Takes the light theme's tab background and navigation text style.
   '/challenge/edit': { title: '编辑资料', ...WHITE_BAR },
 }

@@ -80,6 +80,12 @@ export function clubForm(ctx: ScreenContext, options: ClubFormOptions = {}) {
     if (index === 0 || index === 1) state.tag = index
   }
 
+  /** The type picker, "社团" or "小组"; a dismissed picker changes nothing. */
+  async function chooseType() {
+    const index = await ctx.ui.actionSheet({ title: '创建类型', itemList: [...TYPES] }).catch(() => -1)
+    if (timers.alive) bindPickerChange1(index)
+  }
+
   /** Picks one picture for the avatar or the background and uploads it. */
   async function pick(slot: Slot) {
     if (ctx.platform.device.platform() === 'android') ctx.globalData.showtagpop = false
@@ -177,6 +183,7 @@ export function clubForm(ctx: ScreenContext, options: ClubFormOptions = {}) {
     onLoad,
     onUnload,
     bindPickerChange1,
+    chooseType,
     chooseImage,
     chooseImages,
     openHistory,
