@@ -58,6 +58,9 @@ export function resetClubs(): void {
       userid: 10001,
       username: '林晓雨',
       releContent: '摄影社招新啦！',
+      likedBy: [],
+      likeLogo: [],
+      likeNumbers: 0,
       type: '0',
     })
 }
