@@ -66,3 +66,27 @@ describe('my clubs', () => {
     expect(ctx.request.callsTo(CLUB_PATHS.mylist).map((c) => c.biz)).toEqual([{ ortype: '' }, { ortype: 1 }])
   })
 })
+
+describe('the history time line', () => {
+  it('pages by ten, stops at the total, and the editor hand-back starts again from page 1', async () => {
+    const { historyTimeline } = await import('./development')
+    const ctx = fakeContext()
+    const page = historyTimeline(ctx)
+    page.onLoad({ id: '501' })
+    const calls = () => ctx.request.callsTo(CLUB_PATHS.courseDetail)
+    ctx.request.respond(
+      0,
+      apiReply(
+        Array.from({ length: 10 }, (_, i) => ({ id: i })),
+        '0',
+        '',
+        10,
+      ),
+    )
+    page.onReachBottom()
+    expect(calls()).toHaveLength(1)
+    page.reloadHistory()
+    expect(calls().at(-1)).toMatchObject({ biz: { orid: '501' }, page: { page: 1 } })
+    expect(page.state.organlist).toEqual([])
+  })
+})
