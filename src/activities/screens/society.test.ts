@@ -6,7 +6,7 @@ import { LIKE_PATH } from '../../common/post/likes'
 import { ORGAN_FOLLOW_PATH } from '../../common/organFollow'
 import type { PostRecord } from '../../common/post/posts'
 import { CLUB_PATHS, clubTabs, coursePictures } from '../club'
-import { clubHome } from './society'
+import { clubHome, heightsUntilMissing } from './society'
 
 const VIEWER = { id: 10001, realStatus: '0', picture: 'me.png' }
 const posts = (from: number, n: number) =>
@@ -110,6 +110,11 @@ describe('loading and tabs', () => {
       expect(state.videoindex).toBe(card)
     }
   })
+})
+
+it('measuring stops at the first card that is not drawn', () => {
+  const drawn: Record<string, number> = { 1: 300, 2: 200, 4: 100 }
+  expect(heightsUntilMissing([1, 2, 3, 4], (id) => drawn[id])).toEqual([300, 200])
 })
 
 describe('the header', () => {

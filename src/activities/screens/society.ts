@@ -32,6 +32,20 @@ export const DELETE_CONFIRM = { title: '提示', content: '确定删除吗？', 
 /** The club page's hold sheet: share, report and chat (no block). */
 export const CLUB_HOLD_ENTRIES = HOLD_ENTRIES.filter((e) => e.key !== 'block')
 
+/** The heights of the cards of these posts, in order, up to the first card that is not drawn. */
+export function heightsUntilMissing(
+  ids: (string | number)[],
+  heightOf: (id: string | number) => number | undefined,
+): number[] {
+  const out: number[] = []
+  for (const id of ids) {
+    const h = heightOf(id)
+    if (h === undefined) break
+    out.push(h)
+  }
+  return out
+}
+
 export interface ClubHomeView {
   /** The heights of the cards of these posts, in order, up to the first that is not drawn. */
   cardHeights(ids: (string | number)[]): number[]
