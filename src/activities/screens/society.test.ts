@@ -99,6 +99,10 @@ describe('loading and tabs', () => {
     expect(state.videoindex).toBe(0)
     vi.advanceTimersByTime(1000)
     expect(state.itemHeights).toEqual([300, 200, 400])
+    model.hights({ height: 600, index: 0 })
+    model.onScroll(500)
+    expect(state.videoindex).toBe(0)
+    model.hights({ height: 300, index: 0 })
     for (const [offset, card] of [
       [100, 0],
       [300, 0],

@@ -167,6 +167,11 @@ export function clubHome(ctx: ScreenContext, view: ClubHomeView) {
       state.videoindex = state.commentList.length - 1
   }
 
+  /** `hights`: a card whose text was unfolded reports its new height. */
+  function hights(event: { height: number; index: number }) {
+    if (event.index >= 0 && event.index < state.itemHeights.length) state.itemHeights[event.index] = event.height
+  }
+
   function onScroll(offset: number) {
     state.videoindex = visibleCardIndex(state.itemHeights, offset, state.videoindex)
   }
@@ -304,6 +309,7 @@ export function clubHome(ctx: ScreenContext, view: ClubHomeView) {
     onUnload,
     onReachBottom,
     onScroll,
+    hights,
     changeTab,
     follow,
     report,
