@@ -26,6 +26,8 @@ import {
   resetMatchingAccount,
 } from './handlers/matchingAccount'
 import { datingCardHandlers, resetDatingCards, setDeckMode } from './handlers/datingCards'
+import { reportHandlers, resetReports } from './handlers/reports'
+import { clubHandlers, resetClubs } from './handlers/clubs'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { auditoriumHandlers } from './handlers/auditoriums'
@@ -76,6 +78,9 @@ const HANDLERS: Record<string, Handler> = {
   ...activityHandlers,
   // After the activity paths: auditorium events answer their kind and pass the others on.
   ...auditoriumEventHandlers,
+  ...reportHandlers,
+  // After the home's: the club pages' my-clubs list carries the viewer's relation and the led clubs.
+  ...clubHandlers,
   ...timelineHandlers,
   // After the films: the equity catalogue with its packages' months and coupons is the welfare's.
   ...welfareOrderHandlers,
@@ -161,6 +166,8 @@ function control(path: string, bodyText: string): SandboxReply {
     resetFilms()
     resetActivities()
     resetAuditoriumEvents()
+    resetReports()
+    resetClubs()
     resetTimeline()
     resetWelfareOrders()
     resetMatching()

@@ -91,6 +91,17 @@ export const SCREENS: ScreenTable = {
   '/challenge/student/homepage': () => import('./matching/screens/homepage.vue'),
   '/challenge/play/likelist': () => import('./matching/screens/likelist.vue'),
   '/challenge/student/conxiehou': () => import('./matching/screens/conxiehou.vue'),
+  '/mail/Offlineactivities/Offlineactivities': () => import('./activities/screens/Offlineactivities.vue'),
+  '/mail/Offlineactivities/Enrollment': () => import('./activities/screens/Enrollment.vue'),
+  '/mail/Offlineactivities/Write': () => import('./activities/screens/Write.vue'),
+  '/mail/Offlineactivities/reports': () => import('./activities/screens/reports.vue'),
+  '/mail/society/society': () => import('./activities/screens/society.vue'),
+  '/mail/society/LIST': () => import('./activities/screens/LIST.vue'),
+  '/mail/society/Mygroup': () => import('./activities/screens/Mygroup.vue'),
+  '/mail/society/alllist': () => import('./activities/screens/alllist.vue'),
+  '/mail/society/Createclub': () => import('./activities/screens/Createclub.vue'),
+  '/mail/society/Processupload': () => import('./activities/screens/Processupload.vue'),
+  '/mail/society/development': () => import('./activities/screens/development.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {
