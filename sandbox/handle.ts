@@ -19,6 +19,7 @@ import { resetTimeline, timelineHandlers } from './handlers/timeline'
 import { noticeHandlers } from './handlers/notices'
 import { CODE_AWARE_PATHS, profileHandlers, resetProfile } from './handlers/profile'
 import { activityHandlers, resetActivities } from './handlers/activities'
+import { followHandlers } from './handlers/follows'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { filmHandlers, resetFilms } from './handlers/films'
@@ -64,6 +65,7 @@ const HANDLERS: Record<string, Handler> = {
   ...filmHandlers,
   ...activityHandlers,
   ...timelineHandlers,
+  ...followHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */
