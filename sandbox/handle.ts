@@ -20,6 +20,7 @@ import { noticeHandlers } from './handlers/notices'
 import { CODE_AWARE_PATHS, profileHandlers, resetProfile } from './handlers/profile'
 import { activityHandlers, resetActivities } from './handlers/activities'
 import { followHandlers } from './handlers/follows'
+import { userSearchHandlers } from './handlers/userSearch'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { filmHandlers, resetFilms } from './handlers/films'
@@ -66,6 +67,7 @@ const HANDLERS: Record<string, Handler> = {
   ...activityHandlers,
   ...timelineHandlers,
   ...followHandlers,
+  ...userSearchHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */

@@ -41,6 +41,7 @@ export const SCREENS: ScreenTable = {
   '/mail/mimy': () => import('./profile/screens/mimy.vue'),
   '/mail/mylist/mylist': () => import('./profile/screens/mylist.vue'),
   '/mail/mylist/fans': () => import('./profile/screens/fans.vue'),
+  '/mail/mylist/addfans': () => import('./profile/screens/addfans.vue'),
   '/films/authentication': () => import('./profile/screens/films-authentication.vue'),
   '/films/information': () => import('./profile/screens/information.vue'),
   '/mail/authentication/authentication': () => import('./profile/screens/mail-authentication.vue'),

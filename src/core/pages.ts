@@ -258,6 +258,7 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
   '/mail/mylist/Getup': { title: '获赞' },
   '/mail/mylist/mylist': { title: '关注' },
   '/mail/mylist/fans': { title: '粉丝' },
+  '/mail/mylist/addfans': { title: '搜索' },
   '/mail/society/searchhot': { title: '热帖搜索', customNavigation: true, keyboardMode: 'adjustResize' },
   '/mail/society/cociedetails': { title: '帖子详情', navigationBarBackgroundColor: '#ffffff' },
   '/mail/authentication/authentication': { title: '认证' },
