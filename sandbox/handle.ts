@@ -21,6 +21,7 @@ import { CODE_AWARE_PATHS, profileHandlers, resetProfile } from './handlers/prof
 import { activityHandlers, resetActivities } from './handlers/activities'
 import { followHandlers } from './handlers/follows'
 import { userSearchHandlers } from './handlers/userSearch'
+import { accountEditHandlers } from './handlers/accountEdit'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { filmHandlers, resetFilms } from './handlers/films'
@@ -68,6 +69,7 @@ const HANDLERS: Record<string, Handler> = {
   ...timelineHandlers,
   ...followHandlers,
   ...userSearchHandlers,
+  ...accountEditHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedStore, mediaBase, type SeedPost } from './feed'
 import { personOf } from '../people'
+import { mobileOf } from './login'
 import seedHomes from '../seed/homes.json' with { type: 'json' }
 
 type Biz = Record<string, unknown>
@@ -144,6 +145,10 @@ const getUserHome: Handler = (ctx) => {
   return ok({
     ...open,
     userId: open.id,
+    schoolId: open.schoolid,
+    mobile: wanted === me && user ? mobileOf(user) : undefined,
+    registrationId: undefined,
+    ...(open.gradeLabel ? { grade: open.gradeLabel } : {}),
     status,
     releNum: posts.length,
     followNum: (feedStore.follows[wanted] ?? []).length,
