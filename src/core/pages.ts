@@ -259,6 +259,7 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
   '/mail/mylist/mylist': { title: '关注' },
   '/mail/mylist/fans': { title: '粉丝' },
   '/mail/mylist/addfans': { title: '搜索' },
+  '/films/setting': { title: '个人信息' },
   '/mail/society/searchhot': { title: '热帖搜索', customNavigation: true, keyboardMode: 'adjustResize' },
   '/mail/society/cociedetails': { title: '帖子详情', navigationBarBackgroundColor: '#ffffff' },
   '/mail/authentication/authentication': { title: '认证' },
