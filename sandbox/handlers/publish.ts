@@ -137,7 +137,8 @@ const getUserHome: Handler = (ctx) => {
     realStatus: '0',
     schoolName: str(feedStore.posts.find((p) => str(p.userid) === wanted)?.schoolName),
   }
-  const open: Record<string, unknown> = { ...known, ...(HOMES[wanted] ?? {}) }
+  // What the user saved since (bio, cover...) wins over the seed's homepage extras.
+  const open: Record<string, unknown> = { ...(HOMES[wanted] ?? {}), ...known }
   const posts = feedStore.posts.filter((p) => str(p.userid) === wanted)
   const follows = (from: string, to: string) => (feedStore.follows[from] ?? []).some((id) => str(id) === to)
   const fansNum = Object.keys(feedStore.follows).filter((id) => follows(id, wanted)).length
