@@ -126,7 +126,7 @@ describe('me tab', () => {
     await page.locator('.van-dialog__confirm').tap()
     await expect.poll(() => rows.count()).toBe(2)
 
-    await page.locator('.ml-tab', { hasText: '关注的社团小组' }).tap()
+    await page.locator('[role="tab"]', { hasText: '关注的社团小组' }).tap()
     const clubs = page.locator('.ml-club')
     await clubs.first().waitFor()
     expect(await clubs.count()).toBe(2)
@@ -134,7 +134,7 @@ describe('me tab', () => {
     await toast(page, '取消关注成功').waitFor()
     await expect.poll(() => clubs.count()).toBe(1)
 
-    await page.locator('.ml-tab', { hasText: '关注的人' }).tap()
+    await page.locator('[role="tab"]', { hasText: '关注的人' }).tap()
     await page.locator('.fr[data-userid="20001"] .fr-main').tap()
     const follow = page.locator('.hp-follow')
     await follow.waitFor({ timeout: 15000 })

@@ -125,7 +125,7 @@ describe('search', () => {
     expect(await page.locator('.sf-input').inputValue()).toBe('食堂测评')
     expect(await page.locator('.sf-post .sf-topic', { hasText: '#食堂测评' }).count()).toBeGreaterThan(0)
 
-    await page.locator('.sf-tab', { hasText: '用户名查找' }).tap()
+    await page.locator('[role="tab"]', { hasText: '用户名查找' }).tap()
     expect(await page.locator('.sf-input').inputValue()).toBe('')
     await page.locator('.sf-input').fill('晚风同学')
     await page.getByRole('button', { name: '搜索' }).tap()

@@ -10,7 +10,7 @@ import { routeUrl } from '../../core/pages'
 import type { Query } from '../../runtime/types'
 import { ownedTimers, throttled } from '../../runtime/timers'
 import { createPagedList, pagedFields } from '../../common/pagedList'
-import { FOLLOW_STATUS, followToggle, type FollowLock } from '../../common/relations'
+import { FOLLOW_STATUS, followLocks, followToggle } from '../../common/relations'
 import { reportUrl } from '../../common/post/postActions'
 import type { PostRecord } from '../../common/post/posts'
 
@@ -80,7 +80,7 @@ export function searchPage(ctx: ScreenContext) {
   )
   const timers = ownedTimers()
   const owner = { alive: true }
-  const locks = new Map<string, FollowLock>()
+  const lockOf = followLocks()
   /** The text the list's pages are asked for; "next page" asks with it, not with what is typed since. */
   let searched = ''
 
@@ -145,12 +145,6 @@ export function searchPage(ctx: ScreenContext) {
   /** The square shows on the posts tab while the text is empty; results only otherwise. */
   function showsSquare(): boolean {
     return state.tab === 0 && state.text === ''
-  }
-
-  function lockOf(id: string): FollowLock {
-    let lock = locks.get(id)
-    if (!lock) locks.set(id, (lock = { busy: false }))
-    return lock
   }
 
   /** A user row's button: asks before an unfollow (status 2 or 0), follows at once otherwise. */

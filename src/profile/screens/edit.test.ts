@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
-import { makeSurface } from '../../runtime/surface'
+import { fakeMeTab } from '../fakeMeTab'
 import { settle } from '../../platform/fakes'
 import { APP_LOGOUT_PATH, MODIFY_USER_PATH, PUSH_CLEAR_PATH } from '../account'
 import { CAMPUS_PATH } from '../campus'
-import { USER_HOME_PATH, type MeTabSurface } from './my-index'
+import { USER_HOME_PATH } from './my-index'
 import {
   CODE_REFUSED,
   EMPTY_ALIAS,
@@ -32,12 +31,7 @@ const RECORD = {
 }
 
 function open(over: { storage?: Record<string, unknown>; pages?: boolean; preLoginCode?: number } = {}) {
-  const below = reactive({ commentList: 3, curTab: 1, userInfo: { alias: 'x' } as Record<string, unknown> })
-  const logs = vi.fn()
-  const surface = makeSurface<MeTabSurface>(below as never, ['commentList', 'curTab', 'userInfo'], {
-    changetab: () => {},
-    logs,
-  })
+  const below = fakeMeTab('/challenge/edit')
   const ctx = fakeContext({
     storage: {
       token: 't',
@@ -49,11 +43,11 @@ function open(over: { storage?: Record<string, unknown>; pages?: boolean; preLog
       ...over.storage,
     },
     preLoginCode: over.preLoginCode,
-    pages: over.pages === false ? [] : [{ route: '/pages/my/index', surface }, { route: '/challenge/edit' }],
+    pages: over.pages === false ? [] : below.pages,
   })
   const page = profileEditor(ctx)
   page.onLoad()
-  return { ctx, page, below, logs }
+  return { ctx, page, below: below.fields, logs: below.logs }
 }
 
 function landRecord(ctx: FakeContext, record: Record<string, unknown> = RECORD) {

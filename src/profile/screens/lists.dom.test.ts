@@ -38,7 +38,7 @@ describe('the list views', () => {
     })
     await flushPromises()
     expect(w.findAll('.fr-button').map((b) => b.text())).toEqual(['互相关注', '已关注'])
-    await w.findAll('.ml-tab')[1].trigger('click')
+    await w.findAll('[role="tab"]')[1].trigger('click')
     await flushPromises()
     expect(w.find('.ml-club').text()).toContain('人数 120')
     expect(w.findAll('.ml-badge')).toHaveLength(2)

@@ -10,7 +10,7 @@ import { routeUrl } from '../../core/pages'
 import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
 import { createPagedList, pagedFields } from '../../common/pagedList'
-import { FOLLOW_STATUS, followToggle, type FollowLock } from '../../common/relations'
+import { FOLLOW_STATUS, followLocks, followToggle } from '../../common/relations'
 import { ORGAN_FOLLOW_AFTER_MS, organFollow } from '../../common/organFollow'
 
 export const FOLLOW_LIST_PATH = '/account/followapi/v200/myFollowList'
@@ -69,7 +69,7 @@ export function followListPage(ctx: ScreenContext, kind: FollowListKind) {
   )
   const timers = ownedTimers()
   const owner = { alive: true }
-  const userLocks = new Map<string, FollowLock>()
+  const lockOf = followLocks()
   const clubsBusy = new Set<string>()
 
   function shown(): ListShown {
@@ -130,12 +130,6 @@ export function followListPage(ctx: ScreenContext, kind: FollowListKind) {
   function userButtonText(row: FollowRow): string {
     if (isMutual(row)) return '互相关注'
     return kind === 'follows' ? '已关注' : '关注'
-  }
-
-  function lockOf(userId: string): FollowLock {
-    let lock = userLocks.get(userId)
-    if (!lock) userLocks.set(userId, (lock = { busy: false }))
-    return lock
   }
 
   /** Removes the row for this record, wherever it stands by now. */

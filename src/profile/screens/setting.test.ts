@@ -1,22 +1,16 @@
-import { describe, expect, it, vi } from 'vitest'
-import { reactive } from 'vue'
+import { describe, expect, it } from 'vitest'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
-import { makeSurface } from '../../runtime/surface'
+import { fakeMeTab } from '../fakeMeTab'
 import { settle } from '../../platform/fakes'
 import { APP_LOGOUT_PATH, MODIFY_USER_PATH, PUSH_CLEAR_PATH } from '../account'
-import { USER_HOME_PATH, type MeTabSurface } from './my-index'
+import { USER_HOME_PATH } from './my-index'
 import { settingsPage } from './setting'
 
 function open(
   stored: unknown = '0',
   record: Record<string, unknown> | null = { realStatus: '0', schoolName: '江城理工大学', sex: 2 },
 ) {
-  const below = reactive({ commentList: 3, curTab: 1, userInfo: { alias: 'x' } as Record<string, unknown> })
-  const logs = vi.fn()
-  const surface = makeSurface<MeTabSurface>(below as never, ['commentList', 'curTab', 'userInfo'], {
-    changetab: () => {},
-    logs,
-  })
+  const below = fakeMeTab('/films/setting')
   const ctx = fakeContext({
     storage: {
       token: 't',
@@ -26,12 +20,12 @@ function open(
       xaigji: 1,
       registerID: 'reg-1',
     },
-    pages: [{ route: '/pages/my/index', surface }, { route: '/films/setting' }],
+    pages: below.pages,
   })
   const page = settingsPage(ctx)
   page.onLoad()
   if (record) ctx.request.callsTo(USER_HOME_PATH)[0].success?.(apiReply({ ...record }))
-  return { ctx, page, below, logs }
+  return { ctx, page, below: below.fields, logs: below.logs }
 }
 
 describe('rows', () => {
