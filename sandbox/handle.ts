@@ -28,6 +28,9 @@ import {
 import { datingCardHandlers, resetDatingCards, setDeckMode } from './handlers/datingCards'
 import { reportHandlers, resetReports } from './handlers/reports'
 import { clubHandlers, resetClubs } from './handlers/clubs'
+import { followHandlers } from './handlers/follows'
+import { userSearchHandlers } from './handlers/userSearch'
+import { accountEditHandlers } from './handlers/accountEdit'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { auditoriumHandlers } from './handlers/auditoriums'
@@ -87,6 +90,9 @@ const HANDLERS: Record<string, Handler> = {
   ...matchingHandlers,
   ...matchingAccountHandlers,
   ...datingCardHandlers,
+  ...followHandlers,
+  ...userSearchHandlers,
+  ...accountEditHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */

@@ -104,6 +104,11 @@ export const LATER_ROUTES: readonly Route[] = [
   '/mail/society/Createclub',
   '/mail/society/Processupload',
   '/mail/society/development',
+  '/mail/mylist/mylist',
+  '/mail/mylist/fans',
+  '/mail/mylist/addfans',
+  '/challenge/edit',
+  '/films/setting',
 ]
 
 function later(route: Route): ScreenLoader {

@@ -87,4 +87,9 @@ export const LATER_SCREENS: ScreenTable = {
   '/mail/society/Createclub': () => import('./activities/screens/Createclub.vue'),
   '/mail/society/Processupload': () => import('./activities/screens/Processupload.vue'),
   '/mail/society/development': () => import('./activities/screens/development.vue'),
+  '/mail/mylist/mylist': () => import('./profile/screens/mylist.vue'),
+  '/mail/mylist/fans': () => import('./profile/screens/fans.vue'),
+  '/mail/mylist/addfans': () => import('./profile/screens/addfans.vue'),
+  '/challenge/edit': () => import('./profile/screens/edit.vue'),
+  '/films/setting': () => import('./profile/screens/setting.vue'),
 }
