@@ -85,6 +85,7 @@ export const SCREENS: ScreenTable = {
   '/challenge/student/homepage': () => import('./matching/screens/homepage.vue'),
   '/challenge/play/likelist': () => import('./matching/screens/likelist.vue'),
   '/challenge/student/conxiehou': () => import('./matching/screens/conxiehou.vue'),
+  '/challenge/slide': () => import('./matching/screens/slide.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

@@ -32,7 +32,8 @@ function setup(user: Record<string, unknown> = USER, storage: Record<string, unk
   return { ctx, page, state: page.state }
 }
 
-const lastIndex = (ctx: FakeContext, path: string) => ctx.request.calls.indexOf(ctx.request.callsTo(path).at(-1)!)
+const lastIndex = (ctx: FakeContext, path: string) =>
+  ctx.request.calls.indexOf(ctx.request.callsTo(path).at(-1)!)
 const answer = (ctx: FakeContext, path: string, biz: unknown, total?: number, result = '0') =>
   ctx.request.respond(lastIndex(ctx, path), apiReply(biz, result, '', total))
 

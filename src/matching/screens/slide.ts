@@ -56,9 +56,7 @@ export function slidePage(ctx: ScreenContext) {
   })
 
   /** The queue's look: 0 idle, 1 searching, 2 matched. */
-  const pipeitag = computed<0 | 1 | 2>(() =>
-    queue.state.pipeitag === 1 ? 1 : state.pipeiobj ? 2 : 0,
-  )
+  const pipeitag = computed<0 | 1 | 2>(() => (queue.state.pipeitag === 1 ? 1 : state.pipeiobj ? 2 : 0))
 
   const labels = computed(() => commaList(state.userInfo.userlabel))
 
