@@ -26,6 +26,7 @@ import {
   resetMatchingAccount,
 } from './handlers/matchingAccount'
 import { datingCardHandlers, resetDatingCards, setDeckMode } from './handlers/datingCards'
+import { resetSlide, setSlideSwitches, slideHandlers } from './handlers/slide'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { auditoriumHandlers } from './handlers/auditoriums'
@@ -79,6 +80,7 @@ const HANDLERS: Record<string, Handler> = {
   ...matchingHandlers,
   ...matchingAccountHandlers,
   ...datingCardHandlers,
+  ...slideHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */
@@ -162,6 +164,7 @@ function control(path: string, bodyText: string): SandboxReply {
     resetMatching()
     resetMatchingAccount()
     resetDatingCards()
+    resetSlide()
     clearSwitches()
     clearCallCounts()
     return json(ok({ reset: true }))
@@ -209,6 +212,19 @@ function control(path: string, bodyText: string): SandboxReply {
     if (body.deck === 'cards' || body.deck === '1' || body.deck === '2' || body.deck === 'empty') {
       setDeckMode(body.deck)
     }
+    return json(ok({ ...body }))
+  }
+  if (path === '/__sandbox/slide') {
+    // {ownPhotos?, mycount?}: dating-card photos for every seeded user; the swipe deck's own count.
+    const body = parseJson(bodyText)
+    if (
+      !isRecord(body) ||
+      !(body.ownPhotos === undefined || typeof body.ownPhotos === 'boolean') ||
+      !(body.mycount === undefined || (typeof body.mycount === 'number' && Number.isFinite(body.mycount)))
+    ) {
+      return json(refuse('1', '配对开关格式错误：需要 {ownPhotos?: 布尔, mycount?: 数字}'), 400)
+    }
+    setSlideSwitches(body as { ownPhotos?: boolean; mycount?: number })
     return json(ok({ ...body }))
   }
   if (path === '/__sandbox/switch') {
