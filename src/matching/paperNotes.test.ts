@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext, type FakeContext } from '../core/testing/fakeContext'
 import { settle } from '../platform/fakes'
 import { ownedTimers } from '../runtime/timers'
-import { ADD_PATH, ANSWER_PATH, EMPTY_ANSWER_TEXT, GET_PATH, LOSE_PATH, paperNotes } from './paperNotes'
+import { ADD_PATH, ANSWER_PATH, EMPTY_REPLY_TEXT, GET_PATH, LOSE_PATH, paperNotes } from './paperNotes'
 
 const NOTE = { id: 7, userid: 20001, picture: '', sex: 1, username: '纸条君', content: '你好' }
 
@@ -96,7 +96,7 @@ describe('answering and throwing', () => {
     const s = setup()
     await picked(s)
     void s.notes.sending()
-    expect(s.ctx.ui.lastToast()).toBe(EMPTY_ANSWER_TEXT)
+    expect(s.ctx.ui.lastToast()).toBe(EMPTY_REPLY_TEXT)
     expect(s.ctx.request.callsTo(ANSWER_PATH)).toHaveLength(0)
 
     s.state.sendcontent = '回你'

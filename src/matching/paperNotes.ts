@@ -1,7 +1,8 @@
-// Paper notes on the four-feature page: write a note and throw it into the shared pool, pick one
-// that somebody else threw (after a short search), answer it or throw it back for others. The page
-// holds one note at a time; every throw, answer and find flies a picture on its own channel, so a
-// throw and an answer can fly at once.
+// Paper notes: the note record and its four calls (the drift bottle uses them too), and the notes
+// tab of the four-feature page: write a note and throw it into the shared pool, pick one that
+// somebody else threw (after a short search), answer it or throw it back for others. The tab holds
+// one note at a time; every throw, answer and find flies a picture on its own channel, so a throw
+// and an answer can fly at once.
 import { reactive } from 'vue'
 import { isOk, type ApiResponse } from '../core/api'
 import type { ScreenContext } from '../core/context'
@@ -16,7 +17,7 @@ export const GET_PATH = '/talkover/partner/v300/getPaperPlane'
 export const ANSWER_PATH = '/talkover/partner/v300/answerPaperPlane'
 export const LOSE_PATH = '/talkover/partner/v300/losePaperPlane'
 export const PICK_WAIT_MS = 3000
-export const EMPTY_ANSWER_TEXT = '回复内容为空！！！'
+export const EMPTY_REPLY_TEXT = '回复内容为空！！！'
 const TOAST_MS = 1000
 
 /** A note as a pick brings it. */
@@ -178,7 +179,7 @@ export function paperNotes(
     const note = state.getPapeobj
     if (!note || state.busy.sending) return
     if (state.sendcontent === '') {
-      ctx.ui.toast({ title: EMPTY_ANSWER_TEXT, icon: 'none', duration: TOAST_MS })
+      ctx.ui.toast({ title: EMPTY_REPLY_TEXT, icon: 'none', duration: TOAST_MS })
       return
     }
     state.busy.sending = true

@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Browser } from 'playwright-core'
-import { launch, signedIn } from './browser'
+import { launch, recordBizOf, signedIn } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -19,15 +19,7 @@ afterAll(async () => {
 
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
-/** The bodies of the calls to one back-end path, in order. */
-function record(page: Page, path: string) {
-  const bodies: Record<string, unknown>[] = []
-  page.on('request', (req) => {
-    if (!req.url().endsWith(path)) return
-    bodies.push((JSON.parse(req.postData() ?? '{}') as { biz: Record<string, unknown> }).biz)
-  })
-  return bodies
-}
+const record = recordBizOf
 
 describe('the four-feature matching page', () => {
   it('narrows, publishes, meets a partner, answers a note, swipes and chats', async () => {

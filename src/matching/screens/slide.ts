@@ -10,17 +10,16 @@ import { routeUrl } from '../../core/pages'
 import { GET_USER_PATH, type UserInfoSelf } from '../../core/session'
 import { createPagedList, pagedFields } from '../../common/pagedList'
 import { openChat as openChatRule } from '../../common/openChat'
-import { storedUser } from '../../common/relations'
 import { ownedTimers, throttled } from '../../runtime/timers'
-import { buddyPublishPicker, type BuddyPost } from '../buddy'
+import { HALL_PATH, hallBody, buddyPublishPicker, type BuddyPost } from '../buddy'
 import { matchingHeader } from '../header'
 import { commaList } from '../matchCard'
 import { paperNotes } from '../paperNotes'
-import { campusFor, preferenceFilter, wireSex } from '../preference'
+import { preferenceFilter } from '../preference'
 import { matchingQueue, readEncounter, type EncounterUser } from '../queue'
 import { swipeDeck } from '../swipeDeck'
 
-export const HALL_PATH = '/talkover/partner/v300/partnerlist'
+export { HALL_PATH }
 export const PAGE_SIZE = 10
 export const TABS = ['线上搭子', '灵魂邂逅', '传递纸条', '配对cp'] as const
 export const AREA_NAMES = ['本校', '附近', '同城'] as const
@@ -66,18 +65,8 @@ export function slidePage(ctx: ScreenContext) {
     })
   }
 
-  function hallBody() {
-    const pref = filter.current()
-    return {
-      sex: wireSex(pref.sex),
-      type: pref.area,
-      schoolid: storedUser(ctx).schoolid ?? '',
-      schcampusId: campusFor(ctx, pref.area),
-    }
-  }
-
   function loadHall(page: number) {
-    hall.load({ path: HALL_PATH, biz: hallBody(), page })
+    hall.load({ path: HALL_PATH, biz: hallBody(ctx, filter.current()), page })
   }
 
   function partnerlist() {
