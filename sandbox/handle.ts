@@ -31,6 +31,7 @@ import { clubHandlers, resetClubs } from './handlers/clubs'
 import { followHandlers } from './handlers/follows'
 import { userSearchHandlers } from './handlers/userSearch'
 import { accountEditHandlers } from './handlers/accountEdit'
+import { resetSlide, setSlideSwitches, slideHandlers } from './handlers/slide'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { auditoriumHandlers } from './handlers/auditoriums'
@@ -93,6 +94,7 @@ const HANDLERS: Record<string, Handler> = {
   ...followHandlers,
   ...userSearchHandlers,
   ...accountEditHandlers,
+  ...slideHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */
@@ -179,6 +181,7 @@ function control(path: string, bodyText: string): SandboxReply {
     resetMatching()
     resetMatchingAccount()
     resetDatingCards()
+    resetSlide()
     clearSwitches()
     clearCallCounts()
     return json(ok({ reset: true }))
@@ -226,6 +229,19 @@ function control(path: string, bodyText: string): SandboxReply {
     if (body.deck === 'cards' || body.deck === '1' || body.deck === '2' || body.deck === 'empty') {
       setDeckMode(body.deck)
     }
+    return json(ok({ ...body }))
+  }
+  if (path === '/__sandbox/slide') {
+    // {ownPhotos?, mycount?}: dating-card photos for every seeded user; the swipe deck's own count.
+    const body = parseJson(bodyText)
+    if (
+      !isRecord(body) ||
+      !(body.ownPhotos === undefined || typeof body.ownPhotos === 'boolean') ||
+      !(body.mycount === undefined || (typeof body.mycount === 'number' && Number.isFinite(body.mycount)))
+    ) {
+      return json(refuse('1', '配对开关格式错误：需要 {ownPhotos?: 布尔, mycount?: 数字}'), 400)
+    }
+    setSlideSwitches(body as { ownPhotos?: boolean; mycount?: number })
     return json(ok({ ...body }))
   }
   if (path === '/__sandbox/switch') {

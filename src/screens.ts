@@ -109,6 +109,7 @@ export const LATER_ROUTES: readonly Route[] = [
   '/mail/mylist/addfans',
   '/challenge/edit',
   '/films/setting',
+  '/challenge/slide',
 ]
 
 function later(route: Route): ScreenLoader {

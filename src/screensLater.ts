@@ -92,4 +92,5 @@ export const LATER_SCREENS: ScreenTable = {
   '/mail/mylist/addfans': () => import('./profile/screens/addfans.vue'),
   '/challenge/edit': () => import('./profile/screens/edit.vue'),
   '/films/setting': () => import('./profile/screens/setting.vue'),
+  '/challenge/slide': () => import('./matching/screens/slide.vue'),
 }

@@ -313,6 +313,11 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
   '/challenge/student/homepage': { title: '详细资料' },
   '/challenge/play/likelist': { title: '' },
   '/challenge/student/conxiehou': { title: '', customNavigation: true },
+  '/challenge/slide': {
+    title: '认识新同学',
+    navigationBarBackgroundColor: '#FF768D',
+    navigationBarTextStyle: 'white',
+  },
 }
 
 export const ENTRY_ROUTE: Route = '/pages/index/indexs'

@@ -7,11 +7,14 @@ import type { ScreenContext } from '../core/context'
 import { routeUrl } from '../core/pages'
 import { sendWrite } from '../core/writeFailure'
 import { chatGreeting, openChat } from '../common/openChat'
+import { storedUser } from '../common/relations'
 import type { OwnedTimers } from '../runtime/timers'
+import { campusFor, wireSex, type MatchPreference } from './preference'
 
 export const MAINS_PATH = '/talkover/partner/v300/mianlist'
 export const SECONDARIES_PATH = '/talkover/partner/v300/list'
 export const ADD_PARTNER_PATH = '/talkover/partner/v300/addPartner'
+export const HALL_PATH = '/talkover/partner/v300/partnerlist'
 /** The secondary column is refilled this long after its reply. */
 export const REFILL_DELAY_MS = 500
 
@@ -33,6 +36,16 @@ export interface BuddyCategory {
   pname?: string
   secondaryname?: string
   name: string
+}
+
+/** What a hall page asks for: the preference, the user's school, and the campus for the nearby area. */
+export function hallBody(ctx: Pick<ScreenContext, 'storage'>, pref: MatchPreference) {
+  return {
+    sex: wireSex(pref.sex),
+    type: pref.area,
+    schoolid: storedUser(ctx).schoolid ?? '',
+    schcampusId: campusFor(ctx, pref.area),
+  }
 }
 
 /** The joiner column: a choice reads "secondary 的 main". */

@@ -4,7 +4,7 @@
 // and deletes it from 我的发布, then greets an author with "hi" and lands on the chat.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, signedIn } from './browser'
+import { launch, recordBizOf, signedIn } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -16,15 +16,7 @@ afterAll(async () => {
 
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
-/** The bodies of the calls to one back-end path, in order. */
-function record(page: Page, path: string) {
-  const bodies: Record<string, unknown>[] = []
-  page.on('request', (req) => {
-    if (!req.url().endsWith(path)) return
-    bodies.push((JSON.parse(req.postData() ?? '{}') as { biz: Record<string, unknown> }).biz)
-  })
-  return bodies
-}
+const record = recordBizOf
 
 describe('meeting classmates', () => {
   it('wishes, passes a note, narrows and publishes on the buddy board, and greets an author', async () => {

@@ -9,26 +9,21 @@ import { flightChannel, playCues, type Cue } from '../../common/stepAnimation'
 import { ownedTimers } from '../../runtime/timers'
 import { matchingHeader } from '../header'
 import { preferenceFilter, wireSex } from '../preference'
+import {
+  ADD_PATH,
+  ANSWER_PATH,
+  EMPTY_REPLY_TEXT,
+  GET_PATH,
+  LOSE_PATH,
+  type PaperPlaneRecord,
+} from '../paperNotes'
 
-export const ADD_PATH = '/talkover/partner/v300/addPaperPlane'
-export const GET_PATH = '/talkover/partner/v300/getPaperPlane'
-export const ANSWER_PATH = '/talkover/partner/v300/answerPaperPlane'
-export const LOSE_PATH = '/talkover/partner/v300/losePaperPlane'
 export const NOTE_MAX = 30
 export const EMPTY_SEA_TEXT = '暂无漂流瓶'
-export const EMPTY_REPLY_TEXT = '回复内容为空！！！'
 export const CLOSE_THROW_BACK_MS = 300
 const TOAST_MS = 1000
 
-/** A note as a pick brings it. */
-export interface PaperPlaneRecord {
-  id: string | number
-  userid: string | number
-  picture: string
-  sex: string | number
-  username: string
-  content: string
-}
+export { ADD_PATH, ANSWER_PATH, EMPTY_REPLY_TEXT, GET_PATH, LOSE_PATH, type PaperPlaneRecord }
 
 /** The thrown note (or a reply) rises to the upper right, narrowing to nothing and turning over. */
 export const THROW_FLIGHT: readonly Cue[] = [

@@ -2,13 +2,9 @@
 // a tap on the circle flies a picture up and off. It calls nothing and stores nothing.
 import { flightChannel, playCues, type Cue } from '../../common/stepAnimation'
 import { ownedTimers } from '../../runtime/timers'
+import { PAPER_PLANE_FLIGHT } from '../paperNotes'
 
-export const DEMO_FLIGHT: readonly Cue[] = [
-  { at: 0, visible: true, step: null },
-  { at: 500, step: { translate: [100, -500], duration: 2000 } },
-  { at: 2500, step: { translate: [250, -600], scale: [-1, -1], duration: 1000 } },
-  { at: 2800, visible: false, step: { rotate: 180, translate: [0, 0] } },
-]
+export const DEMO_FLIGHT: readonly Cue[] = PAPER_PLANE_FLIGHT
 
 export function playDemo() {
   const timers = ownedTimers()

@@ -6,13 +6,12 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { sendWrite } from '../../core/writeFailure'
 import { createPagedList, pagedFields } from '../../common/pagedList'
-import { storedUser } from '../../common/relations'
 import { ownedTimers } from '../../runtime/timers'
-import { authorHome, buddyGreeting, buddyPublishPicker, type BuddyPost } from '../buddy'
+import { HALL_PATH, hallBody, authorHome, buddyGreeting, buddyPublishPicker, type BuddyPost } from '../buddy'
 import { matchingHeader } from '../header'
-import { campusFor, preferenceFilter, wireSex } from '../preference'
+import { preferenceFilter } from '../preference'
 
-export const HALL_PATH = '/talkover/partner/v300/partnerlist'
+export { HALL_PATH }
 export const MINE_PATH = '/talkover/partner/v300/myPartnerlist'
 export const DELETE_PATH = '/talkover/partner/v300/deletePartner'
 export const PAGE_SIZE = 10
@@ -40,18 +39,8 @@ export function buddyBoard(ctx: ScreenContext) {
   const picker = buddyPublishPicker(ctx, timers, () => showHall())
   const openChat = buddyGreeting(ctx)
 
-  function hallBody() {
-    const pref = filter.current()
-    return {
-      sex: wireSex(pref.sex),
-      type: pref.area,
-      schoolid: storedUser(ctx).schoolid ?? '',
-      schcampusId: campusFor(ctx, pref.area),
-    }
-  }
-
   function loadPage(page: number) {
-    if (state.current === 0) posts.load({ path: HALL_PATH, biz: hallBody(), page })
+    if (state.current === 0) posts.load({ path: HALL_PATH, biz: hallBody(ctx, filter.current()), page })
     else posts.load({ path: MINE_PATH, biz: {}, page })
   }
 
