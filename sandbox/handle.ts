@@ -22,6 +22,7 @@ import { activityHandlers, resetActivities } from './handlers/activities'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { filmHandlers, resetFilms } from './handlers/films'
+import { resetWelfare, welfareHandlers } from './welfare'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
 import {
@@ -64,6 +65,7 @@ const HANDLERS: Record<string, Handler> = {
   ...filmHandlers,
   ...activityHandlers,
   ...timelineHandlers,
+  ...welfareHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */
@@ -143,6 +145,7 @@ function control(path: string, bodyText: string): SandboxReply {
     resetFilms()
     resetActivities()
     resetTimeline()
+    resetWelfare()
     clearSwitches()
     clearCallCounts()
     return json(ok({ reset: true }))

@@ -62,6 +62,10 @@ export const SCREENS: ScreenTable = {
   '/films/filmList': () => import('./cinema/screens/filmList.vue'),
   '/films/filmdetail': () => import('./cinema/screens/filmdetail.vue'),
   '/films/searchfilm': () => import('./cinema/screens/searchfilm.vue'),
+  '/pages/fuli/welfare': () => import('./welfare/screens/welfare.vue'),
+  '/welfare/integral': () => import('./welfare/screens/integral.vue'),
+  '/welfare/welfareindex/welfareindex': () => import('./welfare/screens/welfareindex.vue'),
+  '/welfare/welfareindex/Friend': () => import('./welfare/screens/Friend.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

@@ -229,6 +229,8 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
   '/welfare/logo/phoon': { title: '账号登录', navigationBarBackgroundColor: '#ffffff' },
   '/welfare/welfareindex/Friend': { title: '固定集赞', pullDownRefresh: true, ...WHITE_BAR },
   '/welfare/welfareindex/frienddeatil': { title: '排名集赞', pullDownRefresh: true, ...WHITE_BAR },
+  '/welfare/integral': { title: '积分', customNavigation: true },
+  '/welfare/welfareindex/welfareindex': { title: '', customNavigation: true },
   '/films/index': { title: '发布' },
   '/films/authentication': { title: '选择身份', backGesture: 'none', ...WHITE_BAR },
   '/films/information': { title: '填写个人信息' },
