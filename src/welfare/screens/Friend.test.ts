@@ -70,7 +70,11 @@ describe('the fixed-goal page: what shows', () => {
       { details: campaign({ condition: '1', enroll: '0' }) },
       ['prizeLower', 'endedNotice'],
     ],
-    ['help mode before helping', { zhuliid: '9', type: 1 }, ['prize', 'progress', 'helpButton', 'placeholders']],
+    [
+      'help mode before helping',
+      { zhuliid: '9', type: 1 },
+      ['prize', 'progress', 'helpButton', 'placeholders'],
+    ],
     [
       'help mode at the goal',
       { zhuliid: '9', type: 1, myAssist: { id: 9, actcount: 10 } },
