@@ -96,14 +96,14 @@ describe('sandbox welfare', () => {
     })
     expect([jump.page.page, jump.biz[0].ranking]).toEqual([2, 11])
 
-    const theirs = (await call('/activity/userassist/v200/ranking', { boosid: 201 }, SECOND)).biz.myAssist
+    const theirs = (await call('/activity/userassist/v200/ranking', { boosid: 201 }, SECOND)).biz.userassistList[0]
     expect(theirs.actcount).toBe(9)
     expect((await call('/activity/userassist/v200/addHelping', { actid: theirs.id })).base.result).toBe('0')
     expect((await call('/activity/userassist/v200/addHelping', { actid: theirs.id })).base.result).toBe('1')
     expect(
       (await call('/activity/userassist/v200/addHelping', { actid: theirs.id }, SECOND)).base.result,
-    ).toBe('1')
+    ).toBe('0')
     const after = await call('/activity/userassist/v200/getUserHelpByid', { actid: theirs.id })
-    expect([after.biz.actcount, after.biz.cardid === '0']).toEqual([10, false])
+    expect([after.biz.actcount, after.biz.cardid === '0']).toEqual([11, false])
   })
 })

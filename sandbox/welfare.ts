@@ -223,8 +223,8 @@ function seedEntries(): { entries: Entry[]; helps: Help[] } {
     winpicture: picture('prize.svg'),
   })
   add(203, 30100, '吴桐', 3)
-  // Campaign 201 (running, not joined by the viewer): the second user's entry with 9 helps, one short.
-  add(201, SECOND_USER, '陈子航', 9)
+  // Campaign 201 (running, joined by neither signed-in user): an entry with 9 helps, one short.
+  add(201, 30300, '蒋琪', 9)
   add(201, 30200, '郑雪', 0)
   return { entries, helps }
 }
