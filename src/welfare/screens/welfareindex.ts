@@ -6,25 +6,14 @@ import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import type { Query } from '../../runtime/types'
 import { sayWriteFailed } from '../../core/writeFailure'
+import type { CouponRecord } from '../../common/coupon'
 
 export const WALLET_PATH = '/account/card/v200/myTicket'
 export const EXCHANGE_PATH = '/account/card/v200/bindCardTicket'
 export const COUPON_INTRO_TEXT =
   'Quorvel校园将不定期发放优惠券和兑换码；兑换码可兑换成通兑券，用于购买电影票时抵扣。'
 
-export interface CouponRecord {
-  cardNumber?: string
-  /** "1" exchange voucher, "0" money-off coupon, "3" discount coupon. */
-  cardType?: string | number
-  cardName?: string
-  discount?: string | number
-  amountLimit?: string | number
-  useDesc?: string
-  endDate?: string
-  discountName?: string
-  discountNameTwo?: string
-  [key: string]: unknown
-}
+export type { CouponRecord }
 
 /** The left block of a coupon card by kind: the voucher picture, the amount and threshold, or nothing. */
 export function leftBlock(cardType: unknown): 'voucher' | 'moneyoff' | 'discount' | 'empty' {
