@@ -22,7 +22,7 @@ import { activityHandlers, resetActivities } from './handlers/activities'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { filmHandlers, resetFilms } from './handlers/films'
-import { resetWelfare, welfareHandlers } from './welfare'
+import { resetWelfare, runDraw, welfareHandlers } from './welfare'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
 import {
@@ -165,6 +165,13 @@ function control(path: string, bodyText: string): SandboxReply {
       return json(refuse('1', '更新开关格式错误：需要 {mode}，mode 为 none、optional、forced 或 silent'), 400)
     }
     return json(ok({ mode: body.mode }))
+  }
+  if (path === '/__sandbox/draw') {
+    // {id, restatus}: the back end runs a timed draw; its pending records take that state.
+    const body = parseJson(bodyText)
+    if (!isRecord(body) || body.id === undefined)
+      return json(refuse('1', '开奖格式错误：需要 {id, restatus}'), 400)
+    return json(ok({ id: body.id, records: runDraw(body.id, body.restatus) }))
   }
   if (path === '/__sandbox/switch') {
     const body = parseJson(bodyText)

@@ -96,7 +96,8 @@ describe('sandbox welfare', () => {
     })
     expect([jump.page.page, jump.biz[0].ranking]).toEqual([2, 11])
 
-    const theirs = (await call('/activity/userassist/v200/ranking', { boosid: 201 }, SECOND)).biz.userassistList[0]
+    const theirs = (await call('/activity/userassist/v200/ranking', { boosid: 201 }, SECOND)).biz
+      .userassistList[0]
     expect(theirs.actcount).toBe(9)
     expect((await call('/activity/userassist/v200/addHelping', { actid: theirs.id })).base.result).toBe('0')
     expect((await call('/activity/userassist/v200/addHelping', { actid: theirs.id })).base.result).toBe('1')
@@ -105,5 +106,50 @@ describe('sandbox welfare', () => {
     ).toBe('0')
     const after = await call('/activity/userassist/v200/getUserHelpByid', { actid: theirs.id })
     expect([after.biz.actcount, after.biz.cardid === '0']).toEqual([11, false])
+  })
+
+  it('joins a timed draw once, runs it, and pages its participants with the own row', async () => {
+    const joined = await call('/activity/drawprize/v100/draw', { id: 401 })
+    expect([joined.base.result, joined.biz.restatus]).toEqual(['0', 2])
+    expect((await call('/activity/drawprize/v100/draw', { id: 401 })).base.result).toBe('1')
+    const pages = [1, 2, 3].map((page) =>
+      call('/activity/drawprize/v100/getAll', { drid: 401 }, VIEWER, { page, size: 15 }),
+    )
+    const [p1, , p3] = await Promise.all(pages)
+    expect([p1!.biz.recordList.length, p1!.page.total, p3!.biz.recordList.length]).toEqual([15, 32, 2])
+    expect(p1!.biz.result).toMatchObject({ ranking: 32, serial: 1031 })
+    await handle('POST', '/__sandbox/draw', JSON.stringify({ id: 401, restatus: 3 }), settings)
+    const [mine] = (await call('/activity/drawprize/v100/myrcdlist', { drid: 401 })).biz
+    expect([mine.restatus, mine.prizename]).toEqual([3, '电影通兑券'])
+  })
+
+  it('spends a chance per card, decides each card once, refuses at none, and credits an inviter once', async () => {
+    const first = await call('/activity/drawprize/v100/producecard', { id: 301 })
+    const decided = await call('/activity/drawprize/v100/scratchprize', { id: first.biz.id })
+    const again = await call('/activity/drawprize/v100/scratchprize', { id: first.biz.id })
+    expect([decided.biz.restatus, decided.biz.receivemode, again.biz.restatus]).toEqual([3, 2, 3])
+    await call('/activity/drawprize/v100/producecard', { id: 301 })
+    expect((await call('/activity/drawprize/v100/producecard', { id: 301 })).base.result).toBe('1')
+    const credit = () =>
+      call('/activity/drawprize/v100/accomplishFouser', { type: '3', actid: 301, userid: 10001 }, SECOND)
+    expect([(await credit()).base.result, (await credit()).base.result]).toEqual(['0', '1'])
+    expect((await call('/activity/drawprize/v100/details', { id: 301 })).biz).toMatchObject({
+      drfrequency: 1,
+      drcanremain: 4,
+    })
+  })
+
+  it('keeps an offline sign-up with its answers', async () => {
+    const material = [
+      { name: '姓名', content: '林晓雨' },
+      { name: '学号', content: '2027001' },
+      { name: '手机号', content: '13800000001' },
+    ]
+    expect((await call('/activity/boosting/v100/details', { id: 501 })).biz.material).toHaveLength(3)
+    expect((await call('/activity/userassist/v200/myhelp', { boosid: 501 })).biz).toBeNull()
+    expect((await call('/activity/userassist/v200/addassist', { boosid: 501, material })).base.message).toBe(
+      '报名成功',
+    )
+    expect((await call('/activity/userassist/v200/myhelp', { boosid: 501 })).biz.material).toEqual(material)
   })
 })

@@ -25,6 +25,8 @@ const DAY_MS = 86400000
 const said = (message: string) => ({ ...ok(null), base: { result: '0', message } })
 
 export const SEEDED_EXCHANGE_CODE = 'QV2027'
+export const TIMED_DRAW = 401
+export const SCRATCH_CAMPAIGN = 301
 export const SECOND_USER = 10002
 
 // ------------------------------------------------------------------ seed
@@ -46,6 +48,9 @@ interface Campaign {
   usercount: number
   actexplain: string
   schoolid: string
+  address?: string
+  ressdetails?: string
+  material?: { name: string; content: string }[]
 }
 
 interface Entry {
@@ -60,6 +65,7 @@ interface Entry {
   acttype: number
   actprizename: string
   winpicture: string
+  material?: { name: string; content: string }[]
 }
 
 interface Help {
@@ -104,7 +110,11 @@ interface WelfareStore {
     { integralData: string; integralDataList: { name: string; amount: number; createtime: string }[] }[]
   >
   nextId: number
+  draws: DrawStore
 }
+
+/** The seeded campaign each kind's cards open. */
+const SEEDED_REFS: Record<number, number> = { 0: 301, 4: 401, 5: 501, 6: 601, 7: 701 }
 
 const KIND_NAMES = [
   '刮刮乐',
@@ -133,7 +143,7 @@ function seedCards(): Card[] {
             ? i === 1
               ? '201'
               : '202'
-            : String(300 + i)
+            : String(SEEDED_REFS[kind as number] ?? 300 + i)
     cards.push({
       rtype: i % 3 === 0 ? String(kind) : kind,
       ractid,
@@ -237,6 +247,16 @@ function seeded(): WelfareStore {
       campaign(201, '集赞领电影票', {}),
       campaign(202, '新年集赞福利', { minquantity: 50 }),
       campaign(203, '期末集赞', { condition: '1', countdown: 0, actnumber: 0, picshapes: 2 }),
+      campaign(501, '校园音乐节线下抽奖', {
+        actallnum: 20,
+        address: '江城理工大学大学生活动中心',
+        ressdetails: '二楼多功能厅，凭报名信息入场',
+        material: [
+          { name: '姓名', content: '' },
+          { name: '学号', content: '' },
+          { name: '手机号', content: '' },
+        ],
+      }),
     ],
     entries,
     helps,
@@ -290,10 +310,12 @@ function seeded(): WelfareStore {
       ],
     },
     nextId: 8000,
+    draws: seedDraws(),
   }
 }
 
-let w: WelfareStore = seeded()
+// Seeded below, once every seed helper of this file is defined.
+let w!: WelfareStore
 
 export function resetWelfare(): void {
   w = seeded()
@@ -433,8 +455,16 @@ const addassist = withUser((ctx, user) => {
     acttype: 1,
     actprizename: '',
     winpicture: '',
+    ...(Array.isArray(bizOf(ctx).material)
+      ? {
+          material: (bizOf(ctx).material as { name?: unknown; content?: unknown }[]).map((f) => ({
+            name: str(f?.name),
+            content: str(f?.content).slice(0, 15),
+          })),
+        }
+      : {}),
   })
-  return said('参与成功')
+  return said(c.material ? '报名成功' : '参与成功')
 })
 
 const addHelping = withUser((ctx, user) => {
@@ -463,6 +493,305 @@ const addHelping = withUser((ctx, user) => {
   return said('点赞成功')
 })
 
+// ------------------------------------------------------------------ draws and scratch cards
+
+interface DrawCampaignSeed {
+  id: number
+  kind: 'timed' | 'scratch'
+  drname: string
+  drpicture: string
+  drprizepicture: string | null
+  drexplain: string
+  drprizes: { name: string; number: number; imgurl: string }[]
+  number?: number
+  opentine?: string
+  drbegintime: string
+  drendtime: string
+  countdown: number
+  drcan: number
+  drcanremain: number
+  drprizesum: number
+}
+
+interface DrawPerson {
+  userid: number | string
+  userLogo: string
+  username: string
+  serial: number
+}
+
+interface DrawRecordRow {
+  id: number
+  drid: number
+  userid: number | string
+  serial: number | null
+  restatus: number
+  prizename: string
+  prizepic: string
+  type: number
+  receivemode: number
+  createtime: string
+  acyname: string
+  /** Scratch cards: decided by the back end on the first touch. */
+  decided?: boolean
+}
+
+interface DrawStore {
+  campaigns: DrawCampaignSeed[]
+  people: Record<number, DrawPerson[]>
+  records: DrawRecordRow[]
+  winners: Record<number, { userLogo: string; username: string; begtime: string; prizename: string }[]>
+  chances: Record<string, number>
+  credits: Set<string>
+  /** What the next scratched cards hold, in turn. */
+  outcomes: { restatus: number; prizename: string; receivemode: number }[]
+  nextRecord: number
+}
+
+
+function drawCampaign(
+  id: number,
+  kind: DrawCampaignSeed['kind'],
+  drname: string,
+  more: Partial<DrawCampaignSeed> = {},
+): DrawCampaignSeed {
+  return {
+    id,
+    kind,
+    drname,
+    drpicture: `${picture('prize.svg')},${picture('banner.svg')}`,
+    drprizepicture: picture('banner.svg'),
+    drexplain: '1. 每位同学限参与一次\n2. 开奖结果以参与号为准',
+    drprizes: [
+      { name: '电影通兑券', number: 10, imgurl: picture('prize.svg') },
+      { name: '爆米花套餐', number: 30, imgurl: picture('banner.svg') },
+      { name: '积分50', number: 300, imgurl: picture('prize.svg') },
+    ],
+    drbegintime: '2027-01-01 00:00:00',
+    drendtime: '2027-01-31 23:59:59',
+    countdown: 5 * DAY_MS,
+    drcan: 0,
+    drcanremain: 0,
+    drprizesum: 0,
+    ...more,
+  }
+}
+
+function people(n: number, first = 1000): DrawPerson[] {
+  return Array.from({ length: n }, (_, i) => ({
+    userid: 40000 + i,
+    userLogo: '',
+    username: `${NAMES[i % NAMES.length]}${i + 1}`,
+    serial: first + i,
+  }))
+}
+
+function winners(n: number) {
+  return Array.from({ length: n }, (_, i) => ({
+    userLogo: '',
+    username: `${NAMES[i % NAMES.length]}${i}`,
+    begtime: `01-0${(i % 9) + 1} 12:0${i % 10}`,
+    prizename: i % 2 ? '爆米花套餐' : '电影通兑券',
+  }))
+}
+
+function seedDraws(): DrawStore {
+  return {
+    campaigns: [
+      drawCampaign(TIMED_DRAW, 'timed', '新年限时抽奖', { number: 5791617, opentine: '2027-01-31 20:00' }),
+      drawCampaign(402, 'timed', '期末限时抽奖', {
+        number: 880021,
+        opentine: '2026-12-31 20:00',
+        countdown: 0,
+      }),
+      drawCampaign(SCRATCH_CAMPAIGN, 'scratch', '好运刮刮乐', {
+        drcan: 12,
+        drcanremain: 5,
+        drprizesum: 3,
+        countdown: 3 * DAY_MS,
+      }),
+      drawCampaign(302, 'scratch', '期末刮刮乐', {
+        drcan: 3,
+        drcanremain: 1,
+        drprizesum: 1,
+        countdown: 0,
+        drprizepicture: null,
+      }),
+    ],
+    people: {
+      [TIMED_DRAW]: people(31),
+      402: people(6, 2000),
+      [SCRATCH_CAMPAIGN]: people(7, 1),
+      302: people(2, 1),
+    },
+    records: [
+      {
+        id: 7001,
+        drid: 402,
+        userid: 10001,
+        serial: 2003,
+        restatus: 3,
+        prizename: '爆米花套餐',
+        prizepic: picture('prize.svg'),
+        type: 1,
+        receivemode: 2,
+        createtime: '2026-12-31 20:00',
+        acyname: '期末限时抽奖',
+      },
+    ],
+    winners: { [SCRATCH_CAMPAIGN]: winners(9), 302: winners(12) },
+    chances: { '10001': 2 },
+    credits: new Set(),
+    outcomes: [
+      { restatus: 3, prizename: '定制保温杯', receivemode: 2 },
+      { restatus: 1, prizename: '', receivemode: 0 },
+      { restatus: 0, prizename: '电影通兑券', receivemode: 0 },
+    ],
+    nextRecord: 7100,
+  }
+}
+
+const draws = () => w.draws
+const drawOf = (id: unknown) => draws().campaigns.find((c) => same(c.id, id))
+const myRecords = (drid: unknown, user: SandboxUser) =>
+  draws().records.filter((r) => same(r.drid, drid) && same(r.userid, user.id))
+
+const drawDetails = withUser((ctx, user) => {
+  const c = drawOf(bizOf(ctx).id)
+  if (!c) return refuse('1', '活动不存在')
+  const { kind: _kind, ...record } = c
+  return ok({ ...record, drfrequency: c.kind === 'scratch' ? (draws().chances[str(user.id)] ?? 0) : 0 })
+})
+
+const reclistsmall = withUser((ctx) => {
+  const { page, size } = pageOf(ctx)
+  const rows = draws().people[Number(bizOf(ctx).drid)] ?? []
+  return ok(slice(rows, page, size), rows.length)
+})
+
+const getAll = withUser((ctx, user) => {
+  const { page, size } = pageOf(ctx)
+  const rows = draws().people[Number(bizOf(ctx).drid)] ?? []
+  const at = rows.findIndex((r) => same(r.userid, user.id))
+  const own = at >= 0 ? { ...rows[at]!, ranking: at + 1 } : {}
+  return ok({ recordList: slice(rows, page, size), result: own }, rows.length)
+})
+
+const myrcdlist = withUser((ctx, user) => {
+  const drid = bizOf(ctx).drid
+  const rows =
+    drid === undefined || drid === ''
+      ? draws().records.filter((r) => same(r.userid, user.id))
+      : myRecords(drid, user)
+  return ok(rows.map(({ decided: _d, ...r }) => r))
+})
+
+const draw = withUser((ctx, user) => {
+  const c = drawOf(bizOf(ctx).id)
+  if (!c || c.kind !== 'timed') return refuse('1', '活动不存在')
+  if (myRecords(c.id, user).length > 0) return refuse('1', '您已参与过该活动')
+  const list = (draws().people[c.id] ??= [])
+  const serial = (list.at(-1)?.serial ?? 999) + 1
+  list.push({ userid: user.id, userLogo: str(user.picture), username: str(user.alias), serial })
+  const record: DrawRecordRow = {
+    id: ++draws().nextRecord,
+    drid: c.id,
+    userid: user.id,
+    serial,
+    restatus: 2,
+    prizename: '',
+    prizepic: '',
+    type: 1,
+    receivemode: 0,
+    createtime: '2027-01-01 12:00',
+    acyname: c.drname,
+  }
+  draws().records.push(record)
+  return ok({ restatus: record.restatus, serial })
+})
+
+const getDanmus: Handler = (ctx) => ok(draws().winners[Number(bizOf(ctx).id)] ?? [])
+
+const accomplishFouser = withUser((ctx, user) => {
+  const inviter = str(bizOf(ctx).userid)
+  const key = `${str(bizOf(ctx).actid)}:${inviter}:${str(user.id)}`
+  if (inviter === '' || same(inviter, user.id)) return refuse('1', '不能邀请自己')
+  if (draws().credits.has(key)) return refuse('1', '已经助力过了')
+  draws().credits.add(key)
+  draws().chances[inviter] = (draws().chances[inviter] ?? 0) + 1
+  return ok(null)
+})
+
+const producecard = withUser((ctx, user) => {
+  const c = drawOf(bizOf(ctx).id)
+  if (!c || c.kind !== 'scratch') return refuse('1', '活动不存在')
+  const left = draws().chances[str(user.id)] ?? 0
+  if (left <= 0) return refuse('1', '您的刮刮卡已用完，做任务可获得更多')
+  draws().chances[str(user.id)] = left - 1
+  const card: DrawRecordRow = {
+    id: ++draws().nextRecord,
+    drid: c.id,
+    userid: user.id,
+    serial: null,
+    restatus: 2,
+    prizename: '',
+    prizepic: '',
+    type: 1,
+    receivemode: 0,
+    createtime: '2027-01-01 12:00',
+    acyname: c.drname,
+  }
+  draws().records.push(card)
+  const list = (draws().people[c.id] ??= [])
+  const me = list.find((p) => same(p.userid, user.id))
+  if (me) me.serial += 1
+  else list.push({ userid: user.id, userLogo: str(user.picture), username: str(user.alias), serial: 1 })
+  const { decided: _d, ...shown } = card
+  return ok(shown)
+})
+
+const scratchprize = withUser((ctx, user) => {
+  const card = draws().records.find(
+    (r) => same(r.id, bizOf(ctx).id) && same(r.userid, user.id) && r.serial === null,
+  )
+  if (!card) return refuse('1', '刮刮卡不存在')
+  if (!card.decided) {
+    const outcome = draws().outcomes.shift() ?? { restatus: 1, prizename: '', receivemode: 0 }
+    Object.assign(card, outcome, {
+      decided: true,
+      prizepic: outcome.restatus === 1 ? '' : picture('prize.svg'),
+    })
+    const c = drawOf(card.drid)
+    if (c) c.drcanremain = Math.max(0, c.drcanremain - 1)
+  }
+  const { decided: _d, ...shown } = card
+  return ok(shown)
+})
+
+/** Test control: the back end runs the draw, every pending record of `id` takes `restatus`. */
+export function runDraw(id: unknown, restatus: unknown): number {
+  const code = Number(restatus)
+  const pending = draws().records.filter((r) => same(r.drid, id) && r.restatus === 2 && r.serial !== null)
+  for (const r of pending) {
+    r.restatus = Number.isFinite(code) ? code : 1
+    if (r.restatus !== 1) r.prizename = drawOf(id)?.drprizes[0]?.name ?? '奖品'
+  }
+  return pending.length
+}
+
+const boostingUserlist = withUser((ctx) => {
+  const { page, size } = pageOf(ctx)
+  const rows = w.entries.filter((e) => same(e.boosid, bizOf(ctx).boosid))
+  return ok(slice(rows, page, size), rows.length)
+})
+
+const myhelp = withUser((ctx, user) => {
+  const mine = w.entries.find((e) => same(e.boosid, bizOf(ctx).boosid) && same(e.userid, user.id))
+  return ok(mine ?? null)
+})
+
+w = seeded()
+
 export const welfareHandlers: Record<string, Handler> = {
   '/activity/drawprize/v100/userActList': userActList,
   '/account/integral/v200/integralDetail': integralDetail,
@@ -477,4 +806,15 @@ export const welfareHandlers: Record<string, Handler> = {
   '/activity/userassist/v200/getUserHelpByid': getUserHelpByid,
   '/activity/userassist/v200/addassist': addassist,
   '/activity/userassist/v200/addHelping': addHelping,
+  '/activity/drawprize/v100/details': drawDetails,
+  '/activity/drawprize/v100/reclistsmall': reclistsmall,
+  '/activity/drawprize/v100/getAll': getAll,
+  '/activity/drawprize/v100/myrcdlist': myrcdlist,
+  '/activity/drawprize/v100/draw': draw,
+  '/activity/drawprize/v100/getDanmus': getDanmus,
+  '/activity/drawprize/v100/accomplishFouser': accomplishFouser,
+  '/activity/drawprize/v100/producecard': producecard,
+  '/activity/drawprize/v100/scratchprize': scratchprize,
+  '/activity/boosting/v100/userlist': boostingUserlist,
+  '/activity/userassist/v200/myhelp': myhelp,
 }
