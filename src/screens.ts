@@ -69,6 +69,8 @@ export const SCREENS: ScreenTable = {
   '/welfare/Timelimited': () => import('./welfare/screens/Timelimited.vue'),
   '/welfare/addrress/Ranking': () => import('./welfare/screens/Ranking.vue'),
   '/welfare/Scraping': () => import('./welfare/screens/Scraping.vue'),
+  '/welfare/welfareindex/userdlist': () => import('./welfare/screens/userdlist.vue'),
+  '/welfare/welfareindex/givlist': () => import('./welfare/screens/givlist.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

@@ -7,7 +7,6 @@ import { isCode, isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { sayWriteFailed } from '../../core/writeFailure'
-import { storedUser } from '../../common/relations'
 import type { ShareDescriptor } from '../../common/post/postMiniShare'
 import { ownedTimers, throttled } from '../../runtime/timers'
 import type { Query } from '../../runtime/types'
@@ -26,6 +25,7 @@ import {
 import { countdownSeconds } from '../countdown'
 import { leaderboardFields, leaderboardPager } from '../leaderboard'
 import { campaignMiniPath, campaignShareLink } from '../shareLink'
+import { openProfile } from '../profileRule'
 
 export const DETAILS_PATH = '/activity/boosting/v100/details'
 export const HELPS_PATH = '/activity/userassist/v200/getMyHelping'
@@ -310,12 +310,7 @@ export function friendPage(ctx: ScreenContext) {
   }
 
   /** A participant's avatar or row: their homepage, except one's own, which does nothing. */
-  function xaing(userid: unknown) {
-    if (!present(userid)) return
-    const own = storedUser(ctx).id
-    if (present(own) && String(own) === String(userid)) return
-    ctx.nav.navigateTo(routeUrl('/mail/mimy', { userid: text(userid) }))
-  }
+  const xaing = (userid: unknown) => openProfile(ctx, userid)
 
   function givlist() {
     ctx.nav.navigateTo(
