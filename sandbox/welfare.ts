@@ -51,6 +51,8 @@ interface Campaign {
   address?: string
   ressdetails?: string
   material?: { name: string; content: string }[]
+  /** Answers this `enroll` whoever asks (a state the app does not know). */
+  enrollAs?: string
 }
 
 interface Entry {
@@ -236,6 +238,19 @@ function seedEntries(): { entries: Entry[]; helps: Help[] } {
   // Campaign 201 (running, joined by neither signed-in user): an entry with 9 helps, one short.
   add(201, 30300, '蒋琪', 9)
   add(201, 30200, '郑雪', 0)
+  // Ranking campaign 601 (running): 31 entries, the first with 16 helps; the viewer has none.
+  for (let i = 0; i < 31; i++) add(601, 31000 + i, `${NAMES[i % NAMES.length]}${i}`, i === 0 ? 16 : 31 - i)
+  // Ranking campaign 602 (ended, one place): the viewer won it, handed over by customer service.
+  add(602, 10001, '林晓雨', 30, {
+    cardid: 'C602',
+    acttype: 2,
+    actprizename: '蓝牙耳机',
+    winpicture: picture('prize.svg'),
+  })
+  add(602, 31100, '吴桐', 12, { cardid: '1' })
+  // Sign-up deal 701 (running): 23 sign-ups; 702 (ended): the viewer's prize is in the wallet.
+  for (let i = 0; i < 23; i++) add(701, 32000 + i, `${NAMES[i % NAMES.length]}${i}`, 0)
+  add(702, 10001, '林晓雨', 0, { cardid: 'C702', acttype: 1, actprizename: '爆米花套餐' })
   return { entries, helps }
 }
 
@@ -247,6 +262,34 @@ function seeded(): WelfareStore {
       campaign(201, '集赞领电影票', {}),
       campaign(202, '新年集赞福利', { minquantity: 50 }),
       campaign(203, '期末集赞', { condition: '1', countdown: 0, actnumber: 0, picshapes: 2 }),
+      campaign(601, '人气王排名集赞', {
+        actallnum: 3,
+        actprize: [
+          { name: '蓝牙耳机', actprice: '199', price: '199', position: '第1名' },
+          { name: '电影通兑券', actprice: '45', price: '45', position: '第2名' },
+          { name: '爆米花套餐', actprice: '30', price: '30', position: '第3名' },
+        ],
+      }),
+      campaign(602, '期末排名集赞', {
+        condition: '1',
+        countdown: 0,
+        actallnum: 1,
+        actprize: [{ name: '蓝牙耳机', actprice: '199', price: '199', position: '第1名' }],
+      }),
+      campaign(603, '年度排名集赞', {
+        condition: '1',
+        countdown: 0,
+        actallnum: 20,
+        actprize: Array.from({ length: 11 }, (_, i) => ({
+          name: `奖品${i + 1}`,
+          actprice: String(100 - i * 5),
+          price: String(100 - i * 5),
+          position: `第${i + 1}名`,
+        })),
+      }),
+      campaign(701, '新年薅羊毛', { actallnum: 100, actnumber: 77, picshapes: 1 }),
+      campaign(702, '期末薅羊毛', { condition: '1', countdown: 0, actnumber: 0, picshapes: 2 }),
+      campaign(703, '神秘薅羊毛', { enrollAs: '2' }),
       campaign(501, '校园音乐节线下抽奖', {
         actallnum: 20,
         address: '江城理工大学大学生活动中心',
@@ -402,8 +445,8 @@ const details = withUser((ctx, user) => {
   const c = campaignOf(bizOf(ctx).id)
   if (!c) return refuse('1', '活动不存在')
   const joined = w.entries.some((e) => same(e.boosid, c.id) && same(e.userid, user.id))
-  const { schoolid: _school, ...record } = c
-  return ok({ ...record, enroll: joined ? '1' : '0' })
+  const { schoolid: _school, enrollAs, ...record } = c
+  return ok({ ...record, enroll: enrollAs ?? (joined ? '1' : '0') })
 })
 
 const ranking = withUser((ctx, user) => {
@@ -547,7 +590,6 @@ interface DrawStore {
   outcomes: { restatus: number; prizename: string; receivemode: number }[]
   nextRecord: number
 }
-
 
 function drawCampaign(
   id: number,

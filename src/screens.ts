@@ -66,6 +66,7 @@ export const SCREENS: ScreenTable = {
   '/welfare/integral': () => import('./welfare/screens/integral.vue'),
   '/welfare/welfareindex/welfareindex': () => import('./welfare/screens/welfareindex.vue'),
   '/welfare/welfareindex/Friend': () => import('./welfare/screens/Friend.vue'),
+  '/welfare/welfareindex/frienddeatil': () => import('./welfare/screens/frienddeatil.vue'),
   '/welfare/Timelimited': () => import('./welfare/screens/Timelimited.vue'),
   '/welfare/addrress/Ranking': () => import('./welfare/screens/Ranking.vue'),
   '/welfare/Scraping': () => import('./welfare/screens/Scraping.vue'),
