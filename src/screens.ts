@@ -72,6 +72,7 @@ export const SCREENS: ScreenTable = {
   '/welfare/Scraping': () => import('./welfare/screens/Scraping.vue'),
   '/welfare/welfareindex/userdlist': () => import('./welfare/screens/userdlist.vue'),
   '/welfare/welfareindex/givlist': () => import('./welfare/screens/givlist.vue'),
+  '/welfare/welfareindex/wool': () => import('./welfare/screens/wool.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

@@ -236,6 +236,8 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
   '/welfare/Scraping': { title: '刮刮乐', customNavigation: true },
   '/welfare/welfareindex/userdlist': { title: '当前排行榜', ...WHITE_BAR },
   '/welfare/welfareindex/givlist': { title: '点赞好友', ...WHITE_BAR },
+  '/welfare/welfareindex/wool': { title: '薅羊毛', ...WHITE_BAR },
+  '/welfare/welfareindex/findlist': { title: '', customNavigation: true },
   '/films/index': { title: '发布' },
   '/films/authentication': { title: '选择身份', backGesture: 'none', ...WHITE_BAR },
   '/films/information': { title: '填写个人信息' },

@@ -62,6 +62,39 @@ export interface LikeCollectionOptions {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
+/**
+ * Joins a campaign (no form): on "0" a masked toast of the back end's message; a refusal toasts its
+ * message for 1000 ms; a failure without one says so. `done` hears whether the join went through.
+ */
+export function joinCampaign(ctx: ScreenContext, boosid: unknown, done: (joined: boolean) => void): void {
+  ctx.request.request(
+    JOIN_PATH,
+    { boosid },
+    null,
+    { loading: false },
+    (res) => {
+      if (isOk(res)) {
+        ctx.ui.toast({ title: text(res.base.message), icon: 'none', mask: true })
+      } else if (text(res.base?.message)) {
+        ctx.ui.toast({ title: text(res.base.message), icon: 'none', duration: TOAST_MS })
+      } else sayWriteFailed(ctx.ui, res)
+      done(isOk(res))
+    },
+    (err) => {
+      sayWriteFailed(ctx.ui, err)
+      done(false)
+    },
+  )
+}
+
+/** The customer-service phone onto the clipboard, saying whether it went. */
+export function copyServicePhone(ctx: ScreenContext): void {
+  ctx.platform.clipboard.writeText(ctx.settings.servicePhone).then(
+    () => ctx.ui.toast({ title: PHONE_COPIED, icon: 'none' }),
+    () => ctx.ui.toast({ title: COPY_FAILED, icon: 'none' }),
+  )
+}
+
 export function likeCollection(ctx: ScreenContext, options: LikeCollectionOptions) {
   const state = reactive({
     id: '',
@@ -159,25 +192,10 @@ export function likeCollection(ctx: ScreenContext, options: LikeCollectionOption
   function buts() {
     if (state.joining) return
     state.joining = true
-    ctx.request.request(
-      JOIN_PATH,
-      { boosid: state.id },
-      null,
-      { loading: false },
-      (res) => {
-        state.joining = false
-        if (isOk(res)) {
-          ctx.ui.toast({ title: text(res.base.message), icon: 'none', mask: true })
-          getalltheme()
-        } else if (text(res.base?.message)) {
-          ctx.ui.toast({ title: text(res.base.message), icon: 'none', duration: TOAST_MS })
-        } else sayWriteFailed(ctx.ui, res)
-      },
-      (err) => {
-        state.joining = false
-        sayWriteFailed(ctx.ui, err)
-      },
-    )
+    joinCampaign(ctx, state.id, (joined) => {
+      state.joining = false
+      if (joined) getalltheme()
+    })
   }
 
   /** Help the friend's entry once. */
@@ -274,12 +292,7 @@ export function likeCollection(ctx: ScreenContext, options: LikeCollectionOption
     ctx.nav.navigateTo(routeUrl('/welfare/welfareindex/welfareindex', { name: '优惠券' }))
   }
 
-  function fuzhi() {
-    ctx.platform.clipboard.writeText(ctx.settings.servicePhone).then(
-      () => ctx.ui.toast({ title: PHONE_COPIED, icon: 'none' }),
-      () => ctx.ui.toast({ title: COPY_FAILED, icon: 'none' }),
-    )
-  }
+  const fuzhi = () => copyServicePhone(ctx)
 
   function onPullDownRefresh() {
     if (!helpMode() || options.refreshInHelpMode) pager.Refresh()
