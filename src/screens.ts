@@ -73,6 +73,7 @@ export const SCREENS: ScreenTable = {
   '/welfare/welfareindex/userdlist': () => import('./welfare/screens/userdlist.vue'),
   '/welfare/welfareindex/givlist': () => import('./welfare/screens/givlist.vue'),
   '/welfare/welfareindex/wool': () => import('./welfare/screens/wool.vue'),
+  '/welfare/welfareindex/findlist': () => import('./welfare/screens/findlist.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {
