@@ -248,9 +248,9 @@ function seedEntries(): { entries: Entry[]; helps: Help[] } {
     winpicture: picture('prize.svg'),
   })
   add(602, 31100, '吴桐', 12, { cardid: '1' })
-  // Sign-up deal 701 (running): 23 sign-ups; 702 (ended): the viewer's prize is in the wallet.
+  // Sign-up deal 701 (running): 23 sign-ups; 702 (ended): customer service hands the viewer's prize over.
   for (let i = 0; i < 23; i++) add(701, 32000 + i, `${NAMES[i % NAMES.length]}${i}`, 0)
-  add(702, 10001, '林晓雨', 0, { cardid: 'C702', acttype: 1, actprizename: '爆米花套餐' })
+  add(702, 10001, '林晓雨', 0, { cardid: 'C702', acttype: 2, actprizename: '爆米花套餐' })
   return { entries, helps }
 }
 
