@@ -19,10 +19,19 @@ import { resetTimeline, timelineHandlers } from './handlers/timeline'
 import { noticeHandlers } from './handlers/notices'
 import { CODE_AWARE_PATHS, profileHandlers, resetProfile } from './handlers/profile'
 import { activityHandlers, resetActivities } from './handlers/activities'
+import { matchingHandlers, resetMatching, setEmptyCategories } from './handlers/matching'
+import {
+  accountMatchingSwitches,
+  matchingAccountHandlers,
+  resetMatchingAccount,
+} from './handlers/matchingAccount'
+import { datingCardHandlers, resetDatingCards, setDeckMode } from './handlers/datingCards'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
+import { auditoriumHandlers } from './handlers/auditoriums'
 import { filmHandlers, resetFilms } from './handlers/films'
-import { resetWelfare, runDraw, welfareHandlers } from './welfare'
+import { resetWelfare, runDraw, welfareHandlers, withDrawRecords } from './welfare'
+import { resetWelfareOrders, welfareOrderHandlers, welfareStandIn } from './handlers/welfareOrders'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
 import {
@@ -62,10 +71,20 @@ const HANDLERS: Record<string, Handler> = {
   ...profileHandlers,
   ...cinemaHandlers,
   ...cinemaListHandlers,
+  ...auditoriumHandlers,
   ...filmHandlers,
   ...activityHandlers,
   ...timelineHandlers,
   ...welfareHandlers,
+  // After the films: the equity catalogue with its packages' months and coupons is the welfare's.
+  ...welfareOrderHandlers,
+  ...matchingHandlers,
+  ...matchingAccountHandlers,
+  ...datingCardHandlers,
+  // One campaign's records of the draw page come from the draws; the record pages keep theirs.
+  '/activity/drawprize/v100/myrcdlist': withDrawRecords(
+    welfareOrderHandlers['/activity/drawprize/v100/myrcdlist'],
+  ),
 }
 
 /** Messages of the result codes a switch makes a path answer. */
@@ -146,6 +165,10 @@ function control(path: string, bodyText: string): SandboxReply {
     resetActivities()
     resetTimeline()
     resetWelfare()
+    resetWelfareOrders()
+    resetMatching()
+    resetMatchingAccount()
+    resetDatingCards()
     clearSwitches()
     clearCallCounts()
     return json(ok({ reset: true }))
@@ -172,6 +195,35 @@ function control(path: string, bodyText: string): SandboxReply {
     if (!isRecord(body) || body.id === undefined)
       return json(refuse('1', '开奖格式错误：需要 {id, restatus}'), 400)
     return json(ok({ id: body.id, records: runDraw(body.id, body.restatus) }))
+  }
+  if (path === '/__sandbox/matching') {
+    // {emptyCategories?, noOwnRank?, queue?, deck?}: the buddy board's category lists answer empty;
+    // the leaderboards leave out the caller's place; the matching queue pairs ("match") or refuses
+    // ("none"); the card deck answers its cards ("cards"), "1", "2" or an empty list ("empty").
+    const body = parseJson(bodyText)
+    const flag = (v: unknown) => v === undefined || typeof v === 'boolean'
+    if (
+      !isRecord(body) ||
+      !flag(body.emptyCategories) ||
+      !flag(body.noOwnRank) ||
+      !(body.queue === undefined || body.queue === 'match' || body.queue === 'none') ||
+      !(body.deck === undefined || ['cards', '1', '2', 'empty'].includes(String(body.deck)))
+    ) {
+      return json(
+        refuse(
+          '1',
+          '匹配开关格式错误：需要 {emptyCategories?, noOwnRank?, queue?: match 或 none, deck?: cards、1、2 或 empty}',
+        ),
+        400,
+      )
+    }
+    if (typeof body.emptyCategories === 'boolean') setEmptyCategories(body.emptyCategories)
+    if (typeof body.noOwnRank === 'boolean') accountMatchingSwitches.noOwnRank = body.noOwnRank
+    if (body.queue === 'match' || body.queue === 'none') accountMatchingSwitches.queue = body.queue
+    if (body.deck === 'cards' || body.deck === '1' || body.deck === '2' || body.deck === 'empty') {
+      setDeckMode(body.deck)
+    }
+    return json(ok({ ...body }))
   }
   if (path === '/__sandbox/switch') {
     const body = parseJson(bodyText)
@@ -255,7 +307,10 @@ export async function handle(
     }
     if (verb !== 'POST') return json(refuse('1', `不支持的请求：${verb} ${path}`), 405)
     // The stand-in payment page a browser pays through: not a signed back-end call.
-    if (path === '/__pay/standin') return json(standInPayment(parseJson(bodyText)))
+    if (path === '/__pay/standin') {
+      const body = parseJson(bodyText)
+      return json(welfareStandIn(body) ?? standInPayment(body))
+    }
     if (path.startsWith('/__sandbox/')) return control(path, bodyText)
     return await api(path, bodyText, settings)
   } catch (err) {

@@ -11,6 +11,7 @@ const bizOf = (ctx: HandlerContext): Biz =>
   ctx.request.biz && typeof ctx.request.biz === 'object' ? (ctx.request.biz as Biz) : {}
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const same = (a: unknown, b: unknown) => str(a) === str(b)
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 const pageOf = (ctx: HandlerContext, fallbackSize = 10) => {
   const p = (ctx.request.page ?? {}) as { page?: unknown; size?: unknown }
   return {
@@ -809,6 +810,19 @@ const scratchprize = withUser((ctx, user) => {
   const { decided: _d, ...shown } = card
   return ok(shown)
 })
+
+/**
+ * The user's records of one campaign come from the draws here when this sandbox holds any for it
+ * (joined draws, produced cards, the seeded ones); every other ask goes to `fallback`, the record
+ * pages' own store.
+ */
+export function withDrawRecords(fallback: Handler | undefined): Handler {
+  return (ctx) => {
+    const drid = bizOf(ctx).drid
+    if (ctx.user && present(drid) && myRecords(drid, ctx.user).length > 0) return myrcdlist(ctx)
+    return fallback ? fallback(ctx) : myrcdlist(ctx)
+  }
+}
 
 /** Test control: the back end runs the draw, every pending record of `id` takes `restatus`. */
 export function runDraw(id: unknown, restatus: unknown): number {

@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { mediaBase } from './feed'
+import { hallPlan, hallPlans } from './auditoriums'
 
 interface Show {
   seqno: string
@@ -125,11 +126,15 @@ function takenSeats(seqno: string, except?: string): Set<string> {
   return taken
 }
 
-function planFor(seqno: string) {
+/** The plan of a show: an auditorium event's show names the hall of the floor asked for. */
+function planFor(seqno: string, hallid?: unknown) {
+  const show = showOf(seqno)
+  const own = [show?.hallid, show?.secondid].some((h) => h !== undefined && str(h) === str(hallid))
+  const plan = (own && hallPlan(hallid)) || cinemaStore.plan
   const taken = takenSeats(seqno)
   return {
-    ...cinemaStore.plan,
-    seatinfoList: cinemaStore.plan.seatinfoList.map((row) => ({
+    ...plan,
+    seatinfoList: plan.seatinfoList.map((row) => ({
       ...row,
       columnids: row.columnids
         .split('|')
@@ -144,7 +149,7 @@ function planFor(seqno: string) {
 
 function planSeatIds(): Set<string> {
   const ids = new Set<string>()
-  for (const row of cinemaStore.plan.seatinfoList)
+  for (const row of [cinemaStore.plan, ...hallPlans()].flatMap((p) => p.seatinfoList))
     for (const e of row.columnids.split('|')) {
       const id = e.split(',')[1]
       if (id && id !== '0' && id !== 'ZL') ids.add(id)
@@ -263,7 +268,7 @@ export const cinemaHandlers: Record<string, Handler> = {
   '/filmapi/seat/v200/getSeatList': (ctx) => {
     const show = showOf(bizOf(ctx).seqno)
     if (!show) return refuse('1', '场次不存在')
-    return ok(planFor(show.seqno))
+    return ok(planFor(show.seqno, bizOf(ctx).hallid))
   },
   '/orders/film/v200/lockSeatList': (ctx) => {
     if (!ctx.user) return expired()

@@ -46,8 +46,18 @@ export function campaignTarget(kind: unknown, ref: unknown): CampaignTarget | nu
 /** The kinds a voucher may come from. */
 const VOUCHER_KINDS = new Set([4, 0, 1, 6])
 
-/** The campaign page of an `actyid`, or null for a kind that has none (or no `actyid`). */
-export function campaignRoute(actyid: unknown): string | null {
+/**
+ * The campaign page of an `actyid`, or null for a kind that has none (or no `actyid`). The
+ * auditorium sign-up writes the two draw links with "&&" between their parameters (`doubled`).
+ */
+export function campaignRoute(actyid: unknown, doubled = false): string | null {
+  const url = campaignUrl(actyid)
+  return doubled && url !== null && /^\/welfare\/(Timelimited|Scraping)\?/.test(url)
+    ? url.replace('&', '&&')
+    : url
+}
+
+function campaignUrl(actyid: unknown): string | null {
   if (actyid === undefined || actyid === null || actyid === '') return null
   const [id = '', kindText = ''] = String(actyid).split(',')
   if (!VOUCHER_KINDS.has(kindCode(kindText))) return null

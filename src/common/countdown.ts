@@ -1,7 +1,7 @@
 // The seat lock's countdown: the seconds a pricing reply leaves, their display, and one running
 // timer per page (a restart stops the running one).
 import type { OwnedTimers } from '../runtime/timers'
-import { secondsLeft } from '../common/secondsLeft'
+import { secondsLeft } from './secondsLeft'
 
 export const EXPIRED_TEXT = '已过期'
 

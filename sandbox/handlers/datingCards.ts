@@ -1,0 +1,223 @@
+// The dating-card paths under "/account/v300/": the deck by preference (a list of cards, or "2"
+// when the cards granted are used up and a share grants more, or "1" when none is left), likes
+// and passes (mutual when the other side liked first), the share credit, the three like lists,
+// a user's card, the preview and the photo delete. Some card owners like the viewer from the start.
+import { expired, ok, type Handler, type HandlerContext } from '../reply'
+import { mediaBase } from './feed'
+
+type Biz = Record<string, unknown>
+const bizOf = (ctx: HandlerContext): Biz =>
+  ctx.request.biz && typeof ctx.request.biz === 'object' ? (ctx.request.biz as Biz) : {}
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const same = (a: unknown, b: unknown) => str(a) === str(b)
+const PORTRAITS = [1, 9, 10, 11, 12, 13, 14, 15, 16, 17]
+const photo = (n: number) => `${mediaBase()}/static/feed/portrait-${PORTRAITS[n % PORTRAITS.length]}.svg`
+const NAMES = ['周可', '吴一凡', '郑雨桐', '王乐', '冯小北', '陈诺', '褚依依', '卫然', '蒋一鸣', '沈星']
+const LABELS = ['二次元', '运动系', '颜值博主', '抽象', '可可爱爱']
+export const DECK_SIZE = 30
+export const CARD_COUNT = 35
+
+interface Card {
+  id: number
+  userphoto: string
+  alias: string
+  sex: number
+  userlabel: string
+}
+
+interface Like {
+  userid: string
+  foruserid: string
+  /** 0 like, 1 pass. */
+  likeflag: number
+  createTime: string
+}
+
+function seed() {
+  const cards: Card[] = Array.from({ length: CARD_COUNT }, (_, i) => ({
+    id: 40001 + i,
+    userphoto: [photo(i), photo(i + 3)].slice(0, 1 + (i % 2)).join(','),
+    alias: NAMES[i % NAMES.length] + String(i + 1),
+    sex: i % 2,
+    userlabel: LABELS.slice(0, i % 4).join(','),
+  }))
+  // Every third card's owner has liked the first seeded student already.
+  const likes: Like[] = cards
+    .filter((_, i) => i % 3 === 0)
+    .map((c, i) => ({
+      userid: '10001',
+      foruserid: String(c.id),
+      likeflag: 0,
+      createTime: `2027-01-0${1 + (i % 9)} 12:00:00`,
+    }))
+  return {
+    cards,
+    likes,
+    /** Cards granted per user: a share adds a deck's worth. */
+    allowance: new Map<string, number>(),
+    previews: new Map<string, string>(),
+    deck: 'cards' as 'cards' | '1' | '2' | 'empty',
+  }
+}
+
+export const datingStore = seed()
+
+export function resetDatingCards(): void {
+  Object.assign(datingStore, seed())
+}
+
+/** The test switch of the deck reply: the cards, "1", "2" or an empty list. */
+export function setDeckMode(mode: 'cards' | '1' | '2' | 'empty'): void {
+  datingStore.deck = mode
+}
+
+const seenBy = (me: string) =>
+  new Set(datingStore.likes.filter((l) => l.foruserid === me).map((l) => l.userid))
+const allowanceOf = (me: string) => datingStore.allowance.get(me) ?? DECK_SIZE
+
+/** Where the viewer's deck stands: the unseen cards, how many more are granted. */
+function deckState(me: string) {
+  const seen = seenBy(me)
+  const unseen = datingStore.cards.filter((c) => !seen.has(str(c.id)) && str(c.id) !== me)
+  const granted = Math.max(0, allowanceOf(me) - seen.size)
+  return { unseen, granted }
+}
+
+function sign(me: string): number {
+  const { unseen, granted } = deckState(me)
+  if (unseen.length === 0) return 1
+  return granted === 0 ? 2 : 0
+}
+
+const cardOf = (id: unknown) => datingStore.cards.find((c) => same(c.id, id))
+
+function like(ctx: HandlerContext, flag: 0 | 1) {
+  if (!ctx.user) return expired()
+  const me = str(ctx.user.id)
+  const target = str(bizOf(ctx).userid)
+  const stamp = new Date(Date.UTC(2027, 0, 10, 8, datingStore.likes.length % 60))
+    .toISOString()
+    .slice(0, 19)
+    .replace('T', ' ')
+  datingStore.likes = datingStore.likes.filter((l) => !(l.foruserid === me && l.userid === target))
+  datingStore.likes.push({ userid: target, foruserid: me, likeflag: flag, createTime: stamp })
+  const back = datingStore.likes.some((l) => l.foruserid === target && l.userid === me && l.likeflag === 0)
+  const card = cardOf(target)
+  const other = ctx.store.users.find((u) => same(u.id, target))
+  const record = {
+    userid: target,
+    foruserid: me,
+    likeflag: flag,
+    meanwhile: flag === 0 && back ? 0 : 1,
+    userlogo: card ? card.userphoto.split(',')[0] : str(other?.picture),
+    foruserlogo: str(ctx.user.picture),
+    username: card?.alias ?? str(other?.alias),
+    sex: card?.sex ?? other?.sex ?? 1,
+    userlabel: card?.userlabel ?? str(other?.userlabel),
+  }
+  return ok([record, { sign: sign(me) }])
+}
+
+function cplistRow(l: Like, me: string) {
+  const liked = cardOf(l.userid)
+  const liker = cardOf(l.foruserid)
+  return {
+    otherUserId: l.foruserid === me ? l.userid : l.foruserid,
+    userid: l.userid,
+    foruserid: l.foruserid,
+    photo: liked?.userphoto ?? '',
+    forphoto: liker?.userphoto ?? '',
+    username: liked?.alias ?? '',
+    createTime: l.createTime,
+  }
+}
+
+function pageOf<T>(ctx: HandlerContext, rows: T[]) {
+  const page = (ctx.request.page ?? {}) as { page?: number; size?: number }
+  const size = Math.max(1, Number(page.size) || 10)
+  const n = Math.max(1, Number(page.page) || 1)
+  return ok(rows.slice((n - 1) * size, n * size), rows.length)
+}
+
+export const datingCardHandlers: Record<string, Handler> = {
+  '/account/v300/couple': (ctx) => {
+    if (!ctx.user) return expired()
+    if (datingStore.deck === '1' || datingStore.deck === '2') return ok(datingStore.deck)
+    if (datingStore.deck === 'empty') return ok([])
+    const biz = bizOf(ctx)
+    const { unseen, granted } = deckState(str(ctx.user.id))
+    if (unseen.length === 0) return ok('1')
+    if (granted === 0) return ok('2')
+    const bySex = unseen.filter((c) => str(biz.sex) === '' || same(biz.sex, c.sex))
+    return ok(bySex.slice(0, Math.min(DECK_SIZE, granted)).map((c) => ({ ...c })))
+  },
+
+  '/account/v300/userlikeAPP': (ctx) => like(ctx, 0),
+  '/account/v300/dislikeAPP': (ctx) => like(ctx, 1),
+
+  '/account/v300/addShareCount': (ctx) => {
+    if (!ctx.user) return expired()
+    const me = str(ctx.user.id)
+    datingStore.allowance.set(me, allowanceOf(me) + DECK_SIZE)
+    return ok(null)
+  },
+
+  '/account/v300/cplist': (ctx) => {
+    if (!ctx.user) return expired()
+    const me = str(ctx.user.id)
+    const biz = bizOf(ctx)
+    const likes = datingStore.likes.filter((l) => l.likeflag === 0)
+    let rows: Like[]
+    if (same(biz.userid, me)) rows = likes.filter((l) => l.userid === me)
+    else if (same(biz.meanwhile, 0))
+      rows = likes.filter(
+        (l) => l.foruserid === me && likes.some((b) => b.foruserid === l.userid && b.userid === me),
+      )
+    else rows = likes.filter((l) => l.foruserid === me)
+    return pageOf(
+      ctx,
+      rows.map((l) => cplistRow(l, me)),
+    )
+  },
+
+  '/account/v300/getLike': (ctx) => {
+    if (!ctx.user) return expired()
+    const id = bizOf(ctx).id
+    const card = cardOf(id)
+    if (card) return ok({ ...card })
+    const user = ctx.store.users.find((u) => same(u.id, id))
+    return user
+      ? ok({
+          id: user.id,
+          userphoto: str(user.userphoto),
+          alias: user.alias,
+          sex: user.sex ?? 1,
+          userlabel: str(user.userlabel),
+        })
+      : ok(null)
+  },
+
+  '/account/v300/preview': (ctx) => {
+    if (!ctx.user) return expired()
+    datingStore.previews.set(str(ctx.user.id), str(bizOf(ctx).userphoto))
+    return ok(null)
+  },
+
+  '/account/v300/getPreview': (ctx) => {
+    if (!ctx.user) return expired()
+    const u = ctx.user
+    return ok({
+      id: u.id,
+      userphoto: datingStore.previews.get(str(u.id)) ?? str(u.userphoto),
+      alias: u.alias,
+      sex: u.sex ?? 1,
+      userlabel: str(u.userlabel),
+    })
+  },
+
+  '/account/v300/delUserPhoto': (ctx) => {
+    if (!ctx.user) return expired()
+    ctx.user.userphoto = ''
+    return ok(null)
+  },
+}

@@ -1,0 +1,103 @@
+// Meeting classmates in a real browser: a signed-in student goes from the home through 活动 to the
+// meet-classmates hub and posts a wish; on the drift bottle throws a note, picks one and answers
+// it; on the buddy board saves "女" as the preference (the hall reloads with it), publishes a post
+// and deletes it from 我的发布, then greets an author with "hi" and lands on the chat.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launch, signedIn } from './browser'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
+
+/** The bodies of the calls to one back-end path, in order. */
+function record(page: Page, path: string) {
+  const bodies: Record<string, unknown>[] = []
+  page.on('request', (req) => {
+    if (!req.url().endsWith(path)) return
+    bodies.push((JSON.parse(req.postData() ?? '{}') as { biz: Record<string, unknown> }).biz)
+  })
+  return bodies
+}
+
+describe('meeting classmates', () => {
+  it('wishes, passes a note, narrows and publishes on the buddy board, and greets an author', async () => {
+    const { page, close } = await signedIn(
+      browser,
+      inject('appUrl'),
+      inject('sandboxUrl'),
+      '/pages/index/index',
+      { filmguidelines: true },
+    )
+    const hall = record(page, '/talkover/partner/v300/partnerlist')
+    const published = record(page, '/talkover/partner/v300/addPartner')
+    await page.locator('.naber [data-tab="1"]').waitFor({ timeout: 15000 })
+    await page.locator('.naber [data-tab="1"]').tap()
+    await page.locator('.fm-banner').tap()
+    await expect.poll(() => hashOf(page), { timeout: 10000 }).toBe('#/challenge/classmates')
+
+    // The wish wall.
+    const hub = page.locator('.hub')
+    await hub.locator('.hub-chip').first().waitFor({ timeout: 10000 })
+    await hub.locator('.hub-wish').tap()
+    await page.getByPlaceholder('请输入内容').fill('想在浏览器里认识新同学呀')
+    await page.locator('.hub-send').tap()
+    await hub.locator('.hub-line', { hasText: '林晓雨:想在浏览器里认识新同学' }).first().waitFor()
+
+    // The drift bottle: throw, pick, answer.
+    await hub.getByRole('button', { name: '校内漂流瓶' }).tap()
+    const bottle = page.locator('.db')
+    await bottle.locator('.db-throw').tap()
+    await page.getByLabel('瓶子内容').fill('来自浏览器的瓶子')
+    await page.getByRole('button', { name: '扔出去' }).tap()
+    await page.getByLabel('瓶子内容').waitFor({ state: 'hidden' })
+    await bottle.locator('.db-pick').tap()
+    await page.locator('.db-title', { hasText: '捞一捞' }).waitFor({ timeout: 10000 })
+    await expect(page.locator('.db-content').textContent()).resolves.toContain('海上来的')
+    await page.getByLabel('回复内容').fill('你好，陌生人')
+    await page.getByRole('button', { name: '回复' }).tap()
+    await page.locator('.db-title', { hasText: '捞一捞' }).waitFor({ state: 'hidden' })
+    await bottle.locator('.mh-back').tap()
+
+    // The buddy board: the preference, a publish and its delete, a greeting.
+    await hub.getByRole('button', { name: '线上搭子' }).tap()
+    const board = page.locator('.sb')
+    await board.locator('.sb-card').first().waitFor({ timeout: 10000 })
+    expect(hall.at(-1)).toMatchObject({ sex: '', type: 2, schoolid: '100032', schcampusId: '' })
+    await board.locator('.mh-filter').tap()
+    await page.locator('.pf-chip', { hasText: '女' }).tap()
+    await page.locator('.pf-save').tap()
+    await expect.poll(() => hall.at(-1)?.sex).toBe(1)
+    await board.locator('.sb-card').first().waitFor()
+
+    await board.locator('.sb-publish').tap()
+    await page.locator('.van-picker__title', { hasText: '发布类型' }).waitFor()
+    await page.locator('.van-picker-column__item', { hasText: '王者荣耀' }).waitFor()
+    await page.getByRole('button', { name: '确认发布' }).tap()
+    await expect.poll(() => published).toEqual([{ pmianid: 'm1', plessid: 's11' }])
+    await board.locator('.sb-content', { hasText: '王者荣耀的游戏搭子' }).first().waitFor({ timeout: 10000 })
+    await board.locator('.sb-tab', { hasText: '我的发布' }).tap()
+    const mine = board.locator('.sb-card')
+    await mine.first().locator('.sb-delete').waitFor()
+    const before = await mine.count()
+    await mine.first().locator('.sb-delete').tap()
+    await expect.poll(() => mine.count(), { timeout: 10000 }).toBe(before - 1)
+    await expect(board.locator('.sb-tab.on').textContent()).resolves.toContain('我的发布')
+
+    await board.locator('.sb-tab', { hasText: '大厅' }).tap()
+    const other = board
+      .locator('.sb-card')
+      .filter({ hasNot: page.locator('.sb-name', { hasText: '林晓雨' }) })
+    await other.first().locator('.sb-hi').tap()
+    await expect
+      .poll(() => hashOf(page), { timeout: 10000 })
+      .toMatch(/^#\/TUIKit\/components\/TUIChat\/index\?conversationID=C2C\d+$/)
+    await close()
+  })
+})
