@@ -4,7 +4,7 @@
 // the customer-service phone of a hand-over prize is copied.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, signedIn, VIEWER } from './browser'
+import { asSecondStudent, launch, signedIn } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -23,7 +23,6 @@ const frame = (page: Page, route: string) => page.locator(`.page-frame[data-rout
 const RANKING = '/welfare/welfareindex/frienddeatil'
 const FULL = '/welfare/welfareindex/userdlist'
 const WOOL = '/welfare/welfareindex/wool'
-const SECOND = { ...VIEWER, id: 10002, alias: '陈子航', realStatus: '2', schcampusId: '2' }
 
 async function scrollToEnd(locator: ReturnType<Page['locator']>) {
   // Leave the end first: the page frame reports each arrival at the bottom once.
@@ -61,22 +60,16 @@ describe('ranking campaigns and sign-up deals', () => {
     await expect.poll(() => full.locator('.br').count()).toBe(32)
     await close()
 
-    const { context, page: them } = await phone(browser)
-    await them.addInitScript((user) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      const set = (k: string, v: unknown) => localStorage.setItem('qv:' + k, JSON.stringify(v))
-      set('diyice', true)
-      set('token', 'sandbox-token-2')
-      set('userId', user.id)
-      set('userInfoself', user)
-    }, SECOND)
-    await them.goto(`${inject('appUrl')}#${RANKING}?id=601&zhuliid=${zhuliid}`)
+    const { context, page: them } = await asSecondStudent(
+      browser,
+      inject('appUrl'),
+      `${RANKING}?id=601&zhuliid=${zhuliid}`,
+    )
     const help = frame(them, RANKING)
     await help.locator('.rf-btn.help').tap({ timeout: 15000 })
     await them.getByText('您的好友已新增1个点赞量').waitFor({ timeout: 10000 })
     await expect.poll(() => help.locator('.rf-line').first().innerText()).toContain('已有1名用户为ta点赞')
-    await them.locator('.rf-dialog .rf-btn').tap()
+    await them.locator('.co-card .co-btn').tap()
     await help.locator('.rf-btn.join-too').tap()
     await expect.poll(() => them.evaluate(() => location.hash), { timeout: 10000 }).toBe(`#${RANKING}?id=601`)
     await frame(them, RANKING).locator('[data-row="own"]').waitFor({ timeout: 10000 })

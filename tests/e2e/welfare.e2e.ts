@@ -4,7 +4,7 @@
 // invitation, helps once and joins too.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, signedIn, VIEWER } from './browser'
+import { asSecondStudent, launch, signedIn } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -82,17 +82,11 @@ describe('welfare', () => {
     await close()
 
     // The second student opens the invitation in the app (same sandbox state, no reset).
-    const { context, page: them } = await phone(browser)
-    await them.addInitScript((user) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      const set = (k: string, v: unknown) => localStorage.setItem('qv:' + k, JSON.stringify(v))
-      set('diyice', true)
-      set('token', 'sandbox-token-2')
-      set('userId', user.id)
-      set('userInfoself', user)
-    }, SECOND)
-    await them.goto(`${inject('appUrl')}#${FRIEND}?id=201&zhuliid=${zhuliid}`)
+    const { context, page: them } = await asSecondStudent(
+      browser,
+      inject('appUrl'),
+      `${FRIEND}?id=201&zhuliid=${zhuliid}`,
+    )
     const help = frame(them, FRIEND)
     await help.locator('.fr-btn.help').waitFor({ timeout: 15000 })
     await expect.poll(() => help.locator('.fr-likes').innerText()).toContain('已有0位好友点赞，还差10个')
@@ -100,12 +94,10 @@ describe('welfare', () => {
     await help.locator('.fr-btn.help').tap()
     await them.getByText('您的好友已新增1个点赞量').waitFor({ timeout: 10000 })
     await expect.poll(() => help.locator('.fr-likes').innerText()).toContain('已有1位好友点赞，还差9个')
-    await them.locator('.fr-help-ok').tap()
+    await them.locator('.co-card .co-btn').tap()
     await help.locator('.fr-btn.join-too').tap()
     await expect.poll(() => them.evaluate(() => location.hash), { timeout: 10000 }).toBe(`#${FRIEND}?id=201`)
     await frame(them, FRIEND).locator('[data-block="board"]').waitFor({ timeout: 10000 })
     await context.close()
   })
 })
-
-const SECOND = { ...VIEWER, id: 10002, alias: '陈子航', realStatus: '2', schcampusId: '2' }
