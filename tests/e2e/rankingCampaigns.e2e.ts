@@ -45,7 +45,7 @@ describe('ranking campaigns and sign-up deals', () => {
     expect(await rank.locator('.rf-board-title').first().innerText()).toBe('排行榜前3名将获得奖品')
     expect(await rank.locator('[data-piece="close"]').count()).toBe(1)
 
-    await rank.locator('.rf-slot.invite').first().tap()
+    await rank.locator('.fw-slot.invite').first().tap()
     await expect.poll(() => toast(page, '链接已复制').count()).toBeGreaterThan(0)
     const link = await page.evaluate(() => navigator.clipboard.readText())
     expect(link).toMatch(/\/htmlapp\/#\/pages\/Home\/frienddeatil\?id=601&zhuliid=\d+$/)

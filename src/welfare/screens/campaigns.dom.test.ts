@@ -155,7 +155,7 @@ describe('campaign views', () => {
       },
     )
     expect(w.find('.rf-note').text()).toBe('开奖结束后排行榜第1名将获得奖品')
-    expect(w.findAll('.rf-slot.invite')).toHaveLength(2)
+    expect(w.findAll('.fw-slot.invite')).toHaveLength(2)
     expect(w.find('.rf-own-rank').text()).toContain('第2名')
     expect(w.findAll('[data-piece]').map((r) => r.attributes('data-piece'))).toEqual([
       'open',

@@ -69,7 +69,7 @@ describe('welfare views', () => {
     await flushPromises()
     expect(w.find('.fr-bar-fill').attributes('style')).toContain('width: 58%')
     expect(w.find('.fr-likes').text()).toContain('已有29位好友点赞，还差21个')
-    expect(w.findAll('.fr-slot.invite')).toHaveLength(5)
+    expect(w.findAll('.fw-slot.invite')).toHaveLength(5)
     expect(w.find('[data-block="board"]').exists()).toBe(true)
   })
 
