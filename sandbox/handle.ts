@@ -37,6 +37,7 @@ import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { auditoriumHandlers } from './handlers/auditoriums'
 import { auditoriumEventHandlers, resetAuditoriumEvents } from './handlers/auditoriumEvents'
 import { filmHandlers, resetFilms } from './handlers/films'
+import { resetWelfare, runDraw, welfareHandlers, withDrawRecords } from './welfare'
 import { resetWelfareOrders, welfareOrderHandlers, welfareStandIn } from './handlers/welfareOrders'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
@@ -86,6 +87,7 @@ const HANDLERS: Record<string, Handler> = {
   // After the home's: the club pages' my-clubs list carries the viewer's relation and the led clubs.
   ...clubHandlers,
   ...timelineHandlers,
+  ...welfareHandlers,
   // After the films: the equity catalogue with its packages' months and coupons is the welfare's.
   ...welfareOrderHandlers,
   ...matchingHandlers,
@@ -95,6 +97,10 @@ const HANDLERS: Record<string, Handler> = {
   ...userSearchHandlers,
   ...accountEditHandlers,
   ...slideHandlers,
+  // One campaign's records of the draw page come from the draws; the record pages keep theirs.
+  '/activity/drawprize/v100/myrcdlist': withDrawRecords(
+    welfareOrderHandlers['/activity/drawprize/v100/myrcdlist'],
+  ),
 }
 
 /** Messages of the result codes a switch makes a path answer. */
@@ -177,6 +183,7 @@ function control(path: string, bodyText: string): SandboxReply {
     resetReports()
     resetClubs()
     resetTimeline()
+    resetWelfare()
     resetWelfareOrders()
     resetMatching()
     resetMatchingAccount()
@@ -201,6 +208,13 @@ function control(path: string, bodyText: string): SandboxReply {
       return json(refuse('1', '更新开关格式错误：需要 {mode}，mode 为 none、optional、forced 或 silent'), 400)
     }
     return json(ok({ mode: body.mode }))
+  }
+  if (path === '/__sandbox/draw') {
+    // {id, restatus}: the back end runs a timed draw; its pending records take that state.
+    const body = parseJson(bodyText)
+    if (!isRecord(body) || body.id === undefined)
+      return json(refuse('1', '开奖格式错误：需要 {id, restatus}'), 400)
+    return json(ok({ id: body.id, records: runDraw(body.id, body.restatus) }))
   }
   if (path === '/__sandbox/matching') {
     // {emptyCategories?, noOwnRank?, queue?, deck?}: the buddy board's category lists answer empty;

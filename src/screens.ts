@@ -18,6 +18,7 @@ const START_SCREENS: ScreenTable = {
   '/TUIKit/components/TUIConversation/index': () =>
     import('./chat/screens/chatScreens').then((m) => ({ default: m.ConversationScreen })),
   '/pages/my/index': () => import('./profile/screens/my-index.vue'),
+  '/pages/fuli/welfare': () => import('./welfare/screens/welfare.vue'),
 }
 
 /** Every other built screen; screensLater.ts holds their loaders (a test keeps the two lists equal). */
@@ -110,6 +111,17 @@ export const LATER_ROUTES: readonly Route[] = [
   '/challenge/edit',
   '/films/setting',
   '/challenge/slide',
+  '/welfare/integral',
+  '/welfare/welfareindex/welfareindex',
+  '/welfare/welfareindex/Friend',
+  '/welfare/welfareindex/frienddeatil',
+  '/welfare/Timelimited',
+  '/welfare/addrress/Ranking',
+  '/welfare/Scraping',
+  '/welfare/welfareindex/userdlist',
+  '/welfare/welfareindex/givlist',
+  '/welfare/welfareindex/wool',
+  '/welfare/welfareindex/findlist',
 ]
 
 function later(route: Route): ScreenLoader {

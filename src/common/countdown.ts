@@ -1,6 +1,7 @@
 // The seat lock's countdown: the seconds a pricing reply leaves, their display, and one running
 // timer per page (a restart stops the running one).
 import type { OwnedTimers } from '../runtime/timers'
+import { secondsLeft } from './secondsLeft'
 
 export const EXPIRED_TEXT = '已过期'
 
@@ -8,16 +9,7 @@ export const EXPIRED_TEXT = '已过期'
  * Whole seconds left from `countdown` (milliseconds). A value that is not a number, zero or below
  * has run out.
  */
-export function lockSeconds(countdown: unknown): number {
-  const ms =
-    typeof countdown === 'number'
-      ? countdown
-      : typeof countdown === 'string' && countdown.trim() !== ''
-        ? Number(countdown)
-        : NaN
-  if (!Number.isFinite(ms) || ms <= 0) return 0
-  return Math.floor(ms / 1000)
-}
+export const lockSeconds = secondsLeft
 
 const two = (n: number) => String(n).padStart(2, '0')
 

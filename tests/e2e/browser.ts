@@ -190,3 +190,29 @@ export function recordBizOf(page: Page, path: string): Record<string, unknown>[]
   })
   return bodies
 }
+
+/** The second seeded student (sandbox user 10002), for journeys where a friend acts. */
+export const SECOND_VIEWER = { ...VIEWER, id: 10002, alias: '陈子航', realStatus: '2', schcampusId: '2' }
+
+/**
+ * A phone page signed in as the second student at `route`, on the sandbox as it stands (no reset),
+ * so it sees what the first student's journey left there.
+ */
+export async function asSecondStudent(
+  browser: Browser,
+  appUrl: string,
+  route: string,
+): Promise<{ page: Page; context: BrowserContext }> {
+  const { context, page } = await phone(browser)
+  await page.addInitScript((user) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    const set = (k: string, v: unknown) => localStorage.setItem('qv:' + k, JSON.stringify(v))
+    set('diyice', true)
+    set('token', 'sandbox-token-2')
+    set('userId', user.id)
+    set('userInfoself', user)
+  }, SECOND_VIEWER)
+  await page.goto(`${appUrl}#${route}`)
+  return { context, page }
+}

@@ -7,23 +7,13 @@ import { ownedTimers } from '../../runtime/timers'
 import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import type { CouponHostSurface } from '../../core/surfaces'
+import type { CouponRecord } from '../../common/coupon'
 
 export const COUPONS_PATH = '/orders/film/v200/qryOrdersTicket'
 export const CLOSE_DELAY_MS = 500
 export const tooManyText = (sum: string) => `只能用${sum}张通兑券`
 
-/** A coupon or voucher of the wallet. */
-export interface CouponRecord {
-  cardNumber?: string | number
-  cardType?: string | number
-  cardName?: string
-  discount?: string | number
-  amountLimit?: string | number
-  useDesc?: string
-  endDate?: string
-  discountName?: string
-  discountNameTwo?: string
-}
+export type { CouponRecord }
 
 /** The choice the rule keeps between taps. */
 export interface CouponChoice {

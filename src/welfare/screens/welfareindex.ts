@@ -1,0 +1,86 @@
+// The coupons page "/welfare/welfareindex/welfareindex": the usable coupons and vouchers of the
+// user's wallet, the exchange-code row and the coupon intro. Its title comes from the query.
+import { reactive } from 'vue'
+import { isCode, isOk } from '../../core/api'
+import type { ScreenContext } from '../../core/context'
+import { routeUrl } from '../../core/pages'
+import type { Query } from '../../runtime/types'
+import { sayWriteFailed } from '../../core/writeFailure'
+import type { CouponRecord } from '../../common/coupon'
+
+export const WALLET_PATH = '/account/card/v200/myTicket'
+export const EXCHANGE_PATH = '/account/card/v200/bindCardTicket'
+export const COUPON_INTRO_TEXT =
+  'Quorvel校园将不定期发放优惠券和兑换码；兑换码可兑换成通兑券，用于购买电影票时抵扣。'
+
+export type { CouponRecord }
+
+/** The left block of a coupon card by kind: the voucher picture, the amount and threshold, or nothing. */
+export function leftBlock(cardType: unknown): 'voucher' | 'moneyoff' | 'discount' | 'empty' {
+  if (isCode(cardType, 1)) return 'voucher'
+  if (isCode(cardType, 0)) return 'moneyoff'
+  if (isCode(cardType, 3)) return 'discount'
+  return 'empty'
+}
+
+export function couponsPage(ctx: ScreenContext) {
+  const state = reactive({
+    name: '',
+    cardNumber: '',
+    list: [] as CouponRecord[],
+    introShow: false,
+    /** An exchange is on its way. */
+    exchanging: false,
+  })
+
+  function qryOrdersTicket() {
+    ctx.request.request(
+      WALLET_PATH,
+      { type: '' },
+      { page: 1, size: 200, count: true },
+      { loading: false },
+      (res) => {
+        if (!isOk(res)) return
+        const list = (res.biz as { availableList?: unknown } | null)?.availableList
+        state.list = Array.isArray(list) ? (list as CouponRecord[]) : []
+      },
+    )
+  }
+
+  /** "兑换": sends the typed code as it stands (also empty); the back end's answer is shown. */
+  function bindCardTicket() {
+    if (state.exchanging) return
+    state.exchanging = true
+    ctx.request.request(
+      EXCHANGE_PATH,
+      { cardNumber: state.cardNumber },
+      null,
+      { loading: false },
+      (res) => {
+        state.exchanging = false
+        const message = typeof res.base?.message === 'string' ? res.base.message : ''
+        if (isOk(res)) {
+          if (message) ctx.ui.toast({ title: message, icon: 'none' })
+          qryOrdersTicket()
+        } else {
+          sayWriteFailed(ctx.ui, res)
+        }
+      },
+      (err) => {
+        state.exchanging = false
+        sayWriteFailed(ctx.ui, err)
+      },
+    )
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      state.name = query.name ?? ''
+      qryOrdersTicket()
+    },
+    bindCardTicket,
+    use: () => ctx.nav.navigateTo(routeUrl('/films/Moviepurchase')),
+    back: () => ctx.nav.navigateBack(),
+  }
+}
