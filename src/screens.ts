@@ -75,6 +75,7 @@ export const SCREENS: ScreenTable = {
   '/challenge/student/homepage': () => import('./matching/screens/homepage.vue'),
   '/challenge/play/likelist': () => import('./matching/screens/likelist.vue'),
   '/challenge/student/conxiehou': () => import('./matching/screens/conxiehou.vue'),
+  '/challenge/play/information': () => import('./matching/screens/information.vue'),
 }
 
 export function findRoute(path: string): RouteRecord | undefined {

@@ -284,6 +284,11 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
   '/challenge/student/homepage': { title: '详细资料' },
   '/challenge/play/likelist': { title: '' },
   '/challenge/student/conxiehou': { title: '', customNavigation: true },
+  '/challenge/play/information': {
+    title: '我的资料',
+    navigationBarBackgroundColor: '#070E15',
+    navigationBarTextStyle: 'white',
+  },
 }
 
 export const ENTRY_ROUTE: Route = '/pages/index/indexs'
