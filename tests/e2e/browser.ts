@@ -180,3 +180,13 @@ export async function pngFile(page: Page, name: string, width: number, height: n
   )
   return { name, mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') }
 }
+
+/** The `biz` of every signed call the page sends to one back-end path, in order. */
+export function recordBodies(page: Page, path: string): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = []
+  page.on('request', (req) => {
+    if (!req.url().endsWith(path)) return
+    bodies.push((JSON.parse(req.postData() ?? '{}') as { biz: Record<string, unknown> }).biz)
+  })
+  return bodies
+}

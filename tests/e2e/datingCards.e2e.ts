@@ -4,7 +4,7 @@
 // chat button; and, once the granted cards are used up, shares the profile for a new deck.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, pngFile, signedIn } from './browser'
+import { launch, pngFile, recordBodies, signedIn } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -16,16 +16,6 @@ afterAll(async () => {
 
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
-/** The bodies of the calls to one back-end path, in order. */
-function record(page: Page, path: string) {
-  const bodies: Record<string, unknown>[] = []
-  page.on('request', (req) => {
-    if (!req.url().endsWith(path)) return
-    bodies.push((JSON.parse(req.postData() ?? '{}') as { biz: Record<string, unknown> }).biz)
-  })
-  return bodies
-}
-
 describe('dating cards', () => {
   it('photos first, then the deck, a mutual match, the mutual list and a shared profile', async () => {
     const { page, close } = await signedIn(
@@ -35,8 +25,8 @@ describe('dating cards', () => {
       '/pages/index/index',
       { filmguidelines: true, cptag: true },
     )
-    const saves = record(page, '/account/v300/material')
-    const previews = record(page, '/account/v300/preview')
+    const saves = recordBodies(page, '/account/v300/material')
+    const previews = recordBodies(page, '/account/v300/preview')
     await page.locator('.naber [data-tab="1"]').tap({ timeout: 15000 })
     await page.locator('.fm-banner').tap()
     await page.locator('.hub').getByRole('button', { name: '配对cp' }).tap()
@@ -90,7 +80,7 @@ describe('dating cards', () => {
     // save gave way to a fresh deck above the first one.
     const fresh = page.locator('.cd').last()
     await fresh.locator('.mcf').first().waitFor({ timeout: 10000 })
-    const liked = record(page, '/account/v300/userlikeAPP')
+    const liked = recordBodies(page, '/account/v300/userlikeAPP')
     for (let i = 0; i < 3 && !(await hashOf(page)).startsWith('#/challenge/student/conxiehou'); i++) {
       const before = liked.length
       await fresh.locator('.cd-card:visible').getByRole('button', { name: '喜欢' }).tap()

@@ -4,7 +4,7 @@
 // and deletes it from 我的发布, then greets an author with "hi" and lands on the chat.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, signedIn } from './browser'
+import { launch, recordBodies, signedIn } from './browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -16,16 +16,6 @@ afterAll(async () => {
 
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
-/** The bodies of the calls to one back-end path, in order. */
-function record(page: Page, path: string) {
-  const bodies: Record<string, unknown>[] = []
-  page.on('request', (req) => {
-    if (!req.url().endsWith(path)) return
-    bodies.push((JSON.parse(req.postData() ?? '{}') as { biz: Record<string, unknown> }).biz)
-  })
-  return bodies
-}
-
 describe('meeting classmates', () => {
   it('wishes, passes a note, narrows and publishes on the buddy board, and greets an author', async () => {
     const { page, close } = await signedIn(
@@ -35,8 +25,8 @@ describe('meeting classmates', () => {
       '/pages/index/index',
       { filmguidelines: true },
     )
-    const hall = record(page, '/talkover/partner/v300/partnerlist')
-    const published = record(page, '/talkover/partner/v300/addPartner')
+    const hall = recordBodies(page, '/talkover/partner/v300/partnerlist')
+    const published = recordBodies(page, '/talkover/partner/v300/addPartner')
     await page.locator('.naber [data-tab="1"]').waitFor({ timeout: 15000 })
     await page.locator('.naber [data-tab="1"]').tap()
     await page.locator('.fm-banner').tap()
