@@ -33,7 +33,7 @@ function setup(userphoto = '') {
   const page = datingPhotos(ctx, { upload })
   page.onShow()
   ctx.request.respond(at(ctx, GET_USER_PATH), apiReply({ id: 10001, sex: 1, userlabel: 'a', userphoto }))
-  return { ctx, page, state: page.state, upload }
+  return { ctx, page, state: page.grid, upload }
 }
 
 async function crop(page: ReturnType<typeof setup>['page'], name = 'c.png') {
@@ -49,7 +49,7 @@ describe('the dating-card photos', () => {
     page.onShow()
     ctx.request.respond(at(ctx, GET_USER_PATH), apiReply({ id: 10001, userphoto: 's1,s2', userlabel: 'b' }))
     expect(state.imglist.map((e) => e.path)).toEqual(['s2'])
-    expect(state.userInfo.userlabel).toBe('b')
+    expect(page.state.userInfo.userlabel).toBe('b')
   })
 
   it('offers the places left; a second file over 100 MB ends the pick there; a tenth crop is refused', async () => {

@@ -8,61 +8,39 @@ import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { GET_USER_PATH, type UserInfoSelf } from '../../core/session'
 import { sendWrite } from '../../core/writeFailure'
-import { MAX_PICTURES, pictureGrid, type GridEntry, type PictureEntry } from '../../common/media/pictureGrid'
-import { TOO_MANY_TEXT, oversizeText } from '../../common/media/unplod'
-import {
-  createObjectStorageUpload,
-  fileSizeMB,
-  UPLOAD_FAILED,
-  UPLOAD_MASK,
-  UPLOAD_TOAST_MS,
-  type ObjectStorageUpload,
-  type UploadPolicy,
-} from '../../common/upload'
-import type { MediaFile } from '../../platform/media'
+import { MAX_PICTURES } from '../../common/media/pictureGrid'
+import { skUploadCrop, type CropVariant } from '../../common/media/unplod'
+import type { ObjectStorageUpload } from '../../common/upload'
 import { ownedTimers } from '../../runtime/timers'
 import { commaList } from '../matchCard'
 
 export const PREVIEW_POST_PATH = '/account/v300/preview'
 export const MATERIAL_PATH = '/account/v300/material'
-export const CROP_FRAME = { width: 628, height: 908 } as const
-/** The largest picture this page takes, in MB. */
-export const MAX_PHOTO_MB = 100
 export const TOO_LARGE_TEXT = '上传图片过大！！！'
 
-export interface PickedPhoto extends MediaFile {
-  filesizeMB: number
-}
+/** The card photo: 628 × 908, up to 100 MB a file; a failed upload drops only its own photo. */
+export const DATING_PHOTO: CropVariant = Object.freeze({
+  frame: { width: 628, height: 908 },
+  strip: { height: 318, tileWidth: 220, tileHeight: 318 },
+  policyFailure: 'dropEntry' as const,
+  postFailure: 'dropEntry' as const,
+  maxMB: 100,
+  firstTooLargeText: TOO_LARGE_TEXT,
+})
 
 export function datingPhotos(ctx: ScreenContext, options: { upload?: ObjectStorageUpload } = {}) {
   const timers = ownedTimers()
-  const upload =
-    options.upload ?? createObjectStorageUpload({ http: ctx.platform.http, settings: ctx.settings })
+  // The crop-and-upload block of the publishing screens, with this page's photo rules.
+  const photos = skUploadCrop(
+    ctx,
+    { crops: () => {}, cropvideo: () => {} },
+    { variant: DATING_PHOTO, ...options },
+  )
+  const grid = photos.state
   const state = reactive({
     userInfo: {} as Partial<UserInfoSelf> & { sex?: string | number },
-    imglist: [] as GridEntry[],
-    imgphoto: [] as PictureEntry[],
-    photo: '',
-    videolist: [],
-    Uploadaddress: '' as UploadPolicy | '',
-    currentImageUrllist: [] as PickedPhoto[],
-    currentImageUrlnum: 0,
-    imgtag: false,
-    currentImageUrl: '',
-    localDataShowCropper: false,
     /** A preview or save on its way. */
     sending: false,
-  })
-  let nextId = 0
-  const failToast = (title: string) => ctx.ui.toast({ title, icon: 'none', duration: UPLOAD_TOAST_MS })
-
-  const grid = pictureGrid(ctx, state, {
-    upload,
-    later: timers.later,
-    setKind: () => {},
-    chooseImages,
-    imagesOnly: () => true,
-    video: { policyFailed: () => {} },
   })
 
   function getUserHome() {
@@ -71,91 +49,13 @@ export function datingPhotos(ctx: ScreenContext, options: { upload?: ObjectStora
       state.userInfo = res.biz as UserInfoSelf
       const saved = commaList(state.userInfo.userphoto).slice(0, MAX_PICTURES)
       // Only an empty grid takes the saved photos: unsaved work survives a trip to another page.
-      if (state.imglist.length > 0 || saved.length === 0) return
-      state.imglist = saved.map((url, id) => ({ file: new Blob(), name: url, size: 0, path: url, id }))
-      state.imgphoto = saved.map((url, id) => ({ url, id }))
-      state.photo = saved.join(',')
-      nextId = saved.length
+      if (grid.imglist.length > 0 || saved.length === 0) return
+      // Negative ids: the block numbers the pictures it crops from 1 up.
+      grid.imglist = saved.map((url, i) => ({ file: new Blob(), name: url, size: 0, path: url, id: -1 - i }))
+      grid.imgphoto = saved.map((url, i) => ({ url, id: -1 - i }))
+      grid.fileTypes = 'image'
+      grid.photo = saved.join(',')
     })
-  }
-
-  /** The picked file at `index` in the cropper; one over the limit ends the pick there. */
-  function openCurrent() {
-    const file = state.currentImageUrllist[state.currentImageUrlnum]
-    if (!file) {
-      grid.endPick()
-      return
-    }
-    if (file.filesizeMB > MAX_PHOTO_MB) {
-      failToast(oversizeText(state.currentImageUrlnum + 1))
-      grid.endPick()
-      return
-    }
-    state.currentImageUrl = file.path
-    state.localDataShowCropper = true
-  }
-
-  async function chooseImages() {
-    const files = await grid.pickPictures()
-    if (files.length === 0) return
-    const picked = files.map((f) => ({ ...f, filesizeMB: fileSizeMB(f.size) }))
-    if (picked[0].filesizeMB > MAX_PHOTO_MB) {
-      failToast(TOO_LARGE_TEXT)
-      grid.endPick()
-      return
-    }
-    state.currentImageUrllist = picked
-    state.imgtag = picked.length > 1
-    state.currentImageUrlnum = 0
-    openCurrent()
-  }
-
-  /** `numimg`: the next picked file, or the end of the pick. */
-  function numimg() {
-    if (state.imgtag && state.currentImageUrlnum + 1 < state.currentImageUrllist.length) {
-      state.currentImageUrlnum++
-      openCurrent()
-    } else {
-      grid.endPick()
-    }
-  }
-
-  async function handleCropOk(cropped: MediaFile) {
-    if (state.imglist.length >= MAX_PICTURES) {
-      ctx.ui.toast({ title: TOO_MANY_TEXT, icon: 'fail' })
-      return
-    }
-    const entry: GridEntry = { ...cropped, id: nextId++ }
-    state.imglist.push(entry)
-    state.localDataShowCropper = false
-    await getaliyoos(entry)
-  }
-
-  function cancelCrop() {
-    state.localDataShowCropper = false
-    grid.endPick()
-  }
-
-  async function getaliyoos(entry: GridEntry) {
-    const outcome = await upload.upload('image', entry, {
-      posting(policy) {
-        state.Uploadaddress = policy
-        ctx.ui.showLoading({ title: UPLOAD_MASK, mask: true })
-      },
-    })
-    if (outcome.ok || outcome.stage !== 'policy') ctx.ui.hideLoading()
-    if (!timers.alive) return
-    if (outcome.ok) {
-      if (!state.imglist.some((e) => e.id === entry.id)) return
-      state.imgphoto.push({ url: outcome.url, id: entry.id })
-      grid.rebuildPhoto()
-      numimg()
-      return
-    }
-    failToast(UPLOAD_FAILED)
-    state.imglist = state.imglist.filter((e) => e.id !== entry.id)
-    grid.rebuildPhoto()
-    grid.endPick()
   }
 
   async function sendPhotos(path: string) {
@@ -164,7 +64,7 @@ export function datingPhotos(ctx: ScreenContext, options: { upload?: ObjectStora
     const res = await sendWrite(
       ctx,
       path,
-      { source: '1', userphoto: state.photo },
+      { source: '1', userphoto: grid.photo },
       null,
       { loading: false },
       {
@@ -197,17 +97,19 @@ export function datingPhotos(ctx: ScreenContext, options: { upload?: ObjectStora
 
   function onUnload() {
     timers.dispose()
+    photos.dispose()
   }
 
   return {
     state,
+    grid,
     onShow,
     onUnload,
-    chooseImages: grid.chooseVideoImage,
-    handleCropOk,
-    cancelCrop,
-    paixu: grid.paixu,
-    dels: grid.dels,
+    chooseImages: photos.chooseImages,
+    handleCropOk: photos.handleCropOk,
+    cancelCrop: photos.cancelCrop,
+    paixu: photos.paixu,
+    dels: photos.dels,
     submityu,
     submit,
     addlabel,
