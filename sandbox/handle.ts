@@ -26,9 +26,17 @@ import {
   resetMatchingAccount,
 } from './handlers/matchingAccount'
 import { datingCardHandlers, resetDatingCards, setDeckMode } from './handlers/datingCards'
+import { reportHandlers, resetReports } from './handlers/reports'
+import { clubHandlers, resetClubs } from './handlers/clubs'
+import { followHandlers } from './handlers/follows'
+import { userSearchHandlers } from './handlers/userSearch'
+import { accountEditHandlers } from './handlers/accountEdit'
 import { cinemaHandlers, geocodeStub, resetCinema, standInPayment } from './handlers/cinema'
 import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
+import { auditoriumHandlers } from './handlers/auditoriums'
+import { auditoriumEventHandlers, resetAuditoriumEvents } from './handlers/auditoriumEvents'
 import { filmHandlers, resetFilms } from './handlers/films'
+import { resetWelfareOrders, welfareOrderHandlers, welfareStandIn } from './handlers/welfareOrders'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
 import {
@@ -68,12 +76,23 @@ const HANDLERS: Record<string, Handler> = {
   ...profileHandlers,
   ...cinemaHandlers,
   ...cinemaListHandlers,
+  ...auditoriumHandlers,
   ...filmHandlers,
   ...activityHandlers,
+  // After the activity paths: auditorium events answer their kind and pass the others on.
+  ...auditoriumEventHandlers,
+  ...reportHandlers,
+  // After the home's: the club pages' my-clubs list carries the viewer's relation and the led clubs.
+  ...clubHandlers,
   ...timelineHandlers,
+  // After the films: the equity catalogue with its packages' months and coupons is the welfare's.
+  ...welfareOrderHandlers,
   ...matchingHandlers,
   ...matchingAccountHandlers,
   ...datingCardHandlers,
+  ...followHandlers,
+  ...userSearchHandlers,
+  ...accountEditHandlers,
 }
 
 /** Messages of the result codes a switch makes a path answer. */
@@ -152,7 +171,11 @@ function control(path: string, bodyText: string): SandboxReply {
     resetCinemas()
     resetFilms()
     resetActivities()
+    resetAuditoriumEvents()
+    resetReports()
+    resetClubs()
     resetTimeline()
+    resetWelfareOrders()
     resetMatching()
     resetMatchingAccount()
     resetDatingCards()
@@ -290,7 +313,10 @@ export async function handle(
     }
     if (verb !== 'POST') return json(refuse('1', `不支持的请求：${verb} ${path}`), 405)
     // The stand-in payment page a browser pays through: not a signed back-end call.
-    if (path === '/__pay/standin') return json(standInPayment(parseJson(bodyText)))
+    if (path === '/__pay/standin') {
+      const body = parseJson(bodyText)
+      return json(welfareStandIn(body) ?? standInPayment(body))
+    }
     if (path.startsWith('/__sandbox/')) return control(path, bodyText)
     return await api(path, bodyText, settings)
   } catch (err) {

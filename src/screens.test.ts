@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ROUTES, routeSettings } from './core/pages'
-import { SCREENS, findRoute } from './screens'
+import { LATER_ROUTES, SCREENS, findRoute } from './screens'
+import { LATER_SCREENS } from './screensLater'
 
 describe('screen registry', () => {
   it('only names listed routes', () => {
@@ -20,5 +21,11 @@ describe('screen registry', () => {
     expect(findRoute('constructor')).toBeUndefined()
     expect(findRoute('/welfare/web?actid=x')).toBeUndefined()
     expect(routeSettings('/nowhere')).toBeUndefined()
+  })
+
+  it('keeps the route list of the later screens and their loaders in step', async () => {
+    expect([...LATER_ROUTES].sort()).toEqual(Object.keys(LATER_SCREENS).sort())
+    const web = await findRoute('/welfare/web')!.load()
+    expect(web.default).toBe((await LATER_SCREENS['/welfare/web']!()).default)
   })
 })

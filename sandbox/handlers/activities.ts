@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import type { SandboxUser } from '../store'
 import { mediaBase } from './feed'
+import { hasReported } from './reports'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -60,6 +61,14 @@ interface Seed {
 const seed: Seed = JSON.parse(
   readFileSync(new URL('../seed/activities.json', import.meta.url), 'utf8'),
 ) as Seed
+// The detail screens' records: one for each way a viewer can see an activity.
+seed.activities.push(
+  ...(
+    JSON.parse(readFileSync(new URL('../seed/activity-details.json', import.meta.url), 'utf8')) as {
+      activities: SeedActivity[]
+    }
+  ).activities,
+)
 
 export const activityStore: Seed & { nextParticipation: number } = {
   ...structuredClone(seed),
@@ -83,6 +92,10 @@ function participantsOf(a: SeedActivity): Participant[] {
   return (a.userInfoList ?? []).map((p) => ({ ...p, userlogo: str(media(p.userlogo)) }))
 }
 
+/** Seeded activities whose range leaves these viewers out. */
+const closedTo = (a: SeedActivity, user: SandboxUser | undefined) =>
+  user !== undefined && Array.isArray(a.closedTo) && a.closedTo.some((id) => same(id, user.id))
+
 /** The record as this viewer sees it. */
 function view(a: SeedActivity, user: SandboxUser | undefined) {
   const { participantIds, ...rest } = a
@@ -98,7 +111,9 @@ function view(a: SeedActivity, user: SandboxUser | undefined) {
     userlogo: str(media(a.userlogo)),
     participated: participantIds.length,
     organizer: mine ? 0 : 1,
-    joinstate: mine ? 3 : joined ? 1 : 0,
+    joinstate: mine ? 3 : joined ? 1 : closedTo(a, user) ? 2 : 0,
+    reportFlag: user && hasReported(user.id, a.userid, a.id, '4') ? 1 : 0,
+    reportActFlag: user && hasReported(user.id, a.userid, a.id, '3') ? 1 : 0,
     verificationcode: joined ? `CHECK-${a.id}-${user?.id}` : null,
     verificationstatus: myPart?.verificationstatus ?? 0,
     myInfo: joined ? { id: myPart?.id ?? 0, userlogo: str(user?.picture), username: str(user?.alias) } : null,
@@ -285,6 +300,7 @@ const verification: Handler = (ctx) => {
   if (!p) return refuse('1', '核销码无效')
   if (p.verificationstatus) return refuse('1', '该票已核销')
   p.verificationstatus = 1
+  a.verificationsum = (a.userInfoList ?? []).filter((x) => x.verificationstatus).length
   p.verificationtime = new Date().toISOString().slice(0, 19).replace('T', ' ')
   return ok('核销成功')
 }
@@ -304,9 +320,16 @@ const verificationList: Handler = (ctx) => {
 
 const selectActRep: Handler = (ctx) => {
   const list = Array.isArray(ctx.request.biz) ? (ctx.request.biz as Participant[]) : null
-  return list
-    ? ok(list.map((p) => ({ ...p, reportFlag: Number(p.reportFlag) || 0 })))
-    : refuse('1', '参数错误')
+  if (!list) return refuse('1', '参数错误')
+  const viewer = ctx.user?.id
+  return ok(
+    list.map((p) => {
+      const a = activityStore.activities.find((x) => (x.userInfoList ?? []).some((q) => same(q.id, p.id)))
+      const seeded = (a?.userInfoList ?? []).find((q) => same(q.id, p.id))?.reportFlag
+      const mine = a !== undefined && hasReported(viewer, p.userid, a.id, '4')
+      return { ...p, reportFlag: mine || Number(seeded ?? p.reportFlag) ? 1 : 0 }
+    }),
+  )
 }
 
 export const activityHandlers: Record<string, Handler> = {

@@ -3,6 +3,7 @@ import type { ApiResponse } from '../../src/core/api'
 import { reset, store } from '../store'
 import { cinemaHandlers, cinemaStore, geocodeStub, resetCinema, standInPayment } from './cinema'
 import { cinemaListHandlers, resetCinemas } from './cinemas'
+import { auditoriumHandlers } from './auditoriums'
 
 const user = (id: string) => store.users.find((u) => String(u.id) === id)
 
@@ -24,6 +25,25 @@ beforeEach(() => {
 })
 
 describe('cinema paths', () => {
+  it("serves each floor of an auditorium: the organiser's hall plans and an event show's floors", async () => {
+    const hall = (cinemaid: string, hallid: string) =>
+      auditoriumHandlers['/filmapi/seat/v200/getSeatListForlt']({
+        request: { base: {} as never, biz: { cinemaid, hallid, keys: '' }, page: null },
+        user: user('10001'),
+        store,
+      }) as ApiResponse
+    expect(hall('AUD1', 'AH2').biz.seatinfoList[0].rowid).toBe('K')
+    expect(hall('AUD2', 'AH2').base.result).toBe('1')
+    const upper = (await call('/filmapi/seat/v200/getSeatList', { seqno: 'S300', hallid: 'AH2' })).biz
+    expect(upper.seatinfoList[0].columnids.startsWith('1,3001|')).toBe(true)
+    // A hall that is not the show's own gives the show's usual plan.
+    const other = (await call('/filmapi/seat/v200/getSeatList', { seqno: 'S100', hallid: 'AH2' })).biz
+    expect(other.rownumMax).toBe(12)
+    expect((await call(LOCK, { seqno: 'S300', seatInfo: [seat('K', '1', '3001')] })).base.result).toBe('0')
+    const after = (await call('/filmapi/seat/v200/getSeatList', { seqno: 'S300', hallid: 'AH2' })).biz
+    expect(after.seatinfoList[0].columnids.startsWith('1,0|')).toBe(true)
+  })
+
   it('locks free seats once: the second lock of a seat is refused and the plan shows it sold', async () => {
     const first = await call(LOCK, { seqno: 'S100', seatInfo: [seat('A', '1', '1001')] })
     expect(first.base.result).toBe('0')

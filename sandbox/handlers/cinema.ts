@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { mediaBase } from './feed'
+import { hallPlan, hallPlans } from './auditoriums'
 
 interface Show {
   seqno: string
@@ -15,6 +16,8 @@ interface Show {
   actyid?: string
   remark?: string
   picture?: string
+  /** Seat ids an auditorium event's organiser reserved: never for sale. */
+  reserved?: string[]
   [key: string]: unknown
 }
 
@@ -58,7 +61,8 @@ interface CinemaStore {
   }
   shows: Show[]
   cards: Card[]
-  vouchers: (Card & { seqno: string })[]
+  /** Event vouchers by show; one with `userId` belongs to that user alone. */
+  vouchers: (Card & { seqno: string; userId?: number | string })[]
   orders: Order[]
   promotions: Record<string, unknown>[]
   cinema: Record<string, string>
@@ -116,7 +120,7 @@ function expire(o: Order): void {
 
 /** Seat ids held by live orders of a show (locked, paid or watched). */
 function takenSeats(seqno: string, except?: string): Set<string> {
-  const taken = new Set<string>()
+  const taken = new Set<string>(showOf(seqno)?.reserved ?? [])
   for (const o of cinemaStore.orders) {
     expire(o)
     if (o.seqno !== seqno || o.orderId === except || !['1', '2', '3', '4'].includes(o.status)) continue
@@ -125,11 +129,15 @@ function takenSeats(seqno: string, except?: string): Set<string> {
   return taken
 }
 
-function planFor(seqno: string) {
+/** The plan of a show: an auditorium event's show names the hall of the floor asked for. */
+function planFor(seqno: string, hallid?: unknown) {
+  const show = showOf(seqno)
+  const own = [show?.hallid, show?.secondid].some((h) => h !== undefined && str(h) === str(hallid))
+  const plan = (own && hallPlan(hallid)) || cinemaStore.plan
   const taken = takenSeats(seqno)
   return {
-    ...cinemaStore.plan,
-    seatinfoList: cinemaStore.plan.seatinfoList.map((row) => ({
+    ...plan,
+    seatinfoList: plan.seatinfoList.map((row) => ({
       ...row,
       columnids: row.columnids
         .split('|')
@@ -144,7 +152,7 @@ function planFor(seqno: string) {
 
 function planSeatIds(): Set<string> {
   const ids = new Set<string>()
-  for (const row of cinemaStore.plan.seatinfoList)
+  for (const row of [cinemaStore.plan, ...hallPlans()].flatMap((p) => p.seatinfoList))
     for (const e of row.columnids.split('|')) {
       const id = e.split(',')[1]
       if (id && id !== '0' && id !== 'ZL') ids.add(id)
@@ -169,7 +177,7 @@ function priced(o: Order) {
   cardAmount = money(Math.min(cardAmount, filmAmount))
   const pointsAmount = o.pointsFalg === '1' ? money(Math.min(POINTS_OFF, filmAmount - cardAmount)) : 0
   const exchange = show.showType !== 0
-  const voucher = exchange ? cinemaStore.vouchers.find((v) => v.seqno === o.seqno) : undefined
+  const voucher = exchange ? voucherFor(o) : undefined
   return {
     countdown: Math.max(0, (o.lockUntil ?? 0) - Date.now()),
     realStatus: '0',
@@ -192,6 +200,20 @@ function priced(o: Order) {
     actyid: show.actyid ?? '',
   }
 }
+
+/** The event voucher an order's user holds for its show. */
+function voucherFor(o: Order) {
+  return cinemaStore.vouchers.find(
+    (v) => v.seqno === o.seqno && (v.userId === undefined || str(v.userId) === str(o.userId)),
+  )
+}
+
+/** Who hears of an order the stand-in payment page completed (an auditorium event's sign-up). */
+export const paidByPhoneHooks: ((order: {
+  orderId: string
+  seqno: string
+  userId: number | string
+}) => void)[] = []
 
 function markPaid(o: Order): void {
   const p = priced(o)
@@ -243,6 +265,7 @@ export function standInPayment(body: unknown): { outcome: 'success' | 'fail' | '
   if (b.choice === 'cancel') return { outcome: 'cancel' }
   if (b.choice !== 'pay' || !o || o.status !== '1') return { outcome: 'fail' }
   markPaid(o)
+  for (const hook of paidByPhoneHooks) hook(o)
   return { outcome: 'success' }
 }
 
@@ -263,7 +286,7 @@ export const cinemaHandlers: Record<string, Handler> = {
   '/filmapi/seat/v200/getSeatList': (ctx) => {
     const show = showOf(bizOf(ctx).seqno)
     if (!show) return refuse('1', '场次不存在')
-    return ok(planFor(show.seqno))
+    return ok(planFor(show.seqno, bizOf(ctx).hallid))
   },
   '/orders/film/v200/lockSeatList': (ctx) => {
     if (!ctx.user) return expired()
@@ -350,7 +373,7 @@ export const cinemaHandlers: Record<string, Handler> = {
     if (!mine(ctx, o)) return refuse('1', '订单不存在')
     expire(o!)
     if (o!.status !== '1') return refuse('1', '订单已失效，请重新选座')
-    const voucher = cinemaStore.vouchers.find((v) => v.seqno === o!.seqno)
+    const voucher = voucherFor(o!)
     if (!voucher) return ok({ quorvelPayStatus: false })
     cinemaStore.vouchers = cinemaStore.vouchers.filter((v) => v !== voucher)
     markPaid(o!)

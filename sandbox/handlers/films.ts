@@ -1,6 +1,6 @@
 // The ticket home's paths: the show schedule of a cinema (now-showing films with their dates and
 // shows, paid and exchange), the coming-soon films with each user's want-to-see mark, the comments
-// on a film that scroll across the top, and the equity packages on sale. Seeded from
+// on a film that scroll across the top. Seeded from
 // seed/films.json; the shows reuse the seat-map shows of seed/cinema.json so a show's button leads
 // to a real seat plan.
 import { readFileSync } from 'node:fs'
@@ -22,7 +22,6 @@ interface SeedFilm {
 interface FilmSeed {
   nowShowing: SeedFilm[]
   comingSoon: { openingDate: string; films: SeedFilm[] }[]
-  equity: Record<string, unknown>[]
 }
 
 const SEED = JSON.parse(readFileSync(new URL('../seed/films.json', import.meta.url), 'utf8')) as FilmSeed
@@ -233,9 +232,5 @@ export const filmHandlers: Record<string, Handler> = {
     list.push({ username: ctx.user.alias ?? '', userlogo: ctx.user.picture ?? '', relecontent: text })
     added.set(id, list)
     return { ...ok({}), base: { result: '0', message: '许愿成功' } }
-  },
-  '/activity/memberAcy/v100/paylist': (ctx) => {
-    const city = String(bizOf(ctx).limitcitys ?? '')
-    return ok(city ? SEED.equity : [])
   },
 }

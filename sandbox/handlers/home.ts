@@ -150,7 +150,7 @@ const organizationMylist: Handler = (ctx) => {
   const ids = homeStore.memberships[str(ctx.user.id)] ?? []
   const list = feedStore.clubs
     .filter((c) => ids.includes(Number(c.id)) && (ortype === '' || str(c.ortype) === ortype))
-    .map(presentClub)
+    .map((c) => ({ ...presentClub(c), followFlag: str(c.userid) === str(ctx.user?.id) ? '2' : '0' }))
   return ctx.request.page ? pageOf(ctx, list) : ok(list, list.length)
 }
 

@@ -50,6 +50,28 @@ function findByMobile(store: SandboxStore, mobile: string): SandboxUser | undefi
   return id === undefined ? undefined : store.users.find((u) => String(u.id) === String(id))
 }
 
+/** Checks and uses up the code sent to a number: '' when it matches, otherwise why not. */
+export function useSmsCode(store: SandboxStore, mobile: string, code: string): string {
+  const sent = codes(store).get(mobile)
+  if (!sent || Date.now() - sent.at > SMS_CODE_TTL_MS) return '验证码已失效，请重新获取'
+  if (code !== sent.code) return '验证码错误'
+  codes(store).delete(mobile)
+  return ''
+}
+
+/** The phone number bound to an account: its own, or the seed's. */
+export function mobileOf(user: SandboxUser): string {
+  const own = text(user.mobile)
+  if (own) return own
+  return Object.keys(SEEDED_PHONES).find((m) => String(SEEDED_PHONES[m]) === String(user.id)) ?? ''
+}
+
+/** Whether another account already holds the number. */
+export function mobileTaken(store: SandboxStore, mobile: string, user: SandboxUser): boolean {
+  const holder = findByMobile(store, mobile)
+  return holder !== undefined && String(holder.id) !== String(user.id)
+}
+
 /** A number seen for the first time becomes a new account that still has to complete its profile. */
 function newAccount(store: SandboxStore, mobile: string): SandboxUser {
   const id = Math.max(20000, ...store.users.map((u) => Number(u.id) || 0)) + 1

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedStore, mediaBase, type SeedPost } from './feed'
 import { personOf } from '../people'
+import { mobileOf } from './login'
 import seedHomes from '../seed/homes.json' with { type: 'json' }
 
 type Biz = Record<string, unknown>
@@ -136,7 +137,8 @@ const getUserHome: Handler = (ctx) => {
     realStatus: '0',
     schoolName: str(feedStore.posts.find((p) => str(p.userid) === wanted)?.schoolName),
   }
-  const open: Record<string, unknown> = { ...known, ...(HOMES[wanted] ?? {}) }
+  // What the user saved since (bio, cover...) wins over the seed's homepage extras.
+  const open: Record<string, unknown> = { ...(HOMES[wanted] ?? {}), ...known }
   const posts = feedStore.posts.filter((p) => str(p.userid) === wanted)
   const follows = (from: string, to: string) => (feedStore.follows[from] ?? []).some((id) => str(id) === to)
   const fansNum = Object.keys(feedStore.follows).filter((id) => follows(id, wanted)).length
@@ -144,6 +146,10 @@ const getUserHome: Handler = (ctx) => {
   return ok({
     ...open,
     userId: open.id,
+    schoolId: open.schoolid,
+    mobile: wanted === me && user ? mobileOf(user) : undefined,
+    registrationId: undefined,
+    ...(open.gradeLabel ? { grade: open.gradeLabel } : {}),
     status,
     releNum: posts.length,
     followNum: (feedStore.follows[wanted] ?? []).length,

@@ -252,6 +252,24 @@ export function partnerLifecycle(
     return true
   }
 
+  /**
+   * Sign up with a locked ticket order (an auditorium seat, after its payment or voucher): no
+   * dialog; accepted only with the reply's text, which it shows. The caller does what follows.
+   */
+  async function joinWithOrder(record: Pick<PartnerRecord, 'id'>, orderid: string): Promise<boolean> {
+    if (busy.has('join')) return false
+    busy.add('join')
+    try {
+      const res = await sendWrite(ctx, PARTNER_PATHS.join, { id: record.id, orderid }, null, null)
+      const text = res ? replyText(res) : ''
+      if (text === '') return false
+      toast(text)
+      return true
+    } finally {
+      busy.delete('join')
+    }
+  }
+
   /** `kicking`: mode 1 removes `participant` with `cause`; any other mode quits the viewer's place. */
   async function kicking(
     mode: number,
@@ -342,7 +360,7 @@ export function partnerLifecycle(
     }
   }
 
-  return { join, kicking, modify, codes, busy: (op: LifecycleOperation) => busy.has(op) }
+  return { join, joinWithOrder, kicking, modify, codes, busy: (op: LifecycleOperation) => busy.has(op) }
 }
 
 export type PartnerLifecycle = ReturnType<typeof partnerLifecycle>

@@ -25,3 +25,15 @@ export function nextOccurrenceYear(t: PickedTime, now: Date): number {
 export function pickedTimeText(t: PickedTime, now: Date): string {
   return `${nextOccurrenceYear(t, now)}-${pad(t.month)}-${pad(t.day)} ${pad(t.hour)}:${pad(t.minute)}`
 }
+
+const columnOf = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => ({ text: pad(from + i), value: pad(from + i) }))
+
+/** The time picker's columns: month, day, hour and minute, two digits each. */
+export const TIME_COLUMNS = [columnOf(1, 12), columnOf(1, 31), columnOf(0, 23), columnOf(0, 59)]
+
+/** The picked time of the picker's four selected values. */
+export function pickedOf(values: readonly (string | number)[]): PickedTime {
+  const [month, day, hour, minute] = values.map(Number)
+  return { month, day, hour, minute }
+}

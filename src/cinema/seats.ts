@@ -2,6 +2,7 @@
 // plan's seat strings become grid cells, how the grid is sized to the screen, the zoom of the first
 // seat tap, and the rule that refuses a choice stranding a single free seat. Pure functions, so the
 // rules are tested in Node.
+import type { SeatCell } from '../core/surfaces'
 import type { SeatPictures } from './seatPictures'
 
 /** One film show (`biz` of the show detail); fields as the back end sends them. */
@@ -34,23 +35,8 @@ export interface SeatMapRecord {
   seatinfoList?: SeatRow[] | null
 }
 
-/** One seat of the grid. The field order is a wire order too: reserved cells are sent whole. */
-export interface SeatCell {
-  rowNum: string | number | undefined
-  rowId: string
-  columnId: string
-  seatId: string
-  gRow: number
-  gCol: number
-  price: string | number
-  nowIcon: string
-  defautIcon: string
-  selectedIcon: string
-  soldedIcon: string
-  fixIcon: string
-  canClick: boolean
-  orgIndex?: number
-}
+/** One seat of the grid (the auditorium event form receives these whole). */
+export type { SeatCell }
 
 /** The entry of an aisle: one column, no seat. */
 export const GAP_ENTRY = 'ZL,ZL'

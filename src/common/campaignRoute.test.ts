@@ -20,4 +20,14 @@ describe('the campaign a voucher comes from', () => {
       expect(campaignRoute(actyid)).toBeNull()
     },
   )
+
+  it('writes the draw links with "&&" when asked, the id encoded', () => {
+    expect(campaignRoute('31,4', true)).toBe(
+      `/welfare/Timelimited?name=${encodeURIComponent('定时抽奖')}&&id=31`,
+    )
+    expect(campaignRoute('a&b=1,0', true)).toBe(
+      `/welfare/Scraping?name=${encodeURIComponent('刮刮卡')}&&id=a%26b%3D1`,
+    )
+    expect(campaignRoute('33,1', true)).toBe('/welfare/welfareindex/Friend?id=33')
+  })
 })

@@ -3,8 +3,18 @@
 // voucher sign-up both lead there when the user holds no voucher.
 import { routeUrl } from '../core/pages'
 
-/** The campaign page of an `actyid`, or null for a kind that has none (or no `actyid`). */
-export function campaignRoute(actyid: unknown): string | null {
+/**
+ * The campaign page of an `actyid`, or null for a kind that has none (or no `actyid`). The
+ * auditorium sign-up writes the two draw links with "&&" between their parameters (`doubled`).
+ */
+export function campaignRoute(actyid: unknown, doubled = false): string | null {
+  const url = campaignUrl(actyid)
+  return doubled && url !== null && /^\/welfare\/(Timelimited|Scraping)\?/.test(url)
+    ? url.replace('&', '&&')
+    : url
+}
+
+function campaignUrl(actyid: unknown): string | null {
   if (actyid === undefined || actyid === null || actyid === '') return null
   const [id = '', kindText = ''] = String(actyid).split(',')
   if (kindText.trim() === '') return null

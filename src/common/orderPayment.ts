@@ -13,6 +13,43 @@ import type { OwnedTimers } from '../runtime/timers'
 import type { UiFeedback } from '../platform/types'
 import type { PaymentService, PayProvider } from '../platform/payment'
 
+/** Prices a locked order: the seats, coupons, points and the time left on the lock. */
+export const PRICE_PATH = '/orders/film/v200/filmOrderSettings'
+
+/** The priced view of a locked order (`biz` of the pricing call). */
+export interface FilmOrderSettings {
+  countdown?: unknown
+  realStatus?: string | number
+  productResult?: { productId?: string | number; productFlag?: string | number } | null
+  cardNumbers?: string
+  picture?: string
+  filmName?: string
+  showDate?: string
+  showTime?: string
+  dimensional?: string
+  count?: string | number
+  filmAmount?: string | number
+  seatInfo?: string
+  cinemaName?: string
+  cardAmount?: string | number
+  pointsContent?: string
+  pointsAmount?: string | number
+  orderAmount?: string | number
+  remark?: string
+  actyid?: string
+  [key: string]: unknown
+}
+
+/** The gift rule: a verified user gets the offered product's id; it is sent only when it applies. */
+export function giftOf(order: FilmOrderSettings): { productId: string; filmGiftId: string } {
+  const product = order.productResult
+  if (String(order.realStatus ?? '') !== '0' || !product || typeof product !== 'object') {
+    return { productId: '', filmGiftId: '' }
+  }
+  const id = product.productId === undefined || product.productId === null ? '' : String(product.productId)
+  return { productId: id, filmGiftId: String(product.productFlag ?? '') === '1' ? id : '' }
+}
+
 export const PAY_PATH = '/orders/film/v100/ordersPay'
 export const ORDER_STATUS_PATH = '/orders/film/v200/ordersStatus'
 export const SETTLE_PATH = '/orders/film/v200/ordersPay'
@@ -40,8 +77,13 @@ export interface OrderPaymentOptions {
   orderId(): string
   /** The page's pay method at the time of the tap. */
   method(): PayMethod
-  /** The order is paid (or nothing was left to pay). */
-  paid(orderId: string): void
+  /**
+   * The order is paid (or nothing was left to pay). What it returns is waited for before another
+   * payment may start (a sign-up's join).
+   */
+  paid(orderId: string): unknown
+  /** The back end settled the order with nothing left to pay; `paid` when not given. */
+  settled?(orderId: string): unknown
 }
 
 function toastMessage(ui: PaymentDeps['ui'], res: ApiResponse | undefined) {
@@ -99,7 +141,7 @@ export function createOrderPayment(deps: PaymentDeps, options: OrderPaymentOptio
     }
     const biz = bizOf(res)
     if (biz.quorvelPayStatus === true) {
-      options.paid(orderId)
+      await (options.settled ?? options.paid)(orderId)
       return
     }
     const outcome = await deps.payment.pay(PROVIDER_OF[method], res.biz)
@@ -111,7 +153,7 @@ export function createOrderPayment(deps: PaymentDeps, options: OrderPaymentOptio
       return
     }
     if (!deps.timers.alive) return
-    if (paid) options.paid(orderId)
+    if (paid) await options.paid(orderId)
     else deps.ui.toast({ title: UNCONFIRMED_TEXT, icon: 'none', duration: 2000 })
   }
 
@@ -139,8 +181,11 @@ export function createOrderPayment(deps: PaymentDeps, options: OrderPaymentOptio
 
 export interface VoucherExchangeOptions {
   orderId(): string
-  /** The order is settled by the voucher. */
-  settled(orderId: string): void
+  /**
+   * The order is settled by the voucher. What it returns is waited for before the lock may open
+   * (a sign-up's join).
+   */
+  settled(orderId: string): unknown
 }
 
 /** `VoucherExchange`: settling an exchange order with the event voucher the back end applies. */
@@ -164,7 +209,7 @@ export function createVoucherExchange(deps: Omit<PaymentDeps, 'payment'>, option
             toastMessage(deps.ui, res)
             return
           }
-          if (bizOf(res).quorvelPayStatus === true) options.settled(orderId)
+          if (bizOf(res).quorvelPayStatus === true) return options.settled(orderId)
         },
         (err: unknown) => {
           if (deps.timers.alive) sayWriteFailed(deps.ui, err)

@@ -152,6 +152,16 @@ export interface FollowLock {
   busy: boolean
 }
 
+/** One follow lock per user id, for lists whose rows each follow their own user. */
+export function followLocks(): (userId: string) => FollowLock {
+  const locks = new Map<string, FollowLock>()
+  return (userId) => {
+    let lock = locks.get(userId)
+    if (!lock) locks.set(userId, (lock = { busy: false }))
+    return lock
+  }
+}
+
 export interface FollowOptions {
   /** The page block; none unless given (the post details pass `FOLLOW_PAGE`). */
   page?: PageQuery | null

@@ -124,7 +124,7 @@ describe('page table', () => {
   })
 
   it('gives every other route the window defaults', () => {
-    expect(routeSettings('/mail/society/LIST')).toEqual({
+    expect(routeSettings('/pages/index/indexto')).toEqual({
       title: '',
       customNavigation: false,
       pullDownRefresh: false,

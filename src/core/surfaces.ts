@@ -112,3 +112,50 @@ export interface ActivitiesSurface {
   page: number
   getActList(): void
 }
+
+/**
+ * One seat of a seat map. The field order is a wire order too: the auditorium event form sends its
+ * reserved cells whole to the back end.
+ */
+export interface SeatCell {
+  rowNum: string | number | undefined
+  rowId: string
+  columnId: string
+  seatId: string
+  gRow: number
+  gCol: number
+  price: string | number
+  nowIcon: string
+  defautIcon: string
+  selectedIcon: string
+  soldedIcon: string
+  fixIcon: string
+  canClick: boolean
+  orgIndex?: number
+}
+
+/**
+ * The auditorium event form below the auditorium seat map: the map sets the seats reserved on the
+ * ground floor and on the upper floor, whole cells in the order they were marked.
+ */
+export interface ReservedSeatsSurface {
+  selectSeatList: SeatCell[]
+  upstairs: SeatCell[]
+}
+
+/** A campus auditorium as the auditorium list returns it: its floors are halls, ground floor first. */
+export interface AuditoriumRecord {
+  cinemaid?: string | number
+  cinemaCode?: string | number
+  cinemaname?: string
+  address?: string
+  distance?: string
+  schoolId?: string | number
+  hallinfoList?: { hallid: string | number }[]
+  [key: string]: unknown
+}
+
+/** The auditorium event form: the auditorium picker sets the auditorium, the seat map the seats. */
+export interface AuditoriumFormSurface extends ReservedSeatsSurface {
+  curyingyuan: AuditoriumRecord | null
+}

@@ -44,3 +44,20 @@ describe('paying in a browser through the stand-in page', () => {
     expect(await pay.pay('alipay', {})).toBe('fail')
   })
 })
+
+describe('the mini-program form in a browser', () => {
+  it('goes to the stand-in with exactly the five fields as the order information', async () => {
+    const { pay, http } = web(0, () => ({ status: 200, body: '{"outcome":"success"}' }))
+    const fields = {
+      timeStamp: '1',
+      nonceStr: 'n',
+      package: 'prepay_id=W1',
+      signType: 'MD5',
+      paySign: 's',
+    } as const
+    expect(await pay.payMiniProgram(fields)).toBe('success')
+    expect(http.requests[0]).toMatchObject({
+      body: { provider: 'wxpay', choice: 'pay', orderInfo: { form: 'miniProgram', ...fields } },
+    })
+  })
+})

@@ -20,6 +20,20 @@ export type PayOutcome = 'success' | 'fail' | 'cancel'
 export interface PaymentService {
   /** Never rejects: anything that goes wrong is a failure. */
   pay(provider: PayProvider, orderInfo: unknown): Promise<PayOutcome>
+  /**
+   * The messenger's payment in its mini-program form: exactly these five fields, no provider and no
+   * order object. Never rejects either.
+   */
+  payMiniProgram(fields: MiniProgramPayment): Promise<PayOutcome>
+}
+
+/** The five fields of a mini-program payment, as the back end's order reply gives four of them. */
+export interface MiniProgramPayment {
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: 'MD5'
+  paySign: string
 }
 
 const OUTCOMES: readonly PayOutcome[] = ['success', 'fail', 'cancel']
@@ -31,7 +45,9 @@ export const STAND_IN_CHOICES = ['支付', '支付失败'] as const
 const STAND_IN_TIMEOUT_MS = 15000
 
 export function createWebPayment(standInAddress: string, http: PostJson, ui: ChoiceSheet): PaymentService {
-  return {
+  const web: PaymentService = {
+    // The stand-in takes the mini-program form as the messenger's order information.
+    payMiniProgram: (fields) => web.pay('wxpay', { form: 'miniProgram', ...fields }),
     async pay(provider, orderInfo) {
       if (!standInAddress) return 'fail'
       let index: number
@@ -58,10 +74,12 @@ export function createWebPayment(standInAddress: string, http: PostJson, ui: Cho
       }
     },
   }
+  return web
 }
 
 interface NativePayPlugin {
   pay(options: { provider: PayProvider; orderInfo: unknown }): Promise<{ outcome?: unknown }>
+  payMiniProgram(options: MiniProgramPayment): Promise<{ outcome?: unknown }>
 }
 
 /** The packaged app's payment bridge; a build without it answers every payment with a failure. */
@@ -75,11 +93,20 @@ export function createNativePayment(): PaymentService {
         return 'fail'
       }
     },
+    async payMiniProgram(fields) {
+      try {
+        return asOutcome((await bridge.payMiniProgram({ ...fields }))?.outcome)
+      } catch {
+        return 'fail'
+      }
+    },
   }
 }
 
 export interface FakePayment extends PaymentService {
   calls: { provider: PayProvider; orderInfo: unknown }[]
+  /** The mini-program payments asked, in order (they share `answers` with `pay`). */
+  miniCalls: MiniProgramPayment[]
   /** The next outcomes; an empty queue answers `outcome`. */
   answers: PayOutcome[]
   outcome: PayOutcome
@@ -90,10 +117,16 @@ export interface FakePayment extends PaymentService {
 export function createFakePayment(): FakePayment {
   const fake: FakePayment = {
     calls: [],
+    miniCalls: [],
     answers: [],
     outcome: 'success',
     async pay(provider, orderInfo) {
       fake.calls.push({ provider, orderInfo })
+      if (fake.gate) await fake.gate
+      return fake.answers.shift() ?? fake.outcome
+    },
+    async payMiniProgram(fields) {
+      fake.miniCalls.push(fields)
       if (fake.gate) await fake.gate
       return fake.answers.shift() ?? fake.outcome
     },

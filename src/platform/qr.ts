@@ -2,8 +2,8 @@
 // that canvas as a picture. The QR library loads on the first drawing, so it travels only with the
 // screens that show a code.
 export interface QrService {
-  /** Draws `text` as a QR code of `size` pixels on the view's canvas. */
-  draw(canvas: unknown, text: string, size: number): Promise<void>
+  /** Draws `text` as a QR code of `size` pixels on the view's canvas, `margin` modules of quiet zone (1 unless given). */
+  draw(canvas: unknown, text: string, size: number, margin?: number): Promise<void>
   /** The canvas as a picture address (a data: URL); rejects when it cannot be read. */
   exportImage(canvas: unknown, width: number, height: number): Promise<string>
 }
@@ -15,9 +15,9 @@ function asCanvas(canvas: unknown): HTMLCanvasElement {
 
 export function createWebQr(): QrService {
   return {
-    async draw(canvas, text, size) {
+    async draw(canvas, text, size, margin = 1) {
       const { default: QRCode } = await import('qrcode')
-      await QRCode.toCanvas(asCanvas(canvas), text, { width: size, margin: 1, errorCorrectionLevel: 'M' })
+      await QRCode.toCanvas(asCanvas(canvas), text, { width: size, margin, errorCorrectionLevel: 'M' })
     },
     async exportImage(canvas, width, height) {
       const source = asCanvas(canvas)
@@ -34,7 +34,7 @@ export function createWebQr(): QrService {
 }
 
 export interface FakeQr extends QrService {
-  drawn: { text: string; size: number }[]
+  drawn: { text: string; size: number; margin?: number }[]
   exported: number
   /** Makes the next export reject. */
   failExport: boolean
@@ -45,8 +45,8 @@ export function createFakeQr(): FakeQr {
     drawn: [],
     exported: 0,
     failExport: false,
-    async draw(_canvas, text, size) {
-      fake.drawn.push({ text, size })
+    async draw(_canvas, text, size, margin) {
+      fake.drawn.push(margin === undefined ? { text, size } : { text, size, margin })
     },
     async exportImage() {
       fake.exported++

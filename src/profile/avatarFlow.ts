@@ -90,6 +90,11 @@ export function avatarFlow(ctx: AvatarFlowContext, options: AvatarFlowOptions) {
     state.popshow = true
   }
 
+  /** The close picture of the "去开通" popup. */
+  function closeReopen() {
+    state.popshows = false
+  }
+
   function cropCancel() {
     state.cropOpen = false
   }
@@ -133,7 +138,18 @@ export function avatarFlow(ctx: AvatarFlowContext, options: AvatarFlowOptions) {
     return running ?? Promise.resolve()
   }
 
-  return { state, bindchooseavatar, logoapp, logoapps, kaitong, cropCancel, handleCropOk, drop, settled }
+  return {
+    state,
+    bindchooseavatar,
+    logoapp,
+    logoapps,
+    kaitong,
+    closeReopen,
+    cropCancel,
+    handleCropOk,
+    drop,
+    settled,
+  }
 }
 
 export type AvatarFlow = ReturnType<typeof avatarFlow>

@@ -7,19 +7,12 @@
 // A notification's route comes from outside the app, so it opens only when the page table has it
 // and it is a screen one may push (no tab page, not the update page, not the entry page), and a web
 // page only under the web page's own host rule. Anything else is logged and dropped.
-import type {
-  DeviceService,
-  KeyValueStorage,
-  PushAppInfo,
-  PushEvent,
-  PushService,
-  SettingsIntent,
-  UiFeedback,
-} from '../platform/types'
+import type { DeviceService, KeyValueStorage, PushEvent, PushService, UiFeedback } from '../platform/types'
 import type { Navigator } from '../runtime/types'
 import type { AppObject } from '../core/app'
 import type { GlobalData } from '../core/globalData'
 import { KEY_NOTICE, KEY_REGISTER_ID } from '../core/session'
+import { notificationSettingsIntent } from '../platform/notificationSettings'
 import type { Settings } from '../platform/settings'
 import { checkOutsideRoute, type OutsideRouteCheck } from '../core/outsideRoutes'
 
@@ -87,22 +80,7 @@ export function redactPushData(value: unknown, depth = 0): unknown {
   return out
 }
 
-/** The Android settings screen for the app's notifications, by the system's version. */
-export function notificationSettingsIntent(info: PushAppInfo): SettingsIntent {
-  if (info.apiLevel >= 26) {
-    return {
-      action: 'android.settings.APP_NOTIFICATION_SETTINGS',
-      extras: { 'android.provider.extra.APP_PACKAGE': info.packageName },
-    }
-  }
-  if (info.apiLevel >= 21) {
-    return {
-      action: 'android.settings.APP_NOTIFICATION_SETTINGS',
-      extras: { app_package: info.packageName, app_uid: info.uid },
-    }
-  }
-  return { action: 'android.settings.APPLICATION_DETAILS_SETTINGS', uri: 'package:' + info.packageName }
-}
+export { notificationSettingsIntent }
 
 export interface PushDeps {
   device: Pick<DeviceService, 'platform'>

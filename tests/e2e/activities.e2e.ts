@@ -64,7 +64,7 @@ describe('the activities tab', () => {
     const form = page.locator('.release')
     await form.locator('.rl-chip', { hasText: '运动' }).tap()
     await form.getByLabel('活动标题').fill('浏览器里发起的活动')
-    await form.locator('.rl-radio', { hasText: '九宫格' }).locator('input').click()
+    await form.locator('.pb-radio', { hasText: '九宫格' }).locator('input').click()
     const chooser = page.waitForEvent('filechooser')
     await form.locator('.media-add').tap()
     await (

@@ -99,7 +99,7 @@ describe('chat between two students', () => {
         .catch(() => '')
     await expect.poll(() => count('点赞')).toBe('3')
     expect(await count('评论')).toBe('3')
-    expect(await count('关注')).toBe('4')
+    expect(await count('关注')).toBe('5')
 
     // 客服 opens the customer-service chat.
     await a.page.locator('[data-shortcut="客服"]').tap()

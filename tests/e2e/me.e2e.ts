@@ -1,5 +1,6 @@
 // The me tab: the own header and posts load, a post is hidden and another deleted from its sheet,
-// the liked posts are hidden from others after the question, and a scanned prize code is redeemed.
+// the liked posts are hidden from others after the question, and a scanned prize code is redeemed;
+// the follows page unfollows a user, leaves a club and opens a row's homepage.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, signedIn } from './browser'
@@ -104,5 +105,40 @@ describe('me tab', () => {
     expect(await other.locator('.hp-follow').count()).toBe(0)
     expect(await other.locator('.hp-counters b').allInnerTexts()).toEqual(['0', '0', '0'])
     await closed.close()
+  })
+
+  it('unfollows a user and leaves a club from the follows page, and opens a row’s homepage', async () => {
+    const { page, close } = await signedIn(browser, inject('appUrl'), inject('sandboxUrl'), '/pages/my/index')
+    await page.locator('.me-name', { hasText: '林晓雨' }).waitFor({ timeout: 15000 })
+    await page
+      .locator('[role="button"]', { hasText: '关注' })
+      .filter({ has: page.locator('b') })
+      .first()
+      .tap()
+    const rows = page.locator('.fr')
+    await rows.first().waitFor({ timeout: 15000 })
+    expect(await rows.count()).toBe(3)
+    const plain = page.locator('.fr[data-userid="20002"] .fr-button')
+    expect(await plain.innerText()).toBe('已关注')
+    expect(await page.locator('.fr[data-userid="20001"] .fr-button').innerText()).toBe('互相关注')
+    await plain.tap()
+    await page.locator('.van-dialog', { hasText: '确定不在关注此人' }).waitFor()
+    await page.locator('.van-dialog__confirm').tap()
+    await expect.poll(() => rows.count()).toBe(2)
+
+    await page.locator('[role="tab"]', { hasText: '关注的社团小组' }).tap()
+    const clubs = page.locator('.ml-club')
+    await clubs.first().waitFor()
+    expect(await clubs.count()).toBe(2)
+    await page.locator('.ml-club[data-clubid="503"] .ml-leave').tap()
+    await toast(page, '取消关注成功').waitFor()
+    await expect.poll(() => clubs.count()).toBe(1)
+
+    await page.locator('[role="tab"]', { hasText: '关注的人' }).tap()
+    await page.locator('.fr[data-userid="20001"] .fr-main').tap()
+    const follow = page.locator('.hp-follow')
+    await follow.waitFor({ timeout: 15000 })
+    expect(await follow.innerText()).toBe('互关')
+    await close()
   })
 })

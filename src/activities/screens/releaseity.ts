@@ -10,30 +10,23 @@ import type { ScreenContext } from '../../core/context'
 import type { ActivitiesSurface } from '../../core/surfaces'
 import { sayWriteFailed } from '../../core/writeFailure'
 import { storedUser } from '../../common/relations'
-import {
-  createObjectStorageUpload,
-  isOversizedPicture,
-  UPLOAD_FAILED,
-  UPLOAD_MASK,
-  type ObjectStorageUpload,
-} from '../../common/upload'
-import { MAX_PICTURES, pictureGrid, type GridEntry, type PictureEntry } from '../../common/media/pictureGrid'
+import { createObjectStorageUpload, type ObjectStorageUpload } from '../../common/upload'
+import type { GridEntry, PictureEntry } from '../../common/media/pictureGrid'
 import type { MediaFile } from '../../platform/media'
 import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
 import { PARTNER_PATHS } from '../partner'
+import { BIG, CROP_FRAME, DIRECT_PICK_MS, GRID, pictureBlock } from '../pictureBlock'
+import { takePublishLock } from '../publishLock'
 import { pickedTimeText, type PickedTime } from '../times'
 import type { ActivityLabel } from './film'
 
 export const LABELS_PATH = '/talkover/circleApi/v200/colmunList'
 export const ORGANISATIONS_PATH = '/talkover/organization/v300/mylist'
-export const BIG = '大图展示'
-export const GRID = '九宫格'
-export const CROP_FRAME = { width: 628, height: 908 } as const
+export { BIG, CROP_FRAME, DIRECT_PICK_MS, GRID }
 export const TITLE_MAX = 30
 export const PUBLISH_LOCK_MS = 1500
 export const BACK_AFTER_MS = 1000
-export const DIRECT_PICK_MS = 1000
 export const TOAST_MS = 1000
 export const CUSTOM_LABEL_PICTURES = {
   chosen: '/images/2025/0213/m1739428065513-291333803.png',
@@ -119,18 +112,9 @@ export function releaseForm(ctx: ScreenContext, options: ReleaseOptions = {}) {
   const upload =
     options.upload ?? createObjectStorageUpload({ http: ctx.platform.http, settings: ctx.settings })
   const now = options.now ?? (() => new Date())
-  let nextId = 1
   let customSeq = 0
-  let pickRound = 0
 
-  const grid = pictureGrid(ctx, state, {
-    upload,
-    later: (ms, fn) => timers.later(ms, fn),
-    setKind: () => {},
-    imagesOnly: () => true,
-    chooseImages: () => chooseImages(),
-    video: { policyFailed: () => {} },
-  })
+  const pictures = pictureBlock(ctx, state, { upload, timers })
 
   const toast = (title: string, icon: 'none' | 'fail' = 'none') =>
     ctx.ui.toast({ title, icon, duration: TOAST_MS })
@@ -171,123 +155,6 @@ export function releaseForm(ctx: ScreenContext, options: ReleaseOptions = {}) {
       state.labelpic = ''
       state.labelpicopt = ''
     }
-  }
-
-  // ---------------------------------------------------------------- pictures
-
-  function clearPictures() {
-    state.imglist = []
-    state.imgphoto = []
-    state.photo = ''
-    state.cropSource = null
-    grid.endPick()
-  }
-
-  /** A mode radio; the mode already in force keeps its pictures. */
-  function radioGroupChange(mode: typeof BIG | typeof GRID) {
-    if (mode === state.radiovalue) return
-    state.radiovalue = mode
-    pickRound++
-    clearPictures()
-  }
-
-  async function chooseImages() {
-    if (state.imglist.length >= MAX_PICTURES) {
-      toast('只能上传9张照片')
-      return
-    }
-    grid.beforePicker()
-    const round = ++pickRound
-    const files = await grid.pickPictures()
-    if (files.length === 0 || round !== pickRound) return
-    if (state.radiovalue === GRID) {
-      timers.later(DIRECT_PICK_MS, () => {
-        if (round !== pickRound) return
-        const entries = files.map((f) => ({ ...f, id: nextId++ }))
-        state.imglist.push(...entries)
-        state.currentImageUrllist = files
-        state.currentImageUrlnum = 0
-        state.imgtag = state.imglist.length > 1
-        void uploadDirect(entries, 0, round)
-      })
-      return
-    }
-    if (isOversizedPicture(files[0].size)) {
-      toast('上传图片过大！！！')
-      return
-    }
-    state.currentImageUrllist = files
-    state.currentImageUrlnum = 0
-    state.imgtag = files.length > 1
-    state.cropSource = files[0]
-  }
-
-  /** Uploads one picture under its grid id; false after a failure (the rest of the pick is dropped). */
-  async function uploadOne(entry: { id: number } & MediaFile): Promise<boolean> {
-    const outcome = await upload.upload('image', entry, {
-      posting: () => ctx.ui.showLoading({ title: UPLOAD_MASK, mask: true }),
-    })
-    ctx.ui.hideLoading()
-    if (!outcome.ok) {
-      toast(UPLOAD_FAILED)
-      grid.endPick()
-      return false
-    }
-    // A picture deleted while it was on its way stays deleted.
-    if (state.imglist.some((e) => e.id === entry.id)) {
-      state.imgphoto.push({ url: outcome.url, id: entry.id })
-      grid.rebuildPhoto()
-    }
-    return true
-  }
-
-  async function uploadDirect(entries: GridEntry[], at: number, round: number) {
-    for (let i = at; i < entries.length; i++) {
-      if (round !== pickRound) return
-      state.currentImageUrlnum = i
-      if (!(await uploadOne(entries[i]))) return
-    }
-    grid.endPick()
-  }
-
-  /** The cropper's answer for the file in hand. */
-  async function handleCropOk(cropped: Blob) {
-    const source = state.cropSource
-    if (!source) return
-    if (state.imglist.length >= MAX_PICTURES) {
-      ctx.ui.toast({ title: '最多上传9张图片哦', icon: 'fail', duration: TOAST_MS })
-      state.cropSource = null
-      return
-    }
-    const media = ctx.platform.media.fromBlob(cropped, source.name)
-    const entry = { ...media, id: nextId++ }
-    state.imglist.push(entry)
-    state.cropSource = null
-    const round = pickRound
-    if (!(await uploadOne(entry)) || round !== pickRound) return
-    numimg()
-  }
-
-  function handleCropCancel() {
-    state.cropSource = null
-    grid.endPick()
-  }
-
-  /** The next file of a cropping pick, or the end of it. */
-  function numimg() {
-    const list = state.currentImageUrllist
-    if (!state.imgtag || state.currentImageUrlnum >= list.length - 1) {
-      grid.endPick()
-      return
-    }
-    state.currentImageUrlnum++
-    const next = list[state.currentImageUrlnum]
-    if (isOversizedPicture(next.size)) {
-      toast(`第${state.currentImageUrlnum + 1}图片过大！！！`)
-      grid.endPick()
-      return
-    }
-    state.cropSource = next
   }
 
   // ---------------------------------------------------------------- the rest of the form
@@ -363,14 +230,8 @@ export function releaseForm(ctx: ScreenContext, options: ReleaseOptions = {}) {
 
   /** "发布": taps within 1500 ms of an accepted one, or while its reply is awaited, are ignored. */
   async function submit() {
-    if (state.publishing) return
-    state.publishing = true
-    const unlockAt = Date.now() + PUBLISH_LOCK_MS
-    const unlock = () => {
-      timers.later(Math.max(0, unlockAt - Date.now()), () => {
-        state.publishing = false
-      })
-    }
+    const unlock = takePublishLock(state, timers, PUBLISH_LOCK_MS)
+    if (!unlock) return
     ctx.ui.showLoading({ title: '加载中', mask: true })
     const problem = missing()
     if (problem) {
@@ -443,12 +304,12 @@ export function releaseForm(ctx: ScreenContext, options: ReleaseOptions = {}) {
     trage,
     inpbut,
     deliconindex,
-    radioGroupChange,
-    chooseImages,
-    handleCropOk,
-    handleCropCancel,
-    paixu: grid.paixu,
-    dels: grid.dels,
+    radioGroupChange: pictures.radioGroupChange,
+    chooseImages: pictures.chooseImages,
+    handleCropOk: pictures.handleCropOk,
+    handleCropCancel: pictures.handleCropCancel,
+    paixu: pictures.paixu,
+    dels: pictures.dels,
     onTitle,
     maleinput,
     femaleinput,

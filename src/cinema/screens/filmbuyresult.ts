@@ -9,12 +9,13 @@ import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { sendWrite } from '../../core/writeFailure'
 import type { FilmChoice } from '../../core/globalData'
-import { createCountdown, longClockText } from '../countdown'
+import { createCountdown, longClockText } from '../../common/countdown'
+import { QR_EXPORT_DELAY_MS, qrCanvasImage } from '../../common/qrCanvasImage'
 
 export const DETAIL_PATH = '/orders/film/v200/ordersDetail'
 export const CHANGE_PATH = '/orders/film/v200/ordersChange'
 export const QR_SIZE = 350
-export const QR_EXPORT_DELAY_MS = 500
+export { QR_EXPORT_DELAY_MS }
 export const AGREE_TOAST = '请同意规则'
 const ME_TAB = '/pages/my/index'
 
@@ -142,29 +143,16 @@ export function orderDetail(ctx: ScreenContext, view: OrderDetailView) {
       if (!timers.alive || !isOk(res) || !res.biz || typeof res.biz !== 'object') return
       state.order = res.biz as FilmOrder
       const code = state.order.ticketCode
-      if (code !== undefined && code !== null && String(code) !== '') void qrCanvasImage(String(code))
+      if (code !== undefined && code !== null && String(code) !== '') void drawTicketCode(String(code))
     })
   }
 
-  /** `QrCanvasImage`: draw, wait 500 ms, export; on failure the QR box stays empty. */
-  async function qrCanvasImage(text: string) {
-    const canvas = view.qrCanvas()
-    try {
-      await ctx.platform.qr.draw(canvas, text, QR_SIZE)
-    } catch (err) {
-      console.error('二维码绘制失败', err)
-      return
-    }
-    timers.later(QR_EXPORT_DELAY_MS, () => {
-      ctx.platform.qr.exportImage(canvas, QR_SIZE, QR_SIZE).then(
-        (file) => {
-          if (!timers.alive) return
-          state.qrFile = file
-          state.canvasHidden = true
-        },
-        (err) => console.error('二维码导出失败', err),
-      )
-    })
+  /** `QrCanvasImage` at 350 pixels; on failure the QR box stays empty. */
+  async function drawTicketCode(text: string) {
+    const file = await qrCanvasImage(ctx.platform.qr, timers, view.qrCanvas(), text, { size: QR_SIZE })
+    if (file === null) return
+    state.qrFile = file
+    state.canvasHidden = true
   }
 
   const view$ = () => orderView(state.order ?? {})

@@ -8,33 +8,17 @@ import { isOk, ReplyHandled, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
-import { MASK_TITLE } from '../../core/request'
-import {
-  buildSeatCells,
-  firstStrandingSeat,
-  firstTapZoom,
-  isSoldSeatId,
-  onScale,
-  planRows,
-  prosessMaxSeat,
-  seatMeasures,
-  wholeNumber,
-  type ScreenMeasures,
-  type SeatCell,
-  type SeatMapRecord,
-  type SeatRow,
-  type ShowRecord,
-} from '../seats'
+import { firstStrandingSeat, wholeNumber, type ShowRecord } from '../seats'
 import { SEAT_PICTURES, type SeatPictures } from '../seatPictures'
+import { limitToast, screenOf, seatBoard, seatBoardState, type MeasureScreen } from '../seatBoard'
 
+export { limitToast }
 export const SHOW_PATH = '/filmapi/show/v200/getShowDetail'
 export const PLAN_PATH = '/filmapi/seat/v200/getSeatList'
 export const LOCK_PATH = '/orders/film/v200/lockSeatList'
 export const DEFAULT_LIMIT = 5
 export const SOLD_TOAST = '座为不可选'
 export const GAP_TOAST = '请不要留下空位~'
-export const limitToast = (max: number | string) => `最多只能选择${max}个座位哦~`
-const PLAN_MASK_MS = 1000
 
 /** `scene` of a mini-program code: "{backtype}and{seqno}and{tag}". */
 export function parseScene(scene: string): { backtype: string; seqno: string; tag: string } {
@@ -42,48 +26,25 @@ export function parseScene(scene: string): { backtype: string; seqno: string; ta
   return { backtype, seqno, tag }
 }
 
-/** Screen facts in pixels, from GlobalData where the shell has read them, else from the view. */
-export type MeasureScreen = () => ScreenMeasures
-
 export function seatMap(ctx: ScreenContext, measure?: MeasureScreen, pictures: SeatPictures = SEAT_PICTURES) {
   const state = reactive({
+    ...seatBoardState(DEFAULT_LIMIT),
     seqno: '',
     tag: '0' as string,
     backtype: '0' as string,
     showInfo: null as ShowRecord | null,
     priceforUser: '' as string | number,
-    maxSelect: DEFAULT_LIMIT,
-    allSeatList: [] as SeatCell[],
-    initSeatList: [] as SeatRow[],
-    selectSeatList: [] as SeatCell[],
-    rpxToPx: 0.5,
-    seatArea: 0,
-    seatScaleHeight: 0,
-    maxX: 0,
-    maxY: 0,
-    scale: 1,
-    scale2: 1,
-    moveX: 0,
-    moveY: 0,
     /** A lock is on its way: no second one goes out. */
     locking: false,
   })
   const timers = ownedTimers()
-
-  function screen(): ScreenMeasures {
-    const g = ctx.globalData
-    const fromView = measure?.()
-    return {
-      screenWidth: g.screenWidth || fromView?.screenWidth || 375,
-      screenHeight: g.screenHeight || fromView?.screenHeight || 812,
-      statusBarHeight: g.statusBarHeight ?? fromView?.statusBarHeight ?? 0,
-    }
-  }
+  const board = seatBoard(state, ctx, timers, {
+    pictures,
+    soldTap: () => toast(SOLD_TOAST, 1000),
+  })
 
   function onLoad(query: Query) {
-    const m = seatMeasures(screen())
-    state.rpxToPx = m.rpxToPx
-    state.seatArea = m.seatArea
+    board.measure(screenOf(ctx.globalData, measure))
     if (query.scene) {
       const s = parseScene(query.scene)
       state.backtype = s.backtype
@@ -109,57 +70,13 @@ export function seatMap(ctx: ScreenContext, measure?: MeasureScreen, pictures: S
   }
 
   function seatDataList() {
-    ctx.request.request(PLAN_PATH, { seqno: state.seqno }, null, { loading: true }, (res: ApiResponse) => {
-      ctx.ui.showLoading({ title: MASK_TITLE, mask: true })
-      const map = res.biz && typeof res.biz === 'object' ? (res.biz as SeatMapRecord) : null
-      if (!isOk(res) || !map) {
-        ctx.ui.hideLoading()
-        return
-      }
-      state.allSeatList = buildSeatCells(map, state.priceforUser, pictures)
-      state.initSeatList = planRows(map)
-      state.selectSeatList = []
-      Object.assign(state, prosessMaxSeat(map.rownumMax, map.columnnumMax, state.rpxToPx, state.seatArea))
-      timers.later(PLAN_MASK_MS, () => ctx.ui.hideLoading())
-    })
+    ctx.request.request(PLAN_PATH, { seqno: state.seqno }, null, { loading: true }, (res: ApiResponse) =>
+      board.showPlan(res, state.priceforUser),
+    )
   }
 
   function toast(title: string, duration: number) {
     ctx.ui.toast({ title, icon: 'none', duration })
-  }
-
-  function clickSeat(cell: SeatCell, index: number) {
-    if (isSoldSeatId(cell.seatId)) {
-      toast(SOLD_TOAST, 1000)
-      return
-    }
-    firstTapZoom(state, cell, state.seatScaleHeight)
-    if (cell.nowIcon === cell.selectedIcon) processSelected(index)
-    else processUnSelected(index)
-  }
-
-  function processUnSelected(index: number) {
-    const cell = state.allSeatList[index]
-    if (!cell) return
-    if (state.selectSeatList.length >= state.maxSelect) {
-      toast(limitToast(state.maxSelect), 2000)
-      return
-    }
-    cell.nowIcon = cell.selectedIcon
-    cell.orgIndex = index
-    state.selectSeatList.push({ ...cell })
-  }
-
-  function processSelected(index: number) {
-    const cell = state.allSeatList[index]
-    if (!cell) return
-    cell.nowIcon = cell.defautIcon
-    state.selectSeatList = state.selectSeatList.filter((s) => s.seatId !== cell.seatId)
-  }
-
-  /** A chip's "×". */
-  function releaseChip(chip: SeatCell) {
-    if (chip.orgIndex !== undefined) processSelected(chip.orgIndex)
   }
 
   function createOrder() {
@@ -214,10 +131,6 @@ export function seatMap(ctx: ScreenContext, measure?: MeasureScreen, pictures: S
     ctx.nav.navigateTo(routeUrl('/films/Moviepurchase'))
   }
 
-  function scaleChanged(reported: number) {
-    onScale(state, reported)
-  }
-
   function onUnload() {
     timers.dispose()
   }
@@ -226,11 +139,11 @@ export function seatMap(ctx: ScreenContext, measure?: MeasureScreen, pictures: S
     state,
     onLoad,
     onUnload,
-    clickSeat,
-    releaseChip,
+    clickSeat: board.clickSeat,
+    releaseChip: board.releaseChip,
     createOrder,
     goHome,
-    scaleChanged,
+    scaleChanged: board.scaleChanged,
     getShowDetail,
     seatDataList,
   }

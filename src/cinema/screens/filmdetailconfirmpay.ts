@@ -9,44 +9,16 @@ import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import type { CouponHostSurface } from '../../core/surfaces'
-import { createOrderPayment, type PayMethod } from '../../common/orderPayment'
-import { clockText, createCountdown, EXPIRED_TEXT, lockSeconds } from '../countdown'
+import {
+  createOrderPayment,
+  giftOf,
+  PRICE_PATH,
+  type FilmOrderSettings,
+  type PayMethod,
+} from '../../common/orderPayment'
+import { clockText, createCountdown, EXPIRED_TEXT, lockSeconds } from '../../common/countdown'
 
-export const PRICE_PATH = '/orders/film/v200/filmOrderSettings'
-
-/** The priced view of a locked order (`biz` of the pricing call). */
-export interface FilmOrderSettings {
-  countdown?: unknown
-  realStatus?: string | number
-  productResult?: { productId?: string | number; productFlag?: string | number } | null
-  cardNumbers?: string
-  picture?: string
-  filmName?: string
-  showDate?: string
-  showTime?: string
-  dimensional?: string
-  count?: string | number
-  filmAmount?: string | number
-  seatInfo?: string
-  cinemaName?: string
-  cardAmount?: string | number
-  pointsContent?: string
-  pointsAmount?: string | number
-  orderAmount?: string | number
-  remark?: string
-  actyid?: string
-  [key: string]: unknown
-}
-
-/** The gift rule: a verified user gets the offered product's id; it is sent only when it applies. */
-export function giftOf(order: FilmOrderSettings): { productId: string; filmGiftId: string } {
-  const product = order.productResult
-  if (String(order.realStatus ?? '') !== '0' || !product || typeof product !== 'object') {
-    return { productId: '', filmGiftId: '' }
-  }
-  const id = product.productId === undefined || product.productId === null ? '' : String(product.productId)
-  return { productId: id, filmGiftId: String(product.productFlag ?? '') === '1' ? id : '' }
-}
+export { PRICE_PATH, giftOf, type FilmOrderSettings }
 
 export function confirmPay(ctx: ScreenContext) {
   const state = reactive({

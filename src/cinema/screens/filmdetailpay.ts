@@ -9,7 +9,7 @@ import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { createVoucherExchange } from '../../common/orderPayment'
 import { campaignRoute } from '../../common/campaignRoute'
-import { createCountdown, lockSeconds, unitClockText } from '../countdown'
+import { createCountdown, lockSeconds, unitClockText } from '../../common/countdown'
 import { PRICE_PATH, type FilmOrderSettings } from './filmdetailconfirmpay'
 
 export function voucherPay(ctx: ScreenContext) {

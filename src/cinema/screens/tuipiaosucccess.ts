@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
 import type { ScreenContext } from '../../core/context'
-import { queryRecord } from '../queryJson'
+import { queryRecord } from '../../common/queryJson'
 import type { FilmOrder } from './filmbuyresult'
 
 const ACTIVITIES_TAB = '/pages/film/film'

@@ -11,6 +11,8 @@ import SeatMap from './filmdetailconfirmpay-index.vue'
 import Detail from './filmbuyresult.vue'
 import Coupons from './youhuiquan.vue'
 import SeatViewport from '../SeatViewport.vue'
+import AuditoriumMap from './Chooseseat.vue'
+import { HALL_PLAN_PATH } from './Chooseseat'
 import { PLAN_PATH, SHOW_PATH } from './filmdetailconfirmpay-index'
 import { DETAIL_PATH } from './filmbuyresult'
 import { COUPONS_PATH } from './youhuiquan'
@@ -126,5 +128,34 @@ describe('cinema views', () => {
     expect(w.find('.cp-left').text()).toContain('满30元可用')
     await w.find('.cp-right').trigger('click')
     expect(w.find('.cp-mark').classes()).toContain('on')
+  })
+
+  it.each([
+    [[{ hallid: 'H1' }], false],
+    [[{ hallid: 'H1' }, { hallid: 'H2' }], true],
+  ])('the auditorium map offers the floor chooser only for two halls (%j)', async (halls, chooser) => {
+    const query = `type=1&seqno=C1&name=N&hallinfoList=${encodeURIComponent(JSON.stringify(halls))}`
+    const { w } = open(
+      '/challenge/releaseity/Chooseseat',
+      `/challenge/releaseity/Chooseseat?${query}`,
+      AuditoriumMap,
+      (ctx) =>
+        ctx.request.autoRespond(
+          HALL_PLAN_PATH,
+          apiReply({
+            rownumMax: 1,
+            columnnumMax: 2,
+            seatinfoList: [{ rownum: 1, rowid: 'A', columnids: '1,11|2,12' }],
+          }),
+        ),
+    )
+    await flushPromises()
+    expect(w.find('.cs-floor').exists()).toBe(chooser)
+    if (chooser) expect(w.find('.cs-floor').text()).toContain('楼下')
+    // A new event's map: no "已售" in the legend, "确认预留" once a seat is marked.
+    expect(w.find('.sm-legend').text()).not.toContain('已售')
+    expect(w.findAll('.sm-go').map((b) => b.text())).toEqual(['请先选择座位'])
+    await w.find('[data-seat="A排2座"]').trigger('click')
+    expect(w.findAll('.sm-go').map((b) => b.text())).toEqual(['确认预留'])
   })
 })

@@ -116,6 +116,8 @@ export function togglePostLike(
   ctx: LikeContext,
   getList: () => PostRecord[] | null | undefined,
   event: { key: number; biz: { id: Id; type?: string } },
+  /** The club home asks for no subscription-message permission after a like. */
+  options: { subscribe?: boolean } = {},
 ): void {
   const id = event.biz.id
   sendLike(ctx, id, (event.biz.type as LikeType) || '0', (liked, reply) => {
@@ -126,6 +128,7 @@ export function togglePostLike(
     const likeNum = Number(reply.likeNum) || 0
     if (liked) {
       if (post) markLiked(post, likeNum, { id: user.id ?? '', picture: user.picture })
+      if (options.subscribe === false) return
       ctx.platform.share
         .requestSubscribe(ctx.settings.subscribeTemplateIds.slice(0, 1))
         .catch((err: unknown) => {

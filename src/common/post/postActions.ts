@@ -4,7 +4,7 @@
 // with post cards use the same pieces.
 import { nextTick, reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
-import { openChat } from '../openChat'
+import { openChat, type OpenChatVariant } from '../openChat'
 import { blockUser } from '../relations'
 import { togglePostLike, type LikeContext } from './likes'
 import { countSentComment, markFollowed, type Id, type PostRecord } from './posts'
@@ -64,9 +64,17 @@ export type FeedActionsContext = ScreenContext & LikeContext
  * cards are drawn from (the card's position indexes it); `state` holds what the views bind: the
  * hold menu (`holdobj`, `holdShow`) and the comment pop-up (`pinobj`, `pinShow`).
  */
+export interface FeedCardActionsOptions {
+  /** The open-chat variant of "私聊" ('C', the home feed's, unless given). */
+  chatVariant?: OpenChatVariant
+  /** Whether a like asks for the subscription-message permission (yes unless given). */
+  subscribeAfterLike?: boolean
+}
+
 export function createFeedCardActions(
   ctx: FeedActionsContext,
   getList: () => PostRecord[] | null | undefined,
+  options: FeedCardActionsOptions = {},
 ) {
   const state = reactive({
     holdobj: null as PostRecord | null,
@@ -83,7 +91,7 @@ export function createFeedCardActions(
 
   /** `tolike`: `LikeToggle` of the post at the card's position. */
   function tolike(event: { key: number; biz: { id: Id; type?: string } }) {
-    togglePostLike(ctx, getList, event)
+    togglePostLike(ctx, getList, event, { subscribe: options.subscribeAfterLike !== false })
   }
 
   /** The comment sheet's component registers itself here. */
@@ -137,7 +145,7 @@ export function createFeedCardActions(
 
   function chat() {
     const post = state.holdobj
-    if (post) openChat(ctx, post.userid, { variant: 'C' })
+    if (post) openChat(ctx, post.userid, { variant: options.chatVariant ?? 'C' })
   }
 
   /** The pop-ups closed by a tap outside or a swipe. */

@@ -11,19 +11,7 @@ export const CLUBS_STRIP_OFFSET = 300
 /** Scrolled less than this, the challenge banner shows. */
 export const SHOW_TOP_LIMIT = 100
 
-/**
- * The position of the card the reading line falls in, walking the measured heights from the top;
- * `current` when the line lies below every measured card.
- */
-export function visibleCardIndex(heights: readonly number[], line: number, current: number): number {
-  let rest = line
-  for (let i = 0; i < heights.length; i++) {
-    const h = Number(heights[i]) || 0
-    if (rest <= h) return i
-    rest -= h
-  }
-  return current
-}
+export { visibleCardIndex } from '../../common/post/visibleCard'
 
 /** The reading line for a scroll offset: below the top on the feeds, under the clubs strip on 社团. */
 export function readingLine(offset: number, clubsTab: boolean): number {

@@ -1,4 +1,12 @@
-// The refund and change rules the confirmation page states.
+// What the pages that price and pay a ticket order state: the purchase notes, the refund rules
+// and the change rules (the cinema's confirmation page and an auditorium event's paid sign-up).
+
+export const PURCHASE_NOTES = Object.freeze([
+  '1.购买前请核对场次信息无误；',
+  '2.请在15分钟内完成支付;',
+  '3.付款后，可在"我的订单"中查看取票码',
+])
+
 export const REFUND_RULES = Object.freeze([
   '1. 仅能退距离当前时间1小时以上开映的',
   '2. 退票成功时，收取该笔订单支付金额的10%作为退票手续费。若该笔订单全部使用兑换券兑换，并未支付实际金额，则不收取退票手续费；',

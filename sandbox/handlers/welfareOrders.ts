@@ -1,0 +1,530 @@
+// The user's prize records and what follows them: the draw records (all of them, or the cards of one
+// scratch-card campaign), the like-collection entries, a record's detail and shipping address, the
+// shipping-fee mall order of a claimed prize, the equity packages with their detail, purchase with
+// points, orders and the once-a-month refund. Every user starts from the same sample records.
+// Payments go through the stand-in payment page: `welfareStandIn` marks a mall or equity order paid.
+import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
+import { store } from '../store'
+import { mediaBase, pageOf } from './feed'
+
+type Biz = Record<string, unknown>
+const bizOf = (ctx: HandlerContext): Biz =>
+  ctx.request.biz && typeof ctx.request.biz === 'object' ? (ctx.request.biz as Biz) : {}
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const pic = (n: number) => `${mediaBase()}/static/films/front-${((n - 1) % 6) + 1}.svg`
+
+export interface DrawRecord {
+  id: number
+  drid: string
+  boosid?: string
+  drtype?: string | null
+  serial: number | null
+  restatus: number | string
+  prizename: string
+  pic: string
+  createtime: string
+  type: number
+  receivemode?: number
+  acyname: string
+  orderid?: string
+  status: string
+  /** The shipping fee (absent for none). */
+  expense?: number | string | null
+  statement?: string
+  address?: {
+    province: string
+    city: string
+    county: string
+    address: string
+    consignee: string
+    consigneephone: string
+  }
+}
+
+/** One row per state of the record table, then the 23 cards of scratch-card campaign "S1". */
+function seedRecords(): DrawRecord[] {
+  const base = {
+    pic: pic(1),
+    createtime: '2026-12-20 20:00',
+    acyname: '新年定时抽奖',
+    type: 1,
+    serial: 12,
+    drid: 'T1',
+  }
+  const records: DrawRecord[] = [
+    // Prize codes: the me tab's scanner redeems 880001; 880002 was handed out already.
+    { ...base, id: 880001, restatus: 5, type: 2, prizename: '奶茶兑换码', status: '已中奖' },
+    { ...base, id: 880002, restatus: 5, type: 2, prizename: '电影周边', status: '已核销' },
+    {
+      ...base,
+      id: 507,
+      restatus: 3,
+      receivemode: 2,
+      prizename: '蓝牙耳机',
+      status: '待填地址',
+      expense: 12,
+      statement: '快递费由获奖者承担，偏远地区除外',
+      pic: pic(2),
+    },
+    { ...base, id: 508, restatus: 3, receivemode: 2, prizename: '保温杯', status: '待填地址', expense: 0 },
+    { ...base, id: 509, restatus: 3, receivemode: 2, prizename: '帆布包', status: '待填地址', expense: '0' },
+    { ...base, id: 510, restatus: 3, receivemode: 2, prizename: '笔记本', status: '待填地址' },
+    { ...base, id: 511, restatus: 4, receivemode: 2, prizename: '台灯', status: '已发货', orderid: 'M1001' },
+    { ...base, id: 512, restatus: 2, prizename: '', status: '待开奖', drid: 'T3', serial: 88 },
+    { ...base, id: 513, restatus: 1, prizename: '', status: '未中奖', drid: 'T4', serial: 7 },
+    { ...base, id: 514, restatus: 0, prizename: '5元代金券', status: '已中奖', drid: 'T5' },
+    {
+      ...base,
+      id: 515,
+      restatus: 2,
+      drtype: '1',
+      serial: null,
+      prizename: '',
+      status: '已报名',
+      acyname: '线下抽奖',
+      drid: 'O1',
+    },
+  ]
+  for (let i = 0; i < 23; i++) {
+    const restatus = i % 3 === 0 ? 0 : i % 3 === 1 ? 1 : 2
+    records.push({
+      id: 600 + i,
+      drid: 'S1',
+      serial: null,
+      restatus,
+      type: i === 0 ? 2 : i % 2,
+      prizename: restatus === 1 ? '谢谢参与' : i === 0 ? '咖啡兑换码' : '3元代金券',
+      pic: pic(3 + (i % 3)),
+      createtime: `2026-12-${String(1 + (i % 28)).padStart(2, '0')} 12:00`,
+      acyname: '刮刮乐',
+      status: restatus === 1 ? '未中奖' : '已中奖',
+    })
+  }
+  return records
+}
+
+const ENTRIES = [
+  {
+    boosid: 'B1',
+    drtype: '0',
+    mainpicture: pic(4),
+    actname: '集赞赢电影票',
+    actprizename: '电影票两张',
+    actcount: 0,
+    status: '固定集赞',
+  },
+  {
+    boosid: 'B2',
+    drtype: '2',
+    mainpicture: pic(5),
+    actname: '排名集赞',
+    actprizename: '',
+    actcount: 18,
+    status: '排名集赞',
+  },
+  {
+    boosid: 'B3',
+    drtype: '4',
+    mainpicture: pic(6),
+    actname: '报名薅羊毛',
+    actprizename: '周边礼包',
+    actcount: 3,
+    status: '薅羊毛',
+  },
+]
+
+export interface EquityPackageSeed {
+  id: string
+  memname: string
+  memdesc: string
+  title: string | null
+  spikeprice: number
+  price: number
+  months: number
+}
+
+const PACKAGES: EquityPackageSeed[] = [
+  {
+    id: 'P1',
+    memname: '月度观影卡',
+    memdesc: '每月一张免费观影券，外加折扣券',
+    title: '超值推荐',
+    spikeprice: 19.9,
+    price: 39,
+    months: 1,
+  },
+  {
+    id: 'P2',
+    memname: '体验卡',
+    memdesc: '一元体验权益卡包',
+    title: null,
+    spikeprice: 1,
+    price: 9.9,
+    months: 1,
+  },
+  {
+    id: 'P3',
+    memname: '季度观影卡',
+    memdesc: '三个月观影权益，更省钱',
+    title: '省30元',
+    spikeprice: 49.9,
+    price: 99,
+    months: 3,
+  },
+]
+
+const MEMCARD: Record<string, unknown> = {
+  P1: {
+    exchange: [{ name: '兑换券', number: 1 }],
+    discount: [{ name: '折扣券', number: 1 }],
+    voucher: [
+      { name: '10元代金券', number: 2 },
+      { name: '5元代金券', number: 0 },
+    ],
+  },
+  P2: {
+    exchange: [{ name: '兑换券', number: 1 }],
+    discount: [],
+    voucher: [{ name: '10元代金券', number: 1 }],
+  },
+  P3: {
+    exchange: [{ name: '兑换券', number: 3 }],
+    discount: [{ name: '折扣券', number: 3 }],
+    voucher: [
+      { name: '10元代金券', number: 6 },
+      { name: '5元代金券', number: 3 },
+    ],
+  },
+}
+
+interface MallOrder {
+  orderid: string
+  recordId: number
+  userId: string
+  orders_amount: number
+  paid: boolean
+  payOrder: string
+  create_time: string
+  ship: NonNullable<DrawRecord['address']>
+  shipmethod: string
+  shiporderno: string
+}
+
+interface EquityOrder {
+  orderid: string
+  productId: string
+  userId: string
+  acyname: string
+  createTime: string
+  ordersAmount: number
+  points: number
+  /** 0 completed, 4 refunded; unpaid orders are kept apart. */
+  orderStatus: number
+  paid: boolean
+  payOrder: string
+  refundedAt?: Date
+}
+
+interface UserWelfare {
+  records: DrawRecord[]
+}
+
+let users = new Map<string, UserWelfare>()
+let mallOrders: MallOrder[] = []
+let equityOrders: EquityOrder[] = []
+let serial = 0
+
+export function resetWelfareOrders(): void {
+  users = new Map()
+  mallOrders = [
+    {
+      orderid: 'M1001',
+      recordId: 511,
+      userId: '',
+      orders_amount: 8,
+      paid: true,
+      payOrder: '',
+      create_time: '2026-12-21 10:00:00',
+      ship: {
+        province: '湖北省',
+        city: '武汉市',
+        county: '洪山区',
+        address: '珞喻路1037号',
+        consignee: '林晓雨',
+        consigneephone: '13800000001',
+      },
+      shipmethod: '顺丰速运',
+      shiporderno: 'SF1234567890',
+    },
+  ]
+  equityOrders = []
+  serial = 0
+}
+resetWelfareOrders()
+
+/** The sandbox's clock, so tests can move a refund into another month. */
+export const welfareClock = { now: () => new Date() }
+
+function mine(ctx: HandlerContext): UserWelfare {
+  const id = str(ctx.user?.id)
+  let own = users.get(id)
+  if (!own) {
+    own = { records: seedRecords() }
+    users.set(id, own)
+  }
+  return own
+}
+
+const stamp = (d: Date) => d.toISOString().replace('T', ' ').slice(0, 19)
+const payFields = (payOrder: string) => ({
+  timeStamp: String(Math.floor(welfareClock.now().getTime() / 1000)),
+  nonceStr: `n${payOrder}`,
+  package: `prepay_id=${payOrder}`,
+  paySign: `sign-${payOrder}`,
+})
+const hasFee = (e: unknown) => !(e === undefined || e === null || e === '' || e === 0)
+
+const myrcdlist: Handler = (ctx) => {
+  if (!ctx.user) return expired()
+  const drid = str(bizOf(ctx).drid)
+  const records = mine(ctx).records
+  return pageOf(ctx, drid ? records.filter((r) => r.drid === drid) : records)
+}
+
+const recDetail: Handler = (ctx) => {
+  if (!ctx.user) return expired()
+  const r = mine(ctx).records.find((x) => str(x.id) === str(bizOf(ctx).id))
+  if (!r) return refuse('1', '记录不存在')
+  const a = r.address ?? {
+    province: '',
+    city: '',
+    county: '',
+    address: '',
+    consignee: '',
+    consigneephone: '',
+  }
+  return ok({
+    id: r.id,
+    pic: r.pic,
+    prizename: r.prizename,
+    restatus: r.restatus,
+    statement: r.statement ?? '',
+    ...a,
+    ...('expense' in r ? { expense: r.expense } : {}),
+  })
+}
+
+const address: Handler = (ctx) => {
+  if (!ctx.user) return expired()
+  const b = bizOf(ctx)
+  const r = mine(ctx).records.find((x) => str(x.id) === str(b.id))
+  if (!r) return refuse('1', '记录不存在')
+  if (str(r.restatus) !== '3') return refuse('1', '该奖品无需填写地址')
+  const a = {
+    province: str(b.province).trim(),
+    city: str(b.city).trim(),
+    county: str(b.county).trim(),
+    address: str(b.address).trim(),
+    consignee: str(b.consignee).trim(),
+    consigneephone: str(b.consigneephone).trim(),
+  }
+  if (!a.consignee) return refuse('1', '请填写收件人')
+  if (!/^1\d{10}$/.test(a.consigneephone)) return refuse('1', '请填写正确的手机号')
+  if (!a.province || !a.address) return refuse('1', '请填写完整的收货地址')
+  r.address = a
+  return ok(null)
+}
+
+function markMallPaid(o: MallOrder, records: DrawRecord[]) {
+  o.paid = true
+  const r = records.find((x) => x.id === o.recordId)
+  if (r) {
+    r.restatus = 4
+    r.orderid = o.orderid
+    r.status = '待发货'
+  }
+}
+
+const makeMsllOrders: Handler = (ctx) => {
+  if (!ctx.user) return expired()
+  const own = mine(ctx)
+  const r = own.records.find((x) => str(x.id) === str(bizOf(ctx).acyid))
+  if (!r) return refuse('1', '记录不存在')
+  if (str(r.restatus) !== '3') return refuse('1', '该奖品已领取')
+  if (!r.address) return refuse('1', '请先填写收货地址')
+  const userId = str(ctx.user.id)
+  // An unpaid order of the same prize is offered again instead of a second one.
+  let o = mallOrders.find((x) => x.recordId === r.id && x.userId === userId && !x.paid)
+  if (!o) {
+    serial++
+    o = {
+      orderid: `M${2000 + serial}`,
+      recordId: r.id,
+      userId,
+      orders_amount: Number(r.expense) || 0,
+      paid: false,
+      payOrder: `WXM${2000 + serial}`,
+      create_time: stamp(welfareClock.now()),
+      ship: { ...r.address },
+      shipmethod: '',
+      shiporderno: '',
+    }
+    mallOrders.push(o)
+  }
+  if (!hasFee(r.expense)) markMallPaid(o, own.records)
+  return ok({ orderId: o.orderid, ...payFields(o.payOrder) })
+}
+
+const mallDetail: Handler = (ctx) => {
+  if (!ctx.user) return expired()
+  const o = mallOrders.find((x) => x.orderid === str(bizOf(ctx).orderid))
+  if (!o || (o.userId && o.userId !== str(ctx.user.id))) return refuse('1', '订单不存在')
+  return ok({
+    orderid: o.orderid,
+    orders_amount: o.orders_amount,
+    create_time: o.create_time,
+    shipname: o.ship.consignee,
+    shipmobile: o.ship.consigneephone,
+    shipprovince: o.ship.province,
+    shipcity: o.ship.city,
+    shipregion: o.ship.county,
+    shipaddress: o.ship.address,
+    shipmethod: o.shipmethod,
+    shiporderno: o.shiporderno,
+  })
+}
+
+const paylist: Handler = (ctx) => {
+  const city = str(bizOf(ctx).limitcitys)
+  return ok(city === '100032' ? PACKAGES : [])
+}
+
+const packageDetail: Handler = (ctx) => {
+  if (!ctx.user) return expired()
+  const b = bizOf(ctx)
+  const p = PACKAGES.find((x) => x.id === str(b.id))
+  if (!p) return refuse('1', '权益卡包不存在')
+  const order = equityOrders.find((o) => o.orderid === str(b.orderid) && o.userId === str(ctx.user?.id))
+  const created = order ? new Date(order.createTime.replace(' ', 'T') + 'Z') : welfareClock.now()
+  const until = new Date(created.getTime())
+  until.setUTCMonth(until.getUTCMonth() + p.months)
+  return ok({
+    schoolName: ctx.user.schoolName ?? '',
+    memname: p.memname,
+    spikeprice: p.spikeprice,
+    months: p.months,
+    time: stamp(until).slice(0, 10),
+    status: order ? order.orderStatus : 0,
+    disdesc: `${p.memdesc}。券在“我的卡包”中查看，有效期内可用。`,
+    memcard: MEMCARD[p.id],
+  })
+}
+
+function markEquityPaid(o: EquityOrder, ctx: { user?: HandlerContext['user'] }) {
+  o.paid = true
+  o.orderStatus = 0
+  if (ctx.user && o.points > 0) ctx.user.pointsbal = Math.max(0, Number(ctx.user.pointsbal ?? 0) - o.points)
+}
+
+const makeOrders: Handler = (ctx) => {
+  if (!ctx.user) return expired()
+  const b = bizOf(ctx)
+  if (str(b.acytype) !== '2' || str(b.buyType) !== '0') return refuse('1', '参数错误')
+  const p = PACKAGES.find((x) => x.id === str(b.acyid))
+  if (!p) return refuse('1', '权益卡包不存在')
+  const priceFen = Math.round(p.spikeprice * 100)
+  const balance = Math.max(0, Math.floor(Number(ctx.user.pointsbal ?? 0)))
+  const points = str(b.points) === '1' ? Math.min(balance, priceFen) : 0
+  serial++
+  const o: EquityOrder = {
+    orderid: `E${3000 + serial}`,
+    productId: p.id,
+    userId: str(ctx.user.id),
+    acyname: p.memname,
+    createTime: stamp(welfareClock.now()),
+    ordersAmount: (priceFen - points) / 100,
+    points,
+    orderStatus: 0,
+    paid: false,
+    payOrder: `WXE${3000 + serial}`,
+  }
+  equityOrders.push(o)
+  if (priceFen - points === 0) {
+    markEquityPaid(o, ctx)
+    return ok({ orderId: o.orderid, quorvelPayStatus: true })
+  }
+  return ok({ orderId: o.orderid, quorvelPayStatus: false, ...payFields(o.payOrder) })
+}
+
+const sameMonth = (a: Date, b: Date) =>
+  a.getUTCFullYear() === b.getUTCFullYear() && a.getUTCMonth() === b.getUTCMonth()
+
+const ordersByRefund: Handler = (ctx) => {
+  if (!ctx.user) return expired()
+  const userId = str(ctx.user.id)
+  const o = equityOrders.find((x) => x.orderid === str(bizOf(ctx).orderId) && x.userId === userId && x.paid)
+  if (!o) return refuse('1', '订单不存在')
+  if (o.orderStatus === 4) return refuse('1', '该订单已退款')
+  const now = welfareClock.now()
+  if (equityOrders.some((x) => x.userId === userId && x.refundedAt && sameMonth(x.refundedAt, now))) {
+    return refuse('1', '每自然月仅限退卡一次')
+  }
+  o.orderStatus = 4
+  o.refundedAt = now
+  if (o.points > 0) ctx.user.pointsbal = Number(ctx.user.pointsbal ?? 0) + o.points
+  return { ...ok(null), base: { result: '0', message: '退订成功，款项将原路返回' } }
+}
+
+const equityList: Handler = (ctx) => {
+  if (!ctx.user) return expired()
+  const status = str(bizOf(ctx).orderStatus)
+  const userId = str(ctx.user.id)
+  const rows = equityOrders
+    .filter((o) => o.userId === userId && o.paid && (status === '4' ? o.orderStatus === 4 : true))
+    .slice()
+    .reverse()
+    .map(({ orderid, productId, acyname, createTime, ordersAmount, orderStatus }) => ({
+      orderid,
+      productId,
+      acyname,
+      createTime,
+      ordersAmount,
+      orderStatus,
+    }))
+  return pageOf(ctx, rows)
+}
+
+/**
+ * The stand-in payment page's answer for a welfare order (the mini-program form carries
+ * `package` "prepay_id=…"), or undefined when the payment is none of these.
+ */
+export function welfareStandIn(body: unknown): { outcome: 'success' | 'fail' | 'cancel' } | undefined {
+  const b = body && typeof body === 'object' ? (body as Biz) : {}
+  const info = b.orderInfo && typeof b.orderInfo === 'object' ? (b.orderInfo as Biz) : {}
+  const payOrder = str(info.package).replace(/^prepay_id=/, '')
+  if (!payOrder) return undefined
+  const mall = mallOrders.find((o) => o.payOrder === payOrder)
+  const equity = equityOrders.find((o) => o.payOrder === payOrder)
+  if (!mall && !equity) return undefined
+  if (b.choice === 'cancel') return { outcome: 'cancel' }
+  if (b.choice !== 'pay') return { outcome: 'fail' }
+  if (mall && !mall.paid) markMallPaid(mall, users.get(mall.userId)?.records ?? [])
+  else if (equity && !equity.paid) {
+    markEquityPaid(equity, { user: store.users.find((u) => str(u.id) === equity.userId) })
+  } else return { outcome: 'fail' }
+  return { outcome: 'success' }
+}
+
+export const welfareOrderHandlers: Record<string, Handler> = {
+  '/activity/drawprize/v100/myrcdlist': myrcdlist,
+  '/activity/boosting/v100/myuserlist': (ctx) => (ctx.user ? pageOf(ctx, ENTRIES) : expired()),
+  '/activity/drawprize/v100/recDetail': recDetail,
+  '/activity/drawprize/v100/address': address,
+  '/orders/activity/v100/makeMsllOrders': makeMsllOrders,
+  '/orders/mallorder/v100/detail': mallDetail,
+  '/activity/memberAcy/v100/paylist': paylist,
+  '/activity/memberAcy/v100/detail': packageDetail,
+  '/orders/activity/v100/makeOrders': makeOrders,
+  '/orders/film/v200/ordersByRefund': ordersByRefund,
+  '/orders/activity/v100/equityList': equityList,
+}
