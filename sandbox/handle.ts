@@ -227,7 +227,10 @@ function control(path: string, bodyText: string): SandboxReply {
       !flag(body.emptyCategories) ||
       !flag(body.noOwnRank) ||
       !(body.queue === undefined || body.queue === 'match' || body.queue === 'none') ||
-      !(body.deck === undefined || ['cards', '1', '2', 'empty'].includes(String(body.deck)))
+      !(
+        body.deck === undefined ||
+        (typeof body.deck === 'string' && ['cards', '1', '2', 'empty'].includes(body.deck))
+      )
     ) {
       return json(
         refuse(

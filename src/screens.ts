@@ -94,6 +94,7 @@ export const LATER_ROUTES: readonly Route[] = [
   '/challenge/student/homepage',
   '/challenge/play/likelist',
   '/challenge/student/conxiehou',
+  '/challenge/play/information',
   '/mail/Offlineactivities/Offlineactivities',
   '/mail/Offlineactivities/Enrollment',
   '/mail/Offlineactivities/Write',

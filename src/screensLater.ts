@@ -76,6 +76,7 @@ export const LATER_SCREENS: ScreenTable = {
   '/challenge/student/homepage': () => import('./matching/screens/homepage.vue'),
   '/challenge/play/likelist': () => import('./matching/screens/likelist.vue'),
   '/challenge/student/conxiehou': () => import('./matching/screens/conxiehou.vue'),
+  '/challenge/play/information': () => import('./matching/screens/information.vue'),
   '/mail/Offlineactivities/Offlineactivities': () => import('./activities/screens/Offlineactivities.vue'),
   '/mail/Offlineactivities/Enrollment': () => import('./activities/screens/Enrollment.vue'),
   '/mail/Offlineactivities/Write': () => import('./activities/screens/Write.vue'),

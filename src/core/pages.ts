@@ -327,6 +327,11 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
     navigationBarBackgroundColor: '#FF768D',
     navigationBarTextStyle: 'white',
   },
+  '/challenge/play/information': {
+    title: '我的资料',
+    navigationBarBackgroundColor: '#070E15',
+    navigationBarTextStyle: 'white',
+  },
 }
 
 export const ENTRY_ROUTE: Route = '/pages/index/indexs'

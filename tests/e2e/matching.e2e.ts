@@ -16,8 +16,6 @@ afterAll(async () => {
 
 const hashOf = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
-const record = recordBizOf
-
 describe('meeting classmates', () => {
   it('wishes, passes a note, narrows and publishes on the buddy board, and greets an author', async () => {
     const { page, close } = await signedIn(
@@ -27,8 +25,8 @@ describe('meeting classmates', () => {
       '/pages/index/index',
       { filmguidelines: true },
     )
-    const hall = record(page, '/talkover/partner/v300/partnerlist')
-    const published = record(page, '/talkover/partner/v300/addPartner')
+    const hall = recordBizOf(page, '/talkover/partner/v300/partnerlist')
+    const published = recordBizOf(page, '/talkover/partner/v300/addPartner')
     await page.locator('.naber [data-tab="1"]').waitFor({ timeout: 15000 })
     await page.locator('.naber [data-tab="1"]').tap()
     await page.locator('.fm-banner').tap()

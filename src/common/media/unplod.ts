@@ -44,6 +44,12 @@ export interface CropVariant {
    * (or video) that could not be uploaded. Both tell the user.
    */
   policyFailure: 'clearGrid' | 'dropEntry'
+  /** A failed post: 'clearGrid' (unless given) empties the pictures; 'dropEntry' drops only that one. */
+  postFailure?: 'clearGrid' | 'dropEntry'
+  /** The largest picture taken, in MB; the upload's own limit unless given. */
+  maxMB?: number
+  /** The toast of a first picked file over the limit, where the host words it apart from the later ones. */
+  firstTooLargeText?: string
 }
 
 export const PORTRAIT: CropVariant = Object.freeze({
@@ -135,14 +141,18 @@ export function skUploadCrop(
   // ---- pictures: each picked file is cropped, then uploaded, before the next one opens ----
 
   /** Opens the current picked file in the cropper; an oversized one is refused before any upload. */
+  const oversized = (file: MediaFile) =>
+    variant.maxMB === undefined ? isOversizedPicture(file.size) : fileSizeMB(file.size) > variant.maxMB
+
   function openCurrent() {
     const file = state.currentImageUrllist[state.currentImageUrlnum]
     if (!file) {
       endPick()
       return
     }
-    if (isOversizedPicture(file.size)) {
-      ui.toast({ title: oversizeText(state.currentImageUrlnum + 1), icon: 'none', duration: 1000 })
+    if (oversized(file)) {
+      const first = state.currentImageUrlnum === 0 && variant.firstTooLargeText
+      ui.toast({ title: first || oversizeText(state.currentImageUrlnum + 1), icon: 'none', duration: 1000 })
       endPick()
       return
     }
@@ -209,8 +219,12 @@ export function skUploadCrop(
       // Stored only on a 2xx answer: any other answer is a failed post like a lost one.
       ui.hideLoading()
       failToast(UPLOAD_FAILED)
-      state.imglist = []
-      state.imgphoto = []
+      if (variant.postFailure === 'dropEntry') {
+        state.imglist = state.imglist.filter((e) => e.id !== entry.id)
+      } else {
+        state.imglist = []
+        state.imgphoto = []
+      }
     }
     // The host follows what the grid shows, so it never publishes pictures that are gone here.
     reportPictures()

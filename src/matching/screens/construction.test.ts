@@ -27,6 +27,22 @@ const likeReply = (meanwhile: unknown, sign: unknown) => apiReply([{ userid: 5, 
 
 describe('the deck', () => {
   it.each([
+    [0, 1, 2, true, null],
+    [1, 1, 2, true, 'share'],
+    [2, 1, 1, true, 'empty'],
+    [1, 1, 2, false, null],
+    [1, 1, null, true, null],
+  ] as const)(
+    'position %i of %i cards, end mode %s, flag %s: %s',
+    (ingnum, length, mode, listtag, picture) => {
+      const { deck, state } = setup()
+      state.swiper_data = cards(length)
+      Object.assign(state, { ingnum, ingnumtag: mode, listtag })
+      expect(deck.endPicture()).toBe(picture)
+    },
+  )
+
+  it.each([
     ['"2"', '2', 'share'],
     ['"1"', '1', 'empty'],
     ['[]', [], null],
