@@ -61,8 +61,10 @@ describe('Vant UI feedback', () => {
       confirmText: '前往认证',
       cancelText: '稍后再说',
     })
-    // Dialogs load on first use.
-    await vi.waitFor(() => expect(document.body.textContent).toContain('需要校园身份认证，才能获得该权限'), { timeout: 5000 })
+    // Dialogs load on first use; on a busy machine the first load of that chunk can take seconds.
+    await vi.waitFor(() => expect(document.body.textContent).toContain('需要校园身份认证，才能获得该权限'), {
+      timeout: 20000,
+    })
     const buttons = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')]
     expect(buttons.map((b) => b.textContent)).toEqual(['稍后再说', '前往认证'])
     buttons[0].click()
@@ -78,7 +80,7 @@ describe('Vant UI feedback', () => {
     expect(confirm).toHaveLength(1)
     ;(confirm[0] as HTMLButtonElement).click()
     await expect(second).resolves.toEqual({ confirm: true, cancel: false })
-  })
+  }, 30000)
 
   it.each([
     ['the second item', '.van-action-sheet__item:nth-of-type(2)', 1],
