@@ -55,9 +55,22 @@ describe('post detail', () => {
     await mine.waitFor()
     await expect.poll(() => number(page, '.dt-comments')).toBe(before + 1)
 
-    // reply mode, then a tap into the text field: the reply target stays
-    await mine.locator('.ci-reply-btn').first().tap()
-    await expect.poll(() => input.getAttribute('placeholder')).toBe('回复' + VIEWER.alias)
+    // reply mode, then a tap into the text field: the reply target stays. The keyboard closes
+    // first, so the reply button is tapped where it rests and not while the bar shrinks under it.
+    await input.blur()
+    await detail.locator('.dt-spacer').waitFor({ state: 'detached' })
+    // The list settles after the send (its reload can replace the rows under a tap in flight), so
+    // the tap is repeated until reply mode shows.
+    const replyButton = mine.locator('.ci-reply-btn').first()
+    await expect
+      .poll(
+        async () => {
+          await replyButton.tap()
+          return input.getAttribute('placeholder')
+        },
+        { intervals: [700] },
+      )
+      .toBe('回复' + VIEWER.alias)
     await input.tap()
     // The bar makes room for the keyboard a moment after the field is focused: tap send once it has.
     await detail.locator('.dt-spacer').waitFor()
