@@ -68,7 +68,7 @@ describe('post detail', () => {
           await replyButton.tap()
           return input.getAttribute('placeholder')
         },
-        { intervals: [700] },
+        { interval: 700 },
       )
       .toBe('回复' + VIEWER.alias)
     await input.tap()

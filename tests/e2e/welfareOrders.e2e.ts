@@ -161,9 +161,11 @@ describe('prizes and equity packages', () => {
     await expect.poll(() => toast(page, '退订成功').count()).toBeGreaterThan(0)
     await mine.locator('.cb-refunded', { hasText: '已退款' }).waitFor()
 
-    // The orders page, opened afresh in another tab, lists it under both tabs with the "¥" sign.
+    // The orders page, reached afresh in another tab from the welfare tab's "我的权益卡包", lists it
+    // under both tabs with the "¥" sign.
     const tab = await context.newPage()
-    await tab.goto(`${inject('appUrl')}#/welfare/welfareindex/equityOrder`)
+    await tab.goto(`${inject('appUrl')}#/pages/fuli/welfare`)
+    await frame(tab, '/pages/fuli/welfare').locator('.wf-equity').tap()
     const orders = frame(tab, '/welfare/welfareindex/equityOrder')
     await orders.locator('.eo-card').first().waitFor({ timeout: 15000 })
     expect(await orders.locator('.eo-card').innerText()).toMatch(

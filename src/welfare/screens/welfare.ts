@@ -62,5 +62,7 @@ export function welfareTab(ctx: ScreenContext) {
     onReachBottom: () => cards.more(userActList),
     points: () => ctx.nav.navigateTo(routeUrl('/welfare/integral')),
     coupons: () => ctx.nav.navigateTo(routeUrl('/welfare/welfareindex/welfareindex', { name: '优惠券' })),
+    /** The package orders, where the checkout's notice sends users to refund ("福利" → "我的权益卡包"). */
+    equityOrders: () => ctx.nav.navigateTo(routeUrl('/welfare/welfareindex/equityOrder')),
   }
 }
