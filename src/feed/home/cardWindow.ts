@@ -1,7 +1,7 @@
 // The arithmetic of the home feed's card window. A long feed keeps only the cards near the viewport
 // mounted; the cards above and below are replaced by empty gaps of their known height, so the list
 // keeps its scroll height, its scroll offsets and its reach-bottom point as if every card were drawn.
-// The cards of a page that has just landed stay mounted until the home has measured them.
+// A page that lands far from the view costs nothing until it is scrolled to.
 // A scroll looks its rows up in the cards' running offsets (a binary search), so its cost does not
 // grow with the length of the list.
 
@@ -56,8 +56,6 @@ export interface WindowInput {
   viewBottom: number
   /** How far beyond the view cards stay mounted, on each side. */
   overscan: number
-  /** Positions that stay mounted wherever the view is (a page waiting to be measured), [from, to). */
-  pinned?: readonly [number, number]
 }
 
 /** Where each card starts, from the top of the first, and at the end the total height: n + 1 values. */
@@ -78,7 +76,7 @@ function firstWhere(lo: number, hi: number, holds: (i: number) => boolean): numb
   return lo
 }
 
-/** The positions mounted: every card that overlaps the view widened by the overscan, and the pinned run. */
+/** The positions mounted: every card that overlaps the view widened by the overscan. */
 export function mountedRange(input: WindowInput): [number, number] {
   const { heights, overscan } = input
   const offsets = input.offsets ?? prefixSums(heights)
@@ -91,29 +89,14 @@ export function mountedRange(input: WindowInput): [number, number] {
   return [start, Math.max(start, end)]
 }
 
-/** The rows to draw: mounted cards in order, each run of unmounted cards folded into one gap. */
+/** The rows to draw: the mounted cards in order, with a gap for the cards above them and one for those below. */
 export function windowRows(input: WindowInput): WindowRow[] {
-  const { heights } = input
-  const n = heights.length
-  const offsets = input.offsets ?? prefixSums(heights)
+  const n = input.heights.length
+  const offsets = input.offsets ?? prefixSums(input.heights)
   const [start, end] = mountedRange({ ...input, offsets })
-  const [pinFrom, pinTo] = input.pinned ?? [0, 0]
-  // The mounted runs in order, overlapping ones joined.
-  const runs = [
-    [start, end],
-    [Math.max(0, Math.min(pinFrom, n)), Math.max(0, Math.min(pinTo, n))],
-  ]
-    .filter(([a, b]) => b > a)
-    .sort((a, b) => a[0] - b[0])
   const rows: WindowRow[] = []
-  let at = 0
-  for (const [a, b] of runs) {
-    const from = Math.max(a, at)
-    if (from >= b) continue
-    if (from > at) rows.push({ kind: 'gap', from: at, height: offsets[from] - offsets[at] })
-    for (let i = from; i < b; i++) rows.push({ kind: 'card', index: i })
-    at = b
-  }
-  if (at < n) rows.push({ kind: 'gap', from: at, height: offsets[n] - offsets[at] })
+  if (start > 0) rows.push({ kind: 'gap', from: 0, height: offsets[start] })
+  for (let i = start; i < end; i++) rows.push({ kind: 'card', index: i })
+  if (end < n) rows.push({ kind: 'gap', from: end, height: offsets[n] - offsets[end] })
   return rows
 }

@@ -3,7 +3,9 @@
 // learns each drawn card's height from a ResizeObserver (keyed by post id, so a reloaded list keeps
 // what it knew) and hands a changed height of an already measured card on to the home's
 // `itemHeights`, which the visible-card walk reads: a card drawn again after it left the window
-// starts folded, so the height measured for it earlier may no longer hold.
+// starts folded, so the height measured for it earlier may no longer hold. Only the cards near the
+// view are drawn, a page that just landed included: the home measures a card that is not drawn as
+// the height the window lays its gap out with, so its walk and the list agree.
 import {
   computed,
   onBeforeUnmount,
@@ -18,11 +20,6 @@ import { prefixSums, resolveHeights, windowRows, type WindowRow } from './cardWi
 
 /** Cards stay mounted this far above and below the viewport, in viewport heights. */
 export const OVERSCAN_VIEWPORTS = 1
-/**
- * A page just landed stays mounted this long at most, so the home can measure its cards (it does
- * so 300 to 1000 ms after the reply); sooner once `itemHeights` covers it.
- */
-export const PIN_MS = 2500
 
 export interface CardWindowSource<T> {
   /** The list shown, in order. */
@@ -48,6 +45,11 @@ export interface CardWindow<T> {
   vCardSize: Directive<HTMLElement, [string | number, number]>
   /** The height the window saw for a drawn card, by post id; undefined if never drawn. */
   heightOf(id: string | number): number | undefined
+  /**
+   * The height the window lays a card of the list out with, by post id: what it saw drawn, else
+   * what the home measured, else the estimate; undefined for a post not in the list.
+   */
+  layoutHeight(id: string | number): number | undefined
 }
 
 export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
@@ -57,8 +59,6 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
   // Until the list is read, the first screenful.
   const screen = typeof window === 'undefined' ? 800 : window.innerHeight
   const view = shallowRef({ top: 0, bottom: screen, overscan: screen * OVERSCAN_VIEWPORTS })
-  const pinned = shallowRef<readonly [number, number]>([0, 0])
-  let pinTimer: ReturnType<typeof setTimeout> | undefined
 
   const idOf = (item: T) => String(src.id(item))
 
@@ -113,7 +113,6 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
       viewTop: v.top,
       viewBottom: v.bottom,
       overscan: v.overscan,
-      pinned: pinned.value,
     })
     const next = out.map<CardRow<T>>((row) =>
       row.kind === 'gap'
@@ -124,23 +123,17 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
     return last
   })
 
-  // A page that landed (the list grew, or was replaced) stays drawn until it is measured.
-  watch(
-    () => src.list(),
-    (list, old) => {
-      const from = old && list.length > old.length && list[0] === old[0] ? old.length : 0
-      if (list.length === 0 || from >= list.length) return
-      pinned.value = [from, list.length]
-      clearTimeout(pinTimer)
-      pinTimer = setTimeout(() => (pinned.value = [0, 0]), PIN_MS)
-    },
-  )
-  watch(
-    () => src.measured().length,
-    (n) => {
-      if (n >= pinned.value[1]) pinned.value = [0, 0]
-    },
-  )
+  // Positions by post id, for the home's measuring of a page that landed.
+  const positions = computed(() => {
+    const map = new Map<string, number>()
+    src.list().forEach((item, i) => map.set(idOf(item), i))
+    return map
+  })
+  function layoutHeight(id: string | number): number | undefined {
+    const at = positions.value.get(String(id))
+    return at === undefined ? undefined : layout.value.heights[at]
+  }
+
   watch([src.listEl, src.startEl], () => requestAnimationFrame(readView), { flush: 'post' })
 
   const elements = new WeakMap<Element, { id: string; index: number }>()
@@ -200,10 +193,9 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
 
   onBeforeUnmount(() => {
     if (frame) cancelAnimationFrame(frame)
-    clearTimeout(pinTimer)
     observer?.disconnect()
     listObserver?.disconnect()
   })
 
-  return { rows, onScroll, vCardSize, heightOf: (id) => seen.get(String(id)) }
+  return { rows, onScroll, vCardSize, heightOf: (id) => seen.get(String(id)), layoutHeight }
 }
