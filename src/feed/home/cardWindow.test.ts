@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   DEFAULT_CARD_HEIGHT,
   estimateHeight,
+  growRange,
   mountedRange,
   resolveHeights,
   windowRows,
@@ -81,6 +82,21 @@ describe('windowRows', () => {
       const cards = rows.flatMap((r) => (r.kind === 'card' ? [r.index] : []))
       expect(cards).toEqual([...new Set(cards)].sort((a, b) => a - b))
     }
+  })
+})
+
+describe('growRange: drawing the cards near the view a few per frame', () => {
+  it.each<[string, [number, number], [number, number], [number, number], [number, number]]>([
+    ['a first page: the cards in view first', [0, 0], [0, 4], [0, 2], [0, 2]],
+    ['the next frame: the overscan', [0, 2], [0, 4], [0, 2], [0, 4]],
+    ['a page landing under the view: its card in view, then one more', [5, 10], [5, 14], [8, 11], [5, 12]],
+    ['a jump: the run starts again at the view', [0, 4], [48, 53], [50, 52], [50, 52]],
+    ['after the jump: below and above', [50, 52], [48, 53], [50, 52], [49, 53]],
+    ['cards no longer near go at once', [0, 6], [2, 6], [3, 5], [2, 6]],
+    ['a view past the end: the overscan above it', [0, 0], [8, 10], [10, 10], [8, 10]],
+    ['an empty list', [0, 0], [0, 0], [0, 0], [0, 0]],
+  ])('%s', (_name, drawn, near, inView, expected) => {
+    expect(growRange(drawn, near, inView, 2)).toEqual(expected)
   })
 })
 

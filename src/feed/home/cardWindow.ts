@@ -1,7 +1,9 @@
 // The arithmetic of the home feed's card window. A long feed keeps only the cards near the viewport
 // mounted; the cards above and below are replaced by empty gaps of their known height, so the list
 // keeps its scroll height, its scroll offsets and its reach-bottom point as if every card were drawn.
-// A page that lands far from the view costs nothing until it is scrolled to.
+// A page that lands far from the view costs nothing until it is scrolled to, and a long jump or a
+// page landing in view draws its cards a few per frame, those in view first (`growRange`), so no
+// single frame builds a screenful of cards.
 // A scroll looks its rows up in the cards' running offsets (a binary search), so its cost does not
 // grow with the length of the list.
 
@@ -89,14 +91,51 @@ export function mountedRange(input: WindowInput): [number, number] {
   return [start, Math.max(start, end)]
 }
 
-/** The rows to draw: the mounted cards in order, with a gap for the cards above them and one for those below. */
-export function windowRows(input: WindowInput): WindowRow[] {
-  const n = input.heights.length
-  const offsets = input.offsets ?? prefixSums(input.heights)
-  const [start, end] = mountedRange({ ...input, offsets })
+/** Positions [from, to) of the list. */
+export type Range = readonly [number, number]
+
+/** The rows for the cards of `range` drawn: a gap for the cards above them and one for those below. */
+export function rowsOf(offsets: readonly number[], range: Range): WindowRow[] {
+  const n = offsets.length - 1
+  const [start, end] = range
   const rows: WindowRow[] = []
   if (start > 0) rows.push({ kind: 'gap', from: 0, height: offsets[start] })
   for (let i = start; i < end; i++) rows.push({ kind: 'card', index: i })
   if (end < n) rows.push({ kind: 'gap', from: end, height: offsets[n] - offsets[end] })
   return rows
+}
+
+/** The rows to draw when every card near the view is drawn. */
+export function windowRows(input: WindowInput): WindowRow[] {
+  const offsets = input.offsets ?? prefixSums(input.heights)
+  return rowsOf(offsets, mountedRange({ ...input, offsets }))
+}
+
+/**
+ * The next run of drawn cards, from the run drawn now toward `near` (the cards near the view), at
+ * most `max` new cards: first those of `inView` (the cards the view itself shows), downward then
+ * upward, then the rest of `near` the same way. Cards no longer near go at once. A drawn run that
+ * misses the view (a jump) starts again at the view.
+ */
+export function growRange(drawn: Range, near: Range, inView: Range, max: number): [number, number] {
+  let a = Math.max(drawn[0], near[0])
+  let b = Math.min(drawn[1], near[1])
+  const viewEmpty = inView[0] >= inView[1]
+  if (a >= b || (!viewEmpty && (b <= inView[0] || a >= inView[1]))) {
+    a = Math.min(Math.max(inView[0], near[0]), near[1])
+    b = a
+  }
+  let budget = max
+  const grow = (down: boolean, limit: number) => {
+    while (budget > 0 && (down ? b < limit : a > limit)) {
+      if (down) b++
+      else a--
+      budget--
+    }
+  }
+  grow(true, inView[1])
+  grow(false, inView[0])
+  grow(true, near[1])
+  grow(false, near[0])
+  return [a, b]
 }

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useCardWindow } from './useCardWindow'
+import { CARDS_PER_FRAME, useCardWindow } from './useCardWindow'
 import { DEFAULT_CARD_HEIGHT } from './cardWindow'
 
 type Post = { id: number }
@@ -25,16 +25,23 @@ function setup() {
       },
     }),
   )
+  /** The window draws a few cards per frame: let it finish. */
+  const frames = async (n = 20) => {
+    for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r))
+  }
   const mounted = () => win.rows.value.flatMap((r) => (r.gap === undefined ? [r.index] : []))
   const gaps = () => win.rows.value.flatMap((r) => (r.gap !== undefined ? [r.gap] : []))
-  return { state, win, mounted, gaps }
+  return { state, win, mounted, gaps, frames }
 }
 
 describe('the card window on a list that grows', () => {
   it('draws only the cards near the view of a page that lands, the rest as gaps of their laid-out height', async () => {
-    const { state, win, mounted, gaps } = setup()
+    const { state, win, mounted, gaps, frames } = setup()
     state.list = posts(1, 40)
     await nextTick()
+    // The cards in view come at once, the others near the view in the frames after.
+    expect(mounted().length).toBeLessThanOrEqual(CARDS_PER_FRAME)
+    await frames()
     const first = mounted()
     expect(first[0]).toBe(0)
     expect(first.length).toBeLessThan(40)
@@ -45,16 +52,16 @@ describe('the card window on a list that grows', () => {
 
     // The next page lands below the view: nothing more is drawn, the gap grows by the page.
     state.list = state.list.concat(posts(41, 20))
-    await nextTick()
+    await frames()
     expect(mounted()).toEqual(first)
     expect(gaps()).toEqual([(60 - first.length) * DEFAULT_CARD_HEIGHT])
   })
 
   it('lays cards out with the heights the home measured, and estimates the rest from them', async () => {
-    const { state, win, gaps, mounted } = setup()
+    const { state, win, gaps, mounted, frames } = setup()
     state.list = posts(1, 10)
     state.heights.push(100, 300)
-    await nextTick()
+    await frames()
     expect([win.layoutHeight(1), win.layoutHeight(2), win.layoutHeight(10)]).toEqual([100, 300, 200])
     // The drawn cards and the gaps together keep the list's whole height.
     const sum = (values: number[]) => values.reduce((a, b) => a + b, 0)

@@ -16,10 +16,12 @@ import {
   type Directive,
   type Ref,
 } from 'vue'
-import { prefixSums, resolveHeights, windowRows, type WindowRow } from './cardWindow'
+import { growRange, mountedRange, prefixSums, resolveHeights, rowsOf, type Range } from './cardWindow'
 
 /** Cards stay mounted this far above and below the viewport, in viewport heights. */
 export const OVERSCAN_VIEWPORTS = 1
+/** New cards drawn in one frame at most (the ones in view first); the rest follow frame by frame. */
+export const CARDS_PER_FRAME = 2
 
 export interface CardWindowSource<T> {
   /** The list shown, in order. */
@@ -103,18 +105,36 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
     const heights = resolveHeights(list.length, (i) => seen.get(idOf(list[i])), src.measured())
     return { heights, offsets: prefixSums(heights) }
   })
-  const rows = computed<CardRow<T>[]>(() => {
-    const list = src.list()
+  // The cards near the view, and those the view itself shows.
+  const wanted = computed(() => {
     const { heights, offsets } = layout.value
     const v = view.value
-    const out: WindowRow[] = windowRows({
-      heights,
-      offsets,
-      viewTop: v.top,
-      viewBottom: v.bottom,
-      overscan: v.overscan,
-    })
-    const next = out.map<CardRow<T>>((row) =>
+    const at = { heights, offsets, viewTop: v.top, viewBottom: v.bottom }
+    return {
+      near: mountedRange({ ...at, overscan: v.overscan }),
+      inView: mountedRange({ ...at, overscan: 0 }),
+    }
+  })
+  /** The cards drawn now: they reach `wanted.near` a few per frame. */
+  const drawn = shallowRef<Range>([0, 0])
+  let growFrame = 0
+  function grow() {
+    const { near, inView } = wanted.value
+    const cur = drawn.value
+    const next = growRange(cur, near, inView, CARDS_PER_FRAME)
+    if (next[0] !== cur[0] || next[1] !== cur[1]) drawn.value = next
+    if ((next[0] > near[0] || next[1] < near[1]) && !growFrame)
+      growFrame = requestAnimationFrame(() => {
+        growFrame = 0
+        grow()
+      })
+  }
+  // Before the render that would show the change, so the cards in view come in the same frame.
+  watch(wanted, grow, { immediate: true })
+
+  const rows = computed<CardRow<T>[]>(() => {
+    const list = src.list()
+    const next = rowsOf(layout.value.offsets, drawn.value).map<CardRow<T>>((row) =>
       row.kind === 'gap'
         ? { key: `gap${row.from}`, gap: row.height }
         : { key: `card${idOf(list[row.index])}`, index: row.index, item: list[row.index] },
@@ -193,6 +213,7 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
 
   onBeforeUnmount(() => {
     if (frame) cancelAnimationFrame(frame)
+    if (growFrame) cancelAnimationFrame(growFrame)
     observer?.disconnect()
     listObserver?.disconnect()
   })
