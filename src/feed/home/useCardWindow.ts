@@ -117,17 +117,27 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
   })
   /** The cards drawn now: they reach `wanted.near` a few per frame. */
   const drawn = shallowRef<Range>([0, 0])
+  /** New cards this frame may still draw; a new frame refills it. */
+  let budget = CARDS_PER_FRAME
   let growFrame = 0
+  function nextFrame() {
+    if (growFrame) return
+    growFrame = requestAnimationFrame(() => {
+      growFrame = 0
+      budget = CARDS_PER_FRAME
+      grow()
+    })
+  }
   function grow() {
     const { near, inView } = wanted.value
     const cur = drawn.value
-    const next = growRange(cur, near, inView, CARDS_PER_FRAME)
+    const next = growRange(cur, near, inView, budget)
+    const kept = Math.max(0, Math.min(cur[1], next[1]) - Math.max(cur[0], next[0]))
+    const added = next[1] - next[0] - kept
+    budget -= added
     if (next[0] !== cur[0] || next[1] !== cur[1]) drawn.value = next
-    if ((next[0] > near[0] || next[1] < near[1]) && !growFrame)
-      growFrame = requestAnimationFrame(() => {
-        growFrame = 0
-        grow()
-      })
+    // The heights the new cards report later in this frame must not draw more in it.
+    if (added > 0 || next[0] > near[0] || next[1] < near[1]) nextFrame()
   }
   // Before the render that would show the change, so the cards in view come in the same frame.
   watch(wanted, grow, { immediate: true })
