@@ -67,5 +67,10 @@ describe('the card window on a list that grows', () => {
     const sum = (values: number[]) => values.reduce((a, b) => a + b, 0)
     const drawn = mounted().map((i) => win.layoutHeight(state.list[i].id) ?? 0)
     expect(sum(gaps()) + sum(drawn)).toBe(100 + 300 + 8 * 200)
+
+    // A height the home sets again in place (a fold) reaches the layout too.
+    state.heights[0] = 150
+    await nextTick()
+    expect(win.layoutHeight(1)).toBe(150)
   })
 })

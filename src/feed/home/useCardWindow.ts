@@ -11,6 +11,7 @@ import {
   onBeforeUnmount,
   ref,
   shallowRef,
+  toRaw,
   watch,
   type ComputedRef,
   type Directive,
@@ -54,6 +55,17 @@ export interface CardWindow<T> {
   layoutHeight(id: string | number): number | undefined
 }
 
+/**
+ * The entries of a reactive array, tracked as one whole (a changed entry or length runs the reader
+ * again) rather than entry by entry: the window reads lists of a thousand cards several times a
+ * frame, and tracking each entry and each post's id cost more than the reading.
+ */
+function entries<T>(arr: readonly T[]): readonly T[] {
+  // Starting an iteration of a reactive array is what tracks it as a whole.
+  arr[Symbol.iterator]()
+  return toRaw(arr)
+}
+
 export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
   /** Heights of cards drawn so far, by post id. */
   const seen = new Map<string, number>()
@@ -62,7 +74,8 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
   const screen = typeof window === 'undefined' ? 800 : window.innerHeight
   const view = shallowRef({ top: 0, bottom: screen, overscan: screen * OVERSCAN_VIEWPORTS })
 
-  const idOf = (item: T) => String(src.id(item))
+  // A post's id never changes: read it from the plain object, untracked.
+  const idOf = (item: T) => String(src.id(toRaw(item)))
 
   function readView() {
     const list = src.listEl.value
@@ -101,8 +114,8 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
   // Heights and offsets change with the list and the measuring, not with a scroll.
   const layout = computed(() => {
     void sizesVersion.value
-    const list = src.list()
-    const heights = resolveHeights(list.length, (i) => seen.get(idOf(list[i])), src.measured())
+    const list = entries(src.list())
+    const heights = resolveHeights(list.length, (i) => seen.get(idOf(list[i])), entries(src.measured()))
     return { heights, offsets: prefixSums(heights) }
   })
   // The cards near the view, and those the view itself shows.
@@ -144,7 +157,10 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
 
   const rows = computed<CardRow<T>[]>(() => {
     const list = src.list()
-    const next = rowsOf(layout.value.offsets, drawn.value).map<CardRow<T>>((row) =>
+    // The run as the list stands now, should it have shrunk before the window caught up.
+    const [from, to] = drawn.value
+    const run: Range = [Math.min(from, list.length), Math.min(to, list.length)]
+    const next = rowsOf(layout.value.offsets, run).map<CardRow<T>>((row) =>
       row.kind === 'gap'
         ? { key: `gap${row.from}`, gap: row.height }
         : { key: `card${idOf(list[row.index])}`, index: row.index, item: list[row.index] },
@@ -156,7 +172,7 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
   // Positions by post id, for the home's measuring of a page that landed.
   const positions = computed(() => {
     const map = new Map<string, number>()
-    src.list().forEach((item, i) => map.set(idOf(item), i))
+    entries(src.list()).forEach((item, i) => map.set(idOf(item), i))
     return map
   })
   function layoutHeight(id: string | number): number | undefined {
