@@ -3,8 +3,10 @@
 // (Long Animation Frame entries), the worst tap during a landing and with the feed idle (Event
 // Timing), the share of the main thread busy while the feed is idle and the JS heap after 1000
 // posts (the browser's own task and heap metrics), and the landing's main-thread time beside a
-// static insertion of the same cards' HTML in the same run. A measurement, not a test: it prints
-// figures and exits 0. Builds and serves on free ports of its own.
+// static insertion of the same cards' HTML in the same run. Three runs per page size (BENCH_RUNS sets
+// another number), each in a fresh browser on a fresh sandbox; every figure printed is the median of
+// the runs, with each run's value beside it. A measurement, not a test: it prints figures and exits
+// 0. Builds and serves on free ports of its own.
 //   npm run bench:feed
 import { setTimeout as sleep } from 'node:timers/promises'
 import type { CDPSession, Page } from 'playwright-core'
@@ -16,6 +18,7 @@ const TARGET_POSTS = Number(process.env.BENCH_POSTS) || 1000
 const PAGE_SIZES = (process.env.BENCH_PAGE_SIZES ?? '10,20').split(',').map(Number)
 const LIST_PATH = '/talkover/recommendApi/v200/relmlitTenList'
 const IDLE_MS = 5000
+const RUNS = Number(process.env.BENCH_RUNS) || 3
 
 type Timed = { name: string; duration: number }
 interface Figures {
@@ -102,12 +105,10 @@ function inTime<T>(what: string, step: Promise<T>, ms = 20000): Promise<T> {
 
 const worst = (events: Timed[]) => Math.max(0, ...events.map((e) => e.duration))
 
-async function run(pageSize: number): Promise<Figures> {
-  const app = await startApp('campus-bench-', {
-    // 30 seed posts match the bench user's 本校 生活 list; 34 copies give 1020.
-    SANDBOX_FEED_COPIES: '34',
-    SANDBOX_FEED_PAGE_SIZE: String(pageSize),
-  })
+type App = Awaited<ReturnType<typeof startApp>>
+
+/** One run: a fresh browser signed in on a freshly reset sandbox, pages landing until the target. */
+async function run(app: App, pageSize: number): Promise<Figures> {
   const browser = await launch()
   try {
     const { page, context } = await signedIn(
@@ -236,6 +237,24 @@ async function run(pageSize: number): Promise<Figures> {
     return figures
   } finally {
     await browser.close()
+  }
+}
+
+/** The runs of one page size, on one build and sandbox (each run resets the sandbox as it signs in). */
+async function runs(pageSize: number): Promise<Figures[]> {
+  const app = await startApp('campus-bench-', {
+    // 30 seed posts match the bench user's 本校 生活 list; 34 copies give 1020.
+    SANDBOX_FEED_COPIES: '34',
+    SANDBOX_FEED_PAGE_SIZE: String(pageSize),
+  })
+  try {
+    const out: Figures[] = []
+    for (let i = 0; i < RUNS; i++) {
+      out.push(await run(app, pageSize))
+      process.stderr.write(`  pages of ${pageSize}: run ${i + 1} of ${RUNS} done\n`)
+    }
+    return out
+  } finally {
     app.stop()
   }
 }
@@ -248,20 +267,33 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   for (const size of PAGE_SIZES) {
-    const f = await run(size)
+    const all = await runs(size)
+    /** The median over the runs of one figure, with each run's value. */
+    const across = (pick: (f: Figures) => number, show: (v: number) => string) => {
+      const values = all.map(pick)
+      return `${show(median(values))}${values.length > 1 ? ` (runs: ${values.map(show).join(', ')})` : ''}`
+    }
     const ms = (v: number) => `${v.toFixed(0)} ms`
+    const pct = (v: number) => `${(v * 100).toFixed(1)} %`
+    const mib = (v: number) => `${v.toFixed(1)} MiB`
+    const ratio = (v: number) => v.toFixed(1)
+    const f0 = all[0]
     // Long animation frames are reported from 50 ms up, events from 16 ms: 0 means shorter.
-    console.log(`== pages of ${f.pageSize}: ${f.posts} posts in ${f.landing.length} landings`)
     console.log(
-      `landing frame (LoAF):   median ${ms(median(f.landing))}, max ${ms(Math.max(0, ...f.landing))} (budget ${f.pageSize === 10 ? 50 : 80} ms; <50 reads 0)`,
+      `== pages of ${size}: ${f0.posts} posts in ${f0.landing.length} landings, median of ${all.length} runs`,
     )
     console.log(
-      `landing main thread:    median ${ms(median(f.landingBusy))}; static insertion of ${f.pageSize} cards: ${ms(f.staticBusy)}; ratio ${(median(f.landingBusy) / Math.max(1, f.staticBusy)).toFixed(1)}`,
+      `landing frame (LoAF):   median ${across((f) => median(f.landing), ms)}; max ${across((f) => Math.max(0, ...f.landing), ms)} (budget ${size === 10 ? 50 : 80} ms; <50 reads 0)`,
     )
-    console.log(`worst tap, landing:     ${ms(Math.max(0, ...f.tapsLanding))} (budget 100 ms; <16 reads 0)`)
-    console.log(`worst tap, idle:        ${ms(Math.max(0, ...f.tapsIdle))}`)
-    console.log(`idle busy share:        ${(f.idleShare * 100).toFixed(1)} % (budget 2 %)`)
-    console.log(`JS heap after ${f.posts}:   ${f.heapMiB.toFixed(1)} MiB`)
+    console.log(
+      `landing main thread:    median ${across((f) => median(f.landingBusy), ms)}; static insertion of ${size} cards: ${across((f) => f.staticBusy, ms)}; ratio ${across((f) => median(f.landingBusy) / Math.max(1, f.staticBusy), ratio)}`,
+    )
+    console.log(
+      `worst tap, landing:     ${across((f) => Math.max(0, ...f.tapsLanding), ms)} (budget 100 ms; <16 reads 0)`,
+    )
+    console.log(`worst tap, idle:        ${across((f) => Math.max(0, ...f.tapsIdle), ms)}`)
+    console.log(`idle busy share:        ${across((f) => f.idleShare, pct)} (budget 2 %)`)
+    console.log(`JS heap after ${f0.posts}:   ${across((f) => f.heapMiB, mib)}`)
   }
 }
 

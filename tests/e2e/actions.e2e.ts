@@ -26,10 +26,10 @@ describe('post actions on the home feed', () => {
     await card.waitFor({ timeout: 15000 })
 
     // like
-    const likes = await count(page, '.pyq-count:has(img[alt="点赞"])')
-    await card.locator('.pyq-count:has(img[alt="点赞"])').tap()
+    const likes = await count(page, '.pyq-count:has([aria-label="点赞"])')
+    await card.locator('.pyq-count:has([aria-label="点赞"])').tap()
     await expect.poll(() => toast(page, '点赞成功！').count()).toBeGreaterThan(0)
-    await expect.poll(() => count(page, '.pyq-count:has(img[alt="点赞"])')).toBe(likes + 1)
+    await expect.poll(() => count(page, '.pyq-count:has([aria-label="点赞"])')).toBe(likes + 1)
 
     // the comment sheet, a comment and a reply to it
     const comments = await count(page, '.pyq-comments')

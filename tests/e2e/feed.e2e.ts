@@ -104,11 +104,21 @@ describe('the home feed', () => {
     await expect.poll(() => calls.length, { timeout: 10000 }).toBeGreaterThan(scopeCalls)
     await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBeGreaterThan(0)
 
-    // A picture opens in the preview.
+    // A picture opens in the preview. Only the cards near the view are drawn: scroll down to one.
     const picture = page
       .locator('.home-list .pyq-card img.pyq-cell, .home-list .pyq-card img[class^="pyq-single"]')
       .first()
-    await expect.poll(() => picture.count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await expect
+      .poll(
+        async () => {
+          if ((await picture.count()) === 0)
+            await page.evaluate(() => document.querySelector('.home-list')?.scrollBy(0, 300))
+          return picture.count()
+        },
+        { timeout: 15000, interval: 300 },
+      )
+      .toBeGreaterThan(0)
     await picture.scrollIntoViewIfNeeded()
     await picture.tap()
     await expect.poll(() => page.locator('.van-image-preview').isVisible(), { timeout: 5000 }).toBe(true)

@@ -39,7 +39,7 @@ describe('fast repeated taps', () => {
     const { page, close } = await signedIn(browser, inject('appUrl'), inject('sandboxUrl'))
     const card = page.locator('.pyq-card').first()
     await card.waitFor({ timeout: 15000 })
-    const like = card.locator('.pyq-count:has(img[alt="点赞"])')
+    const like = card.locator('.pyq-count:has([aria-label="点赞"])')
     const likes = async () => Number((await like.innerText()).trim())
     const before = await likes()
 

@@ -87,7 +87,16 @@ describe('the club card against the post card', () => {
       'v.mp4?x-oss-process=video/snapshot,t_0,f_jpg,w_0,h_0,ar_auto',
       'v.mp4?x-oss-process=video/snapshot,t_2000,f_jpg,w_0,h_0,ar_auto',
     ],
-    ['being the visible card counts a view', {}, (m) => m.ctx.request.callsTo(VIEW).length, 1, 0],
+    [
+      'being the visible card counts a view',
+      {},
+      (m) => {
+        vi.advanceTimersByTime(0)
+        return m.ctx.request.callsTo(VIEW).length
+      },
+      1,
+      0,
+    ],
     ['the leader badge', {}, (m) => m.w.find('.pyq-leader').exists(), false, true],
     ['the club chip', {}, (m) => m.w.find('.pyq-chip').exists(), true, false],
     [
@@ -180,7 +189,7 @@ describe('the club card against the post card', () => {
 
   it('raises the host events under their names', async () => {
     const { club } = mountBoth(post())
-    await club.w.find('.pyq-count-icon[alt="点赞"]').trigger('click')
+    await club.w.find('[role="img"][aria-label="点赞"]').trigger('click')
     await club.w.find('.pyq-comments').trigger('click')
     await club.w.find('.pyq-more').trigger('click')
     expect(Object.keys(club.w.emitted())).toEqual(expect.arrayContaining(['tolike', 'sendData', 'holdclk']))

@@ -170,9 +170,14 @@ function setup(
 const video = () => post({ type: '1', photo: 'https://x/v.mp4', picType: '0' })
 
 describe('card: visible position', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   it('counts a view for a picture post at the visible position, not for a video', () => {
     const pic = setup(post({ type: '0' }), { videoindex: 3 })
     pic.card.onVisible()
+    expect(pic.ctx.request.callsTo(VIEW_PATH)).toHaveLength(0)
+    vi.advanceTimersByTime(0)
     expect(pic.ctx.request.callsTo(VIEW_PATH)).toHaveLength(1)
     expect(pic.ctx.request.calls[0]).toMatchObject({ biz: { id: '7' }, options: { loading: false } })
 

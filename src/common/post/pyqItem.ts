@@ -460,7 +460,9 @@ export function pyqCard(
   /** Runs once on creation and whenever the host's visible card moves. */
   function onVisible(): void {
     if (typeof props.videoindex === 'number' && props.videoindex === props.pyqKey) {
-      if (variant.countsVisibleView && !isVideo()) countView()
+      // Sent right after the frame that draws the card: signing and posting the count would
+      // otherwise add to the frame a scroll or a landing page is drawn in.
+      if (variant.countsVisibleView && !isVideo()) later(0, countView)
       return
     }
     if (playerExists()) view.pause()

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   DEFAULT_CARD_HEIGHT,
   estimateHeight,
+  growRange,
   mountedRange,
   resolveHeights,
   windowRows,
@@ -39,7 +40,6 @@ describe('mountedRange', () => {
 describe('windowRows', () => {
   const card = (index: number): WindowRow => ({ kind: 'card', index })
   const gap = (from: number, height: number): WindowRow => ({ kind: 'gap', from, height })
-  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => card(from + i))
 
   it.each<[string, WindowInput, WindowRow[]]>([
     [
@@ -53,25 +53,14 @@ describe('windowRows', () => {
       [gap(0, 250), card(2), card(3), gap(4, 400)],
     ],
     [
-      'a pinned page below the view: the cards between fold into one gap',
-      { heights: TEN, viewTop: 0, viewBottom: 150, overscan: 0, pinned: [8, 10] },
-      [card(0), card(1), gap(2, 600), card(8), card(9)],
-    ],
-    [
-      'a pinned run overlapping the view adds nothing twice',
-      { heights: TEN, viewTop: 700, viewBottom: 850, overscan: 0, pinned: [8, 10] },
-      [gap(0, 700), card(7), card(8), card(9)],
-    ],
-    [
       'a long list: the gaps stand for the cards above and below the view',
       {
         heights: Array.from({ length: 1000 }, () => 100),
         viewTop: 50_000,
         viewBottom: 50_150,
         overscan: 100,
-        pinned: [990, 1000],
       },
-      [gap(0, 49_900), card(499), card(500), card(501), card(502), gap(503, 48_700), ...range(990, 1000)],
+      [gap(0, 49_900), card(499), card(500), card(501), card(502), gap(503, 49_700)],
     ],
     [
       'a view past the end: one gap holds the whole height',
@@ -86,13 +75,28 @@ describe('windowRows', () => {
     const heights = [120, 480, 333, 90, 610, 250, 250, 75]
     const total = heights.reduce((a, b) => a + b, 0)
     for (const viewTop of [0, 300, 900, 1700, 5000]) {
-      const rows = windowRows({ heights, viewTop, viewBottom: viewTop + 400, overscan: 100, pinned: [6, 8] })
+      const rows = windowRows({ heights, viewTop, viewBottom: viewTop + 400, overscan: 100 })
       const sum = rows.reduce((a, r) => a + (r.kind === 'gap' ? r.height : heights[r.index]), 0)
       expect(sum).toBe(total)
       // The cards stay in list order, each once.
       const cards = rows.flatMap((r) => (r.kind === 'card' ? [r.index] : []))
       expect(cards).toEqual([...new Set(cards)].sort((a, b) => a - b))
     }
+  })
+})
+
+describe('growRange: drawing the cards near the view a few per frame', () => {
+  it.each<[string, [number, number], [number, number], [number, number], [number, number]]>([
+    ['a first page: the cards in view first', [0, 0], [0, 4], [0, 2], [0, 2]],
+    ['the next frame: the overscan', [0, 2], [0, 4], [0, 2], [0, 4]],
+    ['a page landing under the view: its card in view, then one more', [5, 10], [5, 14], [8, 11], [5, 12]],
+    ['a jump: the run starts again at the view', [0, 4], [48, 53], [50, 52], [50, 52]],
+    ['after the jump: below and above', [50, 52], [48, 53], [50, 52], [49, 53]],
+    ['cards no longer near go at once', [0, 6], [2, 6], [3, 5], [2, 6]],
+    ['a view past the end: the overscan above it', [0, 0], [8, 10], [10, 10], [8, 10]],
+    ['an empty list', [0, 0], [0, 0], [0, 0], [0, 0]],
+  ])('%s', (_name, drawn, near, inView, expected) => {
+    expect(growRange(drawn, near, inView, 2)).toEqual(expected)
   })
 })
 

@@ -1,7 +1,9 @@
 // The arithmetic of the home feed's card window. A long feed keeps only the cards near the viewport
 // mounted; the cards above and below are replaced by empty gaps of their known height, so the list
 // keeps its scroll height, its scroll offsets and its reach-bottom point as if every card were drawn.
-// The cards of a page that has just landed stay mounted until the home has measured them.
+// A page that lands far from the view costs nothing until it is scrolled to, and a long jump or a
+// page landing in view draws its cards a few per frame, those in view first (`growRange`), so no
+// single frame builds a screenful of cards.
 // A scroll looks its rows up in the cards' running offsets (a binary search), so its cost does not
 // grow with the length of the list.
 
@@ -56,8 +58,6 @@ export interface WindowInput {
   viewBottom: number
   /** How far beyond the view cards stay mounted, on each side. */
   overscan: number
-  /** Positions that stay mounted wherever the view is (a page waiting to be measured), [from, to). */
-  pinned?: readonly [number, number]
 }
 
 /** Where each card starts, from the top of the first, and at the end the total height: n + 1 values. */
@@ -78,7 +78,7 @@ function firstWhere(lo: number, hi: number, holds: (i: number) => boolean): numb
   return lo
 }
 
-/** The positions mounted: every card that overlaps the view widened by the overscan, and the pinned run. */
+/** The positions mounted: every card that overlaps the view widened by the overscan. */
 export function mountedRange(input: WindowInput): [number, number] {
   const { heights, overscan } = input
   const offsets = input.offsets ?? prefixSums(heights)
@@ -91,29 +91,51 @@ export function mountedRange(input: WindowInput): [number, number] {
   return [start, Math.max(start, end)]
 }
 
-/** The rows to draw: mounted cards in order, each run of unmounted cards folded into one gap. */
-export function windowRows(input: WindowInput): WindowRow[] {
-  const { heights } = input
-  const n = heights.length
-  const offsets = input.offsets ?? prefixSums(heights)
-  const [start, end] = mountedRange({ ...input, offsets })
-  const [pinFrom, pinTo] = input.pinned ?? [0, 0]
-  // The mounted runs in order, overlapping ones joined.
-  const runs = [
-    [start, end],
-    [Math.max(0, Math.min(pinFrom, n)), Math.max(0, Math.min(pinTo, n))],
-  ]
-    .filter(([a, b]) => b > a)
-    .sort((a, b) => a[0] - b[0])
+/** Positions [from, to) of the list. */
+export type Range = readonly [number, number]
+
+/** The rows for the cards of `range` drawn: a gap for the cards above them and one for those below. */
+export function rowsOf(offsets: readonly number[], range: Range): WindowRow[] {
+  const n = offsets.length - 1
+  const [start, end] = range
   const rows: WindowRow[] = []
-  let at = 0
-  for (const [a, b] of runs) {
-    const from = Math.max(a, at)
-    if (from >= b) continue
-    if (from > at) rows.push({ kind: 'gap', from: at, height: offsets[from] - offsets[at] })
-    for (let i = from; i < b; i++) rows.push({ kind: 'card', index: i })
-    at = b
-  }
-  if (at < n) rows.push({ kind: 'gap', from: at, height: offsets[n] - offsets[at] })
+  if (start > 0) rows.push({ kind: 'gap', from: 0, height: offsets[start] })
+  for (let i = start; i < end; i++) rows.push({ kind: 'card', index: i })
+  if (end < n) rows.push({ kind: 'gap', from: end, height: offsets[n] - offsets[end] })
   return rows
+}
+
+/** The rows to draw when every card near the view is drawn. */
+export function windowRows(input: WindowInput): WindowRow[] {
+  const offsets = input.offsets ?? prefixSums(input.heights)
+  return rowsOf(offsets, mountedRange({ ...input, offsets }))
+}
+
+/**
+ * The next run of drawn cards, from the run drawn now toward `near` (the cards near the view), at
+ * most `max` new cards: first those of `inView` (the cards the view itself shows), downward then
+ * upward, then the rest of `near` the same way. Cards no longer near go at once. A drawn run that
+ * misses the view (a jump) starts again at the view.
+ */
+export function growRange(drawn: Range, near: Range, inView: Range, max: number): [number, number] {
+  let a = Math.max(drawn[0], near[0])
+  let b = Math.min(drawn[1], near[1])
+  const viewEmpty = inView[0] >= inView[1]
+  if (a >= b || (!viewEmpty && (b <= inView[0] || a >= inView[1]))) {
+    a = Math.min(Math.max(inView[0], near[0]), near[1])
+    b = a
+  }
+  let budget = max
+  const grow = (down: boolean, limit: number) => {
+    while (budget > 0 && (down ? b < limit : a > limit)) {
+      if (down) b++
+      else a--
+      budget--
+    }
+  }
+  grow(true, inView[1])
+  grow(false, inView[0])
+  grow(true, near[1])
+  grow(false, near[0])
+  return [a, b]
 }

@@ -38,6 +38,9 @@ function setup(storage: Record<string, unknown> = { token: 'tk', userInfoself: U
   return { ctx, page, state: page.state, paths, answer }
 }
 
+type Answer = ReturnType<typeof setup>['answer']
+type Ctx = ReturnType<typeof setup>['ctx']
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -132,7 +135,7 @@ describe('the show chain', () => {
 })
 
 describe('the load', () => {
-  it('the home school reply sets the school, then loads the feed, the video switch, the challenge and the count', () => {
+  it('the home school reply sets the school, then loads the feed, the video switch, the challenge and the count', async () => {
     const { ctx, page, state, answer, paths } = setup()
     page.onLoad()
     vi.advanceTimersByTime(1000)
@@ -145,13 +148,33 @@ describe('the load', () => {
     answer(USER_COUNT_PATH, apiReply({ count: 1203, source: '0' }))
     answer(CHALLENGE_PATH, apiReply({ id: '40', colname: '春日摄影挑战', countdown: 5 }))
     answer(OPEN_VIDEO_PATH, apiReply(true))
+    await settle()
     expect(state).toMatchObject({ userCountof: 1203, userCountyp: '0', challengeobj: { id: '40' } })
     expect(ctx.storage.get('openVideo')).toBe(true)
     // After the school is known, a getUser reply asks the challenge again; a null one empties it.
     page.startup.getUser()
     answer(GET_USER, apiReply(USER))
     answer(CHALLENGE_PATH, apiReply(null))
+    await settle()
     expect(state.challengeobj).toBeNull()
+  })
+
+  it.each([
+    ['a refusal', (answer: Answer) => answer(CHALLENGE_PATH, apiReply(null, '1', '失败'))],
+    [
+      'no reply',
+      (_a: Answer, ctx: Ctx) =>
+        ctx.request.failCall(ctx.request.calls.findIndex((c) => c.path === CHALLENGE_PATH)),
+    ],
+  ])('after %s to the challenge it counts as answered, so its box is no longer held', async (_n, reply) => {
+    const { ctx, page, state, answer } = setup()
+    page.onLoad()
+    vi.advanceTimersByTime(1000)
+    answer(HOME_SCHOOL, apiReply(SCHOOL))
+    expect(state.challengeKnown).toBe(false)
+    reply(answer, ctx)
+    await settle()
+    expect(state).toMatchObject({ challengeKnown: true, challengeobj: null })
   })
 
   it.each([

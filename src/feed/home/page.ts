@@ -54,13 +54,16 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
   parts.videotags ??= (pyqKey: number) => {
     state.videopay = pyqKey
   }
-  // The cards of a page just loaded, one after the other, until one is not drawn.
+  // The cards of a page just loaded, one after the other, until one is not drawn; appended in one
+  // go, so the heights are read from one layout of the list instead of one per card.
   parts.measureCards ??= (items: PostRecord[]) => {
+    const heights: number[] = []
     for (const item of items) {
       const height = view.cardHeight?.(item)
-      if (height === undefined) return
-      state.itemHeights.push(height)
+      if (height === undefined) break
+      heights.push(height)
     }
+    if (heights.length) state.itemHeights.push(...heights)
   }
 
   function onLoad(_query?: Query) {

@@ -50,6 +50,10 @@ export interface StartupState {
   userCountof: number
   userCountKnown: boolean
   challengeobj: ChallengeRecord | null
+  /** The school's challenge has been answered once, whatever the answer. */
+  challengeKnown: boolean
+  /** A reply has told the account kind (`userCountyp` holds "2" until then). */
+  kindKnown: boolean
   guideShow: boolean
   guidelines1: number
 }
@@ -65,11 +69,10 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
   const ok = (res: ApiResponse | undefined) => isOk(res)
 
   // The guide needs the account kind; it is known once the user record or the count has answered.
-  let kindKnown = false
   let guidePending = false
   function kindAnswered(source: unknown) {
     state.userCountyp = (source ?? '') as string | number
-    kindKnown = true
+    state.kindKnown = true
     if (guidePending) {
       guidePending = false
       decideGuide()
@@ -152,10 +155,18 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
   }
 
   function examineChallenge() {
-    ctx.request.request(CHALLENGE_PATH, { colschool: state.schoolId }, null, null, (res) => {
-      if (!ok(res)) return
-      state.challengeobj = res.biz && typeof res.biz === 'object' ? (res.biz as ChallengeRecord) : null
-    })
+    // Any outcome counts as answered, a failure or a reply the request module kept too: the banner's
+    // box is held only until then.
+    ctx.request.send(CHALLENGE_PATH, { colschool: state.schoolId }, null, null).then(
+      (res) => {
+        state.challengeKnown = true
+        if (!ok(res)) return
+        state.challengeobj = res.biz && typeof res.biz === 'object' ? (res.biz as ChallengeRecord) : null
+      },
+      () => {
+        state.challengeKnown = true
+      },
+    )
   }
 
   // ---- update check ----
@@ -193,7 +204,7 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
       return
     }
     // Until a reply told the account kind, a student would get the staff guide for good: wait.
-    if (!kindKnown) {
+    if (!state.kindKnown) {
       guidePending = true
       return
     }

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { PIN_MS, useCardWindow } from './useCardWindow'
+import { CARDS_PER_FRAME, useCardWindow } from './useCardWindow'
+import { DEFAULT_CARD_HEIGHT } from './cardWindow'
 
 type Post = { id: number }
 const posts = (from: number, n: number): Post[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
@@ -24,56 +25,52 @@ function setup() {
       },
     }),
   )
+  /** The window draws a few cards per frame: let it finish. */
+  const frames = async (n = 20) => {
+    for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r))
+  }
   const mounted = () => win.rows.value.flatMap((r) => (r.gap === undefined ? [r.index] : []))
-  return { state, mounted, rows: () => win.rows.value }
+  const gaps = () => win.rows.value.flatMap((r) => (r.gap !== undefined ? [r.gap] : []))
+  return { state, win, mounted, gaps, frames }
 }
 
 describe('the card window on a list that grows', () => {
-  it('keeps a landed page mounted until its cards are measured, then only the first screens', async () => {
-    const { state, mounted } = setup()
+  it('draws only the cards near the view of a page that lands, the rest as gaps of their laid-out height', async () => {
+    const { state, win, mounted, gaps, frames } = setup()
     state.list = posts(1, 40)
     await nextTick()
-    // Nothing measured yet: the whole page stays drawn, so the home can measure every card.
-    expect(mounted()).toHaveLength(40)
-
-    state.heights.push(...Array.from({ length: 40 }, () => 300))
-    await nextTick()
+    // The cards in view come at once, the others near the view in the frames after.
+    expect(mounted().length).toBeLessThanOrEqual(CARDS_PER_FRAME)
+    await frames()
     const first = mounted()
     expect(first[0]).toBe(0)
     expect(first.length).toBeLessThan(40)
+    expect(gaps()).toEqual([(40 - first.length) * DEFAULT_CARD_HEIGHT])
+    // What the home is told for a card not drawn is what its gap is made of.
+    expect(win.layoutHeight(40)).toBe(DEFAULT_CARD_HEIGHT)
+    expect(win.layoutHeight(999)).toBeUndefined()
 
-    // The next page: the window keeps its cards and the new page, with one gap between.
+    // The next page lands below the view: nothing more is drawn, the gap grows by the page.
     state.list = state.list.concat(posts(41, 20))
-    await nextTick()
-    expect(mounted()).toEqual([...first, ...Array.from({ length: 20 }, (_, i) => 40 + i)])
+    await frames()
+    expect(mounted()).toEqual(first)
+    expect(gaps()).toEqual([(60 - first.length) * DEFAULT_CARD_HEIGHT])
   })
 
-  it('lets a page go after a while even if it was never measured', async () => {
-    vi.useFakeTimers()
-    try {
-      const { state, mounted, rows } = setup()
-      state.list = posts(1, 40)
-      await nextTick()
-      expect(mounted()).toHaveLength(40)
-      vi.advanceTimersByTime(PIN_MS)
-      await nextTick()
-      expect(mounted().length).toBeLessThan(40)
-      // The cards left out still stand as their estimated height.
-      const gaps = rows().flatMap((r) => (r.gap !== undefined ? [r.gap] : []))
-      expect(gaps.reduce((a, b) => a + b, 0)).toBe((40 - mounted().length) * 480)
-    } finally {
-      vi.useRealTimers()
-    }
-  })
+  it('lays cards out with the heights the home measured, and estimates the rest from them', async () => {
+    const { state, win, gaps, mounted, frames } = setup()
+    state.list = posts(1, 10)
+    state.heights.push(100, 300)
+    await frames()
+    expect([win.layoutHeight(1), win.layoutHeight(2), win.layoutHeight(10)]).toEqual([100, 300, 200])
+    // The drawn cards and the gaps together keep the list's whole height.
+    const sum = (values: number[]) => values.reduce((a, b) => a + b, 0)
+    const drawn = mounted().map((i) => win.layoutHeight(state.list[i].id) ?? 0)
+    expect(sum(gaps()) + sum(drawn)).toBe(100 + 300 + 8 * 200)
 
-  it('a replaced list (refresh, another tab) is pinned from its first card', async () => {
-    const { state, mounted } = setup()
-    state.list = posts(1, 30)
-    state.heights.push(...Array.from({ length: 30 }, () => 300))
+    // A height the home sets again in place (a fold) reaches the layout too.
+    state.heights[0] = 150
     await nextTick()
-    state.heights = []
-    state.list = posts(100, 10)
-    await nextTick()
-    expect(mounted()).toEqual(Array.from({ length: 10 }, (_, i) => i))
+    expect(win.layoutHeight(1)).toBe(150)
   })
 })

@@ -3,26 +3,26 @@
 // learns each drawn card's height from a ResizeObserver (keyed by post id, so a reloaded list keeps
 // what it knew) and hands a changed height of an already measured card on to the home's
 // `itemHeights`, which the visible-card walk reads: a card drawn again after it left the window
-// starts folded, so the height measured for it earlier may no longer hold.
+// starts folded, so the height measured for it earlier may no longer hold. Only the cards near the
+// view are drawn, a page that just landed included: the home measures a card that is not drawn as
+// the height the window lays its gap out with, so its walk and the list agree.
 import {
   computed,
   onBeforeUnmount,
   ref,
   shallowRef,
+  toRaw,
   watch,
   type ComputedRef,
   type Directive,
   type Ref,
 } from 'vue'
-import { prefixSums, resolveHeights, windowRows, type WindowRow } from './cardWindow'
+import { growRange, mountedRange, prefixSums, resolveHeights, rowsOf, type Range } from './cardWindow'
 
 /** Cards stay mounted this far above and below the viewport, in viewport heights. */
 export const OVERSCAN_VIEWPORTS = 1
-/**
- * A page just landed stays mounted this long at most, so the home can measure its cards (it does
- * so 300 to 1000 ms after the reply); sooner once `itemHeights` covers it.
- */
-export const PIN_MS = 2500
+/** New cards drawn in one frame at most (the ones in view first); the rest follow frame by frame. */
+export const CARDS_PER_FRAME = 2
 
 export interface CardWindowSource<T> {
   /** The list shown, in order. */
@@ -48,6 +48,22 @@ export interface CardWindow<T> {
   vCardSize: Directive<HTMLElement, [string | number, number]>
   /** The height the window saw for a drawn card, by post id; undefined if never drawn. */
   heightOf(id: string | number): number | undefined
+  /**
+   * The height the window lays a card of the list out with, by post id: what it saw drawn, else
+   * what the home measured, else the estimate; undefined for a post not in the list.
+   */
+  layoutHeight(id: string | number): number | undefined
+}
+
+/**
+ * The entries of a reactive array, tracked as one whole (a changed entry or length runs the reader
+ * again) rather than entry by entry: the window reads lists of a thousand cards several times a
+ * frame, and tracking each entry and each post's id cost more than the reading.
+ */
+function entries<T>(arr: readonly T[]): readonly T[] {
+  // Starting an iteration of a reactive array is what tracks it as a whole.
+  arr[Symbol.iterator]()
+  return toRaw(arr)
 }
 
 export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
@@ -57,10 +73,9 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
   // Until the list is read, the first screenful.
   const screen = typeof window === 'undefined' ? 800 : window.innerHeight
   const view = shallowRef({ top: 0, bottom: screen, overscan: screen * OVERSCAN_VIEWPORTS })
-  const pinned = shallowRef<readonly [number, number]>([0, 0])
-  let pinTimer: ReturnType<typeof setTimeout> | undefined
 
-  const idOf = (item: T) => String(src.id(item))
+  // A post's id never changes: read it from the plain object, untracked.
+  const idOf = (item: T) => String(src.id(toRaw(item)))
 
   function readView() {
     const list = src.listEl.value
@@ -99,23 +114,53 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
   // Heights and offsets change with the list and the measuring, not with a scroll.
   const layout = computed(() => {
     void sizesVersion.value
-    const list = src.list()
-    const heights = resolveHeights(list.length, (i) => seen.get(idOf(list[i])), src.measured())
+    const list = entries(src.list())
+    const heights = resolveHeights(list.length, (i) => seen.get(idOf(list[i])), entries(src.measured()))
     return { heights, offsets: prefixSums(heights) }
   })
-  const rows = computed<CardRow<T>[]>(() => {
-    const list = src.list()
+  // The cards near the view, and those the view itself shows.
+  const wanted = computed(() => {
     const { heights, offsets } = layout.value
     const v = view.value
-    const out: WindowRow[] = windowRows({
-      heights,
-      offsets,
-      viewTop: v.top,
-      viewBottom: v.bottom,
-      overscan: v.overscan,
-      pinned: pinned.value,
+    const at = { heights, offsets, viewTop: v.top, viewBottom: v.bottom }
+    return {
+      near: mountedRange({ ...at, overscan: v.overscan }),
+      inView: mountedRange({ ...at, overscan: 0 }),
+    }
+  })
+  /** The cards drawn now: they reach `wanted.near` a few per frame. */
+  const drawn = shallowRef<Range>([0, 0])
+  /** New cards this frame may still draw; a new frame refills it. */
+  let budget = CARDS_PER_FRAME
+  let growFrame = 0
+  function nextFrame() {
+    if (growFrame) return
+    growFrame = requestAnimationFrame(() => {
+      growFrame = 0
+      budget = CARDS_PER_FRAME
+      grow()
     })
-    const next = out.map<CardRow<T>>((row) =>
+  }
+  function grow() {
+    const { near, inView } = wanted.value
+    const cur = drawn.value
+    const next = growRange(cur, near, inView, budget)
+    const kept = Math.max(0, Math.min(cur[1], next[1]) - Math.max(cur[0], next[0]))
+    const added = next[1] - next[0] - kept
+    budget -= added
+    if (next[0] !== cur[0] || next[1] !== cur[1]) drawn.value = next
+    // The heights the new cards report later in this frame must not draw more in it.
+    if (added > 0 || next[0] > near[0] || next[1] < near[1]) nextFrame()
+  }
+  // Before the render that would show the change, so the cards in view come in the same frame.
+  watch(wanted, grow, { immediate: true })
+
+  const rows = computed<CardRow<T>[]>(() => {
+    const list = src.list()
+    // The run as the list stands now, should it have shrunk before the window caught up.
+    const [from, to] = drawn.value
+    const run: Range = [Math.min(from, list.length), Math.min(to, list.length)]
+    const next = rowsOf(layout.value.offsets, run).map<CardRow<T>>((row) =>
       row.kind === 'gap'
         ? { key: `gap${row.from}`, gap: row.height }
         : { key: `card${idOf(list[row.index])}`, index: row.index, item: list[row.index] },
@@ -124,23 +169,17 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
     return last
   })
 
-  // A page that landed (the list grew, or was replaced) stays drawn until it is measured.
-  watch(
-    () => src.list(),
-    (list, old) => {
-      const from = old && list.length > old.length && list[0] === old[0] ? old.length : 0
-      if (list.length === 0 || from >= list.length) return
-      pinned.value = [from, list.length]
-      clearTimeout(pinTimer)
-      pinTimer = setTimeout(() => (pinned.value = [0, 0]), PIN_MS)
-    },
-  )
-  watch(
-    () => src.measured().length,
-    (n) => {
-      if (n >= pinned.value[1]) pinned.value = [0, 0]
-    },
-  )
+  // Positions by post id, for the home's measuring of a page that landed.
+  const positions = computed(() => {
+    const map = new Map<string, number>()
+    entries(src.list()).forEach((item, i) => map.set(idOf(item), i))
+    return map
+  })
+  function layoutHeight(id: string | number): number | undefined {
+    const at = positions.value.get(String(id))
+    return at === undefined ? undefined : layout.value.heights[at]
+  }
+
   watch([src.listEl, src.startEl], () => requestAnimationFrame(readView), { flush: 'post' })
 
   const elements = new WeakMap<Element, { id: string; index: number }>()
@@ -200,10 +239,10 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
 
   onBeforeUnmount(() => {
     if (frame) cancelAnimationFrame(frame)
-    clearTimeout(pinTimer)
+    if (growFrame) cancelAnimationFrame(growFrame)
     observer?.disconnect()
     listObserver?.disconnect()
   })
 
-  return { rows, onScroll, vCardSize, heightOf: (id) => seen.get(String(id)) }
+  return { rows, onScroll, vCardSize, heightOf: (id) => seen.get(String(id)), layoutHeight }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { PostRecord } from '../../common/post/posts'
 import {
   challengeBannerShown,
+  challengeBoxHeld,
   classmatesCountShown,
   clubColumns,
   endTextShown,
@@ -68,6 +69,35 @@ describe('banners and header', () => {
     ['staff account (text)', { userCountyp: '2' }, false],
   ])('challenge banner: %s', (_n, over, shown) => {
     expect(challengeBannerShown({ ...base, ...over })).toBe(shown)
+  })
+
+  // A cold start: the page loads, the school and its challenge answer, the kind answers.
+  const waiting = {
+    ...base,
+    challengeobj: null,
+    userCountyp: '2',
+    challengeKnown: false,
+    kindKnown: false,
+    feedLoading: true,
+    schoolId: '',
+  }
+  it.each([
+    ['before the school has answered', {}, true],
+    ['the school known, its challenge on the way', { feedLoading: false, schoolId: '100032' }, true],
+    ['no school: no challenge will be asked', { feedLoading: false }, false],
+    ['the answer was no challenge', { challengeKnown: true }, false],
+    ['a challenge came, the kind not yet', { challengeKnown: true, challengeobj: { id: '40' } }, true],
+    [
+      'the banner shows: nothing else is held',
+      { challengeKnown: true, challengeobj: { id: '40' }, kindKnown: true, userCountyp: '0' },
+      false,
+    ],
+    ['a staff account never gets the banner', { kindKnown: true }, false],
+    ['scrolled down', { showTop: false }, false],
+    ['dismissed', { challengtag: false }, false],
+    ['on 二手', { curTopNav: 6 }, false],
+  ])('challenge banner box held: %s', (_n, over, held) => {
+    expect(challengeBoxHeld({ ...waiting, ...over })).toBe(held)
   })
 
   it.each([

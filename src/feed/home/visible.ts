@@ -74,6 +74,30 @@ export function challengeBannerShown(s: {
   )
 }
 
+/**
+ * The challenge banner's box stands empty while the first answers that decide whether the banner
+ * shows are still on their way: the school (the feed's first page is loading) or its challenge, and
+ * whether the account is staff. A banner that then shows fills the box instead of pushing the list,
+ * and the cards already drawn in it, down.
+ */
+export function challengeBoxHeld(
+  s: Parameters<typeof challengeBannerShown>[0] & {
+    challengeKnown: boolean
+    kindKnown: boolean
+    feedLoading: boolean
+    schoolId: unknown
+  },
+): boolean {
+  if (challengeBannerShown(s)) return false
+  if (!s.showTop || !s.challengtag || s.curTopNav === 6 || (s.kindKnown && isStaff(s.userCountyp)))
+    return false
+  const asked = s.feedLoading || (s.schoolId !== '' && s.schoolId !== null && s.schoolId !== undefined)
+  const id = s.challengeobj?.id
+  const hasChallenge = id !== undefined && id !== null && id !== ''
+  // The challenge still to come, or come while the kind is not known yet.
+  return (!s.challengeKnown && asked) || (hasChallenge && !s.kindKnown)
+}
+
 export const challengeRunning = (c: ChallengeRecord | null) => Number(c?.countdown ?? 0) > 0
 
 /** The verification banner shows while the user is not verified ("0" counts as 0). */

@@ -106,6 +106,8 @@ export function createHomeState() {
     /** The classmates count has been answered; till then the header shows it loading. */
     userCountKnown: false,
     challengeobj: null as ChallengeRecord | null,
+    challengeKnown: false,
+    kindKnown: false,
     videopay: null as number | null,
     Rankingtag: 0 as 0 | 1,
     organlist: [[], [], []] as ClubRecord[][],
