@@ -44,7 +44,7 @@ describe('clubs', () => {
     const own = top(page, '/mail/society/society')
     await own.locator('.sc-follow', { hasText: '编辑资料' }).waitFor({ timeout: 10000 })
     const card = own.locator('[class*="item-list"]', { hasText: '摄影社招新啦！' })
-    await card.locator('img[alt="点赞"]').tap({ timeout: 10000 })
+    await card.locator('[aria-label="点赞"]').tap({ timeout: 10000 })
     await toast(page, '点赞成功！').waitFor()
     await card.getByRole('button', { name: '更多' }).tap()
     await page.locator('.hold-entry', { hasText: '私聊' }).tap()
