@@ -40,6 +40,16 @@ export interface FilmOrderSettings {
   [key: string]: unknown
 }
 
+/** The voucher numbers the back end applied to the order, as text; '' when it applied none. */
+export function voucherNumbers(order: FilmOrderSettings | null | undefined): string {
+  const n = order?.cardNumbers
+  return n === undefined || n === null ? '' : String(n)
+}
+
+/** The order holds one of the user's vouchers. */
+export const holdsVoucher = (order: FilmOrderSettings | null | undefined): boolean =>
+  voucherNumbers(order) !== ''
+
 /** The gift rule: a verified user gets the offered product's id; it is sent only when it applies. */
 export function giftOf(order: FilmOrderSettings): { productId: string; filmGiftId: string } {
   const product = order.productResult

@@ -12,7 +12,13 @@ import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import type { CouponHostSurface } from '../../core/surfaces'
 import { clockText, createCountdown, EXPIRED_TEXT, lockSeconds } from '../../common/countdown'
-import { createOrderPayment, giftOf, PRICE_PATH, type FilmOrderSettings } from '../../common/orderPayment'
+import {
+  createOrderPayment,
+  giftOf,
+  PRICE_PATH,
+  voucherNumbers,
+  type FilmOrderSettings,
+} from '../../common/orderPayment'
 import { partnerLifecycle } from '../partner'
 
 export const ORDER_LIST = '/films/orderlist'
@@ -79,8 +85,7 @@ export function paidSignUp(ctx: ScreenContext) {
       state.filmGiftId = giftOf(order).filmGiftId
       state.initType = '1'
       state.ordersInfo = order
-      state.cardNumbers =
-        order.cardNumbers === undefined || order.cardNumbers === null ? '' : String(order.cardNumbers)
+      state.cardNumbers = voucherNumbers(order)
       state.countdownTime = lockSeconds(order.countdown)
       countdown.start(state.countdownTime)
     })

@@ -15,6 +15,7 @@ import {
   PRICE_PATH,
   type FilmOrderSettings,
   type PayMethod,
+  voucherNumbers,
 } from '../../common/orderPayment'
 import { clockText, createCountdown, EXPIRED_TEXT, lockSeconds } from '../../common/countdown'
 
@@ -78,8 +79,7 @@ export function confirmPay(ctx: ScreenContext) {
         state.initType = '1'
         state.ordersInfo = order
         state.countdownTime = lockSeconds(order.countdown)
-        state.cardNumbers =
-          order.cardNumbers === undefined || order.cardNumbers === null ? '' : String(order.cardNumbers)
+        state.cardNumbers = voucherNumbers(order)
         countdown.start(state.countdownTime)
       },
     )
