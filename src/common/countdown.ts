@@ -59,3 +59,11 @@ export function createCountdown(timers: OwnedTimers, tick: (secondsLeft: number)
     },
   }
 }
+
+/** A pay page's lock clock: the seconds left, and "14:59" or "已过期" once they have run out. */
+export function createLockClock(timers: OwnedTimers, clock: { countdownTime: number; lockEndTime: string }) {
+  return createCountdown(timers, (left) => {
+    clock.countdownTime = left
+    clock.lockEndTime = left <= 0 ? EXPIRED_TEXT : clockText(left)
+  })
+}

@@ -10,6 +10,9 @@ import { reactive } from 'vue'
 import { isOk, ReplyHandled, type ApiResponse, type RequestModule } from '../core/api'
 import { sayWriteFailed, WRITE_FAILED_TEXT } from '../core/writeFailure'
 import type { OwnedTimers } from '../runtime/timers'
+import { makeSurface } from '../runtime/surface'
+import type { PageSurface } from '../runtime/types'
+import type { CouponHostSurface } from '../core/surfaces'
 import type { UiFeedback } from '../platform/types'
 import type { PaymentService, PayProvider } from '../platform/payment'
 
@@ -38,6 +41,29 @@ export interface FilmOrderSettings {
   remark?: string
   actyid?: string
   [key: string]: unknown
+}
+
+/** The voucher numbers the back end applied to the order, as text; '' when it applied none. */
+export function voucherNumbers(order: FilmOrderSettings | null | undefined): string {
+  const n = order?.cardNumbers
+  return n === undefined || n === null ? '' : String(n)
+}
+
+/** The order holds one of the user's vouchers. */
+export const holdsVoucher = (order: FilmOrderSettings | null | undefined): boolean =>
+  voucherNumbers(order) !== ''
+
+/**
+ * A pay page as the coupon picker sees it: the picker writes the chosen cards, the kind of the next
+ * pricing, the gift and the points flag back, then asks the page to price the order again.
+ */
+export function couponHostSurface(
+  state: Pick<CouponHostSurface, 'cardNumbers' | 'initType' | 'filmGiftId' | 'pointsFalg'>,
+  filmOrderSettings: () => void,
+): PageSurface {
+  return makeSurface<CouponHostSurface>(state, ['cardNumbers', 'initType', 'filmGiftId', 'pointsFalg'], {
+    filmOrderSettings,
+  })
 }
 
 /** The gift rule: a verified user gets the offered product's id; it is sent only when it applies. */

@@ -1,5 +1,6 @@
 // What the pages that price and pay a ticket order state: the purchase notes, the refund rules
-// and the change rules (the cinema's confirmation page and an auditorium event's paid sign-up).
+// and the change rules (the cinema's confirmation page and an auditorium event's paid sign-up), and
+// the notes of an exchange with a voucher (the cinema's voucher exchange and an event's voucher sign-up).
 
 export const PURCHASE_NOTES = Object.freeze([
   '1.购买前请核对场次信息无误；',
@@ -19,4 +20,10 @@ export const CHANGE_RULES = Object.freeze([
   '2.改签成功后不退票款，退还票价等额的抵值券给用户，券的有效期3天内使用有效；',
   '3.改签获得的抵值券购票不限同影院,不限影片、不限日期、场次；',
   '4.改签后的订单不可二次改签和退票；',
+])
+
+export const EXCHANGE_NOTES = Object.freeze([
+  '1.购买前请核对场次信息无误；',
+  '2.请在15分钟内完成支付；',
+  '3.付款后，可在“我的订单”中查看取票码。',
 ])

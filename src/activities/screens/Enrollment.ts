@@ -7,7 +7,7 @@ import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
 import { isCode } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
-import { routeUrl } from '../../core/pages'
+import { openUserHome } from '../userHome'
 import { createPagedList, pagedFields } from '../../common/pagedList'
 import { queryRecord } from '../../common/queryJson'
 import {
@@ -90,8 +90,7 @@ export function enrollment(ctx: ScreenContext) {
   }
 
   function homepage(userid: unknown) {
-    if (userid === undefined || userid === null || userid === '') return
-    ctx.nav.navigateTo(routeUrl('/mail/mimy', { userid: String(userid) }))
+    openUserHome(ctx.nav, userid)
   }
 
   function toggleRemoval() {

@@ -9,6 +9,7 @@ import { ownedTimers } from '../../runtime/timers'
 import { isCode, isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
+import { openUserHome } from '../userHome'
 import { storedUser } from '../../common/relations'
 import { qrCanvasImage } from '../../common/qrCanvasImage'
 import {
@@ -170,8 +171,7 @@ export function activityDetail(ctx: ScreenContext, view: DetailView) {
   // ------------------------------------------------------------ navigation
 
   function homepage(userid: unknown) {
-    if (userid === undefined || userid === null || userid === '') return
-    ctx.nav.navigateTo(routeUrl('/mail/mimy', { userid: String(userid) }))
+    openUserHome(ctx.nav, userid)
   }
 
   function club() {

@@ -24,6 +24,7 @@ import { PARTNER_PATHS, slidesOf, type PartnerRecord } from '../partner'
 import { BIG, GRID, pictureBlock, type PictureLayout } from '../pictureBlock'
 import { AUDITORIUM_LIST_PATH, auditoriumsOf } from '../auditoriums'
 import { takePublishLock } from '../publishLock'
+import { refreshActivitiesBelow } from '../activitiesRefresh'
 import { pickedTimeText, type PickedTime } from '../times'
 
 export const EDIT_LOAD_PATH = '/talkover/partner/v300/updatedetails'
@@ -246,11 +247,7 @@ export function auditoriumForm(ctx: ScreenContext, options: AuditoriumFormOption
   /** Its second: the activities tab below shows "发起的活动" from the first page. */
   function backslastVal() {
     ctx.lastVal<ActivitiesSurface>('tabbarcurrent', 1)
-    ctx.lastVal<ActivitiesSurface>('rightColumnData', [])
-    ctx.lastVal<ActivitiesSurface>('leftColumnData', [])
-    ctx.lastVal<ActivitiesSurface>('comList', [])
-    ctx.lastVal<ActivitiesSurface>('page', 1)
-    ctx.lastMethod<ActivitiesSurface>('getActList')
+    refreshActivitiesBelow(ctx)
     state.shenhe = false
     ctx.nav.navigateBack()
   }

@@ -8,6 +8,7 @@ import { ownedTimers } from '../../runtime/timers'
 import { isCode, isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
+import { openUserHome } from '../userHome'
 import { storedUser } from '../../common/relations'
 import { qrCanvasImage } from '../../common/qrCanvasImage'
 import type { ShareContent } from '../../platform/types'
@@ -133,7 +134,7 @@ export function auditoriumEvent(ctx: ScreenContext, view: LobbyView) {
 
   function openOrganiser() {
     const e = record()
-    if (e && present(e.userid)) ctx.nav.navigateTo(routeUrl('/mail/mimy', { userid: String(e.userid) }))
+    if (e) openUserHome(ctx.nav, e.userid)
   }
 
   function edit() {

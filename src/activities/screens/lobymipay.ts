@@ -6,13 +6,18 @@
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
 import { ownedTimers, throttled } from '../../runtime/timers'
-import { makeSurface } from '../../runtime/surface'
 import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
-import type { CouponHostSurface } from '../../core/surfaces'
-import { clockText, createCountdown, EXPIRED_TEXT, lockSeconds } from '../../common/countdown'
-import { createOrderPayment, giftOf, PRICE_PATH, type FilmOrderSettings } from '../../common/orderPayment'
+import { createLockClock, lockSeconds } from '../../common/countdown'
+import {
+  couponHostSurface,
+  createOrderPayment,
+  giftOf,
+  PRICE_PATH,
+  voucherNumbers,
+  type FilmOrderSettings,
+} from '../../common/orderPayment'
 import { partnerLifecycle } from '../partner'
 
 export const ORDER_LIST = '/films/orderlist'
@@ -36,10 +41,7 @@ export function paidSignUp(ctx: ScreenContext) {
     joined: false,
   })
   const timers = ownedTimers()
-  const countdown = createCountdown(timers, (left) => {
-    state.countdownTime = left
-    state.lockEndTime = left <= 0 ? EXPIRED_TEXT : clockText(left)
-  })
+  const countdown = createLockClock(timers, state)
   const lifecycle = partnerLifecycle(ctx, timers, { reload: () => {} })
   const toOrders = () => timers.later(NEXT_MS, () => ctx.nav.navigateTo(routeUrl(ORDER_LIST)))
 
@@ -79,8 +81,7 @@ export function paidSignUp(ctx: ScreenContext) {
       state.filmGiftId = giftOf(order).filmGiftId
       state.initType = '1'
       state.ordersInfo = order
-      state.cardNumbers =
-        order.cardNumbers === undefined || order.cardNumbers === null ? '' : String(order.cardNumbers)
+      state.cardNumbers = voucherNumbers(order)
       state.countdownTime = lockSeconds(order.countdown)
       countdown.start(state.countdownTime)
     })
@@ -114,11 +115,7 @@ export function paidSignUp(ctx: ScreenContext) {
     timers.dispose()
   }
 
-  const expose = makeSurface<CouponHostSurface>(
-    state,
-    ['cardNumbers', 'initType', 'filmGiftId', 'pointsFalg'],
-    { filmOrderSettings },
-  )
+  const expose = couponHostSurface(state, filmOrderSettings)
 
   return {
     state,

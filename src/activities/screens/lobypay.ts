@@ -9,7 +9,12 @@ import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { createCountdown, lockSeconds, unitClockText } from '../../common/countdown'
-import { createVoucherExchange, PRICE_PATH, type FilmOrderSettings } from '../../common/orderPayment'
+import {
+  createVoucherExchange,
+  holdsVoucher,
+  PRICE_PATH,
+  type FilmOrderSettings,
+} from '../../common/orderPayment'
 import { campaignRoute } from '../../common/campaignRoute'
 import { partnerLifecycle } from '../partner'
 
@@ -63,7 +68,7 @@ export function voucherSignUp(ctx: ScreenContext) {
   }
 
   /** The order holds the user's voucher. */
-  const hasVoucher = () => present(state.ordersInfo.cardNumbers)
+  const hasVoucher = () => holdsVoucher(state.ordersInfo)
 
   /** The voucher link: the campaign that grants the event's voucher. */
   function carpay() {

@@ -7,7 +7,6 @@
 import { reactive } from 'vue'
 import { isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
-import type { ActivitiesSurface } from '../../core/surfaces'
 import { sayWriteFailed } from '../../core/writeFailure'
 import { storedUser } from '../../common/relations'
 import { createObjectStorageUpload, type ObjectStorageUpload } from '../../common/upload'
@@ -18,6 +17,7 @@ import { ownedTimers } from '../../runtime/timers'
 import { PARTNER_PATHS } from '../partner'
 import { BIG, CROP_FRAME, DIRECT_PICK_MS, GRID, pictureBlock } from '../pictureBlock'
 import { takePublishLock } from '../publishLock'
+import { refreshActivitiesBelow } from '../activitiesRefresh'
 import { pickedTimeText, type PickedTime } from '../times'
 import type { ActivityLabel } from './film'
 
@@ -261,11 +261,7 @@ export function releaseForm(ctx: ScreenContext, options: ReleaseOptions = {}) {
       unlock()
       return
     }
-    ctx.lastVal<ActivitiesSurface>('rightColumnData', [])
-    ctx.lastVal<ActivitiesSurface>('leftColumnData', [])
-    ctx.lastVal<ActivitiesSurface>('comList', [])
-    ctx.lastVal<ActivitiesSurface>('page', 1)
-    ctx.lastMethod<ActivitiesSurface>('getActList')
+    refreshActivitiesBelow(ctx)
     state.back = true
     timers.later(BACK_AFTER_MS, () => ctx.nav.navigateBack())
   }

@@ -8,6 +8,9 @@ import { ownedTimers } from '../../runtime/timers'
 import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { sayWriteFailed } from '../../core/writeFailure'
+import { cleanDescribe } from '../../common/reportText'
+
+export { cleanDescribe, DESCRIBE_LIMIT } from '../../common/reportText'
 import { queryList, queryRecord } from '../../common/queryJson'
 import { MAX_PICTURES, pictureGrid, type GridEntry, type PictureEntry } from '../../common/media/pictureGrid'
 import {
@@ -48,7 +51,6 @@ export const REPORT_LABELS = [
   '其他',
 ] as const
 
-export const DESCRIBE_LIMIT = 200
 export const EMPTY_TEXT = '请输入反馈内容'
 export const DONE_TEXT = '举报成功'
 export const TOO_MANY_PICTURES = '只能上传9张照片'
@@ -79,13 +81,6 @@ type Reported = Partial<PartnerRecord> & Partial<PartnerParticipant> & ReportedU
 
 const isType = (t: unknown): t is ReportType => typeof t === 'string' && t in REPORT_TYPES
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
-/** The description as kept: at most 200 characters, trimmed. */
-export function cleanDescribe(value: string): string {
-  return String(value ?? '')
-    .slice(0, DESCRIBE_LIMIT)
-    .trim()
-}
 
 /** What the header row shows of the reported party. */
 export interface ReportHeader {

@@ -10,6 +10,7 @@ import { makeSurface } from '../../runtime/surface'
 import { isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { HOME_ROUTE, routeUrl } from '../../core/pages'
+import { openUserHome } from '../userHome'
 import type { ClubHomeSurface } from '../../core/surfaces'
 import { createPagedList, pagedFields } from '../../common/pagedList'
 import { GATES, verificationGate } from '../../common/relations'
@@ -201,9 +202,7 @@ export function clubHome(ctx: ScreenContext, view: ClubHomeView) {
   }
 
   function leaderHome() {
-    const userid = state.organdetail.userid
-    if (userid !== undefined && userid !== null && userid !== '')
-      ctx.nav.navigateTo(routeUrl('/mail/mimy', { userid: String(userid) }))
+    openUserHome(ctx.nav, state.organdetail.userid)
   }
 
   function topLeft() {

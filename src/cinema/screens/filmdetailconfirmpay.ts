@@ -4,19 +4,19 @@
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
-import { makeSurface } from '../../runtime/surface'
 import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
-import type { CouponHostSurface } from '../../core/surfaces'
 import {
+  couponHostSurface,
   createOrderPayment,
   giftOf,
   PRICE_PATH,
   type FilmOrderSettings,
   type PayMethod,
+  voucherNumbers,
 } from '../../common/orderPayment'
-import { clockText, createCountdown, EXPIRED_TEXT, lockSeconds } from '../../common/countdown'
+import { createLockClock, lockSeconds } from '../../common/countdown'
 
 export { PRICE_PATH, giftOf, type FilmOrderSettings }
 
@@ -38,10 +38,7 @@ export function confirmPay(ctx: ScreenContext) {
     tuikan: false,
   })
   const timers = ownedTimers()
-  const countdown = createCountdown(timers, (left) => {
-    state.countdownTime = left
-    state.lockEndTime = left <= 0 ? EXPIRED_TEXT : clockText(left)
-  })
+  const countdown = createLockClock(timers, state)
   const payment = createOrderPayment(
     { request: ctx.request, ui: ctx.ui, payment: ctx.platform.payment, timers },
     {
@@ -78,8 +75,7 @@ export function confirmPay(ctx: ScreenContext) {
         state.initType = '1'
         state.ordersInfo = order
         state.countdownTime = lockSeconds(order.countdown)
-        state.cardNumbers =
-          order.cardNumbers === undefined || order.cardNumbers === null ? '' : String(order.cardNumbers)
+        state.cardNumbers = voucherNumbers(order)
         countdown.start(state.countdownTime)
       },
     )
@@ -106,11 +102,7 @@ export function confirmPay(ctx: ScreenContext) {
     timers.dispose()
   }
 
-  const expose = makeSurface<CouponHostSurface>(
-    state,
-    ['cardNumbers', 'initType', 'filmGiftId', 'pointsFalg'],
-    { filmOrderSettings },
-  )
+  const expose = couponHostSurface(state, filmOrderSettings)
 
   return {
     state,

@@ -7,7 +7,7 @@ import { ownedTimers } from '../../runtime/timers'
 import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
-import { createVoucherExchange } from '../../common/orderPayment'
+import { createVoucherExchange, holdsVoucher } from '../../common/orderPayment'
 import { campaignRoute } from '../../common/campaignRoute'
 import { createCountdown, lockSeconds, unitClockText } from '../../common/countdown'
 import { PRICE_PATH, type FilmOrderSettings } from './filmdetailconfirmpay'
@@ -43,10 +43,7 @@ export function voucherPay(ctx: ScreenContext) {
     })
   }
 
-  const hasVoucher = () => {
-    const n = state.order?.cardNumbers
-    return n !== undefined && n !== null && String(n) !== ''
-  }
+  const hasVoucher = () => holdsVoucher(state.order)
 
   const seatLines = () => (state.order?.seatInfo ? String(state.order.seatInfo).split(',') : [])
 

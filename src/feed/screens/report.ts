@@ -6,6 +6,9 @@ import { ownedTimers } from '../../runtime/timers'
 import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { sayWriteFailed } from '../../core/writeFailure'
+import { cleanDescribe } from '../../common/reportText'
+
+export { cleanDescribe, DESCRIBE_LIMIT } from '../../common/reportText'
 
 export const REPORT_PATH = '/talkover/report/v300/add'
 export const REASONS = [
@@ -18,20 +21,12 @@ export const REASONS = [
   '搬运抄袭',
   '其他',
 ] as const
-export const DESCRIBE_LIMIT = 200
 export const EMPTY_TOAST = '请输入反馈内容'
 export const DONE_TOAST = '举报成功'
 export const TOAST_MS = 1000
 export const BACK_DELAY_MS = 1000
 /** A report whose reply never reaches the form (a code the request module answers itself) unlocks after the request time-out. */
 export const PENDING_LIMIT_MS = 60000
-
-/** The description as stored: trimmed, at most 200 characters. */
-export function cleanDescribe(text: string): string {
-  return String(text ?? '')
-    .slice(0, DESCRIBE_LIMIT)
-    .trim()
-}
 
 export function reportForm(ctx: Pick<ScreenContext, 'request' | 'ui' | 'nav'>) {
   const state = reactive({
