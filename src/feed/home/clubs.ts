@@ -7,6 +7,11 @@ import { clubColumns, type ClubRecord } from './visible'
 export const ORGAN_LIST_PATH = '/talkover/organization/v300/list'
 export const ORGAN_MYLIST_PATH = '/talkover/organization/v300/mylist'
 
+/** Whether the page knows its school yet (it has none until the home school has answered). */
+export function hasSchool(state: Pick<ClubsState, 'schoolId'>): boolean {
+  return state.schoolId !== '' && state.schoolId !== null && state.schoolId !== undefined
+}
+
 export interface ClubsState {
   schoolId: string | number
   Rankingtag: number
@@ -16,7 +21,16 @@ export interface ClubsState {
 }
 
 export function clubsStrip(ctx: Pick<ScreenContext, 'request'>, state: ClubsState) {
+  // The 社团 tab may be opened before the home school has answered: a ranking asked for then waits
+  // for the school instead of asking for the clubs of no school (which answers an empty ranking).
+  let waitsForSchool = false
+
   function organization() {
+    if (!hasSchool(state)) {
+      waitsForSchool = true
+      return
+    }
+    waitsForSchool = false
     ctx.request.request(
       ORGAN_LIST_PATH,
       { orstatus: String(state.Rankingtag), schoolid: String(state.schoolId ?? '') },
@@ -49,7 +63,12 @@ export function clubsStrip(ctx: Pick<ScreenContext, 'request'>, state: ClubsStat
     organization()
   }
 
-  return { organization, mylist, Rankings }
+  /** The page has its school now: a ranking that waited for it is asked for. */
+  function schoolKnown() {
+    if (waitsForSchool) organization()
+  }
+
+  return { organization, mylist, Rankings, schoolKnown }
 }
 
 export type ClubsStrip = ReturnType<typeof clubsStrip>

@@ -368,6 +368,24 @@ describe('visible card and the clubs strip', () => {
     expect(state.organlist[0]).toHaveLength(3)
   })
 
+  it('the 社团 tab opened before the home school answered ranks and lists the clubs of that school', () => {
+    const { ctx, page, answer } = setup()
+    const LIST = '/talkover/organization/v300/list'
+    page.onLoad()
+    page.feed.handelSwiper({ detail: { current: 5 } })
+    page.go.clubList()
+    expect(ctx.request.callsTo(LIST)).toEqual([])
+    expect(ctx.nav.opened()).toEqual([])
+    vi.advanceTimersByTime(1000)
+    answer(HOME_SCHOOL, apiReply(SCHOOL))
+    expect(ctx.request.callsTo(LIST).map((c) => c.biz)).toEqual([{ orstatus: '0', schoolid: '100032' }])
+    page.go.clubList()
+    expect(ctx.nav.opened()).toEqual(['/mail/society/LIST?schoolId=100032'])
+    // Once the school is known the ranking is asked as usual, and only then.
+    page.feed.refresh()
+    expect(ctx.request.callsTo(LIST)).toHaveLength(2)
+  })
+
   it('routes of the header and the banners', () => {
     const { ctx, page, state } = setup()
     Object.assign(state, {
