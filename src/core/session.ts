@@ -88,6 +88,27 @@ export function imCredentials(record: { id: string | number; userSig: string }):
   return { userSig: record.userSig, userid: record.id }
 }
 
+/**
+ * Stores the chat credentials of a refreshed user record. A `registrationId` that onboarding wrote
+ * for the same user stays with the record: only the login fields are refreshed.
+ */
+export function storeImCredentials(
+  storage: KeyValueStorage,
+  record: { id: string | number; userSig: string },
+): void {
+  const next = imCredentials(record)
+  const stored = storage.get<Partial<ImCredentials>>(KEY_TANXUN)
+  if (
+    stored &&
+    typeof stored === 'object' &&
+    stored.registrationId !== undefined &&
+    String(stored.userid) === String(next.userid)
+  ) {
+    next.registrationId = stored.registrationId
+  }
+  storage.set(KEY_TANXUN, next)
+}
+
 // ---- signed-in tests ----
 
 /** Screens: a user is signed in when the stored user record has an id. */

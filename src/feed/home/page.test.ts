@@ -84,6 +84,23 @@ describe('the show chain', () => {
     }
   })
 
+  it.each([
+    ['same user keeps the push id onboarding stored', 10001, { registrationId: 'reg-9' }],
+    ['same user as text keeps it too', '10001', { registrationId: 'reg-9' }],
+    ["another user's push id is not carried over", 10002, {}],
+  ])('the refreshed chat credentials: %s', async (_n, storedUser, kept) => {
+    const { ctx, page, answer } = setup({
+      token: 'tk',
+      userInfoself: USER,
+      tanxun: { userSig: 'old-sig', userid: storedUser, registrationId: 'reg-9' },
+    })
+    page.onShow()
+    answer(IS_LOGIN_PATH, apiReply({ loginFlag: true, userid: 10001 }))
+    answer(GET_USER, apiReply(USER))
+    await settle()
+    expect(ctx.storage.get('tanxun')).toEqual({ userSig: 'sig-1', userid: 10001, ...kept })
+  })
+
   it('each show copies realStatus with a token, records the statistics event and clears the chat cache', () => {
     const { ctx, page, state } = setup({
       token: 'tk',

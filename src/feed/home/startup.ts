@@ -14,6 +14,7 @@ import {
   KEY_USER_ID,
   KEY_USER_INFO_SELF,
   GET_USER_PATH,
+  storeImCredentials,
   type ImCredentials,
   type UserInfoSelf,
 } from '../../core/session'
@@ -106,7 +107,7 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
       const biz = res.biz && typeof res.biz === 'object' ? res.biz : null
       if (biz && present(biz.id) && present(biz.userSig)) {
         ctx.storage.set(KEY_USER_INFO_SELF, biz)
-        ctx.storage.set(KEY_TANXUN, { userSig: String(biz.userSig), userid: biz.id } satisfies ImCredentials)
+        storeImCredentials(ctx.storage, { id: biz.id, userSig: String(biz.userSig) })
         logontxy()
       }
       kindAnswered(biz?.source)
