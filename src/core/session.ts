@@ -1,7 +1,9 @@
 // The signed-in session: the records a login leaves in storage, every persistent key the shell owns,
-// the one routine that opens a session after a login, and the two signed-in tests screens use.
+// the one routine that opens a session after a login, the chat login with the stored credentials,
+// and the two signed-in tests screens use.
 // There is no session object in memory: screens read these keys when they need them.
 import type { KeyValueStorage } from '../platform/types'
+import type { ChatService } from '../platform/chat'
 import type { Navigator } from '../runtime/types'
 import { isOk, type ApiResponse, type RequestModule } from './api'
 import { HOME_ROUTE } from './pages'
@@ -107,6 +109,56 @@ export function storeImCredentials(
     next.registrationId = stored.registrationId
   }
   storage.set(KEY_TANXUN, next)
+}
+
+// ---- chat login ----
+
+export interface ChatLoginContext {
+  storage: KeyValueStorage
+  platform: { chat: ChatService }
+  settings: { imAppId: string }
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+/**
+ * `logontxy`: signs in to the chat service with the stored credentials ("tanxun"). Resolves true
+ * when the login went through, false when there was nothing to sign in with or the service refused;
+ * a refusal is logged by its code only, never with the credentials.
+ */
+export function chatLogin(ctx: ChatLoginContext): Promise<boolean> {
+  const cred = ctx.storage.get<Partial<ImCredentials>>(KEY_TANXUN)
+  if (!cred || typeof cred !== 'object' || !present(cred.userid) || !present(cred.userSig)) {
+    return Promise.resolve(false)
+  }
+  return ctx.platform.chat
+    .create({ SDKAppID: ctx.settings.imAppId })
+    .login({
+      userID: String(cred.userid),
+      userSig: String(cred.userSig),
+      useUploadPlugin: true,
+      useProfanityFilterPlugin: false,
+    })
+    .then(
+      () => true,
+      (err: unknown) => {
+        console.log('聊天登录失败', (err as { code?: unknown } | null)?.code ?? '')
+        return false
+      },
+    )
+}
+
+/**
+ * A chat screen opened without the home tab before it (a reload onto its route): when chat is not
+ * signed in yet and a session is stored, it signs in with the stored credentials. Resolves once
+ * chat is signed in, or there is nothing to do.
+ */
+export function ensureChatLogin(ctx: ChatLoginContext): Promise<boolean> {
+  if (ctx.platform.chat.create({ SDKAppID: ctx.settings.imAppId }).userID() !== '') {
+    return Promise.resolve(true)
+  }
+  if (!hasToken(ctx.storage)) return Promise.resolve(false)
+  return chatLogin(ctx)
 }
 
 // ---- signed-in tests ----

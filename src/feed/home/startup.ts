@@ -5,17 +5,16 @@
 import { isCode, isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import {
+  chatLogin,
   hasToken,
   KEY_DIYICE,
   KEY_GET_LOCATION,
   KEY_MYAPPARGSY,
   KEY_MYAPPTYPES,
-  KEY_TANXUN,
   KEY_USER_ID,
   KEY_USER_INFO_SELF,
   GET_USER_PATH,
   storeImCredentials,
-  type ImCredentials,
   type UserInfoSelf,
 } from '../../core/session'
 import { CLEAR_DELAY_MS, deepLinkRoute, type DeepLinkArgs } from '../../core/deepLinks'
@@ -86,17 +85,7 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
 
   /** `logontxy`: sign in to the chat service with the stored credentials; the outcome is not awaited. */
   function logontxy() {
-    const cred = ctx.storage.get<Partial<ImCredentials>>(KEY_TANXUN)
-    if (!cred || typeof cred !== 'object' || !present(cred.userid) || !present(cred.userSig)) return
-    const instance = ctx.platform.chat.create({ SDKAppID: ctx.settings.imAppId })
-    instance
-      .login({
-        userID: String(cred.userid),
-        userSig: String(cred.userSig),
-        useUploadPlugin: true,
-        useProfanityFilterPlugin: false,
-      })
-      .catch((err: unknown) => console.log('聊天登录失败', (err as { code?: unknown } | null)?.code ?? ''))
+    void chatLogin(ctx)
   }
 
   // ---- the login chain (`ChatSessionLogin`) ----
