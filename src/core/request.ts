@@ -330,8 +330,15 @@ export function createRequestModule(deps: RequestDeps): RequestModule {
           safely(path, fail, parsed.error)
           return
         }
+        // The caller gets every reply: one without `base` is not a reply it can read, so it hears of
+        // it as of any malformed reply instead of waiting for good.
         if (!isRecord(parsed.body.base)) {
-          console.error('返回数据缺少 base，调用结束', path)
+          console.error('返回数据缺少 base', path)
+          safely(
+            path,
+            fail,
+            new ReplyFormatError(url, reply.status, `reply has no base (HTTP ${reply.status})`),
+          )
           return
         }
         safely(path, success, parsed.body as unknown as ApiResponse)
