@@ -171,11 +171,13 @@ describe('chat page: editing and sending', () => {
   })
 
   it('a failed send says so, marks the message and keeps the text; the next tap sends again', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const { ctx, model, fake } = await page({ query: { conversationID: 'C2C10002' } })
     fake.failSend = true
     model.onInput('发不出去')
     model.sendMessage()
     await settle()
+    expect(log).toHaveBeenCalledWith('chat: message not sent', 'SEND_FAILED')
     expect(ctx.ui.toasts.map((t) => t.title)).toEqual([WRITE_FAILED_TEXT])
     expect(model.state.text).toBe('发不出去')
     expect(model.state.messages.map((m) => m.status)).toEqual(['fail'])
