@@ -90,27 +90,6 @@ export function imCredentials(record: { id: string | number; userSig: string }):
   return { userSig: record.userSig, userid: record.id }
 }
 
-/**
- * Stores the chat credentials of a refreshed user record. A `registrationId` that onboarding wrote
- * for the same user stays with the record: only the login fields are refreshed.
- */
-export function storeImCredentials(
-  storage: KeyValueStorage,
-  record: { id: string | number; userSig: string },
-): void {
-  const next = imCredentials(record)
-  const stored = storage.get<Partial<ImCredentials>>(KEY_TANXUN)
-  if (
-    stored &&
-    typeof stored === 'object' &&
-    stored.registrationId !== undefined &&
-    String(stored.userid) === String(next.userid)
-  ) {
-    next.registrationId = stored.registrationId
-  }
-  storage.set(KEY_TANXUN, next)
-}
-
 // ---- chat login ----
 
 export interface ChatLoginContext {
@@ -119,18 +98,14 @@ export interface ChatLoginContext {
   settings: { imAppId: string }
 }
 
-const present = (v: unknown) => v !== undefined && v !== null && v !== ''
-
 /**
- * `logontxy`: signs in to the chat service with the stored credentials ("tanxun"). Resolves true
- * when the login went through, false when there was nothing to sign in with or the service refused;
- * a refusal is logged by its code only, never with the credentials.
+ * `logontxy`: signs in to the chat service with the stored credentials ("tanxun"). Resolves when
+ * the login has ended, also when there was nothing to sign in with or the service refused; a
+ * refusal is logged by its code only, never with the credentials.
  */
-export function chatLogin(ctx: ChatLoginContext): Promise<boolean> {
-  const cred = ctx.storage.get<Partial<ImCredentials>>(KEY_TANXUN)
-  if (!cred || typeof cred !== 'object' || !present(cred.userid) || !present(cred.userSig)) {
-    return Promise.resolve(false)
-  }
+export function chatLogin(ctx: ChatLoginContext): Promise<void> {
+  const cred: Partial<ImCredentials> = ctx.storage.get(KEY_TANXUN) || {}
+  if (!cred.userid || !cred.userSig) return Promise.resolve()
   return ctx.platform.chat
     .create({ SDKAppID: ctx.settings.imAppId })
     .login({
@@ -139,26 +114,7 @@ export function chatLogin(ctx: ChatLoginContext): Promise<boolean> {
       useUploadPlugin: true,
       useProfanityFilterPlugin: false,
     })
-    .then(
-      () => true,
-      (err: unknown) => {
-        console.log('聊天登录失败', (err as { code?: unknown } | null)?.code ?? '')
-        return false
-      },
-    )
-}
-
-/**
- * A chat screen opened without the home tab before it (a reload onto its route): when chat is not
- * signed in yet and a session is stored, it signs in with the stored credentials. Resolves once
- * chat is signed in, or there is nothing to do.
- */
-export function ensureChatLogin(ctx: ChatLoginContext): Promise<boolean> {
-  if (ctx.platform.chat.create({ SDKAppID: ctx.settings.imAppId }).userID() !== '') {
-    return Promise.resolve(true)
-  }
-  if (!hasToken(ctx.storage)) return Promise.resolve(false)
-  return chatLogin(ctx)
+    .catch((err: unknown) => console.log('聊天登录失败', (err as { code?: unknown } | null)?.code ?? ''))
 }
 
 // ---- signed-in tests ----

@@ -18,8 +18,7 @@ import {
   TYPING_STATUS_UPDATED,
   type ChatMessage,
 } from '../../platform/chat'
-import { ensureChatLogin } from '../../core/session'
-import { chatInstance, openablePeer } from '../conversation'
+import { chatInstance, ensureChatLogin, openablePeer } from '../conversation'
 
 export type ToolbarDisplayType = 'none' | 'emojiPicker' | 'tools'
 

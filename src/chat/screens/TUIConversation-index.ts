@@ -13,8 +13,13 @@ import {
   peerOf,
   USER_STATUS_UPDATED,
 } from '../../platform/chat'
-import { ensureChatLogin } from '../../core/session'
-import { chatInstance, conversationRow, openablePeer, type ConversationRow } from '../conversation'
+import {
+  chatInstance,
+  conversationRow,
+  ensureChatLogin,
+  openablePeer,
+  type ConversationRow,
+} from '../conversation'
 
 export const SUM_PATH = '/account/v300/getSumByUserid'
 /** A swipe counts as vertical beyond this many px up or down, while sideways it stays within it. */

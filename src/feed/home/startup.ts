@@ -5,7 +5,6 @@
 import { isCode, isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import {
-  chatLogin,
   hasToken,
   KEY_DIYICE,
   KEY_GET_LOCATION,
@@ -14,7 +13,9 @@ import {
   KEY_USER_ID,
   KEY_USER_INFO_SELF,
   GET_USER_PATH,
-  storeImCredentials,
+  chatLogin,
+  KEY_TANXUN,
+  type ImCredentials,
   type UserInfoSelf,
 } from '../../core/session'
 import { CLEAR_DELAY_MS, deepLinkRoute, type DeepLinkArgs } from '../../core/deepLinks'
@@ -96,7 +97,14 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
       const biz = res.biz && typeof res.biz === 'object' ? res.biz : null
       if (biz && present(biz.id) && present(biz.userSig)) {
         ctx.storage.set(KEY_USER_INFO_SELF, biz)
-        storeImCredentials(ctx.storage, { id: biz.id, userSig: String(biz.userSig) })
+        // A push id that onboarding stored with the credentials of this user stays with them.
+        const kept: Partial<ImCredentials> = ctx.storage.get(KEY_TANXUN) || {}
+        ctx.storage.set(KEY_TANXUN, {
+          userSig: String(biz.userSig),
+          userid: biz.id,
+          ...(kept.registrationId !== undefined &&
+            String(kept.userid) === String(biz.id) && { registrationId: kept.registrationId }),
+        } satisfies ImCredentials)
         logontxy()
       }
       kindAnswered(biz?.source)
