@@ -7,11 +7,6 @@ import { clubColumns, type ClubRecord } from './visible'
 export const ORGAN_LIST_PATH = '/talkover/organization/v300/list'
 export const ORGAN_MYLIST_PATH = '/talkover/organization/v300/mylist'
 
-/** Whether the page knows its school yet (it has none until the home school has answered). */
-export function hasSchool(state: Pick<ClubsState, 'schoolId'>): boolean {
-  return state.schoolId !== '' && state.schoolId !== null && state.schoolId !== undefined
-}
-
 export interface ClubsState {
   schoolId: string | number
   Rankingtag: number
@@ -26,11 +21,8 @@ export function clubsStrip(ctx: Pick<ScreenContext, 'request'>, state: ClubsStat
   let waitsForSchool = false
 
   function organization() {
-    if (!hasSchool(state)) {
-      waitsForSchool = true
-      return
-    }
-    waitsForSchool = false
+    waitsForSchool = !state.schoolId
+    if (waitsForSchool) return
     ctx.request.request(
       ORGAN_LIST_PATH,
       { orstatus: String(state.Rankingtag), schoolid: String(state.schoolId ?? '') },

@@ -11,7 +11,7 @@ import type { CardEvents } from '../../common/post/pyqItem'
 import { listensHeights, listensVideo } from '../feedTabs'
 import { homeScreen, type HomeFeedParts } from '../screens'
 import { createFeedCardActions } from '../../common/post/postActions'
-import { clubsStrip, hasSchool } from './clubs'
+import { clubsStrip } from './clubs'
 import { publishFlow } from './publish'
 import { homeStartup } from './startup'
 import { readingLine, SHOW_TOP_LIMIT, visibleCardIndex } from './visible'
@@ -163,7 +163,7 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
     myGroups: () => open('/mail/society/Mygroup'),
     /** The school's club list; before the home school has answered there is no school to list. */
     clubList: () => {
-      if (hasSchool(state)) open('/mail/society/LIST', { schoolId: state.schoolId })
+      if (state.schoolId) open('/mail/society/LIST', { schoolId: state.schoolId })
     },
     club: (id: string | number | undefined) => {
       if (id !== undefined && id !== null && id !== '') open('/mail/society/society', { id })
