@@ -1,12 +1,25 @@
 // The rules of our own chat screens that need no screen: which conversation ids a chat page may
-// open, how a conversation row reads (unread badge, unsent mark, time), and the chat instance of
-// the app's application id.
+// open, how a conversation row reads (unread badge, unsent mark, time), the chat instance of the
+// app's application id, and the chat login of a chat screen opened without the home tab.
 import type { ScreenContext } from '../core/context'
+import { chatLogin, hasToken } from '../core/session'
 import { peerOf, TYPES, type ChatConversation, type ChatInstance } from '../platform/chat'
 
 /** The chat instance of the app's application id. */
 export function chatInstance(ctx: Pick<ScreenContext, 'platform' | 'settings'>): ChatInstance {
   return ctx.platform.chat.create({ SDKAppID: ctx.settings.imAppId })
+}
+
+/**
+ * The home tab signs chat in; a chat screen opened without it before (a reload onto its route)
+ * signs in with the stored credentials, when chat is not signed in yet and a session token is
+ * stored (after a logout the credentials stay, the token does not). Resolves when that has ended.
+ */
+export function ensureChatLogin(
+  ctx: Pick<ScreenContext, 'platform' | 'settings' | 'storage'>,
+): Promise<void> {
+  if (chatInstance(ctx).userID() || !hasToken(ctx.storage)) return Promise.resolve()
+  return chatLogin(ctx)
 }
 
 /**

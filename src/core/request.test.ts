@@ -529,23 +529,35 @@ describe('failures', () => {
     },
   )
 
-  it.each([
-    ['request', (w: World, s: () => void, f: () => void) => w.module.request(IS_LOGIN, {}, null, null, s, f)],
-    [
-      'requestRealStatus',
-      (w: World, s: () => void, f: () => void) => w.module.requestRealStatus(IS_LOGIN, {}, null, s, f),
-    ],
-  ])('%s: a JSON object without base ends the call with neither callback, logged', async (_l, run) => {
+  it('request: a JSON object without base ends the call with neither callback, logged', async () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     const w = build()
     w.http.answerWith(async () => ({ status: 200, body: '{"biz":{"id":1}}' }))
     const success = vi.fn()
     const fail = vi.fn()
-    run(w, success, fail)
+    w.module.request(IS_LOGIN, {}, null, null, success, fail)
     await settle()
     expect(success).not.toHaveBeenCalled()
     expect(fail).not.toHaveBeenCalled()
     expect(err).toHaveBeenCalledWith(expect.stringContaining('base'), IS_LOGIN)
+  })
+
+  it.each([
+    ['a JSON object without base', '{"biz":{"id":1}}'],
+    ['a base that is not a record', '{"base":"0","biz":{}}'],
+    ['a body that is not JSON', '<html>502</html>'],
+  ])('requestRealStatus: %s reaches the failure callback as a malformed reply', async (_l, body) => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const w = build()
+    w.http.answerWith(async () => ({ status: 200, body }))
+    const success = vi.fn()
+    const fail = vi.fn()
+    w.module.requestRealStatus(IS_LOGIN, {}, null, success, fail)
+    await settle()
+    expect(success).not.toHaveBeenCalled()
+    expect(fail).toHaveBeenCalledTimes(1)
+    expect(fail.mock.calls[0][0]).toBeInstanceOf(ReplyFormatError)
+    expect(err).toHaveBeenCalled()
   })
 
   it('a callback that throws is logged and does not reach the failure callback or later calls', async () => {

@@ -228,8 +228,11 @@ export function createRequestModule(deps: RequestDeps): RequestModule {
   }
 
   /**
-   * The one implementation of `request` and `send`: `handled` runs where the module keeps the reply
-   * from the caller (the callback form just calls nothing then).
+   * The one implementation of `request`, `send` and `requestRealStatus`: `handled` runs where the
+   * module keeps the reply from the caller (the callback form just calls nothing then). `raw` is
+   * `requestRealStatus`: no mask is touched and every readable reply goes to the caller; one it
+   * cannot read (no `base`) fails the call like any malformed reply, so the caller never waits for
+   * good.
    */
   function run(
     path: string,
@@ -239,6 +242,7 @@ export function createRequestModule(deps: RequestDeps): RequestModule {
     success: SuccessCallback | undefined,
     fail: FailureCallback | undefined,
     handled: (() => void) | undefined,
+    raw?: boolean,
   ): void {
     let maskTimer: ReturnType<typeof setTimeout> | undefined
     if (wantsMask(options)) {
@@ -250,6 +254,7 @@ export function createRequestModule(deps: RequestDeps): RequestModule {
     }
     // The mask is one element of the whole app: any reply hides it, whoever showed it.
     const hideMask = () => {
+      if (raw) return
       if (maskTimer !== undefined) clearTimeout(maskTimer)
       maskTimer = undefined
       ui.hideLoading()
@@ -269,11 +274,12 @@ export function createRequestModule(deps: RequestDeps): RequestModule {
           console.log(REPLY_LOG, path, redactCredentials(parsed.body))
           if (!isRecord(parsed.body.base)) {
             console.error('返回数据缺少 base，调用结束', path)
-            safely(path, handled, undefined)
+            if (raw) safely(path, fail, new ReplyFormatError(url, reply.status, 'reply has no base'))
+            else safely(path, handled, undefined)
             return
           }
           const res = parsed.body as unknown as ApiResponse
-          if (handleResult(res)) safely(path, success, res)
+          if (raw || handleResult(res)) safely(path, success, res)
           else safely(path, handled, undefined)
         } catch (err) {
           // Nothing has reached the caller yet: it hears of the failure, so no lock of its stays shut.
@@ -321,23 +327,7 @@ export function createRequestModule(deps: RequestDeps): RequestModule {
     success?: SuccessCallback,
     fail?: FailureCallback,
   ): void {
-    const url = baseUrl + path
-    post(path, biz, page).then(
-      (reply) => {
-        const parsed = parseReply(url, reply)
-        if (!parsed.ok) {
-          console.error(REPLY_LOG, path, parsed.error.message)
-          safely(path, fail, parsed.error)
-          return
-        }
-        if (!isRecord(parsed.body.base)) {
-          console.error('返回数据缺少 base，调用结束', path)
-          return
-        }
-        safely(path, success, parsed.body as unknown as ApiResponse)
-      },
-      (err: unknown) => safely(path, fail, err),
-    )
+    run(path, biz, page, null, success, fail, undefined, true)
   }
 
   return { baseUrl, request, requestRealStatus, send }

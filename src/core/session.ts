@@ -1,7 +1,9 @@
 // The signed-in session: the records a login leaves in storage, every persistent key the shell owns,
-// the one routine that opens a session after a login, and the two signed-in tests screens use.
+// the one routine that opens a session after a login, the chat login with the stored credentials,
+// and the two signed-in tests screens use.
 // There is no session object in memory: screens read these keys when they need them.
 import type { KeyValueStorage } from '../platform/types'
+import type { ChatService } from '../platform/chat'
 import type { Navigator } from '../runtime/types'
 import { isOk, type ApiResponse, type RequestModule } from './api'
 import { HOME_ROUTE } from './pages'
@@ -86,6 +88,33 @@ export interface UserInfoSelf {
 /** The chat credentials built from a login reply or a user record. */
 export function imCredentials(record: { id: string | number; userSig: string }): ImCredentials {
   return { userSig: record.userSig, userid: record.id }
+}
+
+// ---- chat login ----
+
+export interface ChatLoginContext {
+  storage: KeyValueStorage
+  platform: { chat: ChatService }
+  settings: { imAppId: string }
+}
+
+/**
+ * `logontxy`: signs in to the chat service with the stored credentials ("tanxun"). Resolves when
+ * the login has ended, also when there was nothing to sign in with or the service refused; a
+ * refusal is logged by its code only, never with the credentials.
+ */
+export function chatLogin(ctx: ChatLoginContext): Promise<void> {
+  const cred: Partial<ImCredentials> = ctx.storage.get(KEY_TANXUN) || {}
+  if (!cred.userid || !cred.userSig) return Promise.resolve()
+  return ctx.platform.chat
+    .create({ SDKAppID: ctx.settings.imAppId })
+    .login({
+      userID: String(cred.userid),
+      userSig: String(cred.userSig),
+      useUploadPlugin: true,
+      useProfanityFilterPlugin: false,
+    })
+    .catch((err: unknown) => console.log('聊天登录失败', (err as { code?: unknown } | null)?.code ?? ''))
 }
 
 // ---- signed-in tests ----

@@ -1,7 +1,8 @@
 // Two students chat: A opens a conversation from a post's "私聊" on the home feed and sends a
 // message; B, in a second browser, sees the tab bar count it, opens the row on the Messages tab and
 // replies; A sees the reply live, finds the conversation on the Messages tab with the notice counts,
-// opens the customer-service chat, a received comment's post and a new follower's chat.
+// opens the customer-service chat, a received comment's post and a new follower's chat. A reload
+// onto a chat screen, without the home tab before it, still signs chat in.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, phone, signedIn } from './browser'
@@ -134,6 +135,27 @@ describe('chat between two students', () => {
     await follower.locator('.fl-back').tap()
     await follower.locator('.fl-chat').tap()
     await expect.poll(() => a.page.url()).toContain('conversationID=C2C20005')
+    await a.close()
+  })
+
+  it('a reload onto the chat page or the Messages tab signs chat in with the stored session', async () => {
+    const stored = { tanxun: { userid: 10001, userSig: 'sandbox-sig-10001' } }
+    const a = await signedIn(
+      browser,
+      inject('appUrl'),
+      inject('sandboxUrl'),
+      '/TUIKit/components/TUIChat/index?conversationID=C2C10002',
+      stored,
+    )
+    await a.page.locator('.chat-name', { hasText: '陈子航' }).waitFor({ timeout: 15000 })
+    await send(a.page, '刷新之后还能发')
+
+    // The address bar now shows the Messages tab, and the browser reloads it.
+    await a.page.evaluate(() => history.replaceState(null, '', '#/TUIKit/components/TUIConversation/index'))
+    await a.page.reload()
+    const row = a.page.locator('.conv-row[data-conversation="C2C10002"]')
+    await row.waitFor({ timeout: 15000 })
+    expect(await row.locator('.conv-last').innerText()).toBe('刷新之后还能发')
     await a.close()
   })
 })

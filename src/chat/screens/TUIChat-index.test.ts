@@ -5,6 +5,7 @@ import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
 import { chatPage, TYPING_EVERY_MS, type ToolbarDisplayType } from './TUIChat-index'
 
 const LOGIN = { userID: '10001', userSig: 's', useUploadPlugin: true, useProfanityFilterPlugin: false }
+const STORED = { userid: 10001, userSig: 'sig-1' }
 
 async function page(options: { platform?: 'ios' | 'android' | 'web'; query?: Record<string, string> } = {}) {
   const ctx: FakeContext = fakeContext({ settings: { serviceAccount: 'kefu' } })
@@ -102,6 +103,28 @@ describe('chat page: which conversation it shows', () => {
     expect(chat.getConversationList()).toEqual([])
   })
 
+  it.each([
+    ['a stored session signs chat in, then the conversation opens', { token: 'tk', tanxun: STORED }, true],
+    ['no token: chat stays signed out', { tanxun: STORED }, false],
+    ['no credentials: chat stays signed out', { token: 'tk' }, false],
+  ])('opened by a reload, without the home tab: %s', async (_n, storage, signsIn) => {
+    const ctx = fakeContext({ storage })
+    ctx.platform.chat.serverMessages = [{ ID: 'a', from: '10002', to: '10001', text: '你好', time: 1 }]
+    const model = chatPage(ctx)
+    model.onLoad({ conversationID: 'C2C10002' })
+    model.mount()
+    await settle()
+    const logins = ctx.platform.chat.logins.map((l) => l.options)
+    expect(logins).toEqual(signsIn ? [{ ...LOGIN, userSig: 'sig-1' }] : [])
+    expect(model.state.peer).toBe('10002')
+    expect(model.state.messages.map((m) => m.text)).toEqual(signsIn ? ['你好'] : [])
+  })
+
+  it('already signed in, the page signs in no second time', async () => {
+    const { fake } = await page({ query: { conversationID: 'C2C10002' } })
+    expect(fake.logins).toHaveLength(1)
+  })
+
   it('follows a change of the current conversation, keeping the unsent text of the one it leaves', async () => {
     const { model, chat } = await page({ query: { conversationID: 'C2C10002' } })
     model.onInput('草稿一')
@@ -148,11 +171,13 @@ describe('chat page: editing and sending', () => {
   })
 
   it('a failed send says so, marks the message and keeps the text; the next tap sends again', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const { ctx, model, fake } = await page({ query: { conversationID: 'C2C10002' } })
     fake.failSend = true
     model.onInput('发不出去')
     model.sendMessage()
     await settle()
+    expect(log).toHaveBeenCalledWith('chat: message not sent', 'SEND_FAILED')
     expect(ctx.ui.toasts.map((t) => t.title)).toEqual([WRITE_FAILED_TEXT])
     expect(model.state.text).toBe('发不出去')
     expect(model.state.messages.map((m) => m.status)).toEqual(['fail'])

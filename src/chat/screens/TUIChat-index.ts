@@ -18,7 +18,7 @@ import {
   TYPING_STATUS_UPDATED,
   type ChatMessage,
 } from '../../platform/chat'
-import { chatInstance, openablePeer } from '../conversation'
+import { chatInstance, ensureChatLogin, openablePeer } from '../conversation'
 
 export type ToolbarDisplayType = 'none' | 'emojiPicker' | 'tools'
 
@@ -56,7 +56,7 @@ export const EMOJIS = Object.freeze([
 
 export type EditRequest = 'reedit' | 'reference' | 'reply'
 
-export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui'>) {
+export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui' | 'storage'>) {
   const chat = chatInstance(ctx)
   const timers = ownedTimers()
   const state = reactive({
@@ -86,13 +86,19 @@ export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui'
 
   function onLoad(query: Query) {
     state.panben = /ios/i.test(String(ctx.platform.device.platform())) ? 'ios' : 'android'
+    // The home tab signs chat in; a reload onto this route comes without it, so the stored session
+    // signs in here before the conversation opens.
+    const signedIn = chat.userID() !== '' ? null : ensureChatLogin(ctx)
     if (query.conversationID === undefined) return
     const id = query.conversationID
     if (!openablePeer(id, ctx.settings.serviceAccount)) {
       console.error('聊天：不能打开的会话', String(id).slice(0, 40))
       return
     }
-    chat.openConversation(id).catch((err: unknown) => console.log('聊天：会话消息未能加载', err))
+    const open = () => chat.openConversation(id)
+    ;(signedIn ? signedIn.then(open) : open()).catch((err: unknown) =>
+      console.log('聊天：会话消息未能加载', err),
+    )
   }
 
   function nameOf(id: string): string {

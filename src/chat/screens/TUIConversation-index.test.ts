@@ -44,6 +44,28 @@ describe('Messages tab: the counts', () => {
   })
 })
 
+describe('Messages tab: opened by a reload, without the home tab', () => {
+  it.each([
+    ['a stored session signs chat in and lists the conversations', { token: 'tk' }, true],
+    ['without a token chat stays signed out', {}, false],
+  ])('%s', async (_n, storage, signsIn) => {
+    const ctx = fakeContext({ storage: { ...storage, tanxun: { userid: 10001, userSig: 'sig-1' } } })
+    ctx.platform.chat.serverConversations = [conv('10002')]
+    const model = conversationPage(ctx)
+    model.mount()
+    model.onShow()
+    await settle()
+    expect(ctx.platform.chat.logins.map((l) => l.options)).toEqual(
+      signsIn ? [{ ...LOGIN, userSig: 'sig-1' }] : [],
+    )
+    expect(model.state.rows.map((r) => r.conversationID)).toEqual(signsIn ? ['C2C10002'] : [])
+    // Signed in, the next show only refreshes the list.
+    model.onShow()
+    await settle()
+    expect(ctx.platform.chat.logins).toHaveLength(signsIn ? 1 : 0)
+  })
+})
+
 describe('Messages tab: the row actions', () => {
   it.each([
     [0, 51, true],

@@ -13,7 +13,13 @@ import {
   peerOf,
   USER_STATUS_UPDATED,
 } from '../../platform/chat'
-import { chatInstance, conversationRow, openablePeer, type ConversationRow } from '../conversation'
+import {
+  chatInstance,
+  conversationRow,
+  ensureChatLogin,
+  openablePeer,
+  type ConversationRow,
+} from '../conversation'
 
 export const SUM_PATH = '/account/v300/getSumByUserid'
 /** A swipe counts as vertical beyond this many px up or down, while sideways it stays within it. */
@@ -29,7 +35,9 @@ const whole = (v: unknown): number => {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
-export function conversationPage(ctx: Pick<ScreenContext, 'request' | 'nav' | 'settings' | 'platform'>) {
+export function conversationPage(
+  ctx: Pick<ScreenContext, 'request' | 'nav' | 'settings' | 'platform' | 'storage'>,
+) {
   const chat = chatInstance(ctx)
   const state = reactive({
     likeNum: 0,
@@ -64,7 +72,10 @@ export function conversationPage(ctx: Pick<ScreenContext, 'request' | 'nav' | 's
   function onShow() {
     loadCounts()
     loadRows()
-    chat.refreshConversationList().catch(() => console.log('消息：会话列表未能刷新'))
+    const refresh = () => chat.refreshConversationList()
+    // The home tab signs chat in; after a reload onto this screen the stored session does it here.
+    const listed = chat.userID() !== '' ? refresh() : ensureChatLogin(ctx).then(refresh)
+    listed.catch(() => console.log('消息：会话列表未能刷新'))
   }
 
   function closeActions() {

@@ -16,7 +16,13 @@ export interface ClubsState {
 }
 
 export function clubsStrip(ctx: Pick<ScreenContext, 'request'>, state: ClubsState) {
+  // The 社团 tab may be opened before the home school has answered: a ranking asked for then waits
+  // for the school instead of asking for the clubs of no school (which answers an empty ranking).
+  let waitsForSchool = false
+
   function organization() {
+    waitsForSchool = !state.schoolId
+    if (waitsForSchool) return
     ctx.request.request(
       ORGAN_LIST_PATH,
       { orstatus: String(state.Rankingtag), schoolid: String(state.schoolId ?? '') },
@@ -49,7 +55,12 @@ export function clubsStrip(ctx: Pick<ScreenContext, 'request'>, state: ClubsStat
     organization()
   }
 
-  return { organization, mylist, Rankings }
+  /** The page has its school now: a ranking that waited for it is asked for. */
+  function schoolKnown() {
+    if (waitsForSchool) organization()
+  }
+
+  return { organization, mylist, Rankings, schoolKnown }
 }
 
 export type ClubsStrip = ReturnType<typeof clubsStrip>

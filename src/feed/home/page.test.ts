@@ -87,6 +87,23 @@ describe('the show chain', () => {
     }
   })
 
+  it.each([
+    ['same user keeps the push id onboarding stored', 10001, { registrationId: 'reg-9' }],
+    ['same user as text keeps it too', '10001', { registrationId: 'reg-9' }],
+    ["another user's push id is not carried over", 10002, {}],
+  ])('the refreshed chat credentials: %s', async (_n, storedUser, kept) => {
+    const { ctx, page, answer } = setup({
+      token: 'tk',
+      userInfoself: USER,
+      tanxun: { userSig: 'old-sig', userid: storedUser, registrationId: 'reg-9' },
+    })
+    page.onShow()
+    answer(IS_LOGIN_PATH, apiReply({ loginFlag: true, userid: 10001 }))
+    answer(GET_USER, apiReply(USER))
+    await settle()
+    expect(ctx.storage.get('tanxun')).toEqual({ userSig: 'sig-1', userid: 10001, ...kept })
+  })
+
   it('each show copies realStatus with a token, records the statistics event and clears the chat cache', () => {
     const { ctx, page, state } = setup({
       token: 'tk',
@@ -389,6 +406,24 @@ describe('visible card and the clubs strip', () => {
     expect(ctx.request.callsTo(LIST)[1].biz).toMatchObject({ orstatus: '1' })
     answer(LIST, apiReply(null, '1'))
     expect(state.organlist[0]).toHaveLength(3)
+  })
+
+  it('the 社团 tab opened before the home school answered ranks and lists the clubs of that school', () => {
+    const { ctx, page, answer } = setup()
+    const LIST = '/talkover/organization/v300/list'
+    page.onLoad()
+    page.feed.handelSwiper({ detail: { current: 5 } })
+    page.go.clubList()
+    expect(ctx.request.callsTo(LIST)).toEqual([])
+    expect(ctx.nav.opened()).toEqual([])
+    vi.advanceTimersByTime(1000)
+    answer(HOME_SCHOOL, apiReply(SCHOOL))
+    expect(ctx.request.callsTo(LIST).map((c) => c.biz)).toEqual([{ orstatus: '0', schoolid: '100032' }])
+    page.go.clubList()
+    expect(ctx.nav.opened()).toEqual(['/mail/society/LIST?schoolId=100032'])
+    // Once the school is known the ranking is asked as usual, and only then.
+    page.feed.refresh()
+    expect(ctx.request.callsTo(LIST)).toHaveLength(2)
   })
 
   it('routes of the header and the banners', () => {

@@ -43,6 +43,7 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
   parts.buzou ??= startup.buzou
   parts.organization ??= clubs.organization
   parts.mylist ??= clubs.mylist
+  parts.schoolKnown ??= clubs.schoolKnown
   // A card without a post id has nothing to like or comment on.
   parts.tolike ??= ({ key, biz }) => {
     if (biz.id !== null && biz.id !== undefined) actions.tolike({ key, biz: { id: biz.id, type: biz.type } })
@@ -163,7 +164,10 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
       state.challengtag = false
     },
     myGroups: () => open('/mail/society/Mygroup'),
-    clubList: () => open('/mail/society/LIST', { schoolId: state.schoolId }),
+    /** The school's club list; before the home school has answered there is no school to list. */
+    clubList: () => {
+      if (state.schoolId) open('/mail/society/LIST', { schoolId: state.schoolId })
+    },
     club: (id: string | number | undefined) => {
       if (id !== undefined && id !== null && id !== '') open('/mail/society/society', { id })
     },

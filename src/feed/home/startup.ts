@@ -10,10 +10,11 @@ import {
   KEY_GET_LOCATION,
   KEY_MYAPPARGSY,
   KEY_MYAPPTYPES,
-  KEY_TANXUN,
   KEY_USER_ID,
   KEY_USER_INFO_SELF,
   GET_USER_PATH,
+  chatLogin,
+  KEY_TANXUN,
   type ImCredentials,
   type UserInfoSelf,
 } from '../../core/session'
@@ -88,17 +89,7 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
 
   /** `logontxy`: sign in to the chat service with the stored credentials; the outcome is not awaited. */
   function logontxy() {
-    const cred = ctx.storage.get<Partial<ImCredentials>>(KEY_TANXUN)
-    if (!cred || typeof cred !== 'object' || !present(cred.userid) || !present(cred.userSig)) return
-    const instance = ctx.platform.chat.create({ SDKAppID: ctx.settings.imAppId })
-    instance
-      .login({
-        userID: String(cred.userid),
-        userSig: String(cred.userSig),
-        useUploadPlugin: true,
-        useProfanityFilterPlugin: false,
-      })
-      .catch((err: unknown) => console.log('聊天登录失败', (err as { code?: unknown } | null)?.code ?? ''))
+    void chatLogin(ctx)
   }
 
   // ---- the login chain (`ChatSessionLogin`) ----
@@ -109,7 +100,14 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
       const biz = res.biz && typeof res.biz === 'object' ? res.biz : null
       if (biz && present(biz.id) && present(biz.userSig)) {
         ctx.storage.set(KEY_USER_INFO_SELF, biz)
-        ctx.storage.set(KEY_TANXUN, { userSig: String(biz.userSig), userid: biz.id } satisfies ImCredentials)
+        // A push id that onboarding stored with the credentials of this user stays with them.
+        const kept: Partial<ImCredentials> = ctx.storage.get(KEY_TANXUN) || {}
+        ctx.storage.set(KEY_TANXUN, {
+          userSig: String(biz.userSig),
+          userid: biz.id,
+          ...(kept.registrationId !== undefined &&
+            String(kept.userid) === String(biz.id) && { registrationId: kept.registrationId }),
+        } satisfies ImCredentials)
         logontxy()
       }
       kindAnswered(biz?.source)

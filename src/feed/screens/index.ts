@@ -138,6 +138,8 @@ export interface HomeFeedParts {
   /** The clubs strip of the 社团 tab: the ranking and the followed clubs. */
   organization?: () => void
   mylist?: () => void
+  /** The page's school has just been set from the home school. */
+  schoolKnown?: () => void
   /** Measures the cards of a page just loaded and appends their heights to `itemHeights`. */
   measureCards?: (items: PostRecord[]) => void
   getUser?: () => void
@@ -547,6 +549,7 @@ export function homeScreen(ctx: ScreenContext, parts: HomeFeedParts = {}) {
         ctx.storage.set(KEY_CITY, school.schoolCity)
         ctx.storage.set(KEY_SCHOOL_ID, school.schoolId)
         ctx.storage.set(KEY_SCHOOL_IMAGE, school.logo)
+        parts.schoolKnown?.()
         feed.qryMySchoolList()
         parts.openVideos?.()
         parts.examineChallenge?.()
