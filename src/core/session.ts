@@ -90,6 +90,22 @@ export function imCredentials(record: { id: string | number; userSig: string }):
   return { userSig: record.userSig, userid: record.id }
 }
 
+/**
+ * Stores the chat credentials of a freshly read user record. A push id that onboarding stored with
+ * the credentials of this same user stays with them; another user's is not carried over.
+ */
+export function refreshImCredentials(
+  storage: KeyValueStorage,
+  record: { id: string | number; userSig: string },
+): void {
+  const kept: Partial<ImCredentials> = storage.get(KEY_TANXUN) || {}
+  const next = imCredentials(record)
+  if (kept.registrationId !== undefined && String(kept.userid) === String(record.id)) {
+    next.registrationId = kept.registrationId
+  }
+  storage.set(KEY_TANXUN, next)
+}
+
 // ---- chat login ----
 
 export interface ChatLoginContext {

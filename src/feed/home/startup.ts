@@ -14,8 +14,7 @@ import {
   KEY_USER_INFO_SELF,
   GET_USER_PATH,
   chatLogin,
-  KEY_TANXUN,
-  type ImCredentials,
+  refreshImCredentials,
   type UserInfoSelf,
 } from '../../core/session'
 import { CLEAR_DELAY_MS, deepLinkRoute, type DeepLinkArgs } from '../../core/deepLinks'
@@ -100,14 +99,7 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
       const biz = res.biz && typeof res.biz === 'object' ? res.biz : null
       if (biz && present(biz.id) && present(biz.userSig)) {
         ctx.storage.set(KEY_USER_INFO_SELF, biz)
-        // A push id that onboarding stored with the credentials of this user stays with them.
-        const kept: Partial<ImCredentials> = ctx.storage.get(KEY_TANXUN) || {}
-        ctx.storage.set(KEY_TANXUN, {
-          userSig: String(biz.userSig),
-          userid: biz.id,
-          ...(kept.registrationId !== undefined &&
-            String(kept.userid) === String(biz.id) && { registrationId: kept.registrationId }),
-        } satisfies ImCredentials)
+        refreshImCredentials(ctx.storage, { id: biz.id, userSig: String(biz.userSig) })
         logontxy()
       }
       kindAnswered(biz?.source)

@@ -59,6 +59,21 @@ describe('show', () => {
     },
   )
 
+  it.each([
+    [
+      'the same user keeps the push id onboarding stored',
+      7,
+      { userid: 7, userSig: 'sig', registrationId: 'reg-1' },
+    ],
+    ["another user's push id is not carried over", 8, { userid: 7, userSig: 'sig' }],
+  ])('refreshes the chat credentials: %s', (_label, storedUser, expected) => {
+    const { ctx, page } = setup()
+    ctx.storage.set('tanxun', { userid: storedUser, userSig: 'old', registrationId: 'reg-1' })
+    page.onShow()
+    ctx.request.respond(1, apiReply({ id: 7, userSig: 'sig' }))
+    expect(ctx.storage.get('tanxun')).toEqual(expected)
+  })
+
   it('keeps the header and loads nothing on a refused record; a record without biz leaves it empty', () => {
     const { ctx, page, tl } = setup()
     page.onShow()

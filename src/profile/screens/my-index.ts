@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { isCode, isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
-import { imCredentials, hasToken, KEY_TANXUN, KEY_USER_INFO_SELF, GET_USER_PATH } from '../../core/session'
+import { hasToken, refreshImCredentials, KEY_USER_INFO_SELF, GET_USER_PATH } from '../../core/session'
 import { preLogin, ONE_CLICK_LOGIN_ROUTE, SMS_LOGIN_ROUTE, PRE_LOGIN_TIMEOUT_MS } from '../../core/preLogin'
 import { sayWriteFailed, writeFailureText } from '../../core/writeFailure'
 import type { TimelineSurface } from '../../core/surfaces'
@@ -149,7 +149,7 @@ export function meTab(ctx: ScreenContext) {
       const user = recordOf(res.biz)
       ctx.storage.set(KEY_USER_INFO_SELF, res.biz)
       if (user.id !== undefined && user.id !== null) {
-        ctx.storage.set(KEY_TANXUN, imCredentials({ id: user.id, userSig: textOf(user.userSig) }))
+        refreshImCredentials(ctx.storage, { id: user.id, userSig: textOf(user.userSig) })
       }
       state.likechecked = isCode(user.showlike, 1)
     })
