@@ -2,7 +2,6 @@
 // open, how a conversation row reads (unread badge, unsent mark, time), the chat instance of the
 // app's application id, and the chat login of a chat screen opened without the home tab.
 import type { ScreenContext } from '../core/context'
-import { chatLogin, hasToken } from '../core/session'
 import { peerOf, TYPES, type ChatConversation, type ChatInstance } from '../platform/chat'
 
 /** The chat instance of the app's application id. */
@@ -10,17 +9,7 @@ export function chatInstance(ctx: Pick<ScreenContext, 'platform' | 'settings'>):
   return ctx.platform.chat.create({ SDKAppID: ctx.settings.imAppId })
 }
 
-/**
- * The home tab signs chat in; a chat screen opened without it before (a reload onto its route)
- * signs in with the stored credentials, when chat is not signed in yet and a session token is
- * stored (after a logout the credentials stay, the token does not). Resolves when that has ended.
- */
-export function ensureChatLogin(
-  ctx: Pick<ScreenContext, 'platform' | 'settings' | 'storage'>,
-): Promise<void> {
-  if (chatInstance(ctx).userID() || !hasToken(ctx.storage)) return Promise.resolve()
-  return chatLogin(ctx)
-}
+export { ensureChatLogin } from '../core/session'
 
 /**
  * The peer of a conversation id the chat page may open: "C2C" followed by a user id (digits) or by

@@ -161,6 +161,22 @@ describe('the open-chat rule', () => {
     expect(ctx.ui.toasts).toEqual([])
   })
 
+  it('the greeting on a page opened by a reload signs chat in with the stored session first', async () => {
+    const ctx = fakeContext({
+      storage: {
+        token: 'tk',
+        tanxun: { userid: 10001, userSig: 'sig-1' },
+        userId: 10001,
+        userInfoself: { id: 10001, realStatus: '0' },
+      },
+    })
+    openChat(ctx, PEER, { variant: 'G', greet: chatGreeting(ctx) })
+    await settle()
+    expect(ctx.platform.chat.logins.map((l) => l.options.userID)).toEqual(['10001'])
+    expect(ctx.platform.chat.sent).toEqual([{ to: String(PEER), text: GREETING_TEXT, needReadReceipt: true }])
+    expect(ctx.nav.opened()).toEqual([chatUrl(PEER)])
+  })
+
   it('opens customer service without any check', () => {
     const ctx = fakeContext({ settings: { serviceAccount: 'kefu01' } })
     toSets(ctx)

@@ -3,7 +3,7 @@
 // for the conversation "C2C" + the other user's id. One variant greets the other user first.
 import { isCode } from '../core/api'
 import type { ScreenContext } from '../core/context'
-import { KEY_USER_ID } from '../core/session'
+import { ensureChatLogin, KEY_USER_ID } from '../core/session'
 import { signInCheck, underReviewToast, verificationModal, type GateContext } from './relations'
 import { routeUrl } from '../core/pages'
 
@@ -113,12 +113,15 @@ export function openChat(ctx: OpenChatContext, peerId: string | number, options:
  * The greeting of variant G through the chat service: a one-to-one text with a read receipt
  * requested; resolves whether it was sent.
  */
-export function chatGreeting(ctx: Pick<ScreenContext, 'platform' | 'settings'>): SendGreeting {
+export function chatGreeting(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'storage'>): SendGreeting {
+  // A page opened without the home tab before (a reload onto it) signs chat in first.
   return (peerId, text) =>
-    ctx.platform.chat
-      .create({ SDKAppID: ctx.settings.imAppId })
-      .sendTextMessage({ to: peerId, text, needReadReceipt: true })
-      .then((m) => m.status === 'success')
+    ensureChatLogin(ctx).then(() =>
+      ctx.platform.chat
+        .create({ SDKAppID: ctx.settings.imAppId })
+        .sendTextMessage({ to: peerId, text, needReadReceipt: true })
+        .then((m) => m.status === 'success'),
+    )
 }
 
 /** `toSets`: the chat with the customer-service account, without any check. */

@@ -133,6 +133,17 @@ export function chatLogin(ctx: ChatLoginContext): Promise<void> {
     .catch((err: unknown) => console.log('聊天登录失败', (err as { code?: unknown } | null)?.code ?? ''))
 }
 
+/**
+ * The home tab signs chat in; a screen that needs chat opened without it before (a reload onto its
+ * route) signs in with the stored credentials, when chat is not signed in yet and a session token is
+ * stored (after a logout the credentials stay, the token does not). Resolves when that has ended.
+ */
+export function ensureChatLogin(ctx: ChatLoginContext): Promise<void> {
+  const chat = ctx.platform.chat.create({ SDKAppID: ctx.settings.imAppId })
+  if (chat.userID() || !hasToken(ctx.storage)) return Promise.resolve()
+  return chatLogin(ctx)
+}
+
 // ---- signed-in tests ----
 
 /** Screens: a user is signed in when the stored user record has an id. */
