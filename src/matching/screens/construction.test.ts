@@ -160,6 +160,17 @@ describe('the deck', () => {
     expect(ctx.request.callsTo(SHARE_COUNT_PATH)).toHaveLength(1)
   })
 
+  it('the share link carries the own id encoded, so an id from the back end adds no key of its own', async () => {
+    const ctx = fakeContext({ storage: { token: 't', userId: 10001, userInfoself: USER } })
+    const deck = cardDeck(ctx)
+    deck.onLoad()
+    ctx.request.respond(at(ctx, GET_USER_PATH), apiReply({ ...USER, id: '7&userid=8#x', userphoto: 'a' }))
+    await deck.zhuye()
+    expect(ctx.platform.share.shares[0].href).toBe(
+      `${ctx.settings.apiBase}/htmlapp/#/pages/my/index?userid=7%26userid%3D8%23x`,
+    )
+  })
+
   it('the guide shows once to a signed-in user, 1000 ms after a show, and closes after four taps', () => {
     const { ctx, deck, state } = setup()
     deck.onShow()

@@ -164,7 +164,7 @@ export function cardDeck(ctx: ScreenContext) {
       provider: 'weixin',
       scene: 'WXSceneSession',
       type: 0,
-      href: `${ctx.settings.apiBase}/htmlapp/#/pages/my/index?userid=${String(me.id ?? '')}`,
+      href: `${ctx.settings.apiBase}/htmlapp/#/pages/my/index?userid=${encodeURIComponent(String(me.id ?? ''))}`,
       title: String(me.alias ?? ''),
       summary: String(me.schoolName ?? ''),
       imageUrl: String(me.picture ?? ''),
