@@ -88,6 +88,12 @@ describe('sessionStart, registered account', () => {
 })
 
 describe('sessionStart, new account', () => {
+  it("puts the reply's id into the onboarding route encoded, so it cannot add to the route", async () => {
+    const t = setup()
+    await sessionStart(t.ctx, { ...newAccount, id: '7&next=/x#y' }, { variant: 'oneClick' })
+    expect(t.ctx.nav.opened()).toEqual(['/films/authentication?id=7%26next%3D%2Fx%23y'])
+  })
+
   it.each([
     ['oneClick', []],
     ['sms', [['tanxun', { userSig: 'sig-77', userid: 77 }]]],

@@ -6,7 +6,7 @@ import type { KeyValueStorage } from '../platform/types'
 import type { ChatService } from '../platform/chat'
 import type { Navigator } from '../runtime/types'
 import { isOk, type ApiResponse, type RequestModule } from './api'
-import { HOME_ROUTE } from './pages'
+import { HOME_ROUTE, routeUrl } from './pages'
 
 // ---- persistent keys (the stored names are part of every installed app's data; never rename) ----
 
@@ -205,7 +205,7 @@ export function sessionStart(
   if (!reply.regStatus) {
     if (options.variant === 'sms') storage.set(KEY_TANXUN, imCredentials(reply))
     options.beforeOnboarding?.()
-    nav.navigateTo(`${ONBOARDING_ROUTE}?id=${reply.id}`)
+    nav.navigateTo(routeUrl(ONBOARDING_ROUTE, { id: String(reply.id) }))
     return Promise.resolve('onboarding')
   }
 
