@@ -83,7 +83,7 @@ describe('start-up and sign-in', () => {
     const sms = page.locator('.sms-page')
     await sms.locator('input[name="telphone"]').fill(PHONE)
     await sms.getByRole('button', { name: '获取验证码' }).tap()
-    await expect.poll(() => sms.locator('.sms-send').innerText()).toMatch(/^\d+S$/)
+    await expect.poll(() => sms.locator('.sms-send').innerText(), { timeout: 5000 }).toMatch(/^\d+S$/)
     await sms.locator('input[name="code"]').fill(SANDBOX_SMS_CODE)
     await sms.locator('.sms-check').tap()
     await sms.getByRole('button', { name: '登录' }).tap()
