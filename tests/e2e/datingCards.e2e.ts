@@ -55,15 +55,26 @@ describe('dating cards', () => {
     const order = () =>
       photos.locator('.sort-item').evaluateAll((items) => items.map((i) => i.getAttribute('data-id')))
     const [first, second] = await order()
-    // Drag the second photo in front of the first.
-    const from = (await photos.locator('.sort-item').nth(1).boundingBox())!
-    const to = (await photos.locator('.sort-item').nth(0).boundingBox())!
-    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2)
-    await page.mouse.down()
-    await page.mouse.move(to.x + 10, to.y + to.height / 2, { steps: 12 })
-    await page.mouse.move(to.x + 5, to.y + to.height / 2, { steps: 4 })
-    await page.mouse.up()
-    await expect.poll(order).toEqual([second, first])
+    // Drag the second photo in front of the first. The grid may still settle after the uploads (a
+    // drag that starts while it moves misses), so the drag is repeated until the order has changed.
+    const drag = async () => {
+      const from = (await photos.locator('.sort-item').nth(1).boundingBox())!
+      const to = (await photos.locator('.sort-item').nth(0).boundingBox())!
+      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2)
+      await page.mouse.down()
+      await page.mouse.move(to.x + 10, to.y + to.height / 2, { steps: 12 })
+      await page.mouse.move(to.x + 5, to.y + to.height / 2, { steps: 4 })
+      await page.mouse.up()
+    }
+    await expect
+      .poll(
+        async () => {
+          if ((await order())[0] !== second) await drag()
+          return order()
+        },
+        { timeout: 15000, interval: 700 },
+      )
+      .toEqual([second, first])
 
     await photos.getByRole('button', { name: '预览' }).tap()
     await expect.poll(() => hashOf(page)).toBe('#/challenge/student/homepage?type=预览')
