@@ -1,6 +1,6 @@
 // The rules of our own chat screens that need no screen: which conversation ids a chat page may
 // open, how a conversation row reads (unread badge, unsent mark, time), the chat instance of the
-// app's application id, and the chat login of a chat screen opened without the home tab.
+// app's application id.
 import type { ScreenContext } from '../core/context'
 import { peerOf, TYPES, type ChatConversation, type ChatInstance } from '../platform/chat'
 
@@ -8,8 +8,6 @@ import { peerOf, TYPES, type ChatConversation, type ChatInstance } from '../plat
 export function chatInstance(ctx: Pick<ScreenContext, 'platform' | 'settings'>): ChatInstance {
   return ctx.platform.chat.create({ SDKAppID: ctx.settings.imAppId })
 }
-
-export { ensureChatLogin } from '../core/session'
 
 /**
  * The peer of a conversation id the chat page may open: "C2C" followed by a user id (digits) or by

@@ -18,7 +18,8 @@ import {
   TYPING_STATUS_UPDATED,
   type ChatMessage,
 } from '../../platform/chat'
-import { chatInstance, ensureChatLogin, openablePeer } from '../conversation'
+import { chatInstance, openablePeer } from '../conversation'
+import { ensureChatLogin } from '../../core/session'
 
 export type ToolbarDisplayType = 'none' | 'emojiPicker' | 'tools'
 

@@ -13,13 +13,8 @@ import {
   peerOf,
   USER_STATUS_UPDATED,
 } from '../../platform/chat'
-import {
-  chatInstance,
-  conversationRow,
-  ensureChatLogin,
-  openablePeer,
-  type ConversationRow,
-} from '../conversation'
+import { chatInstance, conversationRow, openablePeer, type ConversationRow } from '../conversation'
+import { ensureChatLogin } from '../../core/session'
 
 export const SUM_PATH = '/account/v300/getSumByUserid'
 /** A swipe counts as vertical beyond this many px up or down, while sideways it stays within it. */
