@@ -103,6 +103,17 @@ function inTime<T>(what: string, step: Promise<T>, ms = 20000): Promise<T> {
   return Promise.race([step, late]).finally(() => clearTimeout(timer))
 }
 
+/**
+ * Waits for a card to be drawn by asking the page every 100 ms: Playwright's own selector wait asks
+ * on every animation frame, and that work would be counted as the app's.
+ */
+function cardDrawn(page: Page, selector: string): Promise<unknown> {
+  return page.waitForFunction((sel) => document.querySelector(sel) !== null, selector, {
+    polling: 100,
+    timeout: 30000,
+  })
+}
+
 const worst = (events: Timed[]) => Math.max(0, ...events.map((e) => e.duration))
 
 type App = Awaited<ReturnType<typeof startApp>>
@@ -180,9 +191,7 @@ async function run(app: App, pageSize: number): Promise<Figures> {
       }
       // Every third landing, a tap on a like while the page lands.
       const tapped = round++ % 3 === 0 ? tap(page).catch(() => {}) : Promise.resolve()
-      await page
-        .waitForSelector(`.home-list .item-list${lastPage[0]}`, { state: 'attached', timeout: 30000 })
-        .catch(() => {})
+      await cardDrawn(page, `.home-list .item-list${lastPage[0]}`).catch(() => {})
       await tapped
       await sleep(400)
       const after = await inTime('reading the metrics', metrics(cdp))

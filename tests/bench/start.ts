@@ -51,7 +51,16 @@ async function coldStart(browser: Browser, appUrl: string, sandboxUrl: string): 
     await c.addInitScript({ content: RECORDER })
     await throttled(c)
   })
-  await page.waitForSelector(FIRST_CARD, { state: 'attached', timeout: 60000 })
+  // The recorder notes the first card; asked every 100 ms, since Playwright's own selector wait asks on
+  // every animation frame and that work would count as the app's blocking time.
+  await page.waitForFunction(
+    () => (window as unknown as { __start: { card: number } }).__start.card > 0,
+    null,
+    {
+      polling: 100,
+      timeout: 60000,
+    },
+  )
   // Layout shift and paints settle a little after the first card.
   await page.waitForTimeout(1500)
   const out = await page.evaluate((school) => {
