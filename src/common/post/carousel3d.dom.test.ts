@@ -1,27 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-
-// The carousel library, recorded: what matters here is when the carousel is built and turned.
-const built = vi.hoisted(() => ({ count: 0, plays: 0, stops: 0 }))
-vi.mock('embla-carousel', () => ({
-  default: () => {
-    built.count++
-    const api = {
-      on: () => api,
-      scrollSnapList: () => [0],
-      scrollProgress: () => 0,
-      internalEngine: () => ({ options: { loop: false }, slideLooper: { loopPoints: [] } }),
-      destroy: () => {},
-    }
-    return api
-  },
-}))
-vi.mock('embla-carousel-autoplay', () => ({
-  default: () => ({ play: () => built.plays++, stop: () => built.stops++ }),
-}))
-
 import Carousel3d from './carousel3d.vue'
 
 /** An intersection observer the test drives by hand. */
@@ -34,35 +13,75 @@ class HandObserver {
   disconnect() {}
 }
 
+const mountCarousel = (urls: string[], interval = 2000) =>
+  mount(Carousel3d, { props: { urls, interval }, attachTo: document.body })
+/** The picture at the centre: the slide standing without an offset. */
+const shown = (w: ReturnType<typeof mountCarousel>) =>
+  w
+    .findAll('.carousel3d-slide')
+    .findIndex((s) => (s.element as HTMLElement).style.transform.startsWith('translate3d(0%'))
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.stubGlobal('IntersectionObserver', HandObserver)
+})
 afterEach(() => {
+  vi.useRealTimers()
   vi.unstubAllGlobals()
-  Object.assign(built, { count: 0, plays: 0, stops: 0 })
 })
 
 describe('the picture carousel', () => {
-  it('is built the first time it comes on screen, once, and turns only while on screen', async () => {
-    vi.stubGlobal('IntersectionObserver', HandObserver)
-    const wrapper = mount(Carousel3d, { props: { urls: ['a', 'b', 'c'], interval: 3000, wide: true } })
-    // Drawn, not built: the first picture already stands centred.
-    expect(built.count).toBe(0)
-    expect(wrapper.find('.carousel3d').classes()).toContain('waiting')
-    report?.([{ isIntersecting: false }])
-    expect(built.count).toBe(0)
+  it('turns by itself only while on screen, and never while the page is hidden', () => {
+    const wrapper = mountCarousel(['a', 'b', 'c'])
+    expect(shown(wrapper)).toBe(0)
+    vi.advanceTimersByTime(5000)
+    expect(shown(wrapper)).toBe(0)
     report?.([{ isIntersecting: true }])
-    await nextTick()
-    expect(built.count).toBe(1)
-    expect(built.plays).toBe(1)
-    expect(wrapper.find('.carousel3d').classes()).not.toContain('waiting')
+    vi.advanceTimersByTime(2000)
+    expect(shown(wrapper)).toBe(1)
+    vi.advanceTimersByTime(4000)
+    expect(shown(wrapper)).toBe(0) // round the ring
     report?.([{ isIntersecting: false }])
+    vi.advanceTimersByTime(6000)
+    expect(shown(wrapper)).toBe(0)
+
     report?.([{ isIntersecting: true }])
-    expect(built.count).toBe(1)
-    expect([built.plays, built.stops]).toEqual([2, 1])
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    vi.advanceTimersByTime(6000)
+    expect(shown(wrapper)).toBe(0)
     wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('without an intersection observer it is built at once', () => {
-    vi.stubGlobal('IntersectionObserver', undefined)
-    mount(Carousel3d, { props: { urls: ['a', 'b'], interval: 0 } }).unmount()
-    expect(built.count).toBe(1)
+  it('a tap previews its picture; a swipe turns instead and its click reaches neither picture nor card', async () => {
+    const wrapper = mountCarousel(['a', 'b'], 0)
+    const box = wrapper.find('.carousel3d')
+    const card = vi.fn()
+    wrapper.element.parentElement?.addEventListener('click', card)
+    await wrapper.findAll('.carousel3d-img')[0].trigger('click')
+    expect(wrapper.emitted('preview')).toEqual([['a']])
+
+    await box.trigger('pointerdown', { isPrimary: true, clientX: 200, clientY: 100, pointerId: 1 })
+    await box.trigger('pointermove', { isPrimary: true, clientX: 120, clientY: 104, pointerId: 1 })
+    await box.trigger('pointerup', { isPrimary: true, clientX: 120, clientY: 104, pointerId: 1 })
+    await box.trigger('click')
+    expect(shown(wrapper)).toBe(1)
+    expect(wrapper.emitted('preview')).toHaveLength(1)
+    expect(card).not.toHaveBeenCalled()
+    // The next tap is a tap again.
+    await wrapper.findAll('.carousel3d-img')[1].trigger('click')
+    expect(wrapper.emitted('preview')).toEqual([['a'], ['b']])
+
+    // A short list does not turn past its end by hand, and an upright move is the feed scrolling.
+    await box.trigger('pointerdown', { isPrimary: true, clientX: 200, clientY: 100, pointerId: 1 })
+    await box.trigger('pointermove', { isPrimary: true, clientX: 100, clientY: 100, pointerId: 1 })
+    await box.trigger('pointerup', { isPrimary: true, clientX: 100, clientY: 100, pointerId: 1 })
+    expect(shown(wrapper)).toBe(1)
+    await box.trigger('pointerdown', { isPrimary: true, clientX: 200, clientY: 100, pointerId: 1 })
+    await box.trigger('pointermove', { isPrimary: true, clientX: 280, clientY: 300, pointerId: 1 })
+    await box.trigger('pointerup', { isPrimary: true, clientX: 280, clientY: 300, pointerId: 1 })
+    expect(shown(wrapper)).toBe(1)
+    wrapper.unmount()
   })
 })
