@@ -46,9 +46,8 @@ export function turnPaths(from: number, to: number, count: number, drag = 0): Sl
   // A ring turns the short way round; a line moves straight.
   const moved = loops(count) ? slideOffset(to, from, count) : to - from
   for (let i = 0; i < count; i++) {
-    const start = slideOffset(i, from, count) + drag
-    const rest = slideOffset(i, to, count)
-    paths.push({ from: start, to: slideOffset(i, from, count) - moved, rest })
+    const at = slideOffset(i, from, count)
+    paths.push({ from: at + drag, to: at - moved, rest: slideOffset(i, to, count) })
   }
   return paths
 }
