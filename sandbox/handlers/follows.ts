@@ -5,7 +5,7 @@
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { personOf } from '../people'
 import { feedStore, mediaBase, pageOf } from './feed'
-import { homeStore } from './home'
+import { homeStore, presentClub } from './home'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -66,12 +66,7 @@ export function clubsOf(userId: string, ortype: string) {
   const ids = homeStore.memberships[userId] ?? []
   return feedStore.clubs
     .filter((c) => ids.includes(Number(c.id)) && (ortype === '' || str(c.ortype) === ortype))
-    .map((c) => ({
-      ...c,
-      portrait: abs(c.portrait),
-      userlogo: abs(c.userlogo),
-      followFlag: str(c.userid) === userId ? '2' : '0',
-    }))
+    .map((c) => ({ ...presentClub(c), followFlag: str(c.userid) === userId ? '2' : '0' }))
 }
 
 const otherlist: Handler = (ctx) => {

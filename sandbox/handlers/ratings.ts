@@ -6,18 +6,19 @@
 // (likes, replies, comments, deletes) answer here for those and pass the rest on to the feed.
 import { readFileSync } from 'node:fs'
 import { commentTextRefusal, expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
-import { feedStore, mediaBase } from './feed'
+import { feedStore, mediaBase, presentRating } from './feed'
+import { dress, type PersonFields } from '../people'
 import { actionsStore } from './feedActions'
 import { claimAddComment, claimLike, feedActionHandler, pageOf } from './challenge'
+
+/** A rating message's writer. */
+const RATING_WRITER: PersonFields = { userName: 'name', userLogo: 'avatar', majorname: 'majorname' }
 
 interface RatingComment {
   id: number
   itemId: number
   parentId: number | null
   userId: number
-  userName: string
-  userLogo: string
-  majorname: string
   mark: number
   releContent: string
   createDate: string
@@ -83,19 +84,23 @@ function spread(itemId: unknown): Record<string, number> {
 
 function presentComment(c: RatingComment, viewer: HandlerContext['user']): Record<string, unknown> {
   const mine = viewer !== undefined && same(c.userId, viewer.id)
-  const out: Record<string, unknown> = {
-    id: c.id,
-    userId: c.userId,
-    userName: c.userName,
-    userLogo: abs(c.userLogo),
-    majorname: c.majorname,
-    isOneself: mine ? '0' : '1',
-    mark: c.mark,
-    releContent: c.releContent,
-    createDate: c.createDate,
-    likeFlag: viewer && c.likedBy.some((u) => same(u, viewer.id)) ? 0 : 1,
-    likeNum: c.likedBy.length,
-  }
+  const out: Record<string, unknown> = dress(
+    {
+      id: c.id,
+      userId: c.userId,
+      userName: '',
+      userLogo: '',
+      majorname: '',
+      isOneself: mine ? '0' : '1',
+      mark: c.mark,
+      releContent: c.releContent,
+      createDate: c.createDate,
+      likeFlag: viewer && c.likedBy.some((u) => same(u, viewer.id)) ? 0 : 1,
+      likeNum: c.likedBy.length,
+    },
+    c.userId,
+    RATING_WRITER,
+  )
   if (c.parentId === null) {
     const replies = ratingsStore.comments.filter((r) => r.parentId === c.id).sort((a, b) => a.id - b.id)
     if (replies.length) out.commentTwoList = replies.map((r) => presentComment(r, viewer))
@@ -118,9 +123,7 @@ const details: Handler = (ctx) => {
       (r) => r.reporter === str(viewer.id) && same(r.releId, item.id) && r.reportype === '2',
     )
   return ok({
-    ...item,
-    apicture: abs(item.apicture),
-    aportrait: abs(item.aportrait),
+    ...presentRating(item),
     ...spread(item.id),
     mark: grade ? grade.mark : 0,
     reportFlag: reported ? '1' : '0',
@@ -162,9 +165,6 @@ function addMessage(
     itemId: Number(item.id),
     parentId: parent ? parent.id : null,
     userId: me,
-    userName: str(user.alias),
-    userLogo: str(user.picture),
-    majorname: str(user.majorname),
     mark: grade ? grade.mark : Number.isFinite(m) ? m : 0,
     releContent: content,
     createDate: now(),
@@ -199,8 +199,6 @@ const add: Handler = (ctx) => {
     asummary: typeof b.asummary === 'string' ? b.asummary : '',
     apicture,
     userid: user.id,
-    author: str(user.alias),
-    aportrait: str(user.picture),
     asyndrome: '0.0',
     atotal: 0,
     evaluation: '',
