@@ -39,7 +39,7 @@ export const CROWDS = {
   /** Like collections' entries and helpers, draw participants and winners. */
   welfare: {
     first: 60001,
-    size: 40,
+    size: 60,
     names: WELFARE_NAMES,
     name: (names, i) => names[i % names.length] + String(i + 1),
     school: (i) => (i % 5 === 4 ? '100041' : '100032'),

@@ -5,6 +5,8 @@
 import { expired, ok, refuse, type Handler, type HandlerContext } from './reply'
 import type { SandboxUser } from './store'
 import { mediaBase } from './handlers/feed'
+import { crowdId } from './crowds'
+import { dress, type PersonFields } from './people'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -60,8 +62,6 @@ interface Entry {
   id: number
   boosid: number
   userid: number | string
-  username: string
-  userslogo: string
   actcount: number
   finishtime: string
   cardid: string
@@ -75,8 +75,6 @@ interface Help {
   id: number
   actid: number
   userid: number | string
-  username: string
-  userslogo: string
   createtime: string
 }
 
@@ -185,25 +183,33 @@ function campaign(id: number, name: string, more: Partial<Campaign>): Campaign {
   }
 }
 
-const NAMES = ['周明', '吴桐', '郑雪', '王磊', '冯晴', '陈曦', '褚航', '卫然', '蒋琪', '沈悦']
+// Entries, helps and draw participants keep ids only; their names and avatars are the people
+// store's (the welfare crowd, and the seeded accounts).
+const ENTRANT: PersonFields = { username: 'name', userslogo: 'avatar' }
+const DRAWER: PersonFields = { username: 'name', userLogo: 'avatar' }
+const shownEntrant = <T extends { userid: unknown }>(e: T) =>
+  dress({ ...e, username: '', userslogo: '' }, e.userid, ENTRANT)
+const shownDrawer = <T extends { userid: unknown }>(e: T) =>
+  dress({ ...e, username: '', userLogo: '' }, e.userid, DRAWER)
+/** Helpers of the seeded entries: welfare crowd members no entry of the seed belongs to. */
+const HELPER_BASE = 40
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+/** "YYYY-MM-DD hh:mm", `minutesAgo` before now. */
+function stampAgo(minutesAgo: number): string {
+  const t = new Date(Date.now() - minutesAgo * 60000)
+  return `${t.getFullYear()}-${pad2(t.getMonth() + 1)}-${pad2(t.getDate())} ${pad2(t.getHours())}:${pad2(t.getMinutes())}`
+}
 
 function seedEntries(): { entries: Entry[]; helps: Help[] } {
   const entries: Entry[] = []
   const helps: Help[] = []
   let id = 5000
-  const add = (
-    boosid: number,
-    userid: number | string,
-    username: string,
-    actcount: number,
-    more: Partial<Entry> = {},
-  ) => {
+  const add = (boosid: number, userid: number | string, actcount: number, more: Partial<Entry> = {}) => {
     const e: Entry = {
       id: ++id,
       boosid,
       userid,
-      username,
-      userslogo: '',
       actcount,
       finishtime: `2027-01-0${(id % 9) + 1} 12:00`,
       cardid: '0',
@@ -217,41 +223,39 @@ function seedEntries(): { entries: Entry[]; helps: Help[] } {
       helps.push({
         id: 90000 + helps.length,
         actid: e.id,
-        userid: 20000 + h,
-        username: `${NAMES[h % NAMES.length]}${h + 1}`,
-        userslogo: '',
-        createtime: `2027-01-02 1${h % 10}:00`,
+        userid: crowdId('welfare', HELPER_BASE + h),
+        createtime: stampAgo((20 - h) * 30),
       })
     }
     return e
   }
   // Campaign 202: 25 entries, the viewer's among them with 4 helps.
-  for (let i = 0; i < 24; i++) add(202, 30000 + i, `${NAMES[i % NAMES.length]}${i}`, [0, 4, 9, 12][i % 4]!)
-  add(202, 10001, '林晓雨', 4)
+  for (let i = 0; i < 24; i++) add(202, crowdId('welfare', i), [0, 4, 9, 12][i % 4]!)
+  add(202, 10001, 4)
   // Campaign 203 (ended): the viewer won a voucher handed over by customer service.
-  add(203, 10001, '林晓雨', 10, {
+  add(203, 10001, 10, {
     cardid: 'C88',
     acttype: 2,
     actprizename: '电影通兑券',
     winpicture: picture('prize.svg'),
   })
-  add(203, 30100, '吴桐', 3)
+  add(203, crowdId('welfare', 1), 3)
   // Campaign 201 (running, joined by neither signed-in user): an entry with 9 helps, one short.
-  add(201, 30300, '蒋琪', 9)
-  add(201, 30200, '郑雪', 0)
+  add(201, crowdId('welfare', 8), 9)
+  add(201, crowdId('welfare', 2), 0)
   // Ranking campaign 601 (running): 31 entries, the first with 16 helps; the viewer has none.
-  for (let i = 0; i < 31; i++) add(601, 31000 + i, `${NAMES[i % NAMES.length]}${i}`, i === 0 ? 16 : 31 - i)
+  for (let i = 0; i < 31; i++) add(601, crowdId('welfare', i), i === 0 ? 16 : 31 - i)
   // Ranking campaign 602 (ended, one place): the viewer won it, handed over by customer service.
-  add(602, 10001, '林晓雨', 30, {
+  add(602, 10001, 30, {
     cardid: 'C602',
     acttype: 2,
     actprizename: '蓝牙耳机',
     winpicture: picture('prize.svg'),
   })
-  add(602, 31100, '吴桐', 12, { cardid: '1' })
+  add(602, crowdId('welfare', 1), 12, { cardid: '1' })
   // Sign-up deal 701 (running): 23 sign-ups; 702 (ended): customer service hands the viewer's prize over.
-  for (let i = 0; i < 23; i++) add(701, 32000 + i, `${NAMES[i % NAMES.length]}${i}`, 0)
-  add(702, 10001, '林晓雨', 0, { cardid: 'C702', acttype: 2, actprizename: '爆米花套餐' })
+  for (let i = 0; i < 23; i++) add(701, crowdId('welfare', i), 0)
+  add(702, 10001, 0, { cardid: 'C702', acttype: 2, actprizename: '爆米花套餐' })
   return { entries, helps }
 }
 
@@ -371,7 +375,7 @@ function ranked(boosid: unknown): (Entry & { ranking: number })[] {
   return w.entries
     .filter((e) => same(e.boosid, boosid))
     .sort((a, b) => b.actcount - a.actcount || a.id - b.id)
-    .map((e, i) => ({ ...e, ranking: i + 1 }))
+    .map((e, i) => ({ ...shownEntrant(e), ranking: i + 1 }))
 }
 
 const entryOf = (id: unknown) => w.entries.find((e) => same(e.id, id))
@@ -470,7 +474,10 @@ const getMyRanking = withUser((ctx) => {
 
 const getMyHelping = withUser((ctx) => {
   const { page, size } = pageOf(ctx)
-  const rows = w.helps.filter((h) => same(h.actid, bizOf(ctx).actid)).reverse()
+  const rows = w.helps
+    .filter((h) => same(h.actid, bizOf(ctx).actid))
+    .reverse()
+    .map(shownEntrant)
   return ok(slice(rows, page, size), rows.length)
 })
 
@@ -491,8 +498,6 @@ const addassist = withUser((ctx, user) => {
     id: ++w.nextId,
     boosid: c.id,
     userid: user.id,
-    username: str(user.alias),
-    userslogo: str(user.picture),
     actcount: 0,
     finishtime: '2027-01-01 09:00',
     cardid: '0',
@@ -523,9 +528,7 @@ const addHelping = withUser((ctx, user) => {
     id: ++w.nextId,
     actid: e.id,
     userid: user.id,
-    username: str(user.alias),
-    userslogo: str(user.picture),
-    createtime: '2027-01-01 10:00',
+    createtime: stampAgo(0),
   })
   e.actcount += 1
   if (e.actcount >= c.minquantity && e.cardid === '0' && c.actnumber > 0) {
@@ -559,8 +562,6 @@ interface DrawCampaignSeed {
 
 interface DrawPerson {
   userid: number | string
-  userLogo: string
-  username: string
   serial: number
 }
 
@@ -584,7 +585,7 @@ interface DrawStore {
   campaigns: DrawCampaignSeed[]
   people: Record<number, DrawPerson[]>
   records: DrawRecordRow[]
-  winners: Record<number, { userLogo: string; username: string; begtime: string; prizename: string }[]>
+  winners: Record<number, { userid: number; begtime: string; prizename: string }[]>
   chances: Record<string, number>
   credits: Set<string>
   /** What the next scratched cards hold, in turn. */
@@ -622,17 +623,14 @@ function drawCampaign(
 
 function people(n: number, first = 1000): DrawPerson[] {
   return Array.from({ length: n }, (_, i) => ({
-    userid: 40000 + i,
-    userLogo: '',
-    username: `${NAMES[i % NAMES.length]}${i + 1}`,
+    userid: crowdId('welfare', i),
     serial: first + i,
   }))
 }
 
 function winners(n: number) {
   return Array.from({ length: n }, (_, i) => ({
-    userLogo: '',
-    username: `${NAMES[i % NAMES.length]}${i}`,
+    userid: crowdId('welfare', i),
     begtime: `01-0${(i % 9) + 1} 12:0${i % 10}`,
     prizename: i % 2 ? '爆米花套餐' : '电影通兑券',
   }))
@@ -709,15 +707,15 @@ const drawDetails = withUser((ctx, user) => {
 const reclistsmall = withUser((ctx) => {
   const { page, size } = pageOf(ctx)
   const rows = draws().people[Number(bizOf(ctx).drid)] ?? []
-  return ok(slice(rows, page, size), rows.length)
+  return ok(slice(rows, page, size).map(shownDrawer), rows.length)
 })
 
 const getAll = withUser((ctx, user) => {
   const { page, size } = pageOf(ctx)
   const rows = draws().people[Number(bizOf(ctx).drid)] ?? []
   const at = rows.findIndex((r) => same(r.userid, user.id))
-  const own = at >= 0 ? { ...rows[at]!, ranking: at + 1 } : {}
-  return ok({ recordList: slice(rows, page, size), result: own }, rows.length)
+  const own = at >= 0 ? { ...shownDrawer(rows[at]!), ranking: at + 1 } : {}
+  return ok({ recordList: slice(rows, page, size).map(shownDrawer), result: own }, rows.length)
 })
 
 const myrcdlist = withUser((ctx, user) => {
@@ -735,7 +733,7 @@ const draw = withUser((ctx, user) => {
   if (myRecords(c.id, user).length > 0) return refuse('1', '您已参与过该活动')
   const list = (draws().people[c.id] ??= [])
   const serial = (list.at(-1)?.serial ?? 999) + 1
-  list.push({ userid: user.id, userLogo: str(user.picture), username: str(user.alias), serial })
+  list.push({ userid: user.id, serial })
   const record: DrawRecordRow = {
     id: ++draws().nextRecord,
     drid: c.id,
@@ -753,7 +751,12 @@ const draw = withUser((ctx, user) => {
   return ok({ restatus: record.restatus, serial })
 })
 
-const getDanmus: Handler = (ctx) => ok(draws().winners[Number(bizOf(ctx).id)] ?? [])
+const getDanmus: Handler = (ctx) =>
+  ok(
+    (draws().winners[Number(bizOf(ctx).id)] ?? []).map(({ userid, ...row }) =>
+      dress({ userLogo: '', username: '', ...row }, userid, DRAWER),
+    ),
+  )
 
 const accomplishFouser = withUser((ctx, user) => {
   const inviter = str(bizOf(ctx).userid)
@@ -788,7 +791,7 @@ const producecard = withUser((ctx, user) => {
   const list = (draws().people[c.id] ??= [])
   const me = list.find((p) => same(p.userid, user.id))
   if (me) me.serial += 1
-  else list.push({ userid: user.id, userLogo: str(user.picture), username: str(user.alias), serial: 1 })
+  else list.push({ userid: user.id, serial: 1 })
   const { decided: _d, ...shown } = card
   return ok(shown)
 })
@@ -837,13 +840,13 @@ export function runDraw(id: unknown, restatus: unknown): number {
 
 const boostingUserlist = withUser((ctx) => {
   const { page, size } = pageOf(ctx)
-  const rows = w.entries.filter((e) => same(e.boosid, bizOf(ctx).boosid))
+  const rows = w.entries.filter((e) => same(e.boosid, bizOf(ctx).boosid)).map(shownEntrant)
   return ok(slice(rows, page, size), rows.length)
 })
 
 const myhelp = withUser((ctx, user) => {
   const mine = w.entries.find((e) => same(e.boosid, bizOf(ctx).boosid) && same(e.userid, user.id))
-  return ok(mine ?? null)
+  return ok(mine ? shownEntrant(mine) : null)
 })
 
 w = seeded()
