@@ -1,8 +1,10 @@
 // "/account/" paths: the signed-in user and the login check.
 import { expired, ok, type Handler } from '../reply'
+import { absoluteMedia } from '../people'
 
 /** The user of the request's token, whole (the app stores it as its user record). */
-const getUser: Handler = ({ user }) => (user ? ok({ ...user }) : expired())
+const getUser: Handler = ({ user }) =>
+  user ? ok({ ...user, picture: absoluteMedia(String(user.picture ?? '')) }) : expired()
 
 /** Whether the token still belongs to a user; the app's home tab asks this on every show. */
 const isLogin: Handler = ({ user }) =>

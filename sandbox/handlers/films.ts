@@ -6,6 +6,8 @@
 import { readFileSync } from 'node:fs'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { mediaBase } from './feed'
+import { crowdId } from '../crowds'
+import { dress, type PersonFields } from '../people'
 
 interface SeedFilm {
   filmId: string
@@ -34,7 +36,8 @@ const CINEMA = {
 
 /** Want-to-see marks per user and film; comments added per film. */
 const wants = new Map<string, string>()
-const added = new Map<string, Record<string, unknown>[]>()
+const added = new Map<string, { userid: number; relecontent: string }[]>()
+const FILM_COMMENTER: PersonFields = { username: 'name', userlogo: 'avatar' }
 
 export function resetFilms(): void {
   wants.clear()
@@ -212,12 +215,15 @@ export const filmHandlers: Record<string, Handler> = {
     if (!film) return ok([], 0)
     // 30 comments on the first film, 9 on the second, none on the others.
     const count = film.n === 1 ? 30 : film.n === 2 ? 9 : 0
+    // Their writers are the matching crowd's students; every writer is shown as the people store has them.
     const seeded = Array.from({ length: count }, (_, i) => ({
-      username: `同学${i + 1}`,
-      userlogo: media(`/static/feed/avatar-${i % 10}.svg`),
+      userid: crowdId('matching', i),
       relecontent: `${film.filmName}好看！第${i + 1}条`,
     }))
-    const rows = [...seeded, ...(added.get(id) ?? [])]
+    const rows = [...seeded, ...(added.get(id) ?? [])].map(({ userid, relecontent }) => ({
+      ...dress({ username: '', userlogo: '' }, userid, FILM_COMMENTER),
+      relecontent,
+    }))
     return ok(rows.slice(0, 45), rows.length)
   },
   '/talkover/commentApi/v300/addComment': (ctx) => {
@@ -229,7 +235,7 @@ export const filmHandlers: Record<string, Handler> = {
     if (text.length > 15) return refuse('1', '内容太长')
     if (!SEED.nowShowing.some((f) => f.filmId === id)) return refuse('1', '影片不存在')
     const list = added.get(id) ?? []
-    list.push({ username: ctx.user.alias ?? '', userlogo: ctx.user.picture ?? '', relecontent: text })
+    list.push({ userid: Number(ctx.user.id), relecontent: text })
     added.set(id, list)
     return { ...ok({}), base: { result: '0', message: '许愿成功' } }
   },

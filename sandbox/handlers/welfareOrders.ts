@@ -4,7 +4,7 @@
 // points, orders and the once-a-month refund. Every user starts from the same sample records.
 // Payments go through the stand-in payment page: `welfareStandIn` marks a mall or equity order paid.
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
-import { store } from '../store'
+import { isNewAccount, store } from '../store'
 import { mediaBase, pageOf } from './feed'
 
 type Biz = Record<string, unknown>
@@ -269,7 +269,8 @@ function mine(ctx: HandlerContext): UserWelfare {
   const id = str(ctx.user?.id)
   let own = users.get(id)
   if (!own) {
-    own = { records: seedRecords() }
+    // A new account has taken part in nothing yet; the seeded accounts share the seed's records.
+    own = { records: isNewAccount(id) ? [] : seedRecords() }
     users.set(id, own)
   }
   return own
@@ -517,7 +518,8 @@ export function welfareStandIn(body: unknown): { outcome: 'success' | 'fail' | '
 
 export const welfareOrderHandlers: Record<string, Handler> = {
   '/activity/drawprize/v100/myrcdlist': myrcdlist,
-  '/activity/boosting/v100/myuserlist': (ctx) => (ctx.user ? pageOf(ctx, ENTRIES) : expired()),
+  '/activity/boosting/v100/myuserlist': (ctx) =>
+    ctx.user ? pageOf(ctx, isNewAccount(ctx.user.id) ? [] : ENTRIES) : expired(),
   '/activity/drawprize/v100/recDetail': recDetail,
   '/activity/drawprize/v100/address': address,
   '/orders/activity/v100/makeMsllOrders': makeMsllOrders,
