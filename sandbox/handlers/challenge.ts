@@ -8,6 +8,7 @@ import type { PageQuery } from '../../src/core/api'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedHandlers, feedStore, mediaBase, type SeedPost } from './feed'
 import { feedActionHandlers } from './feedActions'
+import { datedFromSeed } from '../dates'
 import { POST_AUTHOR, dress, type PersonFields } from '../people'
 
 const POST_AUTHOR_BRIEF: PersonFields = { userLogo: 'avatar', sex: 'sex', username: 'name' }
@@ -37,8 +38,12 @@ interface ChallengeSeed {
   suggestions: Suggestion[]
 }
 
-const readSeed = (): ChallengeSeed =>
-  JSON.parse(readFileSync(new URL('../seed/challenges.json', import.meta.url), 'utf8')) as ChallengeSeed
+function readSeed(): ChallengeSeed {
+  const seed = JSON.parse(
+    readFileSync(new URL('../seed/challenges.json', import.meta.url), 'utf8'),
+  ) as ChallengeSeed
+  return { ...seed, entries: datedFromSeed(seed.entries, 'createDate') }
+}
 
 export const challengeStore: ChallengeSeed = readSeed()
 

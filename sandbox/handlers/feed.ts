@@ -7,6 +7,7 @@ import type { PageQuery } from '../../src/core/api'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import type { SandboxSchool, SandboxUser } from '../store'
 import { mediaBase } from '../media'
+import { datedFromSeed } from '../dates'
 import { COMMENT_WRITER, POST_AUTHOR, RATING_AUTHOR, dress, personOf } from '../people'
 
 export interface SeedPost {
@@ -53,7 +54,7 @@ const readSeed = <T>(name: string): T =>
  * benchmark needs a thousand posts.
  */
 function seedPosts(): SeedPost[] {
-  const posts = readSeed<SeedPost[]>('posts.json')
+  const posts = datedFromSeed(readSeed<SeedPost[]>('posts.json'), 'createDate')
   const copies = Math.max(1, Math.floor(Number(process.env.SANDBOX_FEED_COPIES) || 1))
   if (copies === 1) return posts
   const out: SeedPost[] = []

@@ -7,6 +7,7 @@ import type { PageQuery } from '../../src/core/api'
 import { commentTextRefusal, expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedStore, type SeedPost } from './feed'
 import { COMMENT_WRITER, dress, personOf } from '../people'
+import { datedFromSeed } from '../dates'
 
 export interface SeedComment {
   id: number
@@ -42,7 +43,14 @@ const readSeed = <T>(name: string): T =>
   JSON.parse(readFileSync(new URL(`../seed/${name}`, import.meta.url), 'utf8')) as T
 
 function seeded(): FeedActionsStore {
-  return { comments: readSeed<SeedComment[]>('comments.json'), reports: [], blocks: {} }
+  return {
+    comments: datedFromSeed(
+      readSeed<(SeedComment & Record<string, unknown>)[]>('comments.json'),
+      'createDate',
+    ),
+    reports: [],
+    blocks: {},
+  }
 }
 
 export const actionsStore: FeedActionsStore = seeded()

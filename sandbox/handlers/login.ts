@@ -142,7 +142,8 @@ const appLogin: Handler = ({ request, store }) => {
 
   const user = findByMobile(store, mobile) ?? newAccount(store, mobile)
   // A seeded person with a phone number but no account yet signs in as themself.
-  if (!user.token) Object.assign(user, { token: `sandbox-token-${user.id}`, userSig: `sandbox-sig-${user.id}` })
+  if (!user.token)
+    Object.assign(user, { token: `sandbox-token-${user.id}`, userSig: `sandbox-sig-${user.id}` })
   if (registrationId) user.registrationId = registrationId
   console.log(
     `[sandbox] 登录 ${masked(mobile)} → 用户 ${user.id}${user.regStatus === false ? '（新用户）' : ''}`,

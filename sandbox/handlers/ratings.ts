@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs'
 import { commentTextRefusal, expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedStore, mediaBase, presentRating } from './feed'
 import { dress, type PersonFields } from '../people'
+import { datedFromSeed } from '../dates'
 import { actionsStore } from './feedActions'
 import { claimAddComment, claimLike, feedActionHandler, pageOf } from './challenge'
 
@@ -36,8 +37,15 @@ interface RatingsStore {
   grades: Grade[]
 }
 
-const readSeed = (): RatingsStore =>
-  JSON.parse(readFileSync(new URL('../seed/rating-comments.json', import.meta.url), 'utf8')) as RatingsStore
+function readSeed(): RatingsStore {
+  const seed = JSON.parse(
+    readFileSync(new URL('../seed/rating-comments.json', import.meta.url), 'utf8'),
+  ) as RatingsStore
+  return {
+    ...seed,
+    comments: datedFromSeed(seed.comments as (RatingComment & Record<string, unknown>)[], 'createDate'),
+  }
+}
 
 export const ratingsStore: RatingsStore = readSeed()
 
