@@ -3,7 +3,6 @@
 // of its own that no other seed uses; the store takes its people in with the named ones, so every
 // path shows a crowd member with the same name, sex and avatar. Handlers pick members by index
 // (`crowdId`), which wraps inside the crowd and so can never name someone the store lacks.
-import type { SandboxUser } from './store'
 
 interface Crowd {
   first: number
@@ -65,9 +64,26 @@ export function crowdId(crowd: CrowdName, i: number): number {
   return c.first + (((i % c.size) + c.size) % c.size)
 }
 
-/** Every crowd member as a store record; none of them signs in. */
-export function crowdPeople(): SandboxUser[] {
-  const out: SandboxUser[] = []
+/** A crowd member's record, shaped as the store's users; none of them signs in. */
+export interface CrowdPerson {
+  id: number
+  token: ''
+  userSig: ''
+  realStatus: string
+  source: string
+  alias: string
+  sex: number
+  picture: string
+  schoolid: string
+  schoolName: string
+  schcampusId: string
+  majorname: string
+  pointsbal: number
+}
+
+/** Every crowd member as a store record. */
+export function crowdPeople(): CrowdPerson[] {
+  const out: CrowdPerson[] = []
   for (const [kind, c] of Object.entries(CROWDS) as [CrowdName, Crowd][]) {
     for (let i = 0; i < c.size; i++) {
       const schoolid = c.school(i)

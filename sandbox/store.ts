@@ -42,7 +42,7 @@ function seeded(): SandboxStore {
       ...(seedUsers as SandboxUser[]),
       ...(seedGateUsers as SandboxUser[]),
       ...seedPeople.map((p) => ({ token: '', userSig: '', ...p }) as SandboxUser),
-      ...crowdPeople(),
+      ...crowdPeople().map((p): SandboxUser => ({ ...p })),
     ],
     schools: seedSchools as SandboxSchool[],
   })

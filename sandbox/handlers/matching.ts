@@ -18,7 +18,6 @@ const media = (p: string) => mediaBase() + p
 const P = '/talkover/partner/v300/'
 export const WISH_MAX = 15
 export const NOTE_MAX = 30
-const SCHOOL = '100032'
 const NEARBY_SCHOOL = '100041'
 
 const WISHES = ['希望期末不挂科', '想找人一起跑步', '求一个饭搭子', '早日脱单', '考研上岸', '四六级过过过']

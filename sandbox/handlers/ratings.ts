@@ -6,7 +6,7 @@
 // (likes, replies, comments, deletes) answer here for those and pass the rest on to the feed.
 import { readFileSync } from 'node:fs'
 import { commentTextRefusal, expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
-import { feedStore, mediaBase, presentRating } from './feed'
+import { feedStore, presentRating } from './feed'
 import { dress, type PersonFields } from '../people'
 import { datedFromSeed } from '../dates'
 import { actionsStore } from './feedActions'
@@ -59,7 +59,6 @@ const bizOf = (ctx: HandlerContext): Biz =>
   ctx.request.biz && typeof ctx.request.biz === 'object' ? (ctx.request.biz as Biz) : {}
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const same = (a: unknown, b: unknown) => str(a) !== '' && str(a) === str(b)
-const abs = (u: unknown) => (typeof u === 'string' && u.startsWith('/static/') ? mediaBase() + u : u)
 
 const itemOf = (id: unknown): Item | undefined => feedStore.ratings.find((r) => same(r.id, id))
 const commentOf = (id: unknown) => ratingsStore.comments.find((c) => same(c.id, id))
