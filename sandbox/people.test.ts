@@ -292,7 +292,7 @@ describe('one person per id', () => {
     expect(peers.find((p) => p.userID === '20001')).toMatchObject({ name: personOf(20001)!.name })
   })
 
-  it('a matched card owner has a name and avatar in chat, and the encounter shows a school name', async () => {
+  it('a matched card owner has a name and avatar in chat; the encounter and the searches show school names', async () => {
     const card = rows((await call('/account/v300/couple', { sex: '' })).biz)[0]!
     const ticket = String(chatLogin({ userID: '10001', userSig: 'sandbox-sig-10001' }).body.ticket)
     const profile = chatMessages({ ticket, userID: String(card.id) }).body.profile as Row
@@ -300,8 +300,14 @@ describe('one person per id', () => {
     expect(profile.name).not.toBe(String(card.id))
     expect(profile.avatar).toMatch(/^https?:\/\//)
     const [partner] = rows((await call('/account/matching/v100/joinMatchingQueue', {})).biz)
-    expect(partner!.schoolid).toBe(personOf(partner!.id)!.schoolName)
-    expect(partner!.schoolid).not.toMatch(/^\d+$/)
+    const found = rows((await call('/account/v300/selectUserByAlias', { alias: '晚风同学' })).biz)
+    const classmates = rows(
+      (await call('/account/v300/selectUserByAliasSchoolid', { alias: '', schoolid: '100041' })).biz,
+    )
+    for (const row of [partner!, ...found, ...classmates]) {
+      expect(row.schoolid).toBe(personOf(row.id)!.schoolName)
+      expect(row.schoolid).not.toMatch(/^\d*$/)
+    }
   })
 
   it('a renamed user is renamed on their posts and comments too', async () => {

@@ -29,8 +29,8 @@ function found(ctx: HandlerContext, match: (u: SandboxUser) => boolean) {
         alias: p.name,
         picture: p.avatar,
         sex: p.sex,
-        schoolid: p.schoolid,
-        schoolName: p.schoolName,
+        // Shown as the text under the name: the back end sends the school's name here.
+        schoolid: p.schoolName,
         realStatus: p.realStatus,
         status,
       },
