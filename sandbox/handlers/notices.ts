@@ -8,7 +8,7 @@ import seedNotices from '../seed/notices.json' with { type: 'json' }
 import type { PageQuery } from '../../src/core/api'
 import { expired, ok, type Handler, type HandlerContext } from '../reply'
 import { feedStore, mediaBase } from './feed'
-import { COMMENT_WRITER, dress, personOf } from '../people'
+import { COMMENT_WRITER, dress, personOf, type PersonFields } from '../people'
 
 type Seed = Record<string, unknown> & { owner: number; userid: number; minutesAgo: number }
 type Notice = Record<string, unknown> & { key: string }
@@ -48,6 +48,9 @@ function timeText(minutesAgo: number): string {
 const following = (from: unknown, to: unknown) =>
   (feedStore.follows[str(from)] ?? []).some((id) => str(id) === str(to))
 
+const NOTICE_ACTOR: PersonFields = { ...COMMENT_WRITER, sex: 'sex' }
+const NOTICE_OWNER: PersonFields = { touserLogo: 'avatar', tousername: 'name' }
+
 /** A seed notice as the list sends it: the acting user's and the owner's names and pictures filled in. */
 function notice(seed: Seed, key: string): Notice {
   const { owner, minutesAgo, ...rest } = seed
@@ -60,9 +63,6 @@ function notice(seed: Seed, key: string): Notice {
     key,
   }
 }
-
-const NOTICE_ACTOR = { ...COMMENT_WRITER, sex: 'sex' } as const
-const NOTICE_OWNER = { touserLogo: 'avatar', tousername: 'name' } as const
 
 const ownedBy = (list: Seed[], owner: unknown) =>
   [...list].filter((n) => str(n.owner) === str(owner)).sort((a, b) => a.minutesAgo - b.minutesAgo)
