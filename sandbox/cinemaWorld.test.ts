@@ -37,6 +37,8 @@ function day(offset: number) {
   }
 }
 const TODAY = day(0).ymd
+/** "1月8日" of a "YYYY-MM-DD" date. */
+const monthDay = (date: string) => `${Number(date.slice(5, 7))}月${Number(date.slice(8, 10))}日`
 
 beforeEach(async () => {
   await handle('POST', '/__sandbox/reset', '', settings)
@@ -96,7 +98,7 @@ describe('a show row opens its own show', () => {
           priceforUser: row.priceforuser,
           showType: row.showType,
         })
-        expect(tab.endsWith(day(daysAfterToday(String(show.showDate))).md)).toBe(true)
+        expect(tab.endsWith(monthDay(String(show.showDate)))).toBe(true)
         expect((await call('/filmapi/seat/v200/getSeatList', { seqno: row.seqno })).base.result).toBe('0')
 
         const lock = await call('/orders/film/v200/lockSeatList', {
@@ -138,11 +140,6 @@ describe('a show row opens its own show', () => {
     expect(relock.base).toMatchObject({ result: '1', message: '该场次已结束' })
   })
 })
-
-function daysAfterToday(date: string): number {
-  for (let i = -400; i < 400; i++) if (day(i).ymd === date) return i
-  throw new Error(`not a date near today: ${date}`)
-}
 
 describe('cities', () => {
   const cityNames = [

@@ -52,7 +52,7 @@ export const cinemaListHandlers: Record<string, Handler> = {
   '/filmdata/cinema/v300/sethistory': (ctx) => {
     const code = String(bizOf(ctx).cinemaCode ?? '')
     if (!ctx.user) return refuse('1', '请先登录')
-    if (!SEED.some((c) => c.cinemaCode === code)) return refuse('1', '影院不存在')
+    if (!cinemaByCode(code)) return refuse('1', '影院不存在')
     history.set(String(ctx.user.id), code)
     return ok({})
   },
