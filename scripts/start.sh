@@ -10,6 +10,8 @@ export SANDBOX_PORT APP_PORT
 # Vite lets these variables win over the addresses written in .env.development.
 sandbox_env="$(node_modules/.bin/tsx scripts/sandboxAddresses.ts "$SANDBOX_PORT")"
 eval "$sandbox_env"
+# The sandbox's share-link pages open the app on its dev server.
+export SANDBOX_APP_URL="http://127.0.0.1:${APP_PORT}/"
 node_modules/.bin/tsx sandbox/server.ts &
 sandbox=$!
 trap 'kill $sandbox 2>/dev/null || true' EXIT INT TERM
