@@ -49,7 +49,7 @@ export function createPlatform(settings: Settings, versionCode: number): Platfor
     // The cloud chat SDK is not in this build: phones use the same chat endpoint as the web.
     chat: createWebChat({ base: settings.chatBase }),
     appUpdate: native ? createNativeAppUpdate(versionCode) : createWebAppUpdate(versionCode),
-    payment: native ? createNativePayment() : createWebPayment(settings.payStandIn, http, ui),
+    payment: native ? createNativePayment(ui) : createWebPayment(settings.payStandIn, http, ui),
     qr: createWebQr(),
     // geo: and tel: addresses go to the system, which hands them to the map and the dialler.
     map: createWebMap(settings, http, (url) => window.open(url, '_self')),

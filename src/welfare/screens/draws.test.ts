@@ -228,6 +228,16 @@ describe('the draw participants page', () => {
     scratch.onLoad({ id: '1', tags: '3' })
     expect(scratch.heading()).toBe('排名')
   })
+
+  it.each([
+    ['3', '排名', [2, 1001]],
+    ['1', '参与号', [1001, '']],
+  ])('tags %s: each value stands under its heading %s', (tags, heading, columns) => {
+    const page = rankingPage(fakeContext())
+    page.onLoad({ id: '1', tags })
+    // The second row: position 2, its number of draws or its participant number 1001.
+    expect([page.heading(), page.columns(rows(2)[1]!, 2)]).toEqual([heading, columns])
+  })
 })
 
 describe('the scratch-card page', () => {
