@@ -333,6 +333,29 @@ describe('the scratch sheet', () => {
     expect(sheet.state.endState).toBe(false)
   })
 
+  it('keeps one surface for a card: a decision after scratching neither repaints nor clears it', async () => {
+    const { ctx, sheet, surface } = setUp()
+    sheet.draws()
+    answer(ctx, PRODUCE_PATH, apiReply({ id: 7, restatus: 2 }))
+    sheet.laidOut(surface)
+    sheet.touchstart(0, 0)
+    sheet.touchend()
+    await vi.runAllTimersAsync()
+    // A touch lifted before the mask is painted reads an empty canvas: it is not a reveal.
+    expect(sheet.state.endState).toBe(false)
+    surface.calls = []
+    sheet.touchstart(0, 0)
+    sheet.touchmove(30, 0)
+    answer(ctx, SCRATCH_PATH, apiReply({ id: 7, restatus: 3, receivemode: 2 }))
+    sheet.laidOut(createFakeScratchSurface())
+    await vi.runAllTimersAsync()
+    sheet.touchmove(60, 0)
+    sheet.touchend()
+    await vi.runAllTimersAsync()
+    expect(surface.calls).toEqual(['erase 0,0,20', 'erase 30,0,20', 'read'])
+    expect(sheet.result().claim).toBe(true)
+  })
+
   it('shows no result for a refused card, and reloads only when closed', () => {
     const { ctx, sheet, reloads, produce } = setUp()
     produce(1)
