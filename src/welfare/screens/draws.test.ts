@@ -69,6 +69,16 @@ describe('opening the draw and scratch pages', () => {
     expect(scratchOpening(query)).toEqual(want)
   })
 
+  it.each([
+    ['线下抽奖', '/welfare/Timelimited?id=5&name=线下抽奖&backtype=share'],
+    ['定时抽奖', '/welfare/Timelimited?id=5&name=定时抽奖&backtype=share'],
+    ['x&backtype=evil', '/welfare/Timelimited?id=5&name=x%26backtype%3Devil&backtype=share'],
+  ])('the share path carries the kind title %s as our own text, an outside one encoded', (name, path) => {
+    const page = drawPage(fakeContext())
+    page.onLoad({ name, id: '5' })
+    expect(page.onShareAppMessage().path).toBe(path)
+  })
+
   it('an offline title selects the offline calls, anything else the timed ones', () => {
     const offline = fakeContext()
     drawPage(offline).onLoad({ name: '线下抽奖', id: '5' })
