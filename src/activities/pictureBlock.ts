@@ -76,7 +76,6 @@ export function pictureBlock(
       toast('只能上传9张照片')
       return
     }
-    grid.beforePicker()
     const round = ++pickRound
     const files = await grid.pickPictures()
     if (files.length === 0 || round !== pickRound) return

@@ -278,7 +278,6 @@ export function reportsForm(ctx: ScreenContext, options: ReportFormOptions = {})
       toast(TOO_MANY_PICTURES)
       return
     }
-    grid.beforePicker()
     const round = ++pickRound
     const files = await grid.pickPictures()
     if (files.length === 0 || round !== pickRound) return
