@@ -51,8 +51,10 @@ export function createPlatform(settings: Settings, versionCode: number): Platfor
     appUpdate: native ? createNativeAppUpdate(versionCode) : createWebAppUpdate(versionCode),
     payment: native ? createNativePayment(ui) : createWebPayment(settings.payStandIn, http, ui),
     qr: createWebQr(),
-    // geo: and tel: addresses go to the system, which hands them to the map and the dialler.
-    map: createWebMap(settings, http, (url) => window.open(url, '_self')),
+    // A map page opens beside the app; tel: goes to the system, which hands it to the dialler.
+    map: createWebMap(settings, http, (url, how) =>
+      how === 'page' ? window.open(url, '_blank', 'noopener') : window.open(url, '_self'),
+    ),
     miniProgram: createWebMiniProgram(),
     scanner: native ? createNativeScanner() : createWebScanner(),
   }
