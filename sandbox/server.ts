@@ -12,6 +12,7 @@ import { pathToFileURL } from 'node:url'
 import { sandboxSettings } from './env'
 import { handle } from './handle'
 import { staticFile } from './static'
+import { webLinkPage } from './webLinks'
 import { uploadRoute } from './handlers/upload'
 import { identityRoute } from './handlers/identity'
 import { chatRoute } from './chat'
@@ -58,7 +59,7 @@ export function startSandbox(options: SandboxOptions): Promise<Server> {
     // The chat endpoint: its login, its test switch and its event stream.
     if (chatRoute(req, res)) return
     if (req.method === 'GET') {
-      const file = staticFile(req.url ?? '/')
+      const file = staticFile(req.url ?? '/') ?? webLinkPage(req.url ?? '/')
       if (file) {
         res.writeHead(file.status, file.headers).end(file.body)
         return

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import type { BrowserContext } from 'playwright-core'
+import { sandboxAppEnv } from './sandboxAddresses'
 
 /** A port nobody listens on right now, or the one the environment names. */
 export function freePort(fromEnv?: string): Promise<number> {
@@ -48,7 +49,6 @@ export function buildForSandbox(
   sandboxPort: number,
   extra: Record<string, string> = {},
 ): void {
-  const api = `http://127.0.0.1:${sandboxPort}`
   const built = spawnSync(
     'node_modules/.bin/vite',
     // Each build has its own folder, so one beside another build of this checkout is safe.
@@ -68,14 +68,7 @@ export function buildForSandbox(
       env: {
         ...process.env,
         VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
-        VITE_API_BASE: api,
-        VITE_IMG_URL: api,
-        VITE_STATIC_HOST: api,
-        VITE_MEDIA_HOSTS: api,
-        VITE_MAP_BASE: api,
-        VITE_PAY_STAND_IN: `${api}/__pay/standin`,
-        // The in-app web page shows the sandbox's pages on the sandbox's own port only.
-        VITE_WEB_ALLOWED_HOSTS: `127.0.0.1:${sandboxPort},localhost:${sandboxPort}`,
+        ...sandboxAppEnv(sandboxPort),
         ...extra,
       },
     },

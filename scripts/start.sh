@@ -6,12 +6,12 @@ bash scripts/ensure-deps.sh
 SANDBOX_PORT="${SANDBOX_PORT:-8787}"
 APP_PORT="${APP_PORT:-5173}"
 export SANDBOX_PORT APP_PORT
-# The app's three sandbox addresses follow the port the sandbox really listens on; Vite lets these
-# variables win over the addresses written in .env.development.
-SANDBOX_ORIGIN="http://127.0.0.1:${SANDBOX_PORT}"
-export VITE_API_BASE="$SANDBOX_ORIGIN" VITE_STATIC_HOST="$SANDBOX_ORIGIN" VITE_IMG_URL="$SANDBOX_ORIGIN"
-export VITE_MEDIA_HOSTS="$SANDBOX_ORIGIN"
-export VITE_WEB_ALLOWED_HOSTS="127.0.0.1:${SANDBOX_PORT},localhost:${SANDBOX_PORT}"
+# Every sandbox address the app is built with follows the port the sandbox really listens on;
+# Vite lets these variables win over the addresses written in .env.development.
+sandbox_env="$(node_modules/.bin/tsx scripts/sandboxAddresses.ts "$SANDBOX_PORT")"
+eval "$sandbox_env"
+# The sandbox's share-link pages open the app on its dev server.
+export SANDBOX_APP_URL="http://127.0.0.1:${APP_PORT}/"
 node_modules/.bin/tsx sandbox/server.ts &
 sandbox=$!
 trap 'kill $sandbox 2>/dev/null || true' EXIT INT TERM

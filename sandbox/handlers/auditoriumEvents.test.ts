@@ -4,8 +4,9 @@ import { reset, store } from '../store'
 import { cinemaHandlers, cinemaStore, resetCinema, standInPayment } from './cinema'
 import { resetActivities } from './activities'
 import { auditoriumEventHandlers, resetAuditoriumEvents } from './auditoriumEvents'
+import { auditoriumHandlers } from './auditoriums'
 
-const handlers = { ...cinemaHandlers, ...auditoriumEventHandlers }
+const handlers = { ...cinemaHandlers, ...auditoriumHandlers, ...auditoriumEventHandlers }
 async function call(path: string, biz: unknown, id = '10001') {
   const request = {
     base: { sign: '', source: 'iOS' as const, timestamp: 0, token: '', schoolId: '100032' },
@@ -26,12 +27,11 @@ beforeEach(() => {
 
 describe('auditorium events', () => {
   it('lists auditoriums by city or name, and publishes an event whose reserved seats are never sold', async () => {
-    const all = (
-      await call('/filmdata/cinema/v300/actlist', { city: 'jiangcheng', longitude: '', latitude: '' })
-    ).biz
+    const all = (await call('/filmdata/cinema/v300/actlist', { city: '江城市', longitude: '', latitude: '' }))
+      .biz
     expect(all.map((a: { cinemaid: string }) => a.cinemaid)).toEqual(['AUD1', 'AUD2'])
     const named = (
-      await call('/filmdata/cinema/v300/actlist', { cinemaname: '江城大学大礼堂', city: 'jiangcheng' })
+      await call('/filmdata/cinema/v300/actlist', { cinemaname: '江城大学大礼堂', city: '江城市' })
     ).biz
     expect(named[0].hallinfoList).toHaveLength(2)
 

@@ -1,12 +1,11 @@
-// Auditorium events (activities of kind 2): the auditorium list of the event form and its picker,
-// publishing and editing an event with its reserved seats (each event gets a show of its own on the
-// auditorium's halls), loading it for editing, and signing up with a ticket order: a settled order
-// joins through the join call, an order paid on the stand-in payment page joins by itself. Other
-// kinds pass on to the activity paths. Seeded from seed/auditoriums.json.
-import { readFileSync } from 'node:fs'
+// Auditorium events (activities of kind 2): publishing and editing an event with its reserved seats
+// (each event gets a show of its own on the auditorium's halls), loading it for editing, and signing
+// up with a ticket order: a settled order joins through the join call, an order paid on the stand-in
+// payment page joins by itself. Other kinds pass on to the activity paths. Seeded from
+// seed/auditoriums.json.
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { activityHandlers, activityStore, type SeedActivity } from './activities'
-import { AUDITORIUMS, type SeedAuditorium } from './auditoriums'
+import { AUDITORIUMS, eventShowFields, seededEvents } from './auditoriums'
 import { cinemaStore, paidByPhoneHooks } from './cinema'
 import { store } from '../store'
 
@@ -17,11 +16,7 @@ const str = (v: unknown): string => (v === undefined || v === null ? '' : String
 const same = (a: unknown, b: unknown) => str(a) === str(b)
 const STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
-const EVENTS = (
-  JSON.parse(readFileSync(new URL('../seed/auditoriums.json', import.meta.url), 'utf8')) as {
-    events: SeedActivity[]
-  }
-).events
+const EVENTS = seededEvents()
 
 /** The ticket order of each event sign-up, by "{activity id}:{user id}". */
 const signUpOrders = new Map<string, string>()
@@ -35,32 +30,6 @@ export function resetAuditoriumEvents(): void {
 resetAuditoriumEvents()
 
 const findEvent = (id: unknown) => activityStore.activities.find((a) => same(a.id, id) && same(a.actytype, 2))
-
-function km(lng1: number, lat1: number, lng2: number, lat2: number): number {
-  const rad = Math.PI / 180
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
-  return 2 * 6371 * Math.asin(Math.sqrt(a))
-}
-
-function listed(a: SeedAuditorium, lng: number, lat: number) {
-  const { longitude, latitude, city: _city, ...rest } = a
-  const far =
-    Number.isFinite(lng) && Number.isFinite(lat) ? `${km(lng, lat, longitude, latitude).toFixed(1)}km` : ''
-  return { ...rest, distance: far }
-}
-
-const actlist: Handler = (ctx) => {
-  const b = bizOf(ctx)
-  const name = str(b.cinemaname)
-  const lng = str(b.longitude) === '' ? NaN : Number(b.longitude)
-  const lat = str(b.latitude) === '' ? NaN : Number(b.latitude)
-  const rows = AUDITORIUMS.filter((a) => (name ? a.cinemaname === name : true))
-    .filter((a) => (str(b.city) ? a.city === str(b.city) : true))
-    .map((a) => listed(a, lng, lat))
-  return ok(rows)
-}
 
 /** Seat ids of reserved seat records. */
 function seatIds(...lists: unknown[]): string[] {
@@ -100,19 +69,8 @@ function eventFields(b: Biz): string | Partial<SeedActivity> {
 
 /** The show of an event: its auditorium's halls, free seats, the reserved ones never for sale. */
 function showOf(event: Partial<SeedActivity>, seqno: string) {
-  const place = AUDITORIUMS.find((a) => a.cinemaname === str(event.location))!
-  const [down, up] = place.hallinfoList
   const show = cinemaStore.shows.find((s) => s.seqno === seqno)
-  const fields = {
-    cinemaName: place.cinemaname,
-    filmName: str(event.title),
-    showDate: str(event.begintime).slice(0, 10),
-    showTime: str(event.begintime).slice(11, 16),
-    hallid: down?.hallid,
-    secondid: up?.hallid ?? '',
-    cinemaId: place.cinemaid,
-    reserved: seatIds(event.downstairs, event.upstairs),
-  }
+  const fields = { ...eventShowFields(event), reserved: seatIds(event.downstairs, event.upstairs) }
   if (show) Object.assign(show, fields)
   else
     cinemaStore.shows.push({
@@ -234,7 +192,6 @@ const getPartnerDetail: Handler = async (ctx) => {
 }
 
 export const auditoriumEventHandlers: Record<string, Handler> = {
-  '/filmdata/cinema/v300/actlist': actlist,
   '/talkover/partner/v300/updatedetails': updatedetails,
   '/talkover/partner/v300/joinPartner': joinPartner,
   '/talkover/partner/v300/modify': modify,

@@ -2,14 +2,34 @@
 // pricing with points, coupons and vouchers, payment (with the stand-in payment page a browser pays
 // through), voucher exchange, order status, detail, change and the order list, and the promotions
 // of the purchase-success page. Kept in memory, seeded from seed/cinema.json; one plan serves every
-// show, with the seats of live orders taken.
+// cinema hall, with the seats of live orders taken.
+//
+// A show is one record (film, cinema, hall, day and time) that the ticket home's rows, the seat map,
+// the exchange and the orders all read: the seed names its film and cinema by id and its day as days
+// from today, and an auditorium event's show takes its place, title and time from the event.
 import { readFileSync } from 'node:fs'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
+import { dateText, daysFromToday, nowText, stampText } from '../calendar'
 import { mediaBase } from './feed'
-import { hallPlan, hallPlans } from './auditoriums'
+import { eventShowFields, hallPlan, hallPlans, seededEvents, AUDITORIUMS } from './auditoriums'
+import { cinemaByCode } from './cinemas'
+import { filmOf, posterOf } from './filmCatalogue'
 
-interface Show {
+export interface Show {
   seqno: string
+  cinemaName: string
+  /** The cinema that sells the show; absent for an auditorium event's show. */
+  cinemaCode?: string
+  address?: string
+  filmId?: string
+  filmName: string
+  /** "YYYY-MM-DD" and "hh:mm". */
+  showDate: string
+  showTime: string
+  endTime?: string
+  language: string
+  dimensional: string
+  hallid?: string
   priceforUser: number
   buynumLimit: number
   showType: number
@@ -82,14 +102,75 @@ const STATUS_NAMES: Record<string, string> = {
   '8': '已改签',
 }
 
-function readSeed(): CinemaStore {
-  const seed = JSON.parse(
-    readFileSync(new URL('../seed/cinema.json', import.meta.url), 'utf8'),
-  ) as CinemaStore
-  for (const o of seed.orders) {
-    if (o.lockMinutes) o.lockUntil = Date.now() + o.lockMinutes * 60000
+/** A show as the seed writes it: a cinema's show by film, cinema and day, or an event's by event. */
+type ShowSeed = Pick<
+  Show,
+  'seqno' | 'language' | 'dimensional' | 'priceforUser' | 'buynumLimit' | 'showType'
+> &
+  Partial<Pick<Show, 'cinemaCode' | 'filmId' | 'hallid' | 'showTime' | 'endTime' | 'actyid' | 'remark'>> & {
+    day?: number
+    event?: number
   }
-  return { ...seed, nextOrder: 1 }
+
+type OrderSeed = Order & { createDay: number; createClock: string }
+
+interface CinemaSeed extends Omit<CinemaStore, 'shows' | 'orders' | 'cinema' | 'nextOrder'> {
+  shows: ShowSeed[]
+  orders: OrderSeed[]
+  /** The service numbers, and how many days the change vouchers stay valid. */
+  cinema: { serviceMobile: string; mobile: string; cardDays: number }
+}
+
+function showFromSeed({ day, event, ...s }: ShowSeed): Show {
+  if (event !== undefined) {
+    const e = seededEvents().find((x) => x.id === event)!
+    const fields = eventShowFields(e)
+    const place = AUDITORIUMS.find((a) => a.cinemaid === fields.cinemaId)
+    return { ...s, ...fields, address: place?.address, picture: String(e.picture ?? '') }
+  }
+  const cinema = cinemaByCode(s.cinemaCode)!
+  const film = filmOf(s.filmId)!
+  return {
+    ...s,
+    cinemaName: cinema.cinemaname,
+    cinemaId: cinema.cinemaCode,
+    address: cinema.address,
+    filmName: film.filmName,
+    showDate: dateText(day ?? 0),
+    showTime: s.showTime ?? '',
+    picture: posterOf(film),
+  }
+}
+
+/** The seat ids of a seat text ("H排1座,H排2座") on the cinema plan. */
+function seatsOf(seatInfo: string, plan: CinemaStore['plan']): Seat[] {
+  return seatInfo.split(',').flatMap((label) => {
+    const [, rowId = '', columnId = ''] = /^(.+)排(.+)座$/.exec(label) ?? []
+    const row = plan.seatinfoList.find((r) => r.rowid === rowId)
+    const seatId = row?.columnids
+      .split('|')
+      .find((e) => e.split(',')[0] === columnId)
+      ?.split(',')[1]
+    return seatId && seatId !== '0' ? [{ rowId, columnId, seatId }] : []
+  })
+}
+
+function readSeed(): CinemaStore {
+  const seed = JSON.parse(readFileSync(new URL('../seed/cinema.json', import.meta.url), 'utf8')) as CinemaSeed
+  const { cardDays, ...cinema } = seed.cinema
+  const orders = seed.orders.map(({ createDay, createClock, ...o }): Order => ({
+    ...o,
+    seats: o.seats.length ? o.seats : seatsOf(o.seatInfo, seed.plan),
+    createDate: stampText(createDay, createClock),
+    ...(o.lockMinutes ? { lockUntil: Date.now() + o.lockMinutes * 60000 } : {}),
+  }))
+  return {
+    ...seed,
+    shows: seed.shows.map(showFromSeed),
+    orders,
+    cinema: { ...cinema, cardTime: dateText(cardDays) },
+    nextOrder: 1,
+  }
 }
 
 export const cinemaStore: CinemaStore = readSeed()
@@ -224,7 +305,7 @@ function markPaid(o: Order): void {
   o.cardAmount = p.cardAmount
   o.pointsAmount = p.pointsAmount
   o.ticketCode = `TK${o.orderId.slice(1)}${o.seats.map((s) => s.seatId).join('')}`.slice(0, 16)
-  o.createDate = new Date().toISOString().slice(0, 19).replace('T', ' ')
+  o.createDate = nowText()
 }
 
 function detailOf(o: Order) {
@@ -235,6 +316,7 @@ function detailOf(o: Order) {
     ...rest,
     ...cinemaStore.cinema,
     cinemaName: show.cinemaName,
+    address: show.address ?? '',
     picture: abs(show.picture),
     filmId: show.filmId,
     filmName: show.filmName,
@@ -293,6 +375,7 @@ export const cinemaHandlers: Record<string, Handler> = {
     const biz = bizOf(ctx)
     const show = showOf(biz.seqno)
     if (!show) return refuse('1', '场次不存在')
+    if (daysFromToday(show.showDate) < 0) return refuse('1', '该场次已结束')
     const seats = Array.isArray(biz.seatInfo) ? (biz.seatInfo as Seat[]) : []
     if (seats.length === 0) return refuse('1', '请选择座位')
     if (seats.length > show.buynumLimit) return refuse('1', `每单最多${show.buynumLimit}个座位`)
@@ -318,7 +401,7 @@ export const cinemaHandlers: Record<string, Handler> = {
       refundStatus: '0',
       mobile: cinemaStore.cinema.mobile,
       orderRemark: String(Math.round(show.priceforUser * seats.length)),
-      createDate: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      createDate: nowText(),
     })
     return ok({ orderId })
   },

@@ -1,10 +1,11 @@
-// The cinema list of the picker, searched by name, ordered by distance from the position sent and
-// limited to the city sent (or, with a position, to the city nearest to it), and each user's last
-// cinema. Seeded from seed/cinemas.json.
+// The cinemas: the picker's list, searched by name, ordered by distance from the position sent and
+// limited to the city sent (or, with a position, to the city nearest to it), each user's last
+// cinema, and the cinema of a code for the shows it sells. Seeded from seed/cinemas.json.
 import { readFileSync } from 'node:fs'
 import { ok, refuse, type Handler, type HandlerContext } from '../reply'
+import { distanceText, placesFor } from './places'
 
-interface SeedCinema {
+export interface SeedCinema {
   cinemaCode: string
   cinemaname: string
   address: string
@@ -20,6 +21,12 @@ const SEED = (
   }
 ).cinemas
 
+/** The cinema of a code, or undefined for a code no cinema has. */
+export function cinemaByCode(code: unknown): SeedCinema | undefined {
+  const key = code === undefined || code === null ? '' : String(code)
+  return SEED.find((c) => c.cinemaCode === key)
+}
+
 /** The last cinema code per user id. */
 const history = new Map<string, string>()
 
@@ -31,43 +38,21 @@ type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
   ctx.request.biz && typeof ctx.request.biz === 'object' ? (ctx.request.biz as Biz) : {}
 
-/** Kilometres between two points, by the haversine formula. */
-function km(lng1: number, lat1: number, lng2: number, lat2: number): number {
-  const rad = Math.PI / 180
-  const a =
-    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
-    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
-  return 2 * 6371 * Math.asin(Math.sqrt(a))
-}
-
 export const cinemaListHandlers: Record<string, Handler> = {
   '/filmdata/cinema/v300/list': (ctx) => {
     const biz = bizOf(ctx)
-    const lng = Number(biz.longitude)
-    const lat = Number(biz.latitude)
-    const located =
-      biz.longitude !== '' && biz.latitude !== '' && Number.isFinite(lng) && Number.isFinite(lat)
     const word = String(biz.cinemaname ?? '').trim()
-    let city = String(biz.city ?? '')
-    if (located) {
-      const nearest = [...SEED].sort(
-        (a, b) => km(lng, lat, a.longitude, a.latitude) - km(lng, lat, b.longitude, b.latitude),
-      )[0]
-      if (nearest) city = nearest.city
-    }
-    const rows = SEED.filter((c) => c.city === city && (!word || c.cinemaname.includes(word))).map((c) => ({
-      ...c,
-      distanceKm: located ? km(lng, lat, c.longitude, c.latitude) : 0,
-    }))
-    if (located) rows.sort((a, b) => a.distanceKm - b.distanceKm)
+    const { places, at } = placesFor(SEED, biz, true)
     return ok(
-      rows.map(({ distanceKm, ...c }) => ({ ...c, distance: located ? `${distanceKm.toFixed(1)}km` : '' })),
+      places
+        .filter((c) => !word || c.cinemaname.includes(word))
+        .map((c) => ({ ...c, distance: distanceText(c, at) })),
     )
   },
   '/filmdata/cinema/v300/sethistory': (ctx) => {
     const code = String(bizOf(ctx).cinemaCode ?? '')
     if (!ctx.user) return refuse('1', '请先登录')
-    if (!SEED.some((c) => c.cinemaCode === code)) return refuse('1', '影院不存在')
+    if (!cinemaByCode(code)) return refuse('1', '影院不存在')
     history.set(String(ctx.user.id), code)
     return ok({})
   },

@@ -1,7 +1,9 @@
 // The picture block of the activity forms (the publish form and the auditorium event form): two
 // layouts, big pictures cropped one by one or a grid uploaded in turn, at most 9, sorted and deleted
 // on the drag grid. Each picture goes to object storage as soon as it is in hand; `photo` lists the
-// uploaded addresses in the grid's order.
+// uploaded addresses in the grid's order. A failed upload never leaves a picture on screen that is
+// not in `photo`: the auditorium form then discards every picture, the publish form drops the
+// failed picture and the rest of its pick and keeps what was already uploaded.
 import type { ScreenContext } from '../core/context'
 import { isOversizedPicture, UPLOAD_FAILED, UPLOAD_MASK, type ObjectStorageUpload } from '../common/upload'
 import { MAX_PICTURES, pictureGrid, type GridEntry, type PictureGridState } from '../common/media/pictureGrid'
@@ -15,6 +17,9 @@ export const CROP_FRAME = { width: 628, height: 908 } as const
 export const DIRECT_PICK_MS = 1000
 const TOAST_MS = 1000
 
+/** What a failed upload (policy or post) takes off the grid. */
+export type UploadFailureRule = 'every picture' | 'rest of pick'
+
 export interface PictureBlockState extends PictureGridState {
   radiovalue: PictureLayout
   /** The file in the cropper, while it is open. */
@@ -24,9 +29,9 @@ export interface PictureBlockState extends PictureGridState {
 export function pictureBlock(
   ctx: Pick<ScreenContext, 'ui' | 'platform' | 'globalData'>,
   state: PictureBlockState,
-  options: { upload: ObjectStorageUpload; timers: OwnedTimers },
+  options: { upload: ObjectStorageUpload; timers: OwnedTimers; onFailure: UploadFailureRule },
 ) {
-  const { upload, timers } = options
+  const { upload, timers, onFailure } = options
   let nextId = 1
   let pickRound = 0
 
@@ -71,7 +76,6 @@ export function pictureBlock(
       toast('只能上传9张照片')
       return
     }
-    grid.beforePicker()
     const round = ++pickRound
     const files = await grid.pickPictures()
     if (files.length === 0 || round !== pickRound) return
@@ -83,7 +87,7 @@ export function pictureBlock(
         state.currentImageUrllist = files
         state.currentImageUrlnum = 0
         state.imgtag = state.imglist.length > 1
-        void uploadDirect(entries, 0, round)
+        void uploadDirect(entries, round)
       })
       return
     }
@@ -97,15 +101,18 @@ export function pictureBlock(
     state.cropSource = files[0]
   }
 
-  /** Uploads one picture under its grid id; false after a failure (the rest of the pick is dropped). */
-  async function uploadOne(entry: { id: number } & MediaFile): Promise<boolean> {
+  /**
+   * Uploads one picture under its grid id; false after a failure, which ends the pick. `unsent` is
+   * this picture with the entries of its pick still waiting behind it.
+   */
+  async function uploadOne(entry: GridEntry, unsent: readonly GridEntry[]): Promise<boolean> {
     const outcome = await upload.upload('image', entry, {
       posting: () => ctx.ui.showLoading({ title: UPLOAD_MASK, mask: true }),
     })
     ctx.ui.hideLoading()
     if (!outcome.ok) {
       toast(UPLOAD_FAILED)
-      grid.endPick()
+      uploadFailed(unsent)
       return false
     }
     // A picture deleted while it was on its way stays deleted.
@@ -116,11 +123,30 @@ export function pictureBlock(
     return true
   }
 
-  async function uploadDirect(entries: GridEntry[], at: number, round: number) {
-    for (let i = at; i < entries.length; i++) {
-      if (round !== pickRound) return
+  function uploadFailed(unsent: readonly GridEntry[]) {
+    if (onFailure === 'every picture') {
+      pickRound++
+      clearPictures()
+      return
+    }
+    dropEntries(unsent)
+    grid.endPick()
+  }
+
+  /** Takes pictures that will not be uploaded off the grid. */
+  function dropEntries(entries: readonly GridEntry[]) {
+    const gone = new Set(entries.map((e) => e.id))
+    state.imglist = state.imglist.filter((e) => !gone.has(e.id))
+    state.imgphoto = state.imgphoto.filter((p) => !gone.has(p.id))
+    grid.rebuildPhoto()
+  }
+
+  async function uploadDirect(entries: GridEntry[], round: number) {
+    for (let i = 0; i < entries.length; i++) {
+      // A new pick took over: what this one had not uploaded leaves the grid rather than stay unsent.
+      if (round !== pickRound) return dropEntries(entries.slice(i))
       state.currentImageUrlnum = i
-      if (!(await uploadOne(entries[i]))) return
+      if (!(await uploadOne(entries[i], entries.slice(i)))) return
     }
     grid.endPick()
   }
@@ -139,7 +165,7 @@ export function pictureBlock(
     state.imglist.push(entry)
     state.cropSource = null
     const round = pickRound
-    if (!(await uploadOne(entry)) || round !== pickRound) return
+    if (!(await uploadOne(entry, [entry])) || round !== pickRound) return
     numimg()
   }
 

@@ -39,6 +39,25 @@ describe('building the grid', () => {
     expect(buildSeatCells(map as never, '', PICS)).toEqual([])
   })
 
+  it('makes a cell of an empty entry between the bars, and none of a row without a seat string', () => {
+    const cells = buildSeatCells(
+      {
+        seatinfoList: [
+          { rownum: 1, rowid: 'A', columnids: '1,7||3,9' },
+          { rownum: 2, rowid: 'B', columnids: '' },
+          { rownum: 3, rowid: 'C' },
+        ],
+      },
+      '',
+      PICS,
+    )
+    expect(cells.map((c) => [c.gRow, c.gCol, c.columnId, c.seatId, c.nowIcon])).toEqual([
+      [1, 1, '1', '7', 'F'],
+      [1, 2, '', '', 'F'],
+      [1, 3, '3', '9', 'F'],
+    ])
+  })
+
   it('reads the sold mark and an empty seat id as sold for taps, but draws the empty one free', () => {
     const [empty] = buildSeatCells({ seatinfoList: [{ rownum: 1, rowid: 'B', columnids: '4,' }] }, '', PICS)
     expect(empty.nowIcon).toBe('F')

@@ -71,9 +71,11 @@ export function buildSeatCells(
 ): SeatCell[] {
   const cells: SeatCell[] = []
   planRows(map).forEach((row, r) => {
-    const entries = String(row.columnids ?? '').split('|')
+    // A row without a seat string has no entries; an empty entry inside one is a seat like any other.
+    const text = String(row.columnids ?? '')
+    const entries = text === '' ? [] : text.split('|')
     entries.forEach((entry, h) => {
-      if (entry === GAP_ENTRY || entry === '') return
+      if (entry === GAP_ENTRY) return
       const [columnId = '', seatId = ''] = entry.split(',')
       const sold = seatId === '0'
       cells.push({

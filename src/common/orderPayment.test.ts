@@ -17,13 +17,16 @@ import {
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
-function payStep(method: 'weixinApp' | 'alipayZfb' = 'weixinApp') {
+function payStep(
+  method: 'weixinApp' | 'alipayZfb' = 'weixinApp',
+  extra: Partial<Parameters<typeof createOrderPayment>[1]> = {},
+) {
   const ctx = fakeContext()
   const paid: string[] = []
   const timers = ownedTimers()
   const step = createOrderPayment(
-    { request: ctx.request, ui: ctx.ui, payment: ctx.platform.payment, timers },
-    { orderId: () => 'O9', method: () => method, paid: (id) => paid.push(id) },
+    { request: ctx.request, ui: ctx.ui, nav: ctx.nav, payment: ctx.platform.payment, timers },
+    { orderId: () => 'O9', method: () => method, paid: (id) => paid.push(id), ...extra },
   )
   return { ctx, step, paid, timers, pays: () => ctx.request.callsTo(PAY_PATH) }
 }
@@ -100,18 +103,37 @@ describe('the pay step', () => {
     expect(paid).toEqual(['O9'])
   })
 
-  it('says so and stays when the order never shows as paid', async () => {
-    const { step, pays, paid, ctx } = payStep()
-    ctx.request.autoRespond(ORDER_STATUS_PATH, apiReply({ status: '1' }))
-    step.ordersPay()
-    pays()[0].success?.(apiReply({ prepayId: 'P1' }))
+  it.each([
+    [true, ['/films/orderlist']],
+    [false, []],
+  ])(
+    'when the order never shows as paid it says so and offers the orders (taken: %s)',
+    async (confirm, opened) => {
+      const { step, pays, paid, ctx } = payStep()
+      ctx.request.autoRespond(ORDER_STATUS_PATH, apiReply({ status: '1' }))
+      ctx.ui.answerModal(confirm)
+      step.ordersPay()
+      pays()[0].success?.(apiReply({ prepayId: 'P1' }))
+      await settle()
+      await vi.advanceTimersByTimeAsync(STATUS_RETRY_MS * STATUS_TRIES)
+      await settle()
+      expect(ctx.request.callsTo(ORDER_STATUS_PATH)).toHaveLength(STATUS_TRIES)
+      expect(paid).toEqual([])
+      expect(ctx.ui.modals.map((m) => [m.options.content, m.options.confirmText])).toEqual([
+        [UNCONFIRMED_TEXT, '查看订单'],
+      ])
+      expect(ctx.nav.opened()).toEqual(opened)
+      expect(step.state.pending).toBe(false)
+    },
+  )
+
+  it('without throttle and flag a tap after the attempt has ended pays again at once', async () => {
+    const { step, pays, ctx } = payStep('weixinApp', { tapThrottleMs: 0, flagMs: 0 })
+    ctx.request.autoRespond(PAY_PATH, apiReply(null, '1', '订单已超时'))
+    expect([step.ordersPay(), step.ordersPay()]).toEqual([true, false])
     await settle()
-    await vi.advanceTimersByTimeAsync(STATUS_RETRY_MS * STATUS_TRIES)
-    await settle()
-    expect(ctx.request.callsTo(ORDER_STATUS_PATH)).toHaveLength(STATUS_TRIES)
-    expect(paid).toEqual([])
-    expect(ctx.ui.lastToast()).toBe(UNCONFIRMED_TEXT)
-    expect(step.state.pending).toBe(false)
+    expect(step.ordersPay()).toBe(true)
+    expect([pays().length, step.state.byflag]).toEqual([2, '0'])
   })
 
   it('says a lost payment call failed, but not one the request module answered', async () => {

@@ -5,13 +5,14 @@
 // The pay step asks the back end for a payment order and hands it to the phone's payment. A
 // provider's "success" is not taken as proof: the order counts as paid only once the back end's
 // order status has left "1" (locked, not paid). While a call or the provider is on its way no second
-// payment starts, whatever the 3000 ms flag says.
+// payment starts. The cinema also holds the buttons to one tap per 500 ms and keeps a 3000 ms flag
+// after each accepted tap; a page that releases its lock as soon as the attempt ends turns both off.
 import { reactive } from 'vue'
 import { isOk, ReplyHandled, type ApiResponse, type RequestModule } from '../core/api'
 import { sayWriteFailed, WRITE_FAILED_TEXT } from '../core/writeFailure'
 import type { OwnedTimers } from '../runtime/timers'
 import { makeSurface } from '../runtime/surface'
-import type { PageSurface } from '../runtime/types'
+import type { Navigator, PageSurface } from '../runtime/types'
 import type { CouponHostSurface } from '../core/surfaces'
 import type { UiFeedback } from '../platform/types'
 import type { PaymentService, PayProvider } from '../platform/payment'
@@ -86,6 +87,8 @@ export const SETTLE_LOCK_MS = 1000
 export const STATUS_TRIES = 4
 export const STATUS_RETRY_MS = 1500
 export const UNCONFIRMED_TEXT = '暂未确认支付结果，请稍后在"我的订单"中查看'
+/** The ticket orders, where an unconfirmed payment shows its state once the back end has it. */
+export const ORDER_LIST = '/films/orderlist'
 const TOAST_MS = 1000
 
 /** The back end's name of a pay method and the provider that pays it. */
@@ -94,7 +97,8 @@ export const PROVIDER_OF: Record<PayMethod, PayProvider> = { weixinApp: 'wxpay',
 
 export interface PaymentDeps {
   request: RequestModule
-  ui: Pick<UiFeedback, 'toast'>
+  ui: Pick<UiFeedback, 'toast' | 'modal'>
+  nav: Pick<Navigator, 'navigateTo'>
   payment: PaymentService
   timers: OwnedTimers
 }
@@ -110,6 +114,10 @@ export interface OrderPaymentOptions {
   paid(orderId: string): unknown
   /** The back end settled the order with nothing left to pay; `paid` when not given. */
   settled?(orderId: string): unknown
+  /** Taps within this many ms of an accepted one are dropped; 0: no throttle. 500 when not given. */
+  tapThrottleMs?: number
+  /** `byflag` is held this long after each accepted tap; 0: no flag. 3000 when not given. */
+  flagMs?: number
 }
 
 function toastMessage(ui: PaymentDeps['ui'], res: ApiResponse | undefined) {
@@ -122,8 +130,10 @@ const bizOf = (res: ApiResponse): Record<string, unknown> =>
 
 /** `OrderPayment`: the pay buttons' step. */
 export function createOrderPayment(deps: PaymentDeps, options: OrderPaymentOptions) {
+  const throttleMs = options.tapThrottleMs ?? TAP_THROTTLE_MS
+  const flagMs = options.flagMs ?? PAY_FLAG_MS
   const state = reactive({
-    /** "1" for 3000 ms after each accepted tap. */
+    /** "1" for the flag's time after each accepted tap. */
     byflag: '0' as '0' | '1',
     /** A payment call, the provider or the status check is on its way. */
     pending: false,
@@ -180,21 +190,37 @@ export function createOrderPayment(deps: PaymentDeps, options: OrderPaymentOptio
     }
     if (!deps.timers.alive) return
     if (paid) await options.paid(orderId)
-    else deps.ui.toast({ title: UNCONFIRMED_TEXT, icon: 'none', duration: 2000 })
+    else void offerOrders()
+  }
+
+  /** The provider said success but the back end has not confirmed it: say so and offer the orders. */
+  async function offerOrders() {
+    const choice = await deps.ui.modal({
+      title: '提示',
+      content: UNCONFIRMED_TEXT,
+      confirmText: '查看订单',
+      cancelText: '稍后',
+      showCancel: true,
+    })
+    if (choice.confirm && deps.timers.alive) deps.nav.navigateTo(ORDER_LIST)
   }
 
   /** `ordersPay`; returns whether the tap started a payment. */
   function ordersPay(): boolean {
     if (throttled) return false
-    throttled = true
-    deps.timers.later(TAP_THROTTLE_MS, () => {
-      throttled = false
-    })
+    if (throttleMs > 0) {
+      throttled = true
+      deps.timers.later(throttleMs, () => {
+        throttled = false
+      })
+    }
     if (state.byflag === '1' || state.pending) return false
-    state.byflag = '1'
-    deps.timers.later(PAY_FLAG_MS, () => {
-      state.byflag = '0'
-    })
+    if (flagMs > 0) {
+      state.byflag = '1'
+      deps.timers.later(flagMs, () => {
+        state.byflag = '0'
+      })
+    }
     state.pending = true
     void run(options.orderId(), options.method()).finally(() => {
       state.pending = false
@@ -215,7 +241,7 @@ export interface VoucherExchangeOptions {
 }
 
 /** `VoucherExchange`: settling an exchange order with the event voucher the back end applies. */
-export function createVoucherExchange(deps: Omit<PaymentDeps, 'payment'>, options: VoucherExchangeOptions) {
+export function createVoucherExchange(deps: Omit<PaymentDeps, 'payment' | 'nav'>, options: VoucherExchangeOptions) {
   const state = reactive({ locked: false, pending: false })
 
   function ordersPay(): boolean {

@@ -211,16 +211,29 @@ describe('BlockUser', () => {
     expect(ctx.nav.calls).toEqual([])
   })
 
-  it('the homepage goes back without a toast; cancel and refusals do nothing', async () => {
-    const home = fakeContext()
+  it.each([
+    [
+      'with a screen below it goes back',
+      [{ route: '/pages/index/index' }, { route: '/mail/mimy' }],
+      { method: 'navigateBack', url: '', delta: 1 },
+    ],
+    [
+      'opened on its own it opens the home',
+      [{ route: '/mail/mimy' }],
+      { method: 'switchTab', url: '/pages/index/index' },
+    ],
+  ])('the homepage, %s, without a toast', async (_name, pages, call) => {
+    const home = fakeContext({ pages })
     home.ui.answerModal(true)
     const done = blockUser(home, 1, { after: 'back' })
     await settle()
     home.request.respond(0, apiReply(null))
     await done
-    expect(home.nav.calls).toEqual([{ method: 'navigateBack', url: '', delta: 1 }])
+    expect(home.nav.calls).toEqual([expect.objectContaining(call)])
     expect(home.ui.toasts).toEqual([])
+  })
 
+  it('cancel does nothing, and a refusal stays and says why', async () => {
     const cancelled = fakeContext()
     expect(await blockUser(cancelled, 1, { after: 'toast' })).toBe(false)
     expect(cancelled.request.calls).toEqual([])
@@ -229,8 +242,9 @@ describe('BlockUser', () => {
     refused.ui.answerModal(true)
     const r = blockUser(refused, 1, { after: 'toast' })
     await settle()
-    refused.request.respond(0, apiReply(null, '1', 'no'))
+    refused.request.respond(0, apiReply(null, '1', '不能拉黑自己'))
     expect(await r).toBe(false)
-    expect(refused.ui.toasts).toEqual([])
+    expect(refused.ui.lastToast()).toBe('不能拉黑自己')
+    expect(refused.nav.calls).toEqual([])
   })
 })

@@ -252,6 +252,13 @@ export const BLOCK_CONFIRM = {
 } as const
 export const BLOCKED_TOAST = '拉黑成功'
 
+/** Back one screen; a screen opened on its own (a reload, a link) has none below it, so the home opens. */
+function leave(nav: Pick<ScreenContext, 'nav'>['nav']) {
+  if (nav.getCurrentPages().length > 1) nav.navigateBack()
+  else nav.switchTab(HOME_TAB)
+}
+const HOME_TAB = '/pages/index/index'
+
 export interface BlockOptions {
   /** After the block is stored: 'toast' says so and stays (home feed), 'back' returns a screen (homepage). */
   after: 'toast' | 'back'
@@ -280,15 +287,20 @@ export function blockUser(
           null,
           (res) => {
             if (!isOk(res)) {
+              // A refusal (a self-block, say) says why; the codes the request module handles say nothing more.
+              sayWriteFailed(ctx.ui, res)
               resolve(false)
               return
             }
             if (options.after === 'toast')
               ctx.ui.toast({ title: BLOCKED_TOAST, icon: 'none', duration: GATE_TOAST_MS })
-            else ctx.nav.navigateBack()
+            else leave(ctx.nav)
             resolve(true)
           },
-          () => resolve(false),
+          (err) => {
+            sayWriteFailed(ctx.ui, err)
+            resolve(false)
+          },
         )
       }),
     (err: unknown) => {

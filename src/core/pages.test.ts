@@ -118,6 +118,10 @@ describe('page table', () => {
       '/challenge/edit',
       { title: '编辑资料', navigationBarBackgroundColor: '#ffffff', navigationBarTextStyle: 'black' },
     ],
+    [
+      '/challenge/student/homepage',
+      { title: '详细资料', navigationBarBackgroundColor: '#070E15', navigationBarTextStyle: 'white' },
+    ],
   ])('%s', (route, expected) => {
     expect(ROUTES).toContain(route)
     expect(routeSettings(route)).toMatchObject(expected)

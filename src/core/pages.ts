@@ -193,6 +193,8 @@ export const WINDOW_DEFAULTS: Readonly<
 })
 
 const WHITE_BAR = { navigationBarBackgroundColor: '#ffffff', navigationBarTextStyle: 'black' } as const
+/** The dark bar of the dating-card pages. */
+const DATING_CARD_BAR = { navigationBarBackgroundColor: '#070E15', navigationBarTextStyle: 'white' } as const
 const TAB = { tabPage: true, quitScreen: true } as const
 
 /** Titles and settings that differ from the defaults; routes not named here take the defaults. */
@@ -319,7 +321,7 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
     navigationBarTextStyle: 'white',
   },
   '/challenge/student/construction': { title: '配对cp', customNavigation: true },
-  '/challenge/student/homepage': { title: '详细资料' },
+  '/challenge/student/homepage': { title: '详细资料', ...DATING_CARD_BAR },
   '/challenge/play/likelist': { title: '' },
   '/challenge/student/conxiehou': { title: '', customNavigation: true },
   '/challenge/slide': {
@@ -327,11 +329,7 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
     navigationBarBackgroundColor: '#FF768D',
     navigationBarTextStyle: 'white',
   },
-  '/challenge/play/information': {
-    title: '我的资料',
-    navigationBarBackgroundColor: '#070E15',
-    navigationBarTextStyle: 'white',
-  },
+  '/challenge/play/information': { title: '我的资料', ...DATING_CARD_BAR },
 }
 
 export const ENTRY_ROUTE: Route = '/pages/index/indexs'

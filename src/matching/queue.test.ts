@@ -108,8 +108,23 @@ describe('the matching queue', () => {
     expect(q.jinyong).toBe(false)
     vi.advanceTimersByTime(3000)
     expect(q.jinyong).toBe(true)
+  })
+
+  it('at 4500 ms no new pulse starts and each avatar keeps the scale its last pulse left', () => {
+    // Every item pulses every 500 ms: to 0.8 after 125 ms, then to 1.5 1000 ms after the pulse.
+    const { soul } = setup(() => 0.25)
+    const ring = soul.state.itemList
+    const scales = () =>
+      ring.map((item) => Number(Number(item.animData?.transform.match(/scale\(([\d.]+)/)?.[1]).toFixed(2)))
+    soul.MatchingQueue()
+    // The pulse of 500 ms was replaced by that of 1000 ms: its second step does not land at 1500 ms.
+    vi.advanceTimersByTime(1600)
+    expect(scales()).toEqual([0.8, 0.8, 0.8, 0.8])
+    // The last pulse starts at 4000 ms; the pulse timer stops at 4500 ms and that pulse still ends.
+    vi.advanceTimersByTime(5000 - 1600)
+    expect(scales()).toEqual([1.5, 1.5, 1.5, 1.5])
     ring.forEach((item) => (item.animData = undefined))
-    vi.advanceTimersByTime(2000)
+    vi.advanceTimersByTime(5000)
     expect(ring.every((item) => item.animData === undefined)).toBe(true)
   })
 

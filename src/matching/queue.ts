@@ -112,22 +112,30 @@ export function matchingQueue(
   const random = options.random ?? Math.random
   const state = reactive({ pipeitag: 0 as 0 | 1, jinyong: true, pipeiobj: null as unknown })
   let search = 0
-  let pulseTimers: ReturnType<typeof setTimeout>[] = []
+  let pulseTimer: ReturnType<typeof setTimeout> | null = null
+  /** The second step of each item's running pulse; a new pulse of the item replaces its old one. */
+  const secondSteps = new Map<RingItem, ReturnType<typeof setTimeout>>()
   let lock: ReturnType<typeof setTimeout> | null = null
 
-  /** Stops the pulses (the avatars keep the scale their last pulse left); the cancel lock runs on. */
+  /**
+   * Stops the pulse timer: no new pulse starts, while the pulses already running finish both their
+   * steps, so the avatars keep the scale their last pulse left. The cancel lock runs on.
+   */
   function stopPulses() {
-    pulseTimers.forEach((id) => timers.cancel(id))
-    pulseTimers = []
+    timers.cancel(pulseTimer)
+    pulseTimer = null
   }
 
   function pulse() {
     for (const item of options.ring()) {
       if (random() >= 0.5) continue
       const steps = pulseSteps(random)
+      timers.cancel(secondSteps.get(item) ?? null)
       item.animData = stepStyle(steps.first)
-      pulseTimers.push(
+      secondSteps.set(
+        item,
         timers.later(steps.secondAt, () => {
+          secondSteps.delete(item)
           item.animData = stepStyle(steps.second)
         }),
       )
@@ -135,12 +143,10 @@ export function matchingQueue(
   }
 
   function pulseLoop() {
-    pulseTimers.push(
-      timers.later(PULSE_EVERY_MS, () => {
-        pulse()
-        pulseLoop()
-      }),
-    )
+    pulseTimer = timers.later(PULSE_EVERY_MS, () => {
+      pulse()
+      pulseLoop()
+    })
   }
 
   /** `MatchingQueue`: starts a search. */

@@ -85,3 +85,18 @@ describe('matching screens', () => {
     w.unmount()
   })
 })
+
+describe('the dating card page', () => {
+  it.each([
+    ['编辑', '/challenge/student/homepage?type=编辑', ['删除', '编辑']],
+    ['喜欢', '/challenge/student/homepage?type=喜欢&userid=7&typr=2', ['聊天']],
+  ])('keeps its %s buttons when the card fails to load', async (_type, url, buttons) => {
+    const ctx = fakeContext({ storage: { token: 't', userId: 10001, userInfoself: USER } })
+    ctx.request.autoRespond('/account/v200/getUser', apiReply(null, '1', '加载失败'))
+    ctx.request.autoRespond('/account/v300/getLike', apiReply(null, '1', '加载失败'))
+    const { w } = mountScreen('/challenge/student/homepage', Homepage, url, ctx)
+    await flushPromises()
+    expect(w.findAll('.hp-bar button').map((b) => b.attributes('aria-label'))).toEqual(buttons)
+    w.unmount()
+  })
+})

@@ -167,6 +167,26 @@ describe('the like counts', () => {
     expect(state.cpsumobj).toMatchObject({ mylike: 5, like: 2 })
   })
 
+  it.each([
+    ['slow', null],
+    ['refused', apiReply(null, '1', '系统繁忙')],
+  ])('a mutual like silences that user while the counts are %s', async (_name, countsReply) => {
+    const { ctx, deck, state } = setup()
+    deck.enter(PREF)
+    answer(ctx, COUPLE_PATH, [card(1), card(2)])
+    if (countsReply)
+      ctx.request.respond(ctx.request.calls.indexOf(ctx.request.callsTo(CPSUM_PATH)[0]), countsReply)
+    void deck.userlike(2, 1)
+    answer(ctx, USERLIKE_PATH, 1)
+    await settle()
+    void deck.userlike(2, 1)
+    void deck.userlike(2, -1)
+    await settle()
+    expect(ctx.request.callsTo(USERLIKE_PATH)).toHaveLength(1)
+    expect(ctx.request.callsTo(DISLIKE_PATH)).toHaveLength(0)
+    expect(state.cpsumobj).toBeNull()
+  })
+
   it('a refused like changes no count and says why', async () => {
     const { ctx, deck, state } = loaded()
     void deck.userlike(1, 1)

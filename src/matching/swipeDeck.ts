@@ -249,12 +249,13 @@ export function swipeDeck(
     const res = await sendWrite(ctx, path, { userid: id }, null, { loading: false }, { owner: timers })
     if (!res) return
     state.currentIndex = -1
-    if (direction !== 1 || !state.cpsumobj) return
+    if (direction !== 1) return
+    const mutual = count(res.biz) === 1
+    // The match silences this user whether or not the counts have arrived to show it.
+    if (mutual) state.hiddenid = id
+    if (!state.cpsumobj) return
     state.cpsumobj.mylike++
-    if (count(res.biz) === 1) {
-      state.cpsumobj.like++
-      state.hiddenid = id
-    }
+    if (mutual) state.cpsumobj.like++
   }
 
   /** The card's next photo, round to the first after the last. */

@@ -49,10 +49,12 @@ export function createPlatform(settings: Settings, versionCode: number): Platfor
     // The cloud chat SDK is not in this build: phones use the same chat endpoint as the web.
     chat: createWebChat({ base: settings.chatBase }),
     appUpdate: native ? createNativeAppUpdate(versionCode) : createWebAppUpdate(versionCode),
-    payment: native ? createNativePayment() : createWebPayment(settings.payStandIn, http, ui),
+    payment: native ? createNativePayment(ui) : createWebPayment(settings.payStandIn, http, ui),
     qr: createWebQr(),
-    // geo: and tel: addresses go to the system, which hands them to the map and the dialler.
-    map: createWebMap(settings, http, (url) => window.open(url, '_self')),
+    // A map page opens beside the app; tel: goes to the system, which hands it to the dialler.
+    map: createWebMap(settings, http, (url, how) =>
+      how === 'page' ? window.open(url, '_blank', 'noopener') : window.open(url, '_self'),
+    ),
     miniProgram: createWebMiniProgram(),
     scanner: native ? createNativeScanner() : createWebScanner(),
   }

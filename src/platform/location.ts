@@ -7,9 +7,16 @@ export interface GeoPosition {
   latitude: number
 }
 
+export type LocationPermission = 'granted' | 'denied' | 'prompt' | 'unknown'
+
 export interface LocationService {
   /** One high-accuracy fix in gcj02. Rejects when the user refuses or no fix comes. */
   locate(): Promise<GeoPosition>
+  /**
+   * Whether a fix may be taken without the system asking the user: screens that ask for no consent
+   * of their own locate only when this is "granted". Never rejects.
+   */
+  permission(): Promise<LocationPermission>
 }
 
 // ---------------------------------------------------------------- WGS-84 → gcj02
@@ -69,6 +76,16 @@ export function createWebLocation(): LocationService {
         )
       })
     },
+    async permission() {
+      try {
+        if (typeof navigator === 'undefined' || !navigator.geolocation) return 'denied'
+        if (!navigator.permissions?.query) return 'unknown'
+        const status = await navigator.permissions.query({ name: 'geolocation' })
+        return status.state
+      } catch {
+        return 'unknown'
+      }
+    },
   }
 }
 
@@ -82,6 +99,8 @@ export interface FakeLocation extends LocationService {
   /** The next answers: a position, or an Error to reject with; an empty queue answers `position`. */
   answers: (GeoPosition | Error)[]
   position: GeoPosition
+  /** What `permission` answers. */
+  permissionState: LocationPermission
 }
 
 export function createFakeLocation(position: GeoPosition = SANDBOX_POSITION): FakeLocation {
@@ -89,6 +108,10 @@ export function createFakeLocation(position: GeoPosition = SANDBOX_POSITION): Fa
     calls: 0,
     answers: [],
     position: { ...position },
+    permissionState: 'unknown',
+    async permission() {
+      return fake.permissionState
+    },
     async locate() {
       fake.calls++
       const next = fake.answers.shift() ?? fake.position

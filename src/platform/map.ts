@@ -1,6 +1,8 @@
-// Places: the map service's geocoding of a street address, the system map at a point, and the
-// system dialler. The geocoding request carries the map key, so its failures are reported without
-// the address they went to.
+// Places: the map service's geocoding of a street address, the map at a point, and the system
+// dialler. The geocoding request carries the map key, so its failures are reported without the
+// address they went to. A point opens on the map service's own marker page: a phone with the map
+// app installed hands the page to it, any other phone and a browser show the place on the page, so
+// iPhones (which take no geo: address) and browsers see it as Android phones do.
 
 // Structural, so that this module and types.ts do not import each other.
 interface HttpGet {
@@ -17,7 +19,7 @@ export interface MapPoint {
 export interface MapService {
   /** The geocoding reply as JSON; rejects (without the key in its message) on any failure. */
   geocode(address: string): Promise<unknown>
-  /** Opens the system map at a point. */
+  /** Opens the map at a point (gcj02): the map app where installed, the map's web page otherwise. */
   openLocation(point: MapPoint): void
   /** Opens the system dialler with a number. */
   dial(phoneNumber: string): void
@@ -25,11 +27,31 @@ export interface MapService {
 
 const GEOCODE_TIMEOUT_MS = 60000
 
-/** `open` opens an address outside the app (the web view or the browser hands geo: and tel: on). */
+/** The map service's marker page (its documented URI interface), for points in gcj02 coordinates. */
+export const MARKER_PAGE = 'https://uri.amap.com/marker'
+
+/** The marker page of a point, asking the page to hand over to the map app where there is one. */
+export function markerPageUrl(point: MapPoint): string {
+  // The page takes a name and no address; a place without a name is marked by its address.
+  const name = point.name || point.address
+  const query = new URLSearchParams({
+    position: `${point.longitude},${point.latitude}`,
+    ...(name ? { name } : {}),
+    coordinate: 'gaode',
+    callnative: '1',
+  })
+  return `${MARKER_PAGE}?${query.toString()}`
+}
+
+/**
+ * `open` opens an address outside the app: `page` a web page beside the app (a browser keeps the
+ * app's own page; a phone's web view hands the page to the system), `system` an address the system
+ * takes (tel:).
+ */
 export function createWebMap(
   settings: { mapBase: string; mapKey: string },
   http: HttpGet,
-  open: (url: string) => void,
+  open: (url: string, how: 'page' | 'system') => void,
 ): MapService {
   return {
     async geocode(address) {
@@ -53,11 +75,11 @@ export function createWebMap(
       }
     },
     openLocation(point) {
-      const at = `${point.latitude},${point.longitude}`
-      open(`geo:${at}?q=${at}(${encodeURIComponent(point.name)})`)
+      if (!Number.isFinite(point.longitude) || !Number.isFinite(point.latitude)) return
+      open(markerPageUrl(point), 'page')
     },
     dial(phoneNumber) {
-      open(`tel:${encodeURIComponent(phoneNumber)}`)
+      open(`tel:${encodeURIComponent(phoneNumber)}`, 'system')
     },
   }
 }

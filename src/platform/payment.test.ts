@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakeHttp, createFakeUi } from './fakes'
-import { createWebPayment } from './payment'
+import { createWebPayment, UNREACHABLE_TEXT } from './payment'
 import { HttpError } from './http'
 
 const ADDRESS = 'http://127.0.0.1:8787/__pay/standin'
@@ -28,20 +28,24 @@ describe('paying in a browser through the stand-in page', () => {
   })
 
   it.each([
-    ['no stand-in address', () => ({ status: 200, body: '{"outcome":"success"}' }), ''],
-    ['a server error', () => ({ status: 500, body: '{"outcome":"success"}' }), ADDRESS],
-    ['a reply that is not JSON', () => ({ status: 200, body: '<html>' }), ADDRESS],
-    ['an unknown outcome', () => ({ status: 200, body: '{"outcome":"paid!"}' }), ADDRESS],
+    ['no stand-in address', () => ({ status: 200, body: '{"outcome":"success"}' }), '', true],
+    ['a server error', () => ({ status: 500, body: '{"outcome":"success"}' }), ADDRESS, true],
+    ['a reply that is not JSON', () => ({ status: 200, body: '<html>' }), ADDRESS, true],
+    ['an unknown outcome', () => ({ status: 200, body: '{"outcome":"paid!"}' }), ADDRESS, false],
+    ['the provider failing', () => ({ status: 200, body: '{"outcome":"fail"}' }), ADDRESS, false],
     [
       'no reply at all',
       () => {
         throw new HttpError('network', ADDRESS, 'network error: down')
       },
       ADDRESS,
+      true,
     ],
-  ])('%s is a failure, never a success', async (_name, reply, address) => {
-    const { pay } = web(0, reply, address)
+  ])('%s is a failure, never a success', async (_name, reply, address, unreachable) => {
+    const { pay, ui } = web(0, reply, address)
     expect(await pay.pay('alipay', {})).toBe('fail')
+    // A hand-off that never reached the provider says so; a provider's own answer is the screen's.
+    expect(ui.lastToast()).toBe(unreachable ? UNREACHABLE_TEXT : undefined)
   })
 })
 

@@ -12,7 +12,18 @@ interface PostJson {
 }
 interface ChoiceSheet {
   actionSheet(options: { itemList: string[]; cancelText?: string; title?: string }): Promise<number>
+  toast(options: { title: string; icon?: 'none'; duration?: number }): void
 }
+interface Toaster {
+  toast(options: { title: string; icon?: 'none'; duration?: number }): void
+}
+
+/**
+ * Said when the payment could not be handed to its provider at all (no stand-in address, no answer,
+ * no native bridge), so that the user does not wait for a payment that never started.
+ */
+export const UNREACHABLE_TEXT = '无法连接支付服务，请稍后重试'
+const sayUnreachable = (ui: Toaster) => ui.toast({ title: UNREACHABLE_TEXT, icon: 'none', duration: 2000 })
 
 export type PayProvider = 'wxpay' | 'alipay'
 export type PayOutcome = 'success' | 'fail' | 'cancel'
@@ -49,7 +60,10 @@ export function createWebPayment(standInAddress: string, http: PostJson, ui: Cho
     // The stand-in takes the mini-program form as the messenger's order information.
     payMiniProgram: (fields) => web.pay('wxpay', { form: 'miniProgram', ...fields }),
     async pay(provider, orderInfo) {
-      if (!standInAddress) return 'fail'
+      if (!standInAddress) {
+        sayUnreachable(ui)
+        return 'fail'
+      }
       let index: number
       try {
         index = await ui.actionSheet({
@@ -67,11 +81,14 @@ export function createWebPayment(standInAddress: string, http: PostJson, ui: Cho
           { provider, choice, orderInfo },
           STAND_IN_TIMEOUT_MS,
         )
-        if (reply.status < 200 || reply.status >= 300) return 'fail'
-        return asOutcome((JSON.parse(reply.body) as { outcome?: unknown })?.outcome)
+        if (reply.status >= 200 && reply.status < 300) {
+          return asOutcome((JSON.parse(reply.body) as { outcome?: unknown })?.outcome)
+        }
       } catch {
-        return 'fail'
+        // no answer, or not one the stand-in gives
       }
+      sayUnreachable(ui)
+      return 'fail'
     },
   }
   return web
@@ -82,24 +99,23 @@ interface NativePayPlugin {
   payMiniProgram(options: MiniProgramPayment): Promise<{ outcome?: unknown }>
 }
 
-/** The packaged app's payment bridge; a build without it answers every payment with a failure. */
-export function createNativePayment(): PaymentService {
+/**
+ * The packaged app's payment bridge; a build without it answers every payment with a failure, and
+ * says that the payment could not start.
+ */
+export function createNativePayment(ui: Toaster): PaymentService {
   const bridge = registerPlugin<NativePayPlugin>('CampusPay')
+  const handOff = async (call: () => Promise<{ outcome?: unknown }>): Promise<PayOutcome> => {
+    try {
+      return asOutcome((await call())?.outcome)
+    } catch {
+      sayUnreachable(ui)
+      return 'fail'
+    }
+  }
   return {
-    async pay(provider, orderInfo) {
-      try {
-        return asOutcome((await bridge.pay({ provider, orderInfo }))?.outcome)
-      } catch {
-        return 'fail'
-      }
-    },
-    async payMiniProgram(fields) {
-      try {
-        return asOutcome((await bridge.payMiniProgram({ ...fields }))?.outcome)
-      } catch {
-        return 'fail'
-      }
-    },
+    pay: (provider, orderInfo) => handOff(() => bridge.pay({ provider, orderInfo })),
+    payMiniProgram: (fields) => handOff(() => bridge.payMiniProgram({ ...fields })),
   }
 }
 

@@ -9,9 +9,11 @@ describe('like-collection progress', () => {
     [10, 10, 100, 0],
     [0, 50, 0, 50],
     [5, 0, 0, 0],
-    [undefined, undefined, 0, 0],
+    [undefined, undefined, 0, ''],
+    [undefined, 50, 0, ''],
+    ['', 50, 0, ''],
     ['7', '20', 35, 13],
-  ])('%s of %s likes: bar %i %%, %i to go', (have, goal, percent, left) => {
+  ])('%s of %s likes: bar %i %%, %s to go', (have, goal, percent, left) => {
     expect([progressPercent(have, goal), likesLeft(have, goal)]).toEqual([percent, left])
   })
 })

@@ -91,8 +91,12 @@ export function progressPercent(actcount: unknown, minquantity: unknown): number
   return Math.min(100, Math.floor((have * 100) / goal))
 }
 
-/** Likes still missing for the goal; 0 once the goal is met or passed. */
-export function likesLeft(actcount: unknown, minquantity: unknown): number {
+/**
+ * Likes still missing for the goal; 0 once the goal is met or passed, and '' while there is no
+ * entry to count (no `actcount` yet), so an empty entry shows empty counts rather than the goal.
+ */
+export function likesLeft(actcount: unknown, minquantity: unknown): number | '' {
+  if (actcount === undefined || actcount === null || actcount === '') return ''
   return Math.max(0, count(minquantity) - count(actcount))
 }
 

@@ -294,6 +294,28 @@ export function likeCollection(ctx: ScreenContext, options: LikeCollectionOption
 
   const fuzhi = () => copyServicePhone(ctx)
 
+  /**
+   * What the shared overlays take on either like-collection page: the participants list, the
+   * help-success card (shown while `helpDone`) and the customer-service card, with their handlers.
+   */
+  function overlays(helpDone: boolean) {
+    return {
+      rows: state.userassistList,
+      totals: state.totals,
+      participants: state.yictag,
+      helpDone,
+      service: state.copystag,
+      onCloseParticipants: () => (state.yictag = false),
+      onCloseHelpDone: () => (state.Helptag = false),
+      onCloseService: () => (state.copystag = false),
+      onBottom: () => scrolltolower(),
+      onUser: (userid: unknown) => openProfile(ctx, userid),
+      onCopy: fuzhi,
+    }
+  }
+
+  const scrolltolower = throttled(timers, BOTTOM_THROTTLE_MS, pager.scrolltolower)
+
   function onPullDownRefresh() {
     if (!helpMode() || options.refreshInHelpMode) pager.Refresh()
     timers.later(PULL_STOP_MS, () => ctx.nav.stopPullDownRefresh())
@@ -315,7 +337,8 @@ export function likeCollection(ctx: ScreenContext, options: LikeCollectionOption
     wonButton,
     fuzhi,
     Refresh: pager.Refresh,
-    scrolltolower: throttled(timers, BOTTOM_THROTTLE_MS, pager.scrolltolower),
+    scrolltolower,
+    overlays,
     touchMove: pager.touchMove,
     percent: () => progressPercent(state.myAssist.actcount, state.details?.minquantity),
     left: () => likesLeft(state.myAssist.actcount, state.details?.minquantity),

@@ -47,10 +47,17 @@ export function scratchSheet(ctx: ScreenContext, host: ScratchHost, timers: Owne
     /** The back end's answer for the current card: not asked or on its way, decided, or refused. */
     decision: 'pending' as 'pending' | 'decided' | 'refused',
     producing: false,
+    /**
+     * Each produced card gets a number: the view lays out one surface per card, and a late reply
+     * for an earlier card is dropped.
+     */
+    card: 0,
   })
   let surface: ScratchSurface | null = null
-  /** Each produced card gets a number; a late reply for an earlier card is dropped. */
-  let card = 0
+  /** The card whose surface is laid out; a second layout of the same card keeps what was scratched. */
+  let laidFor = -1
+  /** The mask of the current card has been painted: before that the canvas reads as all clear. */
+  let painted = false
 
   function refusal(res: { base?: { message?: unknown } }) {
     const message = typeof res.base?.message === 'string' ? res.base.message : ''
@@ -70,7 +77,7 @@ export function scratchSheet(ctx: ScreenContext, host: ScratchHost, timers: Owne
       (res) => {
         state.producing = false
         if (!isOk(res) || !res.biz || typeof res.biz !== 'object') return refusal(res)
-        card++
+        state.card++
         state.drawobj = { ...(res.biz as DrawRecord), restatus: 1 }
         state.decision = 'pending'
         state.sratstag = true
@@ -84,24 +91,34 @@ export function scratchSheet(ctx: ScreenContext, host: ScratchHost, timers: Owne
     )
   }
 
-  /** The sheet has been laid out with its canvas: the mask is painted 20 ms later. */
+  /**
+   * The sheet has been laid out with its canvas: the mask is painted 20 ms later. One surface serves
+   * a card for its whole life; the decision only swaps the picture under the mask.
+   */
   function laidOut(next: ScratchSurface) {
+    if (laidFor === state.card) return
+    laidFor = state.card
     surface = next
+    painted = false
     state.height = MASK_HEIGHT
     state.width = MASK_WIDTH
-    timers.later(PAINT_DELAY_MS, init)
+    const mine = state.card
+    timers.later(PAINT_DELAY_MS, () => {
+      if (mine === state.card) init()
+    })
   }
 
   function init() {
     state.endState = false
     surface?.clearRegion(state.width, state.height)
     surface?.paintMask(state.width, state.height, MASK_TEXT)
+    painted = true
   }
 
   function scratchprize() {
-    const mine = card
+    const mine = state.card
     ctx.request.request(SCRATCH_PATH, { id: state.drawobj.id }, null, { loading: false }, (res) => {
-      if (mine !== card) return
+      if (mine !== state.card) return
       if (isOk(res) && res.biz && typeof res.biz === 'object') {
         state.drawobj = res.biz as DrawRecord
         state.decision = 'decided'
@@ -131,11 +148,12 @@ export function scratchSheet(ctx: ScreenContext, host: ScratchHost, timers: Owne
   }
 
   function touchend() {
-    if (state.endState || !surface) return
-    const mine = card
+    // Before the mask is painted the canvas is empty: that is no measure of scratching.
+    if (state.endState || !surface || !painted) return
+    const mine = state.card
     surface.transparentPixels(state.width, state.height).then(
       ({ clear, all }) => {
-        if (mine === card && transparentShare(clear, all) >= PERCENTAGE) success()
+        if (mine === state.card && transparentShare(clear, all) >= PERCENTAGE) success()
       },
       () => undefined,
     )

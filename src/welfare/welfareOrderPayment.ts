@@ -3,7 +3,9 @@
 // payment fields, then the messenger's payment in its mini-program form (those four and `signType`
 // "MD5"), then the page's result route with the order id.
 // - `byflag` is the page's lock: "1" while held. A refused order shows the back end's message and
-//   keeps the lock, so the buttons stay inert until the page is opened again.
+//   releases the lock: nothing was ordered, and once the user has mended what the message asks for
+//   (an address, say) the next tap sends again. A lost reply keeps it, since an order may have been
+//   made.
 // - A payment failure or cancel releases the lock, with one diagnostic line.
 // - The claim releases the lock as soon as its order is accepted and skips the payment when the
 //   prize has no fee; the checkout goes on without payment when the back end says nothing is left
@@ -67,6 +69,7 @@ export function createWelfareOrderPayment(deps: WelfarePaymentDeps, options: Wel
     if (!isOk(res)) {
       const message = text(res.base?.message).trim()
       deps.ui.toast({ title: message || WRITE_FAILED_TEXT, icon: 'none', duration: TOAST_MS })
+      state.byflag = '0'
       return
     }
     const order = res.biz && typeof res.biz === 'object' ? (res.biz as Record<string, unknown>) : {}

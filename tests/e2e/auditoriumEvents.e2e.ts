@@ -44,7 +44,7 @@ describe('auditorium events', () => {
       '/pages/film/film',
       {
         filmguidelines: true,
-        city: 'jiangcheng',
+        city: '江城市',
       },
     )
     const tab = page.locator('.film')

@@ -41,7 +41,7 @@ describe('cinema purchase', () => {
   it('seat map → lock → coupon → payment → success page → order detail with its QR', async () => {
     const { page, close } = await open(`${SEATS}?seqno=S100`)
     const map = frame(page, SEATS)
-    await expect.poll(() => map.locator('.sm-title').innerText()).toBe('江城理工大学礼堂影院')
+    await expect.poll(() => map.locator('.sm-title').innerText()).toBe('江城大学校园影院')
     await map.locator('.sm-seat').first().waitFor({ timeout: 15000 })
     await map.locator('[data-seat="A排5座"]').tap()
     await expect.poll(() => toast(page, '座为不可选').count()).toBeGreaterThan(0)

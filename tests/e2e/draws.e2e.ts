@@ -89,6 +89,39 @@ describe('draws and scratch cards', () => {
     await close()
   })
 
+  it('keeps what was scratched before the decision lands, and the decision does not cover it again', async () => {
+    const sandboxUrl = inject('sandboxUrl')
+    const { page, close } = await open(`${SCRATCH}?name=${encodeURIComponent('刮刮卡')}&id=301`)
+    const scratch = frame(page, SCRATCH)
+    await expect
+      .poll(() => scratch.locator('[data-count="chances"]').innerText(), { timeout: 15000 })
+      .toBe('2')
+    const slow = (mode: string) =>
+      fetch(`${sandboxUrl}/__sandbox/switch`, {
+        method: 'POST',
+        body: JSON.stringify({ path: '/activity/drawprize/v100/scratchprize', mode, ms: 1500 }),
+      })
+    await slow('slow')
+    try {
+      await scratch.locator('.sc-go').tap()
+      await page.locator('.sc-canvas').waitFor()
+      await expect.poll(() => clearShare(page)).toBe(0)
+      const band: [number, number][] = []
+      for (let x = 0; x <= 200; x += 10) band.push([x, 40])
+      await stroke(page, band)
+      const erased = await clearShare(page)
+      expect(erased).toBeGreaterThan(0)
+      expect(await page.locator('[data-decision="pending"]').count()).toBe(1)
+      await expect.poll(() => page.locator('[data-decision="decided"]').count(), { timeout: 5000 }).toBe(1)
+      expect(await clearShare(page)).toBe(erased)
+      await stroke(page, [[100, 200]])
+      expect(await page.locator('.sc-canvas.done').count()).toBe(0)
+    } finally {
+      await slow('off')
+    }
+    await close()
+  })
+
   for (const width of [375, 414]) {
     it(`scratches a card by touch at ${width} wide until it reveals; closing spends the chance`, async () => {
       const { page, close } = await open(`${SCRATCH}?name=${encodeURIComponent('刮刮卡')}&id=301`)

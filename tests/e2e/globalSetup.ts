@@ -16,7 +16,8 @@ export default async function setup(project: TestProject): Promise<() => void> {
   buildForSandbox(app, sandboxPort)
   buildForSandbox(oneClickApp, sandboxPort, { VITE_ONECLICK_WEB_SANDBOX: 'true' })
   const servers = new Servers('test-results/e2e-servers.log')
-  const api = servers.sandbox(sandboxPort)
+  // The sandbox's share-link pages open the app under test.
+  const api = servers.sandbox(sandboxPort, { SANDBOX_APP_URL: `http://127.0.0.1:${previewPort}/` })
   const appUrl = servers.preview(app, previewPort)
   const oneClickAppUrl = servers.preview(oneClickApp, oneClickPort)
   try {

@@ -35,6 +35,25 @@ describe('meeting classmates', () => {
     // The wish wall.
     const hub = page.locator('.hub')
     await hub.locator('.hub-chip').first().waitFor({ timeout: 10000 })
+    // Each row loops without a jump: the end of its marquee puts the second copy of the chips
+    // exactly where the first copy started.
+    const loop = await page.evaluate(() => {
+      const track = document.querySelector<HTMLElement>('.hub-track')!
+      const chips = track.querySelectorAll<HTMLElement>('.hub-chip')
+      const period =
+        chips[chips.length / 2].getBoundingClientRect().left - chips[0].getBoundingClientRect().left
+      // Journeys switch animations off, so the keyframes are read from the style sheet.
+      const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules])
+      const keyframes = rules.find(
+        (r): r is CSSKeyframesRule => r instanceof CSSKeyframesRule && r.name.startsWith('hub-marquee'),
+      )
+      track.style.transform = keyframes?.findRule('100%')?.style.transform ?? ''
+      const shift = -new DOMMatrix(getComputedStyle(track).transform).m41
+      track.style.transform = ''
+      return { period, shift }
+    })
+    expect(loop.period).toBeGreaterThan(0)
+    expect(loop.shift).toBeCloseTo(loop.period, 1)
     await hub.locator('.hub-wish').tap()
     await page.getByPlaceholder('请输入内容').fill('想在浏览器里认识新同学呀')
     await page.locator('.hub-send').tap()

@@ -1,7 +1,7 @@
 // A signed-in student with the position granted opens the ticket home without a cinema: the picker
 // asks about the location once, lists the nearby cinemas and searches them; the chosen cinema's
 // films, shows and coming-soon strip show on the ticket home, a wish joins the marquee, a film is
-// marked as wanted and a paid show opens its seat map. From a ticket order's detail a refund is
+// marked as wanted and the film's exchange row leads to that show's seat map and exchange. From a ticket order's detail a refund is
 // confirmed and lands on the refund-done page.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
@@ -21,7 +21,7 @@ const HOME = '/films/Moviepurchase'
 const PICKER = '/films/filmdetailconfirmpay/searchyingyuan'
 
 describe('ticket home and refund', () => {
-  it('picker → choice → shows, a wish, a want-to-see mark → a paid show’s seat map', async () => {
+  it('picker → choice → shows, a wish, a want-to-see mark → a show row’s own seat map and exchange', async () => {
     const { page, close } = await signedIn(
       browser,
       inject('appUrl'),
@@ -49,7 +49,9 @@ describe('ticket home and refund', () => {
     await expect.poll(() => home.locator('.th-poster').count(), { timeout: 15000 }).toBe(3)
     expect(await home.locator('.th-cinema-name').innerText()).toContain('江城大学校园影院')
     await expect.poll(() => home.locator('.th-show').count()).toBe(3)
-    expect(await home.locator('.th-price').nth(1).getAttribute('style')).toContain('rgb(255, 0, 0)')
+    const price = (text: RegExp) => home.locator('.th-price', { hasText: text }).getAttribute('style')
+    expect(await price(/^￥20$/)).toContain('rgb(255, 0, 0)')
+    expect(await price(/^￥35$/)).not.toContain('rgb(255, 0, 0)')
     await expect.poll(() => home.locator('.th-mq-row').count()).toBe(2)
 
     await home.getByRole('button', { name: '我也说一句' }).tap()
@@ -61,10 +63,21 @@ describe('ticket home and refund', () => {
     await strip.getByRole('button', { name: '想看', exact: true }).tap()
     await expect.poll(() => strip.getByRole('button', { name: '已想看' }).count()).toBe(1)
 
-    await home.locator('.th-show-btn').first().tap()
+    // The exchange row of the first film opens that film's show, at that time, through its exchange.
+    const row = home
+      .locator('.th-show')
+      .filter({ has: page.getByRole('button', { name: '兑换' }) })
+      .first()
+    const time = (await row.locator('.th-show-time b').innerText()).trim()
+    await row.getByRole('button', { name: '兑换' }).tap()
     const seats = frame(page, '/films/filmdetailconfirmpay/index')
-    await seats.locator('.sm-seat').first().waitFor({ timeout: 15000 })
-    expect(page.url()).toContain('seqno=S100')
+    await seats.locator('[data-seat="A排1座"]').waitFor({ timeout: 15000 })
+    expect(await seats.locator('.sm-title').innerText()).toBe('江城大学校园影院')
+    await seats.locator('[data-seat="A排1座"]').tap()
+    await seats.locator('.sm-go', { hasText: '确认座位' }).tap()
+    const exchange = frame(page, '/films/filmdetailconfirmpay/filmdetailpay')
+    await exchange.locator('.ex-name', { hasText: '星河彼岸' }).waitFor({ timeout: 15000 })
+    expect(await exchange.locator('.ex-line').first().innerText()).toContain(time)
     await close()
   })
 

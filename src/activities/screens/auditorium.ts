@@ -81,7 +81,7 @@ export function auditoriumForm(ctx: ScreenContext, options: AuditoriumFormOption
   const upload =
     options.upload ?? createObjectStorageUpload({ http: ctx.platform.http, settings: ctx.settings })
   const now = options.now ?? (() => new Date())
-  const pictures = pictureBlock(ctx, state, { upload, timers })
+  const pictures = pictureBlock(ctx, state, { upload, timers, onFailure: 'every picture' })
 
   // Seats belong to their auditorium: another auditorium starts with none reserved.
   watch(

@@ -56,22 +56,29 @@ describe('auditorium event views', () => {
   })
 
   it('the paid sign-up prices the order and shows the total; the voucher page dims without a voucher', async () => {
+    const show = { showDate: '2027-01-20', showTime: '19:30', dimensional: '2D' }
     const paid = open(
       '/challenge/releaseity/lobymipay',
       '/challenge/releaseity/lobymipay?orderId=O1&deatilid=7',
       PaidSignUp,
       (ctx) =>
-        ctx.request.autoRespond(PRICE_PATH, apiReply({ filmName: LONG, orderAmount: 20, countdown: 60000 })),
+        ctx.request.autoRespond(
+          PRICE_PATH,
+          apiReply({ filmName: LONG, orderAmount: 20, countdown: 60000, ...show }),
+        ),
     )
     await flushPromises()
     expect(paid.w.find('.mp-total').text()).toContain('￥20')
+    expect(paid.w.text()).toContain('开场时间：2027-01-20 19:30活动时长')
     const voucher = open(
       '/challenge/releaseity/lobypay',
       '/challenge/releaseity/lobypay?orderId=O1&deatilid=7',
       VoucherSignUp,
-      (ctx) => ctx.request.autoRespond(PRICE_PATH, apiReply({ seatInfo: 'A排1座,A排2座', actyid: '31,4' })),
+      (ctx) =>
+        ctx.request.autoRespond(PRICE_PATH, apiReply({ seatInfo: 'A排1座,A排2座', actyid: '31,4', ...show })),
     )
     await flushPromises()
+    expect(voucher.w.text()).toContain('开场时间：2027-01-20 19:30 2D活动时长')
     expect(voucher.w.findAll('.su-tag').map((t) => t.text())).toEqual(['A排1座', 'A排2座'])
     expect(voucher.w.find('.su-go').classes()).toContain('dim')
     expect(voucher.w.text()).toContain('您没有本场次活动兑换券，前往获得')

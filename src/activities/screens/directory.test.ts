@@ -3,7 +3,7 @@ import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
 import { ORGAN_FOLLOW_PATH } from '../../common/organFollow'
 import { CLUB_PATHS } from '../club'
-import { letterDirectory, myClubs } from './directory'
+import { ALL_CLUBS, letterDirectory, myClubs, RANKING } from './directory'
 
 const group = (sort: string, ...ids: number[]) => ({
   sort,
@@ -13,7 +13,7 @@ const group = (sort: string, ...ids: number[]) => ({
 describe('letter directories', () => {
   it('the ranking appends letter groups page after page, a letter that goes on shown again', () => {
     const ctx = fakeContext()
-    const page = letterDirectory(ctx, { orstatus: '0', schoolKey: 'schoolId', paged: true })
+    const page = letterDirectory(ctx, RANKING)
     page.onLoad({ schoolId: '100032' })
     const calls = () => ctx.request.callsTo(CLUB_PATHS.grouped)
     expect(calls()[0]).toMatchObject({
@@ -33,7 +33,7 @@ describe('letter directories', () => {
 
   it('the all-clubs page loads page 1 only and sets a row flag from the follow reply', async () => {
     const ctx = fakeContext()
-    const page = letterDirectory(ctx, { orstatus: '2', schoolKey: 'id', paged: false })
+    const page = letterDirectory(ctx, ALL_CLUBS)
     page.onLoad({ id: '100032' })
     ctx.request.respond(0, apiReply([group('A', 1, 2)], '0', '', 5))
     page.onReachBottom()

@@ -25,6 +25,23 @@ export interface LetterDirectoryOptions {
   schoolKey: 'schoolId' | 'id'
   /** Whether reaching the bottom asks for the next page. */
   paged: boolean
+  /** Whether each row carries the follow control. */
+  follow: boolean
+}
+
+/** The school's ranking "/mail/society/LIST": popularity order, page after page, no follow control. */
+export const RANKING: LetterDirectoryOptions = {
+  orstatus: '0',
+  schoolKey: 'schoolId',
+  paged: true,
+  follow: false,
+}
+/** "/mail/society/alllist": every club of the school, its first page only, followed from its rows. */
+export const ALL_CLUBS: LetterDirectoryOptions = {
+  orstatus: '2',
+  schoolKey: 'id',
+  paged: false,
+  follow: true,
 }
 
 export function letterDirectory(ctx: ScreenContext, options: LetterDirectoryOptions) {

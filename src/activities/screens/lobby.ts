@@ -124,7 +124,10 @@ export function auditoriumEvent(ctx: ScreenContext, view: LobbyView) {
 
   async function drawTicket(code: string) {
     const size = Math.round((view.windowWidth() * QR_UNITS) / 750)
-    const file = await qrCanvasImage(ctx.platform.qr, timers, view.qrCanvas(), code, { size, exportSize: QR_UNITS })
+    const file = await qrCanvasImage(ctx.platform.qr, timers, view.qrCanvas(), code, {
+      size,
+      exportSize: QR_UNITS,
+    })
     if (file === null) return
     state.qrcodeUrl = file
     state.canvasHidden = true

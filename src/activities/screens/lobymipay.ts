@@ -14,13 +14,13 @@ import {
   couponHostSurface,
   createOrderPayment,
   giftOf,
+  ORDER_LIST,
   PRICE_PATH,
   voucherNumbers,
   type FilmOrderSettings,
 } from '../../common/orderPayment'
 import { partnerLifecycle } from '../partner'
 
-export const ORDER_LIST = '/films/orderlist'
 const NEXT_MS = 300
 const SHEET_PAY_THROTTLE_MS = 500
 
@@ -46,10 +46,13 @@ export function paidSignUp(ctx: ScreenContext) {
   const toOrders = () => timers.later(NEXT_MS, () => ctx.nav.navigateTo(routeUrl(ORDER_LIST)))
 
   const payment = createOrderPayment(
-    { request: ctx.request, ui: ctx.ui, payment: ctx.platform.payment, timers },
+    { request: ctx.request, ui: ctx.ui, nav: ctx.nav, payment: ctx.platform.payment, timers },
     {
       orderId: () => state.orderId,
       method: () => 'weixinApp',
+      // The lock is released as soon as the attempt ends: the user may tap again at once.
+      tapThrottleMs: 0,
+      flagMs: 0,
       // Paid through the phone: the back end records the sign-up itself.
       paid: () => toOrders(),
       settled: async (orderId) => {

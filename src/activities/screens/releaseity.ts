@@ -114,7 +114,7 @@ export function releaseForm(ctx: ScreenContext, options: ReleaseOptions = {}) {
   const now = options.now ?? (() => new Date())
   let customSeq = 0
 
-  const pictures = pictureBlock(ctx, state, { upload, timers })
+  const pictures = pictureBlock(ctx, state, { upload, timers, onFailure: 'rest of pick' })
 
   const toast = (title: string, icon: 'none' | 'fail' = 'none') =>
     ctx.ui.toast({ title, icon, duration: TOAST_MS })

@@ -8,7 +8,7 @@ import { ownedTimers } from '../../runtime/timers'
 import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { sayWriteFailed } from '../../core/writeFailure'
-import { cleanDescribe } from '../../common/reportText'
+import { cleanDescribe, reportReasons } from '../../common/reportText'
 
 export { cleanDescribe, DESCRIBE_LIMIT } from '../../common/reportText'
 import { queryList, queryRecord } from '../../common/queryJson'
@@ -40,16 +40,7 @@ export const REPORT_TYPES: Record<ReportType, { path: string; reportype: string 
   '4': { path: REPORT_PATHS.activity, reportype: '5' },
 }
 
-export const REPORT_LABELS = [
-  '违法违规',
-  '色情低俗',
-  '诈骗信息',
-  '谩骂攻击',
-  '虚假信息',
-  '引人不适',
-  '频繁骚扰',
-  '其他',
-] as const
+export const REPORT_LABELS = reportReasons('频繁骚扰')
 
 export const EMPTY_TEXT = '请输入反馈内容'
 export const DONE_TEXT = '举报成功'
@@ -278,7 +269,6 @@ export function reportsForm(ctx: ScreenContext, options: ReportFormOptions = {})
       toast(TOO_MANY_PICTURES)
       return
     }
-    grid.beforePicker()
     const round = ++pickRound
     const files = await grid.pickPictures()
     if (files.length === 0 || round !== pickRound) return

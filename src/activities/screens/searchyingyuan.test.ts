@@ -19,7 +19,12 @@ const LIST = [
   { cinemaid: 'A2', cinemaCode: 'A2', cinemaname: '报告厅', hallinfoList: [{ hallid: 'H3' }] },
 ]
 
-function open(query: Record<string, string> = {}, storage: Record<string, unknown> = {}, location = {}) {
+function open(
+  query: Record<string, string> = {},
+  storage: Record<string, unknown> = {},
+  location = {},
+  permission: 'granted' | 'denied' | 'unknown' = 'unknown',
+) {
   const form = reactive<AuditoriumFormSurface>({ curyingyuan: null, selectSeatList: [], upstairs: [] })
   const ctx = fakeContext({
     storage,
@@ -32,6 +37,7 @@ function open(query: Record<string, string> = {}, storage: Record<string, unknow
       { route: '/challenge/releaseity/searchyingyuan' },
     ],
   })
+  ctx.platform.location.permissionState = permission
   const model = auditoriumPicker(ctx)
   model.onLoad(query)
   return { ctx, model, form }
@@ -73,9 +79,44 @@ describe('the auditorium picker', () => {
     expect(ctx.nav.calls.map((c) => c.method)).toEqual(['navigateBack'])
   })
 
-  it('keeps both lists empty on a refusal', () => {
-    const { ctx, model } = open()
-    ctx.request.respond(0, apiReply(null, '1', 'no'))
-    expect([model.state.filmList, model.state.curyingyuan]).toEqual([[], []])
+  it('keeps both lists empty on a refusal, and says none is in the city only after an empty list', () => {
+    const refused = open()
+    refused.ctx.request.respond(0, apiReply(null, '1', 'no'))
+    expect([refused.model.state.filmList, refused.model.state.curyingyuan]).toEqual([[], []])
+    expect(refused.model.state.answered).toBe(false)
+    const empty = open()
+    empty.ctx.request.respond(0, apiReply([]))
+    expect(empty.model.state.answered).toBe(true)
+  })
+
+  it.each([
+    [
+      'granted',
+      [
+        { city: 'shanghai', longitude: '', latitude: '' },
+        { city: 'shanghai', longitude: 114.3655, latitude: 30.5365 },
+      ],
+    ],
+    ['denied', [{ city: 'shanghai', longitude: '', latitude: '' }]],
+    ['unknown', [{ city: 'shanghai', longitude: '', latitude: '' }]],
+  ] as const)('without a held position and location %s it asks by %j', async (permission, bodies) => {
+    const { ctx } = open({}, {}, {}, permission)
+    await vi.waitFor(() => expect(ctx.request.calls.map((c) => c.biz)).toEqual(bodies))
+    // Nothing was asked of the user and nothing stored.
+    expect(ctx.platform.location.calls).toBe(permission === 'granted' ? 1 : 0)
+    expect(ctx.storage.get('getLocation')).toBe('')
+  })
+
+  it('shows the list by position over a late one by city, and keeps the city list when the second fails', async () => {
+    const late = open({}, {}, {}, 'granted')
+    await vi.waitFor(() => expect(late.ctx.request.calls).toHaveLength(2))
+    late.ctx.request.respond(1, apiReply([LIST[1]]))
+    late.ctx.request.respond(0, apiReply(LIST))
+    expect(late.model.state.filmList).toEqual([LIST[1]])
+    const failed = open({}, {}, {}, 'granted')
+    await vi.waitFor(() => expect(failed.ctx.request.calls).toHaveLength(2))
+    failed.ctx.request.respond(0, apiReply(LIST))
+    failed.ctx.request.respond(1, apiReply(null, '1', 'no'))
+    expect(failed.model.state.filmList).toEqual(LIST)
   })
 })

@@ -9,6 +9,8 @@ import { seatTags, voucherSignUp } from './lobypay'
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
+type PayCall = ReturnType<ReturnType<typeof fakeContext>['request']['callsTo']>[number]
+
 function paid(query: Record<string, string> = { orderId: 'O1', deatilid: 'P2' }) {
   const ctx = fakeContext()
   const model = paidSignUp(ctx)
@@ -81,10 +83,25 @@ describe('the paid sign-up', () => {
     await settle()
     ctx.request.callsTo(PARTNER_PATHS.join)[0].success?.(apiReply(null, '1', '活动已满'))
     await settle()
-    vi.advanceTimersByTime(3000)
     model.ordersPay()
     expect(ctx.request.callsTo(PAY_PATH)).toHaveLength(2)
     expect(ctx.nav.opened()).toEqual([])
+  })
+
+  it.each([
+    ['a refused payment', (c: PayCall) => c.success?.(apiReply(null, '1', '订单已超时'))],
+    ['a lost payment', (c: PayCall) => c.fail?.(new Error('offline'))],
+    ['a cancelled phone payment', (c: PayCall) => c.success?.(apiReply({ prepayId: 'PP1' }))],
+  ])('after %s the lock is released and the next tap pays at once', async (_, end) => {
+    const { ctx, model } = paid()
+    ctx.platform.payment.outcome = 'cancel'
+    model.ordersPay()
+    model.ordersPay()
+    expect(ctx.request.callsTo(PAY_PATH)).toHaveLength(1)
+    end(ctx.request.callsTo(PAY_PATH)[0])
+    await settle()
+    model.ordersPay()
+    expect(ctx.request.callsTo(PAY_PATH)).toHaveLength(2)
   })
 
   it('a phone payment counts only once the order status says paid, and joins nothing', async () => {

@@ -170,7 +170,8 @@ export function clubHome(ctx: ScreenContext, view: ClubHomeView) {
 
   /** `hights`: a card whose text was unfolded reports its new height. */
   function hights(event: { height: number; index: number }) {
-    if (event.index >= 0 && event.index < state.itemHeights.length) state.itemHeights[event.index] = event.height
+    if (event.index >= 0 && event.index < state.itemHeights.length)
+      state.itemHeights[event.index] = event.height
   }
 
   function onScroll(offset: number) {

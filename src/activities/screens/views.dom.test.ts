@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { Route } from '../../core/pages'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
@@ -17,6 +17,9 @@ import Mygroup from './Mygroup.vue'
 import Createclub from './Createclub.vue'
 import Processupload from './Processupload.vue'
 import Development from './development.vue'
+import LetterDirectory from '../LetterDirectory.vue'
+import followingPicture from '../pictures/club-following.svg'
+import followPicture from '../pictures/club-follow.svg'
 
 const HOSTILE = '<img src=x onerror=alert(1)>'
 const person = (i: number) => ({
@@ -107,5 +110,44 @@ describe('the activity and club screens render outside text as text', () => {
     if (route !== '/mail/society/Createclub' && route !== '/mail/society/Processupload')
       expect(w.text()).toContain(HOSTILE)
     w.unmount()
+  })
+})
+
+describe('the letter directory', () => {
+  const club = (id: number, followFlag: number) => ({ id, orname: `c${id}`, followFlag, ortype: 0 })
+  const groups = [
+    { sort: 'A', organizationResults: [club(1, 0)] },
+    { sort: 'B', organizationResults: [club(2, 1)] },
+    // The letter B goes on from the page before: a group of its own.
+    { sort: 'B', organizationResults: [club(3, 2)] },
+  ]
+
+  it('gives a letter that goes on its own side-bar entry, which scrolls to that group', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const w = mount(LetterDirectory, { props: { groups, letters: ['A', 'B', 'B'], scrollTop: 0 } })
+    const entries = w.findAll('.ld-letter')
+    expect(entries.map((e) => e.text())).toEqual(['A', 'B', 'B'])
+    const anchors = w.findAll('.ld-anchor').map((a) => a.element)
+    const scrolled: Element[] = []
+    for (const a of anchors) a.scrollIntoView = () => scrolled.push(a)
+    await entries[2].trigger('click')
+    await entries[1].trigger('click')
+    expect(scrolled).toEqual([anchors[2], anchors[1]])
+    expect(w.find('.ld-follow').exists()).toBe(false)
+  })
+
+  it('shows the following picture for followFlag 0 and the not-following picture otherwise', async () => {
+    const w = mount(LetterDirectory, {
+      props: { groups, letters: ['A', 'B', 'B'], scrollTop: 0, follow: true },
+    })
+    const controls = w.findAll('.ld-follow')
+    expect(controls.map((c) => [c.attributes('aria-label'), c.find('img').attributes('src')])).toEqual([
+      ['已关注', followingPicture],
+      ['关注', followPicture],
+      ['关注', followPicture],
+    ])
+    await controls[1].trigger('click')
+    expect(w.emitted('follow')).toEqual([[groups[1].organizationResults[0]]])
+    expect(w.emitted('open')).toBeUndefined()
   })
 })

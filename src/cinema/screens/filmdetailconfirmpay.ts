@@ -40,7 +40,7 @@ export function confirmPay(ctx: ScreenContext) {
   const timers = ownedTimers()
   const countdown = createLockClock(timers, state)
   const payment = createOrderPayment(
-    { request: ctx.request, ui: ctx.ui, payment: ctx.platform.payment, timers },
+    { request: ctx.request, ui: ctx.ui, nav: ctx.nav, payment: ctx.platform.payment, timers },
     {
       orderId: () => state.orderId,
       method: (): PayMethod => (state.iswxpay ? 'alipayZfb' : 'weixinApp'),

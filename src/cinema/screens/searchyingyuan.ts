@@ -14,6 +14,9 @@ export const LIST_PATH = '/filmdata/cinema/v300/list'
 export const SET_HISTORY_PATH = '/filmdata/cinema/v300/sethistory'
 export const RETURN_DELAY_MS = 500
 const ACTIVITIES_TAB = '/pages/film/film'
+export const EMPTY_TEXT = '当前城市暂无影院'
+export const EMPTY_HINT = '可在手机的系统设置中允许本应用使用定位，查看附近的影院'
+export const NO_MATCH_TEXT = '没有找到相关影院'
 
 export function cinemaPicker(ctx: ScreenContext) {
   const state = reactive({
@@ -23,6 +26,9 @@ export function cinemaPicker(ctx: ScreenContext) {
     dizhisource: true,
     /** A choice is being recorded or returning: further taps are ignored. */
     choosing: false,
+    /** A list reply has landed, and the search text it answered: an empty list then says why. */
+    answered: false,
+    answeredWord: '',
   })
   const timers = ownedTimers()
   let round = 0
@@ -83,6 +89,8 @@ export function cinemaPicker(ctx: ScreenContext) {
         // Only the reply to the latest request, the one for the text now in the box, is shown.
         if (!timers.alive || mine !== round || word !== state.searchWord || !isOk(res)) return
         state.filmList = Array.isArray(res.biz) ? (res.biz as CinemaRecord[]) : []
+        state.answered = true
+        state.answeredWord = word
       },
     )
   }

@@ -11,6 +11,9 @@ import SeatMap from './filmdetailconfirmpay-index.vue'
 import Detail from './filmbuyresult.vue'
 import Coupons from './youhuiquan.vue'
 import SeatViewport from '../SeatViewport.vue'
+import SeatPlan from '../SeatPlan.vue'
+import { seatBoardState } from '../seatBoard'
+import { SEAT_PICTURES } from '../seatPictures'
 import AuditoriumMap from './Chooseseat.vue'
 import { HALL_PLAN_PATH } from './Chooseseat'
 import { PLAN_PATH, SHOW_PATH } from './filmdetailconfirmpay-index'
@@ -41,6 +44,29 @@ function open(route: Route, url: string, screen: Component, answer: (ctx: FakeCo
 const LONG = 'W'.repeat(300)
 
 describe('cinema views', () => {
+  it('labels each row with its rowid over the free-seat picture, rounding the first and the last row', () => {
+    // The plan's list lacks its third row: the last row is the one numbered as the grid's row count.
+    const state = {
+      ...seatBoardState(4),
+      maxX: 4,
+      seatScaleHeight: 30,
+      initSeatList: [
+        { rownum: 1, rowid: 'A' },
+        { rownum: '2', rowid: '' },
+        { rownum: 4, rowid: 'D' },
+      ],
+    }
+    const w = mount(SeatPlan, { props: { state, areaHeight: 750 } })
+    const labels = w.findAll('.sm-label')
+    expect(labels.map((l) => [l.classes('first'), l.classes('last'), l.text()])).toEqual([
+      [true, false, 'A'],
+      [false, false, ''],
+      [false, true, 'D'],
+    ])
+    expect(labels.map((l) => l.find('img').exists())).toEqual([true, false, true])
+    expect(labels[0].find('img').attributes('src')).toBe(SEAT_PICTURES.free)
+  })
+
   it('the seat map draws the plan, takes a seat tap and shows it as a chip that releases it', async () => {
     const { w } = open(
       '/films/filmdetailconfirmpay/index',

@@ -80,20 +80,21 @@ export function pictureGrid(ctx: PictureGridContext, state: PictureGridState, op
   const { ui } = ctx
   const failToast = (title: string) => ui.toast({ title, icon: 'none', duration: UPLOAD_TOAST_MS })
 
-  /** The picker is about to open: on Android the app must not relaunch when it comes back from it. */
+  /**
+   * Every system picker of a block opens through here: on Android the app must not relaunch when it
+   * comes back from a long stay in it.
+   */
   function beforePicker() {
     if (ctx.platform.device.platform() === 'android') ctx.globalData.showtagpop = false
   }
 
   async function chooseVideoImage() {
     if (options.imagesOnly?.()) {
-      beforePicker()
       await options.chooseImages()
       return
     }
     const index = await ui.actionSheet(KIND_SHEET)
     if (index < 0) return
-    beforePicker()
     if (index === 0) await options.chooseImages()
     else await chooseVideo()
   }
@@ -120,6 +121,7 @@ export function pictureGrid(ctx: PictureGridContext, state: PictureGridState, op
     endPick()
     const room = MAX_PICTURES - state.imglist.length - reserved
     if (room <= 0) return []
+    beforePicker()
     const files = await ctx.platform.media.pickImages({ count: room })
     if (files.length > 0) options.setKind('image')
     return files
@@ -149,6 +151,7 @@ export function pictureGrid(ctx: PictureGridContext, state: PictureGridState, op
   }
 
   async function chooseVideo() {
+    beforePicker()
     const video = await ctx.platform.media.pickVideo({ maxDuration: MAX_VIDEO_SECONDS })
     if (!video) return
     if (video.duration > MAX_VIDEO_SECONDS) {
@@ -197,7 +200,6 @@ export function pictureGrid(ctx: PictureGridContext, state: PictureGridState, op
   }
 
   return {
-    beforePicker,
     chooseVideoImage,
     endPick,
     rebuildPhoto,

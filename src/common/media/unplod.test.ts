@@ -248,6 +248,20 @@ describe('the video', () => {
   })
 })
 
+describe('opening a system picker on Android', () => {
+  type M = ReturnType<typeof setup>['m']
+  it.each<[string, (m: M) => Promise<void>]>([
+    ['the add tile, pictures only', (m) => m.chooseImages()],
+    ['the video pick', (m) => m.chooseVideo()],
+  ])('%s first stops the relaunch on return', async (_name, open) => {
+    const { ctx, m } = setup()
+    ctx.platform.device.setPlatform('android')
+    await open(m)
+    expect(ctx.globalData.showtagpop).toBe(false)
+    expect(ctx.platform.media.imagePicks.length + ctx.platform.media.videoPicks.length).toBe(1)
+  })
+})
+
 describe('choosing the kind', () => {
   it.each([
     ['android', 0, false, 1, 0],

@@ -6,21 +6,12 @@ import { ownedTimers } from '../../runtime/timers'
 import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { sayWriteFailed } from '../../core/writeFailure'
-import { cleanDescribe } from '../../common/reportText'
+import { cleanDescribe, reportReasons } from '../../common/reportText'
 
 export { cleanDescribe, DESCRIBE_LIMIT } from '../../common/reportText'
 
 export const REPORT_PATH = '/talkover/report/v300/add'
-export const REASONS = [
-  '违法违规',
-  '色情低俗',
-  '诈骗信息',
-  '谩骂攻击',
-  '虚假信息',
-  '引人不适',
-  '搬运抄袭',
-  '其他',
-] as const
+export const REASONS = reportReasons('搬运抄袭')
 export const EMPTY_TOAST = '请输入反馈内容'
 export const DONE_TOAST = '举报成功'
 export const TOAST_MS = 1000

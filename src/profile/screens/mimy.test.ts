@@ -6,7 +6,7 @@ import { followText, likesLine, userHome, SELF_REPORT_TOAST } from './mimy'
 import { USER_HOME_PATH } from './my-index'
 
 function setup(storage: Record<string, unknown> = { userId: 10001 }) {
-  const ctx = fakeContext({ storage })
+  const ctx = fakeContext({ storage, pages: [{ route: '/pages/index/index' }, { route: '/mail/mimy' }] })
   const page = userHome(ctx)
   const tl = fakeTimeline()
   page.attachTimeline(tl)

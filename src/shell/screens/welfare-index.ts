@@ -15,6 +15,7 @@ export const SCHOOLS_PATH = '/account/v200/getUserSchool'
 export const LOCATING_TEXT = '加载中'
 export const NEAREST_TEXT = '该学校距离您最近'
 export const RELOAD_DELAY_MS = 500
+export const NO_SCHOOL_TEXT = '没有找到相关学校，换个名称或城市试试'
 
 export interface SchoolRecord {
   schoolId: string | number
@@ -51,6 +52,8 @@ export function schoolPicker(ctx: ScreenContext) {
     cityList: [] as CityChip[],
     curCityIndex: 0,
     schoolList: [] as SchoolRecord[],
+    /** A school list has landed: an empty one then says so. */
+    answered: false,
     schoolName: '',
     schoolCity: '' as string | number,
     type: undefined as string | undefined,
@@ -72,6 +75,7 @@ export function schoolPicker(ctx: ScreenContext) {
       (res: ApiResponse) => {
         if (!isOk(res)) return
         done(groupsOf(res.biz))
+        state.answered = true
       },
       () => {
         // A lost reply leaves the list and the chips as they were.

@@ -211,4 +211,17 @@ describe('the fixed-goal page: calls', () => {
     ])
     expect(page.onShareAppMessage().title).toBe('好友助力')
   })
+
+  it('an invite slot sends the card of the entry on show; where no card can go, its web link', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const ctx = fakeContext()
+    const page = friendPage(ctx)
+    page.onLoad({ id: '201' })
+    page.state.myAssist = { id: 9 }
+    page.invite()
+    await Promise.resolve()
+    expect(ctx.platform.share.shares.map((s) => [s.href, s.title])).toEqual([
+      [ctx.settings.apiBase.replace(/\/+$/, '') + '/htmlapp/#/pages/Home/Friend?id=201&zhuliid=9', '好友助力'],
+    ])
+  })
 })

@@ -5,9 +5,10 @@
 import { isCode } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import type { ShareDescriptor } from '../../common/post/postMiniShare'
+import { shareMiniProgram } from '../../platform/share'
 import { hasEnded, hasJoined, prizeState, type AssistCampaign, type AssistEntry } from '../assist'
 import { likeCollection, ROW_SIZE } from '../likeCollection'
-import { campaignMiniPath } from '../shareLink'
+import { campaignMiniPath, campaignSharePath } from '../shareLink'
 
 export {
   DETAILS_PATH,
@@ -114,12 +115,33 @@ export function friendPage(ctx: ScreenContext) {
 
   /** The share card: with the entry on show from an invite slot, "&shaer=1" from the menu. */
   function shareDescriptor(fromButton = false): ShareDescriptor {
+    const web = ctx.settings.apiBase.replace(/\/+$/, '')
     return {
       title: '好友助力',
       path: campaignMiniPath(FRIEND_ROUTE, state.id, fromButton ? text(state.myAssist.id) : undefined),
       miniProgramId: ctx.settings.wechatMiniProgramId,
-      webUrl: ctx.settings.apiBase + `/htmlapp/#/pages/Home/Friend?id=${encodeURIComponent(state.id)}`,
+      webUrl: fromButton
+        ? web + campaignSharePath({ kind: 'guding', id: state.id, zhuliid: state.myAssist.id })
+        : web + `/htmlapp/#/pages/Home/Friend?id=${encodeURIComponent(state.id)}`,
     }
+  }
+
+  /**
+   * An invite slot of the friends row: the mini-program card that opens the entry on show, so a
+   * friend who taps it lands in help mode (a web link where no card can be sent).
+   */
+  function invite() {
+    const card = shareDescriptor(true)
+    void shareMiniProgram(ctx.platform.share, {
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+      type: 5,
+      miniProgramId: card.miniProgramId,
+      path: card.path,
+      title: card.title,
+      imageUrl: '',
+      webUrl: card.webUrl,
+    }).then((r) => console.log(r.ok ? '分享成功' : '分享失败', r.via))
   }
 
   return {
@@ -127,6 +149,7 @@ export function friendPage(ctx: ScreenContext) {
     view: () => friendView(state),
     onShareAppMessage: () => shareDescriptor(false),
     shareDescriptor,
+    invite,
     guding: page.share,
   }
 }

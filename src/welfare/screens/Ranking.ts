@@ -65,6 +65,13 @@ export function rankingPage(ctx: ScreenContext) {
     },
     onReachBottom: () => rows.more(recommend),
     heading: () => (state.tags === '3' ? '排名' : '参与号'),
+    /**
+     * A row's first and third columns under their headings. A scratch-card campaign ranks by the
+     * number of draws (`serial`); a timed draw's `serial` is the row's participant number, which
+     * belongs under "参与号", not under "抽奖次数".
+     */
+    columns: (row: DrawParticipant | null, position: unknown): [unknown, unknown] =>
+      state.tags === '3' ? [position, row?.serial] : [row?.serial, ''],
     showOwn: () => !!state.own && present(state.own.ranking),
     atEnd: () => state.list.length >= state.total,
     mimy: (userid: unknown) => ctx.nav.navigateTo(routeUrl('/mail/mimy', { userid: String(userid ?? '') })),

@@ -45,6 +45,15 @@ export function drawOpening(query: Query): { backtype: string; id: string; title
   return { backtype: query.backtype ?? '', id: query.id ?? '', title: query.name ?? '' }
 }
 
+/**
+ * The kind title in a share path: the two titles of our own go as they stand, so a receiver that
+ * compares `name` with them undecoded still tells an offline draw from a timed one; a title that
+ * came from outside (the opening link) is encoded, so it cannot add keys.
+ */
+export function shareName(title: string): string {
+  return title === TIMED || title === OFFLINE ? title : encodeURIComponent(title)
+}
+
 export function drawPage(ctx: ScreenContext) {
   const state = reactive({
     tags: 1 as 1 | 2,
@@ -212,6 +221,7 @@ export function drawPage(ctx: ScreenContext) {
 
   const shareTitle = () => text(state.tags === 2 ? state.deatilobj?.actname : state.deatilobj?.drname)
   const basePath = () => `/welfare/Timelimited?id=${encodeURIComponent(state.id)}`
+  const nameParam = () => shareName(state.title)
 
   function fenxiang() {
     void shareMiniProgram(ctx.platform.share, {
@@ -219,7 +229,7 @@ export function drawPage(ctx: ScreenContext) {
       scene: 'WXSceneSession',
       type: 5,
       miniProgramId: ctx.settings.wechatMiniProgramId,
-      path: `${basePath()}&&name=${encodeURIComponent(state.title)}`,
+      path: `${basePath()}&&name=${nameParam()}`,
       title: shareTitle(),
       imageUrl: state.list[0]?.image ?? '',
       webUrl: ctx.settings.shareFallbackUrl,
@@ -229,7 +239,7 @@ export function drawPage(ctx: ScreenContext) {
   function onShareAppMessage(): ShareDescriptor {
     return {
       title: shareTitle(),
-      path: `${basePath()}&name=${encodeURIComponent(state.title)}&backtype=share`,
+      path: `${basePath()}&name=${nameParam()}&backtype=share`,
       miniProgramId: ctx.settings.wechatMiniProgramId,
       webUrl: ctx.settings.shareFallbackUrl,
       imageUrl: state.list[0]?.image ?? '',

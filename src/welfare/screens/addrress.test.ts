@@ -111,7 +111,7 @@ describe('the claim page', () => {
     info.mockRestore()
   })
 
-  it('does nothing before the detail has answered, and stays inert after a refused order', async () => {
+  it('does nothing before the detail has answered, and sends again after a refused order', async () => {
     const { ctx, model } = open()
     expect(model.ordersPay()).toBe(false)
     const refused = open(null).model
@@ -123,7 +123,9 @@ describe('the claim page', () => {
     shown.ctx.request.respond(-1, apiReply(null, '1', '奖品已领取'))
     await settle()
     expect(shown.ctx.ui.toasts.at(-1)).toMatchObject({ title: '奖品已领取', icon: 'none', duration: 1000 })
-    expect([shown.model.payState.byflag, shown.model.ordersPay()]).toEqual(['1', false])
     expect(shown.ctx.platform.payment.miniCalls).toEqual([])
+    // The user mends what the refusal asked for and taps again: the order goes out again.
+    expect([shown.model.payState.byflag, shown.model.ordersPay()]).toEqual(['0', true])
+    expect(shown.ctx.request.callsTo(ORDER_PATH)).toHaveLength(2)
   })
 })

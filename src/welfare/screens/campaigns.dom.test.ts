@@ -185,4 +185,30 @@ describe('campaign views', () => {
     expect(w.find('[data-block="result"] .wl-btn.small').text()).toBe('联系客服领取')
     expect(w.find('[data-block="prize-lower"]').exists()).toBe(true)
   })
+
+  it('an ended deal waits for the ranking reply before its ended pictures; the strip and list lead on', async () => {
+    const ctx = fakeContext()
+    ctx.request.autoRespond(DETAILS_PATH, apiReply({ id: 703, enroll: '0', condition: '1' }))
+    const { w } = mountScreen('/welfare/welfareindex/wool', Wool, '/welfare/welfareindex/wool?id=703', ctx)
+    await flushPromises()
+    expect(w.find('[data-block="ended"]').exists()).toBe(false)
+    ctx.request.respond(
+      ctx.request.calls.findIndex((c) => c.path === RANKING_PATH),
+      apiReply({ myAssist: null, userassistList: rows(7) }, '0', '', 7),
+    )
+    await flushPromises()
+    const strip = w.find('[data-block="ended"] .as-strip')
+    expect(strip.findAll('.as-avatar')).toHaveLength(6)
+    expect(strip.findAll('.as-avatar').map((a) => a.find('[data-cover="more"]').exists())).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+      true,
+    ])
+    await strip.trigger('click')
+    await w.findAll('.ar-name')[1].trigger('click')
+    expect(ctx.nav.opened()).toEqual(['/mail/mimy?userid=2'])
+  })
 })

@@ -69,6 +69,16 @@ describe('opening the draw and scratch pages', () => {
     expect(scratchOpening(query)).toEqual(want)
   })
 
+  it.each([
+    ['线下抽奖', '/welfare/Timelimited?id=5&name=线下抽奖&backtype=share'],
+    ['定时抽奖', '/welfare/Timelimited?id=5&name=定时抽奖&backtype=share'],
+    ['x&backtype=evil', '/welfare/Timelimited?id=5&name=x%26backtype%3Devil&backtype=share'],
+  ])('the share path carries the kind title %s as our own text, an outside one encoded', (name, path) => {
+    const page = drawPage(fakeContext())
+    page.onLoad({ name, id: '5' })
+    expect(page.onShareAppMessage().path).toBe(path)
+  })
+
   it('an offline title selects the offline calls, anything else the timed ones', () => {
     const offline = fakeContext()
     drawPage(offline).onLoad({ name: '线下抽奖', id: '5' })
@@ -228,6 +238,16 @@ describe('the draw participants page', () => {
     scratch.onLoad({ id: '1', tags: '3' })
     expect(scratch.heading()).toBe('排名')
   })
+
+  it.each([
+    ['3', '排名', [2, 1001]],
+    ['1', '参与号', [1001, '']],
+  ])('tags %s: each value stands under its heading %s', (tags, heading, columns) => {
+    const page = rankingPage(fakeContext())
+    page.onLoad({ id: '1', tags })
+    // The second row: position 2, its number of draws or its participant number 1001.
+    expect([page.heading(), page.columns(rows(2)[1]!, 2)]).toEqual([heading, columns])
+  })
 })
 
 describe('the scratch-card page', () => {
@@ -331,6 +351,29 @@ describe('the scratch sheet', () => {
     sheet.touchstart(0, 0)
     expect(ctx.request.callsTo(SCRATCH_PATH).map((c) => c.biz)).toEqual([{ id: 1 }, { id: 2 }])
     expect(sheet.state.endState).toBe(false)
+  })
+
+  it('keeps one surface for a card: a decision after scratching neither repaints nor clears it', async () => {
+    const { ctx, sheet, surface } = setUp()
+    sheet.draws()
+    answer(ctx, PRODUCE_PATH, apiReply({ id: 7, restatus: 2 }))
+    sheet.laidOut(surface)
+    sheet.touchstart(0, 0)
+    sheet.touchend()
+    await vi.runAllTimersAsync()
+    // A touch lifted before the mask is painted reads an empty canvas: it is not a reveal.
+    expect(sheet.state.endState).toBe(false)
+    surface.calls = []
+    sheet.touchstart(0, 0)
+    sheet.touchmove(30, 0)
+    answer(ctx, SCRATCH_PATH, apiReply({ id: 7, restatus: 3, receivemode: 2 }))
+    sheet.laidOut(createFakeScratchSurface())
+    await vi.runAllTimersAsync()
+    sheet.touchmove(60, 0)
+    sheet.touchend()
+    await vi.runAllTimersAsync()
+    expect(surface.calls).toEqual(['erase 0,0,20', 'erase 30,0,20', 'read'])
+    expect(sheet.result().claim).toBe(true)
   })
 
   it('shows no result for a refused card, and reloads only when closed', () => {

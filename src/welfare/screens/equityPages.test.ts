@@ -156,7 +156,7 @@ describe('the equity checkout', () => {
     info.mockRestore()
   })
 
-  it('goes on as paid when the points covered the price, and stays locked after a refusal', async () => {
+  it('goes on as paid when the points covered the price, and sends again after a refusal', async () => {
     const { ctx, model } = open(5000)
     model.ordersPay()
     ctx.request.respond(-1, apiReply({ orderId: 'E10', quorvelPayStatus: true }))
@@ -169,7 +169,7 @@ describe('the equity checkout', () => {
     refused.ctx.request.respond(-1, apiReply(null, '1', '库存不足'))
     await settle()
     expect(refused.ctx.ui.toasts.at(-1)?.title).toBe('库存不足')
-    expect(refused.model.ordersPay()).toBe(false)
+    expect(refused.model.ordersPay()).toBe(true)
   })
 
   it('a broken item shows no package and offers no payment', () => {

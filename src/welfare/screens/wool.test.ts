@@ -31,6 +31,7 @@ describe('the sign-up deal: what shows', () => {
       ['result', 'resultEnded', 'prizeLower'],
     ],
     ['ended, no own entry', deal({ condition: '1' }), null, ['strip', 'prizeLower', 'endedPictures']],
+    ['ended, before the ranking reply', deal({ condition: '1' }), {}, ['prizeLower']],
     ['running, an unknown enroll', deal({ enroll: '2' }), {}, ['prize', 'strip']],
   ])('%s', (_name, details, own, blocks) => {
     expect(shown(woolView(details, own))).toEqual(blocks)

@@ -16,13 +16,17 @@ import { campaignShareLink } from '../shareLink'
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
-/** What the page shows by `condition` and `enroll` (an `enroll` neither "0" nor "1" shows neither). */
+/**
+ * What the page shows by `condition` and `enroll` (an `enroll` neither "0" nor "1" shows neither).
+ * The own entry is `{}` until the ranking reply lands and `null` once it says there is none: only
+ * then does an ended campaign show its ended pictures.
+ */
 export function woolView(details: AssistCampaign | null, myAssist: AssistEntry | null | undefined) {
   const loaded = details !== null
   const ended = hasEnded(details)
   const running = loaded && !ended
   const joined = loaded && isCode(details?.enroll, 1)
-  const noEntry = !myAssist || !present(myAssist.id)
+  const noEntry = myAssist === null || myAssist === undefined
   return {
     running,
     prize: running,
@@ -53,7 +57,9 @@ export function woolPage(ctx: ScreenContext) {
     boosid: () => state.id,
     landed: (res) => {
       const own = (res.biz as { myAssist?: unknown } | null)?.myAssist
-      state.myAssist = own && typeof own === 'object' ? (own as AssistEntry) : null
+      // An entry without an id is no entry of the user's.
+      state.myAssist =
+        own && typeof own === 'object' && present((own as AssistEntry).id) ? (own as AssistEntry) : null
     },
   })
 

@@ -1,0 +1,54 @@
+// Days counted from the day the sandbox started: the seed writes a date as a number of days from
+// that day (negative in the past), so that shows lie ahead and orders behind whatever day the
+// sandbox runs, and every reset dates the seed alike. Local time, as a back end in the users' time
+// zone would write it.
+const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六']
+const NEAR = ['今天', '明天', '后天']
+const DAY_MS = 24 * 3600 * 1000
+/** The day the sandbox started; every seeded date counts from it. */
+const started = new Date()
+const two = (n: number) => String(n).padStart(2, '0')
+const ymd = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+
+/** Local midnight `offset` days from today. */
+export function dayAt(offset: number, now = started): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)
+}
+
+/** "YYYY-MM-DD" of the day `offset` days from today. */
+export function dateText(offset: number, now = started): string {
+  return ymd(dayAt(offset, now))
+}
+
+/** "YYYY-MM-DD hh:mm:ss" of `time` ("hh:mm" or "hh:mm:ss") on the day `offset` days from today. */
+export function stampText(offset: number, time: string, now = started): string {
+  return `${dateText(offset, now)} ${time.length === 5 ? `${time}:00` : time}`
+}
+
+/** How many days a "YYYY-MM-DD" date lies after today (negative before it). */
+export function daysFromToday(date: string, now = started): number {
+  const [y, m, d] = date.split('-').map(Number)
+  return Math.round((new Date(y, m - 1, d).getTime() - dayAt(0, now).getTime()) / DAY_MS)
+}
+
+/** "1月8日" of the day `offset` days from today. */
+export function monthDayText(offset: number, now = started): string {
+  const d = dayAt(offset, now)
+  return `${d.getMonth() + 1}月${d.getDate()}日`
+}
+
+/** The weekday ("周五") of the day `offset` days from today. */
+export function weekdayText(offset: number, now = started): string {
+  return WEEKDAYS[dayAt(offset, now).getDay()]
+}
+
+/** A date tab: "今天 1月8日", "明天 1月9日", "后天 1月10日", then "周二 1月11日". */
+export function dayTabText(offset: number, now = started): string {
+  const name = offset >= 0 && offset < NEAR.length ? NEAR[offset] : weekdayText(offset, now)
+  return `${name} ${monthDayText(offset, now)}`
+}
+
+/** "YYYY-MM-DD hh:mm:ss" of this moment, in local time. */
+export function nowText(now = new Date()): string {
+  return `${ymd(now)} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`
+}
