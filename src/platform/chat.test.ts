@@ -72,28 +72,28 @@ describe('web chat', () => {
   })
 })
 
-describe('web chat: conversations and messages', () => {
-  function routed(answers: Record<string, { status?: number; body: Record<string, unknown> }>) {
-    const bodies: { path: string; body: Record<string, unknown> }[] = []
-    const fetchFn = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
-      const path = new URL(String(url)).pathname
-      bodies.push({ path, body: JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown> })
-      const a = answers[path] ?? { body: { ok: true } }
-      return new Response(JSON.stringify(a.body), { status: a.status ?? 200 })
-    })
-    const streams: EventStream[] = []
-    const chat = createWebChat({
-      base: 'http://chat.test',
-      fetchFn: fetchFn as typeof fetch,
-      openStream: () => {
-        const s: EventStream = { onmessage: null, onerror: null, close: () => {} }
-        streams.push(s)
-        return s
-      },
-    })
-    return { chat, bodies, streams }
-  }
+function routed(answers: Record<string, { status?: number; body: Record<string, unknown> }>) {
+  const bodies: { path: string; body: Record<string, unknown> }[] = []
+  const fetchFn = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    const path = new URL(String(url)).pathname
+    bodies.push({ path, body: JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown> })
+    const a = answers[path] ?? { body: { ok: true } }
+    return new Response(JSON.stringify(a.body), { status: a.status ?? 200 })
+  })
+  const streams: EventStream[] = []
+  const chat = createWebChat({
+    base: 'http://chat.test',
+    fetchFn: fetchFn as typeof fetch,
+    openStream: () => {
+      const s: EventStream = { onmessage: null, onerror: null, close: () => {} }
+      streams.push(s)
+      return s
+    },
+  })
+  return { chat, bodies, streams }
+}
 
+describe('web chat: conversations and messages', () => {
   it.each([
     [
       'the service accepts it',
@@ -155,38 +155,20 @@ describe('web chat: conversations and messages', () => {
 })
 
 describe('web chat: the row operations', () => {
-  function listed(answers: Record<string, { status?: number; body: Record<string, unknown> }> = {}) {
-    const bodies: { path: string; body: Record<string, unknown> }[] = []
-    const fetchFn = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
-      const path = new URL(String(url)).pathname
-      bodies.push({ path, body: JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown> })
-      const fixed: Record<string, { status?: number; body: Record<string, unknown> }> = {
-        '/chat/login': { body: { ok: true, ticket: 't1', unread: 3 } },
-        '/chat/conversations': {
-          body: {
-            ok: true,
-            conversations: [
-              { userID: '10002', unreadCount: 0, lastMessage: { text: 'new', time: 2000 } },
-              { userID: '10003', unreadCount: 3, lastMessage: { text: 'old', time: 1000 } },
-            ],
-          },
-        },
-      }
-      const a = answers[path] ?? fixed[path] ?? { body: { ok: true } }
-      return new Response(JSON.stringify(a.body), { status: a.status ?? 200 })
-    })
-    const streams: EventStream[] = []
-    const chat = createWebChat({
-      base: 'http://chat.test',
-      fetchFn: fetchFn as typeof fetch,
-      openStream: () => {
-        const s: EventStream = { onmessage: null, onerror: null, close: () => {} }
-        streams.push(s)
-        return s
+  const LISTED = {
+    '/chat/login': { body: { ok: true, ticket: 't1', unread: 3 } },
+    '/chat/conversations': {
+      body: {
+        ok: true,
+        conversations: [
+          { userID: '10002', unreadCount: 0, lastMessage: { text: 'new', time: 2000 } },
+          { userID: '10003', unreadCount: 3, lastMessage: { text: 'old', time: 1000 } },
+        ],
       },
-    })
-    return { chat, bodies, streams }
+    },
   }
+  const listed = (answers: Record<string, { status?: number; body: Record<string, unknown> }> = {}) =>
+    routed({ ...LISTED, ...answers })
   const ids = (im: ReturnType<ReturnType<typeof createWebChat>['create']>) =>
     im.getConversationList().map((c) => c.conversationID)
 
