@@ -65,7 +65,7 @@ describe('sandbox welfare', () => {
       size: 200,
       count: true,
     })
-    expect(wallet.biz.availableList).toHaveLength(4)
+    expect(wallet.biz.availableList).toHaveLength(6)
   })
 
   it('joins a campaign once, helps an entry once per user, and pages the leaderboard by its size', async () => {
