@@ -118,4 +118,31 @@ describe('draws and scratch cards', () => {
       await close()
     })
   }
+
+  it('a prize won on a scratch card opens its claim page and shows among the draw records', async () => {
+    const { page, close } = await open(`${SCRATCH}?name=${encodeURIComponent('刮刮卡')}&id=301`)
+    const scratch = frame(page, SCRATCH)
+    await expect
+      .poll(() => scratch.locator('[data-count="chances"]').innerText(), { timeout: 15000 })
+      .toBe('2')
+    await scratch.locator('.sc-go').tap()
+    await page.locator('.sc-canvas').waitFor()
+    const box = await page.locator('.sc-canvas').boundingBox()
+    const rows: [number, number][] = []
+    for (let y = 0; y < box!.height; y += 15) for (let x = 0; x <= box!.width; x += 10) rows.push([x, y])
+    await stroke(page, rows)
+    await page.locator('.sc-canvas.done').waitFor({ timeout: 5000 })
+    await page.locator('.sc-claim', { hasText: '填写地址' }).tap()
+
+    const claim = frame(page, '/welfare/addrress/addrress')
+    await claim.locator('.ad-prize-name', { hasText: '定制保温杯' }).waitFor({ timeout: 15000 })
+    const id = new URLSearchParams(page.url().split('?')[1] ?? '').get('id')
+    expect(id).toMatch(/^\d+$/)
+
+    await page.goto(`${inject('appUrl')}#/welfare/prizedraw`)
+    const records = frame(page, '/welfare/prizedraw')
+    await records.locator(`[data-record="${id}"]`).waitFor({ timeout: 15000 })
+    expect(await records.locator(`[data-record="${id}"]`).innerText()).toContain('定制保温杯')
+    await close()
+  })
 })
