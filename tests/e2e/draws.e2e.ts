@@ -120,13 +120,17 @@ describe('draws and scratch cards', () => {
   }
 
   it('a prize won on a scratch card opens its claim page and shows among the draw records', async () => {
-    const { page, close } = await open(`${SCRATCH}?name=${encodeURIComponent('刮刮卡')}&id=301`)
+    const { page, context, close } = await open(`${SCRATCH}?name=${encodeURIComponent('刮刮卡')}&id=301`)
     const scratch = frame(page, SCRATCH)
     await expect
       .poll(() => scratch.locator('[data-count="chances"]').innerText(), { timeout: 15000 })
       .toBe('2')
     await scratch.locator('.sc-go').tap()
     await page.locator('.sc-canvas').waitFor()
+    // The first touch asks for the card's result; the mask is painted anew once it has come.
+    await stroke(page, [[30, 30]])
+    await expect.poll(() => page.locator('[data-decision="decided"]').count()).toBe(1)
+    await page.waitForTimeout(100)
     const box = await page.locator('.sc-canvas').boundingBox()
     const rows: [number, number][] = []
     for (let y = 0; y < box!.height; y += 15) for (let x = 0; x <= box!.width; x += 10) rows.push([x, y])
@@ -139,8 +143,10 @@ describe('draws and scratch cards', () => {
     const id = new URLSearchParams(page.url().split('?')[1] ?? '').get('id')
     expect(id).toMatch(/^\d+$/)
 
-    await page.goto(`${inject('appUrl')}#/welfare/prizedraw`)
-    const records = frame(page, '/welfare/prizedraw')
+    // 我的 → 抽奖记录, opened afresh in another tab, lists it.
+    const tab = await context.newPage()
+    await tab.goto(`${inject('appUrl')}#/welfare/prizedraw`)
+    const records = frame(tab, '/welfare/prizedraw')
     await records.locator(`[data-record="${id}"]`).waitFor({ timeout: 15000 })
     expect(await records.locator(`[data-record="${id}"]`).innerText()).toContain('定制保温杯')
     await close()
