@@ -295,9 +295,8 @@ export function resetWelfareOrders(): void {
 }
 resetWelfareOrders()
 
-/** A user's records, newest first. */
-export const recordsOf = (userId: unknown): DrawRecord[] =>
-  records.filter((r) => r.userid === str(userId)).reverse()
+/** A user's records: the new ones first, newest first, then the samples. */
+export const recordsOf = (userId: unknown): DrawRecord[] => records.filter((r) => r.userid === str(userId))
 
 /** Every user's records of one draw (the back end runs a draw over all of them). */
 export const recordsOfDraw = (drid: unknown): DrawRecord[] => records.filter((r) => r.drid === str(drid))
@@ -309,7 +308,7 @@ export const recordOf = (id: unknown, userId: unknown): DrawRecord | undefined =
 /** Keeps a record a draw, a scratch card or a sign-up made, with a new id and the clock's time. */
 export function addRecord(fields: Omit<DrawRecord, 'id' | 'createtime'>): DrawRecord {
   const record: DrawRecord = { ...fields, id: ++nextRecord, createtime: timeText(welfareClock.now()) }
-  records.push(record)
+  records.unshift(record)
   return record
 }
 
