@@ -3,8 +3,11 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import {
   chatConversations,
+  chatDelete,
   chatLogin,
   chatMessages,
+  chatMute,
+  chatPin,
   chatRead,
   chatRoute,
   chatSend,
@@ -122,6 +125,63 @@ describe('one-to-one messages', () => {
     expect(setChatSwitch({ mode: 'what' }).status).toBe(400)
     setChatSwitch({ mode: 'off' })
     expect(chatSend({ ticket, to: '10002', text: 'x' }).status).toBe(200)
+  })
+})
+
+describe('row operations', () => {
+  type Row = Record<string, unknown>
+  const listOf = (ticket: string) => chatConversations({ ticket }).body.conversations as Row[]
+  const rowOf = (ticket: string, peer: string) => listOf(ticket).find((c) => c.userID === peer)
+  const textsOf = (ticket: string, peer: string) =>
+    (chatMessages({ ticket, userID: peer }).body.messages as Row[]).map((m) => m.text)
+  /** 10002 wrote twice to 10001. */
+  function pair() {
+    const mine = ticketOf('10001')
+    const theirs = ticketOf('10002')
+    chatSend({ ticket: theirs, to: '10001', text: '一' })
+    chatSend({ ticket: theirs, to: '10001', text: '二' })
+    const frames: Row[] = []
+    subscribeFrames(mine, (f) => frames.push(f))
+    return { mine, theirs, frames }
+  }
+
+  it("pin and mute change the owner's record only and reach the owner's streams", () => {
+    const { mine, theirs, frames } = pair()
+    expect(chatPin({ ticket: mine, userID: '10002', isPinned: true }).status).toBe(200)
+    expect(chatMute({ ticket: mine, userID: '10002', muted: true }).status).toBe(200)
+    expect(rowOf(mine, '10002')).toMatchObject({ isPinned: true, muted: true, unreadCount: 2 })
+    expect(rowOf(theirs, '10001')).toMatchObject({ isPinned: false, muted: false })
+    const records = frames.filter((f) => f.kind === 'conversation').map((f) => f.conversation as Row)
+    expect(records.map((c) => [c.isPinned, c.muted])).toEqual([
+      [true, false],
+      [true, true],
+    ])
+  })
+
+  it('delete hides the conversation and its unread count from the owner for good, until a new message', () => {
+    const { mine, theirs, frames } = pair()
+    chatPin({ ticket: mine, userID: '10002', isPinned: true })
+    expect(chatDelete({ ticket: mine, userID: '10002' }).body).toEqual({ ok: true, unread: 0 })
+    expect(frames.slice(-2)).toEqual([{ kind: 'deleted', userID: '10002' }, { unread: 0 }])
+    // A later listing (a reload) does not bring it back; the peer keeps the history.
+    expect(rowOf(ticketOf('10001'), '10002')).toBeUndefined()
+    expect(textsOf(mine, '10002')).toEqual([])
+    expect(textsOf(theirs, '10001')).toEqual(['一', '二'])
+    expect(chatDelete({ ticket: mine, userID: '10002' }).status).toBe(404)
+
+    chatSend({ ticket: theirs, to: '10001', text: '还在吗' })
+    expect(rowOf(mine, '10002')).toMatchObject({ unreadCount: 1, isPinned: false })
+    expect(textsOf(mine, '10002')).toEqual(['还在吗'])
+  })
+
+  it.each([
+    ['an unknown ticket', { ticket: 'nope', userID: '10002', isPinned: true }, 401],
+    ['a conversation the user does not have', { userID: '10003', isPinned: true }, 404],
+    ['a flag that is not true or false', { userID: '10002', isPinned: 'yes' }, 400],
+  ])('pin with %s is refused (%i)', (_n, body, status) => {
+    const { mine } = pair()
+    expect(chatPin({ ticket: mine, ...body }).status).toBe(status)
+    expect(rowOf(mine, '10002')?.isPinned).toBe(false)
   })
 })
 

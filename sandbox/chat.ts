@@ -1,7 +1,7 @@
 // The sandbox's chat endpoint: a login with the user signature the back end issued (the seed user's
 // `userSig`) hands back a session ticket; POSTs under that ticket send one-to-one texts, list the
-// user's conversations and a conversation's messages, mark a conversation read and pass typing
-// notices on; one server-sent event stream under the ticket carries the user's unread total, new
+// user's conversations and a conversation's messages, mark a conversation read, pass typing
+// notices on, and pin, mute or delete a conversation for its owner; one server-sent event stream under the ticket carries the user's unread total, new
 // messages, conversation changes, typing and online state. The sender of a message is always the
 // ticket's user, never a field of the body. Everything is kept in memory and cleared by
 // "/__sandbox/reset"; the seed (seed/chat.json) gives user 10003 unread conversations.
@@ -13,6 +13,9 @@
 //   POST /chat/send           {ticket, to, text, needReadReceipt} → {ok, message}
 //   POST /chat/read           {ticket, userID} → {ok, unread}
 //   POST /chat/typing         {ticket, userID}
+//   POST /chat/pin            {ticket, userID, isPinned} → {ok, conversation}
+//   POST /chat/mute           {ticket, userID, muted} → {ok, conversation}
+//   POST /chat/delete         {ticket, userID} → {ok, unread}
 //   GET  /chat/events?ticket=…   text/event-stream of frames
 //   POST /__chat/unread       {userID, count}: unread messages beside the conversations
 //   POST /__chat/switch       {mode: "sendFail" | "down" | "off"}
@@ -46,7 +49,9 @@ interface StoredMessage {
 interface ConversationState {
   unread: number
   muted: boolean
-  pinned: boolean
+  isPinned: boolean
+  /** The pair's messages the owner sees start here: a delete hides everything before it. */
+  from: number
 }
 
 export type ChatSwitch = 'sendFail' | 'down' | 'off'
@@ -76,7 +81,7 @@ function viewOf(owner: string, peer: string): ConversationState {
   let mine = conversations.get(owner)
   if (!mine) conversations.set(owner, (mine = new Map()))
   let view = mine.get(peer)
-  if (!view) mine.set(peer, (view = { unread: 0, muted: false, pinned: false }))
+  if (!view) mine.set(peer, (view = { unread: 0, muted: false, isPinned: false, from: 0 }))
   return view
 }
 
@@ -143,9 +148,15 @@ export function peerProfile(userID: string): { name: string; avatar: string } | 
 
 const online = (userID: string) => (listeners.get(userID)?.size ?? 0) > 0
 
+/** The pair's messages as the owner sees them, oldest first. */
+function visibleMessages(owner: string, peer: string): StoredMessage[] {
+  const held = messages.get(pairKey(owner, peer)) ?? []
+  return held.slice(conversations.get(owner)?.get(peer)?.from ?? 0)
+}
+
 function conversationRecord(owner: string, peer: string): Frame {
   const view = viewOf(owner, peer)
-  const held = messages.get(pairKey(owner, peer)) ?? []
+  const held = visibleMessages(owner, peer)
   const last = held[held.length - 1]
   const profile = peerProfile(peer)
   return {
@@ -154,7 +165,7 @@ function conversationRecord(owner: string, peer: string): Frame {
     avatar: profile?.avatar ?? '',
     unreadCount: view.unread,
     muted: view.muted,
-    pinned: view.pinned,
+    isPinned: view.isPinned,
     online: online(peer),
     lastMessage: last ? { text: last.text, time: last.time, fromMe: last.from === owner } : null,
   }
@@ -208,7 +219,7 @@ export function chatConversations(body: Record<string, unknown>): ChatReply {
   const me = userOf(body)
   if (!me) return noTicket()
   const list = [...(conversations.get(me)?.keys() ?? [])]
-    .filter((peer) => (messages.get(pairKey(me, peer)) ?? []).length > 0)
+    .filter((peer) => visibleMessages(me, peer).length > 0)
     .map((peer) => conversationRecord(me, peer))
   return { status: 200, body: { ok: true, conversations: list } }
 }
@@ -222,7 +233,7 @@ export function chatMessages(body: Record<string, unknown>): ChatReply {
     status: 200,
     body: {
       ok: true,
-      messages: [...(messages.get(pairKey(me, peer)) ?? [])],
+      messages: visibleMessages(me, peer),
       ...(profile ? { profile } : {}),
     },
   }
@@ -274,6 +285,51 @@ export function chatTyping(body: Record<string, unknown>): ChatReply {
   if (!me) return noTicket()
   push(str(body.userID), { kind: 'typing', from: me, typing: true })
   return { status: 200, body: { ok: true } }
+}
+
+/** The owner's view of a conversation in their list, or a refusal. */
+function listedView(
+  body: Record<string, unknown>,
+): { me: string; peer: string; view: ConversationState } | ChatReply {
+  const me = userOf(body)
+  if (!me) return noTicket()
+  const peer = str(body.userID)
+  const view = conversations.get(me)?.get(peer)
+  if (!view || visibleMessages(me, peer).length === 0) return refused(404, '20004', '会话不存在')
+  return { me, peer, view }
+}
+
+/** A row operation on the owner's view: every session of the owner hears of the new record. */
+function changeView(body: Record<string, unknown>, flag: 'isPinned' | 'muted'): ChatReply {
+  const found = listedView(body)
+  if ('status' in found) return found
+  const value = body[flag]
+  if (typeof value !== 'boolean') return refused(400, '20005', `需要 {${flag}}，为 true 或 false`)
+  found.view[flag] = value
+  const conversation = conversationRecord(found.me, found.peer)
+  push(found.me, { kind: 'conversation', conversation })
+  return { status: 200, body: { ok: true, conversation } }
+}
+
+export const chatPin = (body: Record<string, unknown>): ChatReply => changeView(body, 'isPinned')
+export const chatMute = (body: Record<string, unknown>): ChatReply => changeView(body, 'muted')
+
+/**
+ * Deletes a conversation for its owner only: its messages so far, its unread count and its pin go;
+ * the peer keeps theirs, and a new message starts the conversation again.
+ */
+export function chatDelete(body: Record<string, unknown>): ChatReply {
+  const found = listedView(body)
+  if ('status' in found) return found
+  const { me, peer, view } = found
+  Object.assign(view, {
+    unread: 0,
+    isPinned: false,
+    from: (messages.get(pairKey(me, peer)) ?? []).length,
+  })
+  push(me, { kind: 'deleted', userID: peer })
+  pushUnread(me)
+  return { status: 200, body: { ok: true, unread: unreadOf(me) } }
 }
 
 /** Sets the count beside the conversations and pushes the user's new total. */
@@ -340,6 +396,9 @@ const POSTS: Record<string, (body: Record<string, unknown>) => ChatReply> = {
   '/chat/send': chatSend,
   '/chat/read': chatRead,
   '/chat/typing': chatTyping,
+  '/chat/pin': chatPin,
+  '/chat/mute': chatMute,
+  '/chat/delete': chatDelete,
   '/__chat/unread': raiseUnread,
   '/__chat/switch': setChatSwitch,
 }

@@ -37,7 +37,7 @@ import { cinemaListHandlers, resetCinemas } from './handlers/cinemas'
 import { auditoriumHandlers } from './handlers/auditoriums'
 import { auditoriumEventHandlers, resetAuditoriumEvents } from './handlers/auditoriumEvents'
 import { filmHandlers, resetFilms } from './handlers/films'
-import { resetWelfare, runDraw, welfareHandlers, withDrawRecords } from './welfare'
+import { resetWelfare, runDraw, welfareHandlers } from './welfare'
 import { resetWelfareOrders, welfareOrderHandlers, welfareStandIn } from './handlers/welfareOrders'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
@@ -97,10 +97,6 @@ const HANDLERS: Record<string, Handler> = {
   ...userSearchHandlers,
   ...accountEditHandlers,
   ...slideHandlers,
-  // One campaign's records of the draw page come from the draws; the record pages keep theirs.
-  '/activity/drawprize/v100/myrcdlist': withDrawRecords(
-    welfareOrderHandlers['/activity/drawprize/v100/myrcdlist'],
-  ),
 }
 
 /** Messages of the result codes a switch makes a path answer. */

@@ -58,11 +58,6 @@ export function reset(): void {
 /** The first id a new account may take: above every seeded person and crowd. */
 export const FIRST_NEW_ACCOUNT_ID = 900001
 
-/** Whether an id is an account made after the seed (by a first sign-in), which owns nothing seeded. */
-export function isNewAccount(id: unknown): boolean {
-  return Number(id) >= FIRST_NEW_ACCOUNT_ID
-}
-
 /** The user a token belongs to; none for an empty or unknown token. */
 export function userByToken(token: unknown): SandboxUser | undefined {
   if (typeof token !== 'string' || token === '') return undefined

@@ -1,19 +1,37 @@
 // The welfare paths of the tab, points, coupons and the like collections: the school's campaign
 // cards, the points ledger and daily sign-in, the coupon wallet with its exchange codes, and the
-// like-collection campaigns with their entries, helps and leaderboards. Everything lives in memory
-// and is seeded again by `resetWelfare()`; outcomes (who may join or help, prizes) are decided here.
+// like-collection campaigns with their entries, helps and leaderboards, the timed draws and scratch
+// cards. Everything lives in memory and is seeded again by `resetWelfare()`; outcomes (who may join
+// or help, prizes) are decided here. Each campaign is one record whose start and end, on the
+// sandbox's one clock, give its dates and every countdown (its page's and its cards' on the tab);
+// each user has one coupon wallet, which the welfare pages and the cinema's pickers all read, and
+// the draws keep their results among the user's prize records.
 import { expired, ok, refuse, type Handler, type HandlerContext } from './reply'
 import type { SandboxUser } from './store'
 import { mediaBase } from './handlers/feed'
 import { crowdId } from './crowds'
-import { dress, type PersonFields } from './people'
+import { dress, personOf, type PersonFields } from './people'
+import {
+  addRecord,
+  dateText,
+  daysFromNow,
+  recordOf,
+  recordsOf,
+  recordsOfDraw,
+  SAMPLE_DRAWS,
+  SAMPLE_OFFLINE,
+  SAMPLE_SCRATCH,
+  shownRecord,
+  timeText,
+  welfareClock,
+  type DrawRecord,
+} from './handlers/welfareOrders'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
   ctx.request.biz && typeof ctx.request.biz === 'object' ? (ctx.request.biz as Biz) : {}
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const same = (a: unknown, b: unknown) => str(a) === str(b)
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 const pageOf = (ctx: HandlerContext, fallbackSize = 10) => {
   const p = (ctx.request.page ?? {}) as { page?: unknown; size?: unknown }
   return {
@@ -23,7 +41,13 @@ const pageOf = (ctx: HandlerContext, fallbackSize = 10) => {
 }
 const slice = <T>(rows: T[], page: number, size: number) => rows.slice((page - 1) * size, page * size)
 const picture = (name: string) => `${mediaBase()}/static/welfare/${name}`
-const DAY_MS = 86400000
+/** Milliseconds left until `end` on the clock; 0 once it has passed. */
+const left = (end: number) => Math.max(0, end - welfareClock.now().getTime())
+/** A window of days around the day the sandbox starts: from `from` days to `to` days from now. */
+const span = (from: number, to: number) => ({
+  start: daysFromNow(from, '00:00').getTime(),
+  end: daysFromNow(to, '23:59').getTime() + 59000,
+})
 /** A done reply whose message the app shows. */
 const said = (message: string) => ({ ...ok(null), base: { result: '0', message } })
 
@@ -34,8 +58,12 @@ export const SECOND_USER = 10002
 
 // ------------------------------------------------------------------ seed
 
+/** The kinds of the boosting campaigns, as the like-collection records name them (`drtype`). */
+const BOOST_KINDS = { fixed: '0', offline: '1', ranking: '2', wool: '4' } as const
+
 interface Campaign {
   id: number
+  kind: keyof typeof BOOST_KINDS
   actname: string
   mainpicture: string
   attachpicture: string
@@ -43,9 +71,9 @@ interface Campaign {
   minquantity: number
   actallnum: number
   actnumber: number
-  begtime: string
-  endtime: string
-  countdown: number
+  /** Its window on the clock, in milliseconds: dates and countdowns come from these. */
+  start: number
+  end: number
   condition: string
   picshapes: number
   usercount: number
@@ -84,18 +112,27 @@ interface Card {
   rname: string
   rpicture: string
   picshapes?: number | string
-  countdown: number
+  /** The campaign the card opens, whose end the card counts down to ... */
+  campaign?: { draw: boolean; id: number }
+  /** ... or, for a web page or mini program with no campaign record here, its own end. */
+  end?: number
   rschoolid: string
 }
 
-interface Coupon {
+/** A coupon of a wallet, with the fields the welfare coupon page and the cinema picker read. */
+export interface Coupon {
   cardNumber: string
+  /** "1" exchanges a ticket, "0" takes money off from `amountLimit` on, "3" a discount. */
   cardType: string
   cardName: string
-  discount: string
-  amountLimit: string
   useDesc: string
   endDate: string
+  discount: number
+  amountLimit: number
+  discountName?: string
+  discountNameTwo?: string
+  /** Spent on a paid order: kept, but no longer offered or counted. */
+  used?: boolean
 }
 
 interface WelfareStore {
@@ -114,8 +151,14 @@ interface WelfareStore {
   draws: DrawStore
 }
 
-/** The seeded campaign each kind's cards open. */
-const SEEDED_REFS: Record<number, number> = { 0: 301, 4: 401, 5: 501, 6: 601, 7: 701 }
+/** The seeded campaign each kind's cards open, and whether it is a draw (or a boosting campaign). */
+const SEEDED_REFS: Record<number, { draw: boolean; id: number }> = {
+  0: { draw: true, id: 301 },
+  4: { draw: true, id: 401 },
+  5: { draw: false, id: 501 },
+  6: { draw: false, id: 601 },
+  7: { draw: false, id: 701 },
+}
 
 const KIND_NAMES = [
   '刮刮乐',
@@ -133,6 +176,8 @@ function seedCards(): Card[] {
   const shapes: (number | string | undefined)[] = [2, 1, 0, undefined, 3]
   for (let i = 0; i < 25; i++) {
     const kind: number | string = i === 8 ? 9 : i % 8
+    const fixed = kind === 1 ? { draw: false, id: i === 1 ? 201 : 202 } : undefined
+    const campaign = fixed ?? (typeof kind === 'number' ? SEEDED_REFS[kind] : undefined)
     const ractid =
       kind === 2
         ? 'https://api.example.com/htmlapp/#/pages/Home/event'
@@ -140,27 +185,28 @@ function seedCards(): Card[] {
           ? i === 3
             ? 'wxminiapp01'
             : 'wxminiapp01,pages/index/index'
-          : kind === 1
-            ? i === 1
-              ? '201'
-              : '202'
-            : String(SEEDED_REFS[kind as number] ?? 300 + i)
+          : String(campaign?.id ?? 300 + i)
     cards.push({
       rtype: i % 3 === 0 ? String(kind) : kind,
       ractid,
       rname: `${kind === 9 ? '新玩法' : KIND_NAMES[kind as number]} 第${i + 1}期`,
       rpicture: picture(shapes[i % 5] === 2 ? 'banner.svg' : 'prize.svg'),
       ...(shapes[i % 5] === undefined ? {} : { picshapes: shapes[i % 5] }),
-      countdown: i === 5 ? 0 : (i + 1) * 3 * 3600 * 1000 + 1234,
+      ...(campaign ? { campaign } : { end: welfareClock.now().getTime() + (i + 1) * 3 * 3600 * 1000 }),
       rschoolid: '100032',
     })
   }
   return cards
 }
 
-function campaign(id: number, name: string, more: Partial<Campaign>): Campaign {
+/** Running campaigns began three days ago; ended ones ran last month. */
+const RUNNING = (days: number) => span(-3, days)
+const ENDED = () => span(-40, -10)
+
+function campaign(id: number, kind: Campaign['kind'], name: string, more: Partial<Campaign>): Campaign {
   return {
     id,
+    kind,
     actname: name,
     mainpicture: `${picture('prize.svg')},${picture('banner.svg')}`,
     attachpicture: picture('banner.svg'),
@@ -171,9 +217,7 @@ function campaign(id: number, name: string, more: Partial<Campaign>): Campaign {
     minquantity: 10,
     actallnum: 50,
     actnumber: 42,
-    begtime: '2027.01.01',
-    endtime: '2027.01.31',
-    countdown: 12 * DAY_MS,
+    ...(more.condition === '1' ? ENDED() : RUNNING(12)),
     condition: '0',
     picshapes: 1,
     usercount: 1,
@@ -194,13 +238,6 @@ const shownDrawer = <T extends { userid: unknown }>(e: T) =>
 /** Helpers of the seeded entries: welfare crowd members no entry of the seed belongs to. */
 const HELPER_BASE = 40
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-/** "YYYY-MM-DD hh:mm", `minutesAgo` before now. */
-function stampAgo(minutesAgo: number): string {
-  const t = new Date(Date.now() - minutesAgo * 60000)
-  return `${t.getFullYear()}-${pad2(t.getMonth() + 1)}-${pad2(t.getDate())} ${pad2(t.getHours())}:${pad2(t.getMinutes())}`
-}
-
 function seedEntries(): { entries: Entry[]; helps: Help[] } {
   const entries: Entry[] = []
   const helps: Help[] = []
@@ -211,7 +248,7 @@ function seedEntries(): { entries: Entry[]; helps: Help[] } {
       boosid,
       userid,
       actcount,
-      finishtime: `2027-01-0${(id % 9) + 1} 12:00`,
+      finishtime: at(-((id % 9) + 1), '12:00'),
       cardid: '0',
       acttype: 1,
       actprizename: '',
@@ -224,11 +261,12 @@ function seedEntries(): { entries: Entry[]; helps: Help[] } {
         id: 90000 + helps.length,
         actid: e.id,
         userid: crowdId('welfare', HELPER_BASE + h),
-        createtime: stampAgo((20 - h) * 30),
+        createtime: at(-2, `1${h % 10}:00`),
       })
     }
     return e
   }
+  const viewer = personOf(10001)?.name ?? ''
   // Campaign 202: 25 entries, the viewer's among them with 4 helps.
   for (let i = 0; i < 24; i++) add(202, crowdId('welfare', i), [0, 4, 9, 12][i % 4]!)
   add(202, 10001, 4)
@@ -256,7 +294,83 @@ function seedEntries(): { entries: Entry[]; helps: Help[] } {
   // Sign-up deal 701 (running): 23 sign-ups; 702 (ended): customer service hands the viewer's prize over.
   for (let i = 0; i < 23; i++) add(701, crowdId('welfare', i), 0)
   add(702, 10001, 0, { cardid: 'C702', acttype: 2, actprizename: '爆米花套餐' })
+  // The ended offline draw the viewer signed up for (the sample record of the draw records).
+  add(SAMPLE_OFFLINE, 10001, 0, {
+    material: [
+      { name: '姓名', content: viewer },
+      { name: '学号', content: '2026001' },
+      { name: '手机号', content: '13800000001' },
+    ],
+  })
   return { entries, helps }
+}
+
+const voucher = (cardNumber: string, days: number): Coupon => ({
+  cardNumber,
+  cardType: '1',
+  cardName: '通兑电影券',
+  useDesc: '全场通用，每张兑换一张电影票',
+  endDate: dateText(daysFromNow(days)),
+  discount: 35,
+  amountLimit: 0,
+})
+
+/** The seeded user's wallet: vouchers, money-off and a discount coupon, one too large for one ticket. */
+function seedWallet(): Coupon[] {
+  return [
+    voucher('K1001', 50),
+    voucher('K1002', 80),
+    {
+      cardNumber: 'K2001',
+      cardType: '0',
+      cardName: '满减抵值券',
+      useDesc: '满30元可用',
+      endDate: dateText(daysFromNow(35)),
+      discount: 10,
+      amountLimit: 30,
+    },
+    {
+      cardNumber: 'K3001',
+      cardType: '3',
+      cardName: '折扣券',
+      useDesc: '满50元可用',
+      endDate: dateText(daysFromNow(40)),
+      discount: 7,
+      amountLimit: 50,
+      discountName: '特惠',
+      discountNameTwo: '8',
+    },
+    {
+      cardNumber: 'K4001',
+      cardType: '0',
+      cardName: '大额满减券',
+      useDesc: '满200元可用',
+      endDate: dateText(daysFromNow(40)),
+      discount: 50,
+      amountLimit: 200,
+    },
+  ]
+}
+
+const monthText = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月`
+const at = (days: number, hm: string) => timeText(daysFromNow(days, hm)).slice(0, 16)
+
+/** The seeded user's points ledger: this month's and last month's lines. */
+function seedLedger(): WelfareStore['ledgers'][string] {
+  return [
+    {
+      integralData: monthText(daysFromNow(0)),
+      integralDataList: [
+        { name: '每日签到', amount: 2, createtime: at(-1, '08:00') },
+        { name: '购票抵扣', amount: -5, createtime: at(-3, '19:20') },
+        { name: '完善资料', amount: 0, createtime: at(-4, '10:00') },
+      ],
+    },
+    {
+      integralData: monthText(daysFromNow(-35)),
+      integralDataList: [{ name: '发表影评', amount: 12, createtime: at(-35, '21:00') }],
+    },
+  ]
 }
 
 function seeded(): WelfareStore {
@@ -264,10 +378,10 @@ function seeded(): WelfareStore {
   return {
     cards: seedCards(),
     campaigns: [
-      campaign(201, '集赞领电影票', {}),
-      campaign(202, '新年集赞福利', { minquantity: 50 }),
-      campaign(203, '期末集赞', { condition: '1', countdown: 0, actnumber: 0, picshapes: 2 }),
-      campaign(601, '人气王排名集赞', {
+      campaign(201, 'fixed', '集赞领电影票', {}),
+      campaign(202, 'fixed', '新年集赞福利', { minquantity: 50 }),
+      campaign(203, 'fixed', '期末集赞', { condition: '1', actnumber: 0, picshapes: 2 }),
+      campaign(601, 'ranking', '人气王排名集赞', {
         actallnum: 3,
         actprize: [
           { name: '蓝牙耳机', actprice: '199', price: '199', position: '第1名' },
@@ -275,15 +389,13 @@ function seeded(): WelfareStore {
           { name: '爆米花套餐', actprice: '30', price: '30', position: '第3名' },
         ],
       }),
-      campaign(602, '期末排名集赞', {
+      campaign(602, 'ranking', '期末排名集赞', {
         condition: '1',
-        countdown: 0,
         actallnum: 1,
         actprize: [{ name: '蓝牙耳机', actprice: '199', price: '199', position: '第1名' }],
       }),
-      campaign(603, '年度排名集赞', {
+      campaign(603, 'ranking', '年度排名集赞', {
         condition: '1',
-        countdown: 0,
         actallnum: 20,
         actprize: Array.from({ length: 11 }, (_, i) => ({
           name: `奖品${i + 1}`,
@@ -292,74 +404,36 @@ function seeded(): WelfareStore {
           position: `第${i + 1}名`,
         })),
       }),
-      campaign(701, '新年薅羊毛', { actallnum: 100, actnumber: 77, picshapes: 1 }),
-      campaign(702, '期末薅羊毛', { condition: '1', countdown: 0, actnumber: 0, picshapes: 2 }),
-      campaign(703, '神秘薅羊毛', { enrollAs: '2' }),
-      campaign(501, '校园音乐节线下抽奖', {
-        actallnum: 20,
-        address: '江城理工大学大学生活动中心',
-        ressdetails: '二楼多功能厅，凭报名信息入场',
-        material: [
-          { name: '姓名', content: '' },
-          { name: '学号', content: '' },
-          { name: '手机号', content: '' },
-        ],
-      }),
+      campaign(701, 'wool', '新年薅羊毛', { actallnum: 100, actnumber: 77, picshapes: 1 }),
+      campaign(702, 'wool', '期末薅羊毛', { condition: '1', actnumber: 0, picshapes: 2 }),
+      campaign(703, 'wool', '神秘薅羊毛', { enrollAs: '2' }),
+      offlineDraw(501, '校园音乐节线下抽奖', { ...RUNNING(20), actallnum: 20 }),
+      offlineDraw(SAMPLE_OFFLINE, '期末线下抽奖', { condition: '1', actallnum: 0 }),
     ],
     entries,
     helps,
-    wallets: {
-      '10001': [
-        {
-          cardNumber: 'V1001',
-          cardType: '1',
-          cardName: '电影通兑券',
-          discount: '0',
-          amountLimit: '0',
-          useDesc: '全场2D/3D影片可用',
-          endDate: '2027-03-01',
-        },
-        {
-          cardNumber: 'M2001',
-          cardType: '0',
-          cardName: '满30减5',
-          discount: '5',
-          amountLimit: '30',
-          useDesc: '购票满30元可用',
-          endDate: '2027-02-15',
-        },
-        {
-          cardNumber: 'D3001',
-          cardType: '3',
-          cardName: '影票折扣券',
-          discount: '8',
-          amountLimit: '40',
-          useDesc: '购票满40元可用',
-          endDate: '2027-02-20',
-        },
-      ],
-    },
+    wallets: { '10001': seedWallet() },
     usedCodes: new Set(),
     signIns: {},
-    ledgers: {
-      '10001': [
-        {
-          integralData: '2027年1月',
-          integralDataList: [
-            { name: '每日签到', amount: 2, createtime: '2027-01-01 08:00' },
-            { name: '购票抵扣', amount: -5, createtime: '2026-12-30 19:20' },
-            { name: '完善资料', amount: 0, createtime: '2026-12-29 10:00' },
-          ],
-        },
-        {
-          integralData: '2026年12月',
-          integralDataList: [{ name: '发表影评', amount: 12, createtime: '2026-12-12 21:00' }],
-        },
-      ],
-    },
+    ledgers: { '10001': seedLedger() },
     nextId: 8000,
     draws: seedDraws(),
   }
+}
+
+/** An offline draw: places to sign up for, at an address, with the sign-up sheet's fields. */
+function offlineDraw(id: number, name: string, more: Partial<Campaign>): Campaign {
+  return campaign(id, 'offline', name, {
+    address: '江城理工大学大学生活动中心',
+    ressdetails: '二楼多功能厅，凭报名信息入场',
+    actexplain: '1. 填写报名信息即可报名，每人限报一次\n2. 活动当天凭报名信息入场，现场抽取幸运同学',
+    material: [
+      { name: '姓名', content: '' },
+      { name: '学号', content: '' },
+      { name: '手机号', content: '' },
+    ],
+    ...more,
+  })
 }
 
 // Seeded below, once every seed helper of this file is defined.
@@ -380,10 +454,45 @@ function ranked(boosid: unknown): (Entry & { ranking: number })[] {
 
 const entryOf = (id: unknown) => w.entries.find((e) => same(e.id, id))
 const campaignOf = (id: unknown) => w.campaigns.find((c) => same(c.id, id))
+/** A campaign is over when it was closed or its end has passed on the clock. */
+const over = (c: { condition?: string; end: number }) => c.condition === '1' || left(c.end) === 0
 const withUser =
   (handler: (ctx: HandlerContext, user: SandboxUser) => ReturnType<Handler>): Handler =>
   (ctx) =>
     ctx.user ? handler(ctx, ctx.user) : expired()
+
+/** The end of the campaign a card opens, or the card's own. */
+function cardEnd(card: Card): number {
+  if (!card.campaign) return card.end ?? 0
+  const { draw, id } = card.campaign
+  return (draw ? drawOf(id) : campaignOf(id))?.end ?? 0
+}
+
+// ------------------------------------------------------------------ wallet and points
+
+/** The coupons a user can still use, in the wallet's order. */
+export function walletOf(userId: unknown): Coupon[] {
+  return (w.wallets[str(userId)] ?? []).filter((c) => !c.used)
+}
+
+/** Marks the coupons of a paid order used: they leave every list that offers or counts them. */
+export function useCoupons(userId: unknown, numbers: string[]): void {
+  for (const c of walletOf(userId)) if (numbers.includes(c.cardNumber)) c.used = true
+}
+
+/** Takes `points` off the user's one balance and writes the line into this month's ledger. */
+export function spendPoints(user: SandboxUser, points: number, name: string): void {
+  if (points <= 0) return
+  user.pointsbal = Math.max(0, Number(user.pointsbal ?? 0) - points)
+  const now = welfareClock.now()
+  const ledger = (w.ledgers[str(user.id)] ??= [])
+  let month = ledger.find((m) => m.integralData === monthText(now))
+  if (!month) {
+    month = { integralData: monthText(now), integralDataList: [] }
+    ledger.unshift(month)
+  }
+  month.integralDataList.unshift({ name, amount: -points, createtime: timeText(now).slice(0, 16) })
+}
 
 // ------------------------------------------------------------------ handlers
 
@@ -392,7 +501,10 @@ const userActList: Handler = (ctx) => {
   const school = str(bizOf(ctx).rschoolid)
   const rows = w.cards.filter((c) => school === '' || c.rschoolid === school)
   return ok(
-    slice(rows, page, size).map(({ rschoolid: _school, ...card }) => card),
+    slice(rows, page, size).map(({ rschoolid: _school, campaign: _c, end: _e, ...card }, i) => ({
+      ...card,
+      countdown: left(cardEnd(rows[(page - 1) * size + i]!)),
+    })),
     rows.length,
   )
 }
@@ -423,7 +535,7 @@ const userRegister = withUser((_ctx, user) => {
 const myTicket = withUser((ctx, user) => {
   const { page, size } = pageOf(ctx, 200)
   const type = str(bizOf(ctx).type)
-  const all = (w.wallets[str(user.id)] ?? []).filter((c) => type === '' || c.cardType === type)
+  const all = walletOf(user.id).filter((c) => type === '' || c.cardType === type)
   return ok({ availableList: slice(all, page, size), notAvailableList: [] }, all.length)
 })
 
@@ -432,26 +544,31 @@ const bindCardTicket = withUser((ctx, user) => {
   if (code === '') return refuse('1', '请输入兑换码')
   if (code !== SEEDED_EXCHANGE_CODE || w.usedCodes.has(code)) return refuse('1', '兑换码无效或已被使用')
   w.usedCodes.add(code)
-  const key = str(user.id)
-  ;(w.wallets[key] ??= []).unshift({
-    cardNumber: `X${++w.nextId}`,
-    cardType: '1',
+  ;(w.wallets[str(user.id)] ??= []).unshift({
+    ...voucher(`X${++w.nextId}`, 170),
     cardName: '兑换码通兑券',
-    discount: '0',
-    amountLimit: '0',
     useDesc: '兑换码兑换，全场影片可用',
-    endDate: '2027-06-30',
   })
-  user.couponsNum = Number(user.couponsNum ?? 0) + 1
   return said('兑换成功')
 })
+
+/** A boosting campaign as its pages read it: dates and countdown from its window. */
+function campaignView(c: Campaign) {
+  const { schoolid: _school, enrollAs: _enroll, kind: _kind, start, end, ...record } = c
+  return {
+    ...record,
+    begtime: dateText(new Date(start), '.'),
+    endtime: dateText(new Date(end), '.'),
+    countdown: left(end),
+    condition: over(c) ? '1' : '0',
+  }
+}
 
 const details = withUser((ctx, user) => {
   const c = campaignOf(bizOf(ctx).id)
   if (!c) return refuse('1', '活动不存在')
   const joined = w.entries.some((e) => same(e.boosid, c.id) && same(e.userid, user.id))
-  const { schoolid: _school, enrollAs, ...record } = c
-  return ok({ ...record, enroll: enrollAs ?? (joined ? '1' : '0') })
+  return ok({ ...campaignView(c), enroll: c.enrollAs ?? (joined ? '1' : '0') })
 })
 
 const ranking = withUser((ctx, user) => {
@@ -488,39 +605,66 @@ const getUserHelpByid = withUser((ctx) => {
   return ok(rank ?? e)
 })
 
+const MATERIAL_MAX = 15
+
+/** The sign-up sheet's answers, one for each field the campaign asks, or the refusal text. */
+function answers(fields: NonNullable<Campaign['material']>, sent: unknown): Campaign['material'] | string {
+  const given = Array.isArray(sent) ? (sent as { name?: unknown; content?: unknown }[]) : []
+  const out: NonNullable<Campaign['material']> = []
+  for (const [i, field] of fields.entries()) {
+    const answer = given.find((f) => same(f?.name, field.name)) ?? given[i]
+    const content = str(answer?.content).trim()
+    if (content === '') return `请填写${field.name}`
+    if (content.length > MATERIAL_MAX) return `${field.name}不能超过${MATERIAL_MAX}个字`
+    out.push({ name: field.name, content })
+  }
+  return out
+}
+
 const addassist = withUser((ctx, user) => {
   const c = campaignOf(bizOf(ctx).boosid)
   if (!c) return refuse('1', '活动不存在')
-  if (c.condition === '1') return refuse('1', '活动已结束')
+  if (over(c)) return refuse('1', '活动已结束')
   if (w.entries.some((e) => same(e.boosid, c.id) && same(e.userid, user.id)))
     return refuse('1', '您已参加该活动')
+  const material = c.material ? answers(c.material, bizOf(ctx).material) : undefined
+  if (typeof material === 'string') return refuse('1', material)
+  if (c.kind === 'offline' && c.actallnum <= 0) return refuse('1', '名额已满')
   w.entries.push({
     id: ++w.nextId,
     boosid: c.id,
     userid: user.id,
     actcount: 0,
-    finishtime: '2027-01-01 09:00',
+    finishtime: timeText(welfareClock.now()).slice(0, 16),
     cardid: '0',
     acttype: 1,
     actprizename: '',
     winpicture: '',
-    ...(Array.isArray(bizOf(ctx).material)
-      ? {
-          material: (bizOf(ctx).material as { name?: unknown; content?: unknown }[]).map((f) => ({
-            name: str(f?.name),
-            content: str(f?.content).slice(0, 15),
-          })),
-        }
-      : {}),
+    ...(material ? { material } : {}),
   })
-  return said(c.material ? '报名成功' : '参与成功')
+  if (c.kind !== 'offline') return said('参与成功')
+  // A sign-up takes a place and is kept among the user's draw records.
+  c.actallnum -= 1
+  addRecord({
+    userid: str(user.id),
+    drid: str(c.id),
+    drtype: '1',
+    serial: null,
+    restatus: 2,
+    prizename: '',
+    pic: c.mainpicture.split(',')[0] ?? '',
+    type: 1,
+    acyname: c.actname,
+    status: '已报名',
+  })
+  return said('报名成功')
 })
 
 const addHelping = withUser((ctx, user) => {
   const e = entryOf(bizOf(ctx).actid)
   if (!e) return refuse('1', '助力信息不存在')
   const c = campaignOf(e.boosid)
-  if (!c || c.condition === '1') return refuse('1', '活动已结束')
+  if (!c || over(c)) return refuse('1', '活动已结束')
   if (same(e.userid, user.id)) return refuse('1', '不能为自己点赞哦')
   if (w.helps.some((h) => h.actid === e.id && same(h.userid, user.id)))
     return refuse('1', '您已经为TA点过赞了')
@@ -528,7 +672,7 @@ const addHelping = withUser((ctx, user) => {
     id: ++w.nextId,
     actid: e.id,
     userid: user.id,
-    createtime: stampAgo(0),
+    createtime: timeText(welfareClock.now()).slice(0, 16),
   })
   e.actcount += 1
   if (e.actcount >= c.minquantity && e.cardid === '0' && c.actnumber > 0) {
@@ -538,6 +682,37 @@ const addHelping = withUser((ctx, user) => {
     e.winpicture = picture('prize.svg')
   }
   return said('点赞成功')
+})
+
+const KIND_LABELS: Record<Campaign['kind'], string> = {
+  fixed: '固定集赞',
+  offline: '线下抽奖',
+  ranking: '排名集赞',
+  wool: '薅羊毛',
+}
+
+/** The user's like-collection records: an entry of each campaign joined, newest first. */
+const myuserlist = withUser((ctx, user) => {
+  const { page, size } = pageOf(ctx)
+  const rows = w.entries
+    .filter((e) => same(e.userid, user.id))
+    .reverse()
+    .flatMap((e) => {
+      const c = campaignOf(e.boosid)
+      if (!c || c.kind === 'offline') return []
+      return [
+        {
+          boosid: str(c.id),
+          drtype: BOOST_KINDS[c.kind],
+          mainpicture: c.mainpicture.split(',')[0] ?? '',
+          actname: c.actname,
+          actprizename: e.actprizename,
+          actcount: e.actcount,
+          status: KIND_LABELS[c.kind],
+        },
+      ]
+    })
+  return ok(slice(rows, page, size), rows.length)
 })
 
 // ------------------------------------------------------------------ draws and scratch cards
@@ -551,10 +726,9 @@ interface DrawCampaignSeed {
   drexplain: string
   drprizes: { name: string; number: number; imgurl: string }[]
   number?: number
-  opentine?: string
-  drbegintime: string
-  drendtime: string
-  countdown: number
+  /** Its window on the clock; a timed draw opens at its end. */
+  start: number
+  end: number
   drcan: number
   drcanremain: number
   drprizesum: number
@@ -565,32 +739,14 @@ interface DrawPerson {
   serial: number
 }
 
-interface DrawRecordRow {
-  id: number
-  drid: number
-  userid: number | string
-  serial: number | null
-  restatus: number
-  prizename: string
-  prizepic: string
-  type: number
-  receivemode: number
-  createtime: string
-  acyname: string
-  /** Scratch cards: decided by the back end on the first touch. */
-  decided?: boolean
-}
-
 interface DrawStore {
   campaigns: DrawCampaignSeed[]
   people: Record<number, DrawPerson[]>
-  records: DrawRecordRow[]
   winners: Record<number, { userid: number; begtime: string; prizename: string }[]>
   chances: Record<string, number>
   credits: Set<string>
   /** What the next scratched cards hold, in turn. */
   outcomes: { restatus: number; prizename: string; receivemode: number }[]
-  nextRecord: number
 }
 
 function drawCampaign(
@@ -611,9 +767,7 @@ function drawCampaign(
       { name: '爆米花套餐', number: 30, imgurl: picture('banner.svg') },
       { name: '积分50', number: 300, imgurl: picture('prize.svg') },
     ],
-    drbegintime: '2027-01-01 00:00:00',
-    drendtime: '2027-01-31 23:59:59',
-    countdown: 5 * DAY_MS,
+    ...RUNNING(5),
     drcan: 0,
     drcanremain: 0,
     drprizesum: 0,
@@ -631,56 +785,49 @@ function people(n: number, first = 1000): DrawPerson[] {
 function winners(n: number) {
   return Array.from({ length: n }, (_, i) => ({
     userid: crowdId('welfare', i),
-    begtime: `01-0${(i % 9) + 1} 12:0${i % 10}`,
+    begtime: at(-((i % 9) + 1), `12:0${i % 10}`).slice(5),
     prizename: i % 2 ? '爆米花套餐' : '电影通兑券',
   }))
 }
 
+/** The participants of an ended draw the seeded user took part in with number `serial`. */
+function withViewer(n: number, serial: number): DrawPerson[] {
+  const viewer = personOf(10001)
+  const row = { userid: 10001, userLogo: viewer?.avatar ?? '', username: viewer?.name ?? '', serial }
+  return [...people(n, 1).filter((p) => p.serial !== serial), row]
+}
+
 function seedDraws(): DrawStore {
+  const sample = SAMPLE_DRAWS.map((id) =>
+    drawCampaign(id, 'timed', '新年定时抽奖', { number: 880000 + id, ...ENDED() }),
+  )
   return {
     campaigns: [
-      drawCampaign(TIMED_DRAW, 'timed', '新年限时抽奖', { number: 5791617, opentine: '2027-01-31 20:00' }),
-      drawCampaign(402, 'timed', '期末限时抽奖', {
-        number: 880021,
-        opentine: '2026-12-31 20:00',
-        countdown: 0,
-      }),
+      drawCampaign(TIMED_DRAW, 'timed', '新年限时抽奖', { number: 5791617, ...RUNNING(30) }),
+      drawCampaign(402, 'timed', '期末限时抽奖', { number: 880021, ...ENDED() }),
       drawCampaign(SCRATCH_CAMPAIGN, 'scratch', '好运刮刮乐', {
         drcan: 12,
         drcanremain: 5,
         drprizesum: 3,
-        countdown: 3 * DAY_MS,
+        ...RUNNING(3),
       }),
-      drawCampaign(302, 'scratch', '期末刮刮乐', {
-        drcan: 3,
-        drcanremain: 1,
-        drprizesum: 1,
-        countdown: 0,
+      drawCampaign(SAMPLE_SCRATCH, 'scratch', '期末刮刮乐', {
+        drcan: 23,
+        drcanremain: 0,
+        drprizesum: 8,
+        ...ENDED(),
         drprizepicture: null,
       }),
+      ...sample,
     ],
     people: {
       [TIMED_DRAW]: people(31),
       402: people(6, 2000),
       [SCRATCH_CAMPAIGN]: people(7, 1),
-      302: people(2, 1),
+      [SAMPLE_SCRATCH]: [...people(1, 1), ...withViewer(0, 23)],
+      ...Object.fromEntries(SAMPLE_DRAWS.map((id) => [id, withViewer(15, 12)])),
     },
-    records: [
-      {
-        id: 7001,
-        drid: 402,
-        userid: 10001,
-        serial: 2003,
-        restatus: 3,
-        prizename: '爆米花套餐',
-        prizepic: picture('prize.svg'),
-        type: 1,
-        receivemode: 2,
-        createtime: '2026-12-31 20:00',
-        acyname: '期末限时抽奖',
-      },
-    ],
-    winners: { [SCRATCH_CAMPAIGN]: winners(9), 302: winners(12) },
+    winners: { [SCRATCH_CAMPAIGN]: winners(9), [SAMPLE_SCRATCH]: winners(12) },
     chances: { '10001': 2 },
     credits: new Set(),
     outcomes: [
@@ -688,20 +835,31 @@ function seedDraws(): DrawStore {
       { restatus: 1, prizename: '', receivemode: 0 },
       { restatus: 0, prizename: '电影通兑券', receivemode: 0 },
     ],
-    nextRecord: 7100,
   }
 }
 
 const draws = () => w.draws
 const drawOf = (id: unknown) => draws().campaigns.find((c) => same(c.id, id))
-const myRecords = (drid: unknown, user: SandboxUser) =>
-  draws().records.filter((r) => same(r.drid, drid) && same(r.userid, user.id))
+const myRecords = (drid: unknown, user: SandboxUser) => recordsOf(user.id).filter((r) => same(r.drid, drid))
+
+/** What the records list says of a draw's state. */
+const STATE_TEXTS: Record<number, string> = { 0: '已中奖', 1: '未中奖', 2: '待开奖', 3: '待填地址' }
+
+/** A draw record as the draw pages read it: its prize picture under their name as well. */
+const drawView = (r: DrawRecord) => ({ ...shownRecord(r), prizepic: r.pic })
 
 const drawDetails = withUser((ctx, user) => {
   const c = drawOf(bizOf(ctx).id)
   if (!c) return refuse('1', '活动不存在')
-  const { kind: _kind, ...record } = c
-  return ok({ ...record, drfrequency: c.kind === 'scratch' ? (draws().chances[str(user.id)] ?? 0) : 0 })
+  const { kind: _kind, start, end, ...record } = c
+  return ok({
+    ...record,
+    drbegintime: timeText(new Date(start)),
+    drendtime: timeText(new Date(end)),
+    countdown: left(end),
+    ...(c.kind === 'timed' ? { opentine: timeText(new Date(end)).slice(0, 16) } : {}),
+    drfrequency: c.kind === 'scratch' ? (draws().chances[str(user.id)] ?? 0) : 0,
+  })
 })
 
 const reclistsmall = withUser((ctx) => {
@@ -718,36 +876,38 @@ const getAll = withUser((ctx, user) => {
   return ok({ recordList: slice(rows, page, size).map(shownDrawer), result: own }, rows.length)
 })
 
-const myrcdlist = withUser((ctx, user) => {
-  const drid = bizOf(ctx).drid
-  const rows =
-    drid === undefined || drid === ''
-      ? draws().records.filter((r) => same(r.userid, user.id))
-      : myRecords(drid, user)
-  return ok(rows.map(({ decided: _d, ...r }) => r))
-})
+/** The user joins the draw: a row among its participants (shown with their name and avatar). */
+function joinDraw(c: DrawCampaignSeed, user: SandboxUser, serial: number) {
+  const list = (draws().people[c.id] ??= [])
+  const row = list.find((p) => same(p.userid, user.id))
+  if (row) row.serial = serial
+  else list.push({ userid: user.id, serial })
+}
+
+/** A fresh record of `user` in draw `c`, waiting for its result. */
+const pendingRecord = (c: DrawCampaignSeed, user: SandboxUser, serial: number | null) =>
+  addRecord({
+    userid: str(user.id),
+    drid: str(c.id),
+    serial,
+    restatus: 2,
+    prizename: '',
+    pic: '',
+    type: 1,
+    receivemode: 0,
+    acyname: c.drname,
+    status: STATE_TEXTS[2]!,
+    ...(serial === null ? { decided: false } : {}),
+  })
 
 const draw = withUser((ctx, user) => {
   const c = drawOf(bizOf(ctx).id)
   if (!c || c.kind !== 'timed') return refuse('1', '活动不存在')
   if (myRecords(c.id, user).length > 0) return refuse('1', '您已参与过该活动')
-  const list = (draws().people[c.id] ??= [])
-  const serial = (list.at(-1)?.serial ?? 999) + 1
-  list.push({ userid: user.id, serial })
-  const record: DrawRecordRow = {
-    id: ++draws().nextRecord,
-    drid: c.id,
-    userid: user.id,
-    serial,
-    restatus: 2,
-    prizename: '',
-    prizepic: '',
-    type: 1,
-    receivemode: 0,
-    createtime: '2027-01-01 12:00',
-    acyname: c.drname,
-  }
-  draws().records.push(record)
+  if (left(c.end) === 0) return refuse('1', '活动已结束')
+  const serial = ((draws().people[c.id] ?? []).at(-1)?.serial ?? 999) + 1
+  joinDraw(c, user, serial)
+  const record = pendingRecord(c, user, serial)
   return ok({ restatus: record.restatus, serial })
 })
 
@@ -771,69 +931,42 @@ const accomplishFouser = withUser((ctx, user) => {
 const producecard = withUser((ctx, user) => {
   const c = drawOf(bizOf(ctx).id)
   if (!c || c.kind !== 'scratch') return refuse('1', '活动不存在')
-  const left = draws().chances[str(user.id)] ?? 0
-  if (left <= 0) return refuse('1', '您的刮刮卡已用完，做任务可获得更多')
-  draws().chances[str(user.id)] = left - 1
-  const card: DrawRecordRow = {
-    id: ++draws().nextRecord,
-    drid: c.id,
-    userid: user.id,
-    serial: null,
-    restatus: 2,
-    prizename: '',
-    prizepic: '',
-    type: 1,
-    receivemode: 0,
-    createtime: '2027-01-01 12:00',
-    acyname: c.drname,
-  }
-  draws().records.push(card)
-  const list = (draws().people[c.id] ??= [])
-  const me = list.find((p) => same(p.userid, user.id))
-  if (me) me.serial += 1
-  else list.push({ userid: user.id, serial: 1 })
-  const { decided: _d, ...shown } = card
-  return ok(shown)
+  if (left(c.end) === 0) return refuse('1', '活动已结束')
+  const chances = draws().chances[str(user.id)] ?? 0
+  if (chances <= 0) return refuse('1', '您的刮刮卡已用完，做任务可获得更多')
+  draws().chances[str(user.id)] = chances - 1
+  const card = pendingRecord(c, user, null)
+  joinDraw(c, user, myRecords(c.id, user).length)
+  return ok(drawView(card))
 })
 
 const scratchprize = withUser((ctx, user) => {
-  const card = draws().records.find(
-    (r) => same(r.id, bizOf(ctx).id) && same(r.userid, user.id) && r.serial === null,
-  )
-  if (!card) return refuse('1', '刮刮卡不存在')
-  if (!card.decided) {
+  const card = recordOf(bizOf(ctx).id, user.id)
+  if (!card || card.serial !== null || drawOf(card.drid)?.kind !== 'scratch') {
+    return refuse('1', '刮刮卡不存在')
+  }
+  if (card.decided === false) {
     const outcome = draws().outcomes.shift() ?? { restatus: 1, prizename: '', receivemode: 0 }
     Object.assign(card, outcome, {
       decided: true,
-      prizepic: outcome.restatus === 1 ? '' : picture('prize.svg'),
+      pic: outcome.restatus === 1 ? '' : picture('prize.svg'),
+      status: STATE_TEXTS[outcome.restatus] ?? '',
     })
     const c = drawOf(card.drid)
     if (c) c.drcanremain = Math.max(0, c.drcanremain - 1)
   }
-  const { decided: _d, ...shown } = card
-  return ok(shown)
+  return ok(drawView(card))
 })
-
-/**
- * The user's records of one campaign come from the draws here when this sandbox holds any for it
- * (joined draws, produced cards, the seeded ones); every other ask goes to `fallback`, the record
- * pages' own store.
- */
-export function withDrawRecords(fallback: Handler | undefined): Handler {
-  return (ctx) => {
-    const drid = bizOf(ctx).drid
-    if (ctx.user && present(drid) && myRecords(drid, ctx.user).length > 0) return myrcdlist(ctx)
-    return fallback ? fallback(ctx) : myrcdlist(ctx)
-  }
-}
 
 /** Test control: the back end runs the draw, every pending record of `id` takes `restatus`. */
 export function runDraw(id: unknown, restatus: unknown): number {
   const code = Number(restatus)
-  const pending = draws().records.filter((r) => same(r.drid, id) && r.restatus === 2 && r.serial !== null)
+  const pending = recordsOfDraw(id).filter((r) => r.restatus === 2 && r.serial !== null)
   for (const r of pending) {
     r.restatus = Number.isFinite(code) ? code : 1
     if (r.restatus !== 1) r.prizename = drawOf(id)?.drprizes[0]?.name ?? '奖品'
+    if (r.restatus === 3) r.receivemode = 2
+    r.status = STATE_TEXTS[r.restatus as number] ?? ''
   }
   return pending.length
 }
@@ -859,6 +992,7 @@ export const welfareHandlers: Record<string, Handler> = {
   '/account/card/v200/myTicket': myTicket,
   '/account/card/v200/bindCardTicket': bindCardTicket,
   '/activity/boosting/v100/details': details,
+  '/activity/boosting/v100/myuserlist': myuserlist,
   '/activity/userassist/v200/ranking': ranking,
   '/activity/userassist/v200/getMyRanking': getMyRanking,
   '/activity/userassist/v200/getMyHelping': getMyHelping,
@@ -868,7 +1002,6 @@ export const welfareHandlers: Record<string, Handler> = {
   '/activity/drawprize/v100/details': drawDetails,
   '/activity/drawprize/v100/reclistsmall': reclistsmall,
   '/activity/drawprize/v100/getAll': getAll,
-  '/activity/drawprize/v100/myrcdlist': myrcdlist,
   '/activity/drawprize/v100/draw': draw,
   '/activity/drawprize/v100/getDanmus': getDanmus,
   '/activity/drawprize/v100/accomplishFouser': accomplishFouser,

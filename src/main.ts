@@ -6,7 +6,7 @@ import { connectBrowser, initialUrl } from './runtime/browser'
 import { createPlatform, platformReady } from './platform'
 import { buildSettings } from './platform/buildSettings'
 import { APP_SETTINGS, ENTRY_ROUTE, HOME_ROUTE } from './core/pages'
-import { findRoute } from './screens'
+import { findRoute, preloadFor } from './screens'
 import { bindAppState, createAppObject } from './core/app'
 import { createRequestModule } from './core/request'
 import { createPreviousScreenCalls } from './core/shghnn'
@@ -55,6 +55,9 @@ async function boot(): Promise<void> {
   // policy: without consent every start goes through the entry page.
   // The hash is outside input: it reopens a screen only under the rule every outside route meets.
   const fromOutside = (url: string) => checkOutsideRoute(url, settings, { tabPages: 'allow' }).ok
+  stack.onChange((top) => {
+    if (top) preloadFor(top.route)
+  })
   const first = platform.storage.get(KEY_DIYICE) ? initialUrl(ENTRY_ROUTE, stack, fromOutside) : ENTRY_ROUTE
   if (!stack.reLaunch(first)) stack.reLaunch(ENTRY_ROUTE)
   // Every start through the entry page ends on the home tab, now or after the login: its chunk

@@ -5,7 +5,7 @@
 // first visit to any of them, so the start-up bytes don't grow with each screen the app gains. A new
 // screen registers by adding its route to `LATER_ROUTES` and its lazy import to screensLater.ts.
 import type { RouteRecord } from './runtime/types'
-import { openableRoute, type Route, type ScreenLoader, type ScreenTable } from './core/pages'
+import { openableRoute, PRELOADS, type Route, type ScreenLoader, type ScreenTable } from './core/pages'
 
 /** The entry page, the sign-in pages, the update page and the tabs. */
 const START_SCREENS: ScreenTable = {
@@ -142,4 +142,20 @@ export const SCREENS: ScreenTable = {
 
 export function findRoute(path: string): RouteRecord | undefined {
   return openableRoute(path, SCREENS)
+}
+
+/** The preloads started (or done); one that failed may start again on the next entry. */
+const preloading = new Set<ScreenLoader>()
+
+/** Starts loading the chunks of the screens that entering `route` preloads (the page table's rule). */
+export function preloadFor(route: string, screens: ScreenTable = SCREENS): void {
+  for (const target of PRELOADS[route as Route] ?? []) {
+    const load = screens[target]
+    if (!load || preloading.has(load)) continue
+    preloading.add(load)
+    load().catch((err: unknown) => {
+      preloading.delete(load)
+      console.log('预加载失败', target, err)
+    })
+  }
 }

@@ -4,6 +4,7 @@ import { reset, store } from '../store'
 import { cinemaHandlers, cinemaStore, geocodeStub, resetCinema, standInPayment } from './cinema'
 import { cinemaListHandlers, resetCinemas } from './cinemas'
 import { auditoriumHandlers } from './auditoriums'
+import { resetWelfare } from '../welfare'
 
 const user = (id: string) => store.users.find((u) => String(u.id) === id)
 
@@ -22,6 +23,7 @@ const seat = (rowId: string, columnId: string, seatId: string) => ({ rowId, colu
 beforeEach(() => {
   reset()
   resetCinema()
+  resetWelfare()
 })
 
 describe('cinema paths', () => {
@@ -53,7 +55,7 @@ describe('cinema paths', () => {
     expect(plan.seatinfoList[0].columnids.startsWith('1,0|')).toBe(true)
   })
 
-  it('prices with coupons and points, and pays through the stand-in page only on "pay"', async () => {
+  it('prices with a wallet coupon and the points balance, pays through the stand-in page only on "pay", and spends both', async () => {
     const { orderId } = (
       await call(LOCK, { seqno: 'S100', seatInfo: [seat('A', '1', '1001'), seat('A', '2', '1002')] })
     ).biz
@@ -64,11 +66,14 @@ describe('cinema paths', () => {
       filmGiftId: '',
       pointsFalg: '1',
     })
+    // The seeded user holds 120 points: one point takes a fen off.
     expect(priced.biz).toMatchObject({
       filmAmount: 70,
       cardAmount: 10,
-      pointsAmount: 2,
-      orderAmount: 58,
+      cardNumbers: 'K2001',
+      pointsContent: '共120积分，可抵扣1.2元',
+      pointsAmount: 1.2,
+      orderAmount: 58.8,
       count: 2,
     })
     const pay = (await call('/orders/film/v100/ordersPay', { orderid: orderId, paytype: 'weixinApp' })).biz
@@ -77,8 +82,13 @@ describe('cinema paths', () => {
     expect((await call('/orders/film/v200/ordersStatus', { orderId })).biz.status).toBe('1')
     expect(standInPayment({ choice: 'pay', orderInfo: pay })).toEqual({ outcome: 'success' })
     const detail = (await call('/orders/film/v200/ordersDetail', { orderId })).biz
-    expect(detail).toMatchObject({ status: '3', payAmount: 58 })
+    expect(detail).toMatchObject({ status: '3', payAmount: 58.8 })
     expect(detail.ticketCode).toBeTruthy()
+    expect(user('10001')?.pointsbal).toBe(0)
+    const wallet = (await call('/orders/film/v200/qryOrdersTicket', { orderId: 'H2000' })).biz
+    expect(
+      [...wallet.availableList, ...wallet.notAvailableList].map((c: { cardNumber: string }) => c.cardNumber),
+    ).not.toContain('K2001')
   })
 
   it('settles an exchange show only with its voucher, once', async () => {
@@ -113,14 +123,12 @@ describe('cinema paths', () => {
       new Set(['1', '2', '3', '4', '5', '6', '7', '8']),
     )
     const cards = (await call('/orders/film/v200/qryOrdersTicket', { orderId: 'H2000', type: 9 })).biz
-    expect(cards.availableList.map((c: { cardType: string }) => c.cardType)).toEqual([
-      '1',
-      '1',
-      '1',
-      '0',
-      '3',
+    // A one-ticket order of 35: the vouchers and the 30 money-off fit, the coupons from 50 and 200 not.
+    const numbers = (list: { cardNumber: string }[]) => list.map((c) => c.cardNumber)
+    expect([numbers(cards.availableList), numbers(cards.notAvailableList)]).toEqual([
+      ['K1001', 'K1002', 'K2001'],
+      ['K3001', 'K4001'],
     ])
-    expect(cards.notAvailableList).toHaveLength(1)
     expect(
       geocodeStub(new URLSearchParams('address=a&key=0123456789abcdef0123456789abcdef')).body,
     ).toMatchObject({

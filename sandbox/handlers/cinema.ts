@@ -1,5 +1,5 @@
 // The cinema's paths: shows and their seat plan, the seat lock that turns seats into an order,
-// pricing with points, coupons and vouchers, payment (with the stand-in payment page a browser pays
+// pricing with points, the user's wallet coupons and event vouchers, payment (with the stand-in payment page a browser pays
 // through), voucher exchange, order status, detail, change and the order list, and the promotions
 // of the purchase-success page. Kept in memory, seeded from seed/cinema.json; one plan serves every
 // cinema hall, with the seats of live orders taken.
@@ -14,6 +14,8 @@ import { mediaBase } from './feed'
 import { eventShowFields, hallPlan, hallPlans, seededEvents, AUDITORIUMS } from './auditoriums'
 import { cinemaByCode } from './cinemas'
 import { filmOf, posterOf } from './filmCatalogue'
+import { store } from '../store'
+import { spendPoints, useCoupons, walletOf, type Coupon } from '../welfare'
 
 export interface Show {
   seqno: string
@@ -50,9 +52,6 @@ interface Seat {
 interface Card {
   cardNumber: string
   cardType: string
-  discount: number
-  amountLimit: number
-  notAvailable?: boolean
   [key: string]: unknown
 }
 
@@ -80,7 +79,6 @@ interface CinemaStore {
     seatinfoList: { rownum: number; rowid: string; columnids: string }[]
   }
   shows: Show[]
-  cards: Card[]
   /** Event vouchers by show; one with `userId` belongs to that user alone. */
   vouchers: (Card & { seqno: string; userId?: number | string })[]
   orders: Order[]
@@ -90,7 +88,6 @@ interface CinemaStore {
 }
 
 const LOCK_MS = 15 * 60 * 1000
-const POINTS_OFF = 2
 const STATUS_NAMES: Record<string, string> = {
   '1': '待支付',
   '2': '出票中',
@@ -241,29 +238,39 @@ function planSeatIds(): Set<string> {
   return ids
 }
 
-function cardsOf(numbers: string): Card[] {
-  const wanted = numbers.split(',').filter(Boolean)
-  return wanted.map((n) => cinemaStore.cards.find((c) => c.cardNumber === n)).filter((c): c is Card => !!c)
+/** Whether a wallet coupon can go on an order of `filmAmount`: vouchers always, others from their limit. */
+const fits = (c: Coupon, filmAmount: number) => c.cardType === '1' || filmAmount >= c.amountLimit
+
+/** The coupons of the order's user's wallet that its card numbers name and that apply to it. */
+function cardsOf(o: Order, filmAmount: number): Coupon[] {
+  const wanted = new Set(o.cardNumbers.split(',').filter(Boolean))
+  const chosen = walletOf(o.userId).filter((c) => wanted.has(c.cardNumber) && fits(c, filmAmount))
+  // A voucher pays for one ticket: no more of them than the order has seats.
+  const vouchers = chosen.filter((c) => c.cardType === '1').slice(0, o.count)
+  return chosen.filter((c) => c.cardType !== '1' || vouchers.includes(c))
 }
+
+/** The points balance of the order's user: one point takes a fen off. */
+const pointsOf = (o: Order) =>
+  Math.max(0, Math.floor(Number(store.users.find((u) => str(u.id) === str(o.userId))?.pointsbal) || 0))
 
 /** The priced view of an order with the cards and points it carries. */
 function priced(o: Order) {
   const show = showOf(o.seqno)!
   const filmAmount = money(show.priceforUser * o.count)
+  const cards = cardsOf(o, filmAmount)
   let cardAmount = 0
-  for (const c of cardsOf(o.cardNumbers)) {
-    if (c.cardType === '1') cardAmount += show.priceforUser
-    else if (filmAmount >= c.amountLimit) cardAmount += c.discount
-  }
+  for (const c of cards) cardAmount += c.cardType === '1' ? show.priceforUser : c.discount
   cardAmount = money(Math.min(cardAmount, filmAmount))
-  const pointsAmount = o.pointsFalg === '1' ? money(Math.min(POINTS_OFF, filmAmount - cardAmount)) : 0
+  const points = pointsOf(o)
+  const pointsAmount = o.pointsFalg === '1' ? money(Math.min(points / 100, filmAmount - cardAmount)) : 0
   const exchange = show.showType !== 0
   const voucher = exchange ? voucherFor(o) : undefined
   return {
     countdown: Math.max(0, (o.lockUntil ?? 0) - Date.now()),
     realStatus: '0',
     productResult: { productId: 'G1', productFlag: '0' },
-    cardNumbers: exchange ? (voucher?.cardNumber ?? '') : o.cardNumbers,
+    cardNumbers: exchange ? (voucher?.cardNumber ?? '') : cards.map((c) => c.cardNumber).join(','),
     picture: abs(show.picture),
     filmName: show.filmName,
     showDate: show.showDate,
@@ -274,7 +281,7 @@ function priced(o: Order) {
     seatInfo: o.seatInfo,
     cinemaName: show.cinemaName,
     cardAmount,
-    pointsContent: `共${POINTS_OFF * 100}积分，可抵扣${POINTS_OFF}元`,
+    pointsContent: `共${points}积分，可抵扣${money(points / 100)}元`,
     pointsAmount,
     orderAmount: money(filmAmount - cardAmount - pointsAmount),
     remark: show.remark ?? '',
@@ -296,8 +303,12 @@ export const paidByPhoneHooks: ((order: {
   userId: number | string
 }) => void)[] = []
 
+/** Pays the order: its coupons leave the wallet and its points leave the balance. */
 function markPaid(o: Order): void {
   const p = priced(o)
+  useCoupons(o.userId, p.cardNumbers.split(',').filter(Boolean))
+  const user = store.users.find((u) => str(u.id) === str(o.userId))
+  if (user) spendPoints(user, Math.round(p.pointsAmount * 100), '购票抵扣')
   o.status = '3'
   o.statusName = STATUS_NAMES['3']
   o.ordersAmount = p.filmAmount
@@ -416,11 +427,13 @@ export const cinemaHandlers: Record<string, Handler> = {
   '/orders/film/v200/qryOrdersTicket': (ctx) => {
     const o = orderOf(bizOf(ctx).orderId)
     if (!mine(ctx, o)) return refuse('1', '订单不存在')
-    const strip = ({ notAvailable: _n, ...card }: Card) => card
+    // The user's own wallet, split by whether each coupon can go on this order.
+    const filmAmount = priced(o!).filmAmount
+    const wallet = walletOf(o!.userId).map(({ used: _used, ...card }) => card)
     return ok({
       useCardNumber: o!.cardNumbers,
-      availableList: cinemaStore.cards.filter((c) => !c.notAvailable).map(strip),
-      notAvailableList: cinemaStore.cards.filter((c) => c.notAvailable).map(strip),
+      availableList: wallet.filter((c) => fits(c, filmAmount)),
+      notAvailableList: wallet.filter((c) => !fits(c, filmAmount)),
     })
   },
   '/orders/film/v100/ordersPay': (ctx) => {

@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { ApiResponse } from '../../src/core/api'
 import { reset, store } from '../store'
-import { resetWelfareOrders, welfareClock, welfareOrderHandlers, welfareStandIn } from './welfareOrders'
+import {
+  resetWelfareOrders,
+  SAMPLE_SCRATCH,
+  welfareClock,
+  welfareOrderHandlers,
+  welfareStandIn,
+} from './welfareOrders'
 
 const user = (id: string) => store.users.find((u) => String(u.id) === id)
 
@@ -36,7 +42,7 @@ beforeEach(() => {
 describe('draw records and the claim', () => {
   it('lists 23 cards of one campaign in three pages, and every state in all records', async () => {
     const pages = await Promise.all(
-      [1, 2, 3].map((n) => call('/activity/drawprize/v100/myrcdlist', { drid: 'S1' }, page(n))),
+      [1, 2, 3].map((n) => call('/activity/drawprize/v100/myrcdlist', { drid: SAMPLE_SCRATCH }, page(n))),
     )
     expect(pages.map((p) => [p.biz.length, p.page?.total])).toEqual([
       [10, 23],

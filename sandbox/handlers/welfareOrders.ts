@@ -1,10 +1,13 @@
 // The user's prize records and what follows them: the draw records (all of them, or the cards of one
 // scratch-card campaign), the like-collection entries, a record's detail and shipping address, the
 // shipping-fee mall order of a claimed prize, the equity packages with their detail, purchase with
-// points, orders and the once-a-month refund. Every user starts from the same sample records.
+// points, orders and the once-a-month refund. The records are one store for every path: the draws
+// and scratch cards add theirs here, so the claim page and the records list find what a draw returned.
+// The seeded user starts with sample records of ended campaigns; a new account has none.
 // Payments go through the stand-in payment page: `welfareStandIn` marks a mall or equity order paid.
+// Dates come from one clock, `welfareClock`, relative to the day the sandbox starts.
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
-import { isNewAccount, store } from '../store'
+import { store } from '../store'
 import { mediaBase, pageOf } from './feed'
 
 type Biz = Record<string, unknown>
@@ -15,6 +18,8 @@ const pic = (n: number) => `${mediaBase()}/static/films/front-${((n - 1) % 6) + 
 
 export interface DrawRecord {
   id: number
+  /** Whose record it is. */
+  userid: string
   drid: string
   boosid?: string
   drtype?: string | null
@@ -26,6 +31,8 @@ export interface DrawRecord {
   type: number
   receivemode?: number
   acyname: string
+  /** Scratch cards: decided by the back end on the first touch. */
+  decided?: boolean
   orderid?: string
   status: string
   /** The shipping fee (absent for none). */
@@ -41,22 +48,32 @@ export interface DrawRecord {
   }
 }
 
-/** One row per state of the record table, then the 23 cards of scratch-card campaign "S1". */
+/** The ended timed draws the sample records belong to, one each: the draws seed them as campaigns. */
+export const SAMPLE_DRAWS = [411, 412, 413, 414, 415, 416, 417, 418, 419]
+/** The scratch-card campaign and the offline draw of the sample records (both ended). */
+export const SAMPLE_SCRATCH = 302
+export const SAMPLE_OFFLINE = 502
+/** The seeded user the sample records belong to. */
+export const RECORDS_USER = '10001'
+
+/** One row per state of the record table, then the 23 cards of the ended scratch-card campaign. */
 function seedRecords(): DrawRecord[] {
   const base = {
+    userid: RECORDS_USER,
     pic: pic(1),
-    createtime: '2026-12-20 20:00',
+    createtime: timeText(daysFromNow(-20, '20:00')),
     acyname: '新年定时抽奖',
     type: 1,
     serial: 12,
-    drid: 'T1',
   }
+  const drawn = (n: number) => ({ drid: String(SAMPLE_DRAWS[n]) })
   const records: DrawRecord[] = [
     // Prize codes: the me tab's scanner redeems 880001; 880002 was handed out already.
-    { ...base, id: 880001, restatus: 5, type: 2, prizename: '奶茶兑换码', status: '已中奖' },
-    { ...base, id: 880002, restatus: 5, type: 2, prizename: '电影周边', status: '已核销' },
+    { ...base, ...drawn(0), id: 880001, restatus: 5, type: 2, prizename: '奶茶兑换码', status: '已中奖' },
+    { ...base, ...drawn(1), id: 880002, restatus: 5, type: 2, prizename: '电影周边', status: '已核销' },
     {
       ...base,
+      ...drawn(2),
       id: 507,
       restatus: 3,
       receivemode: 2,
@@ -66,13 +83,39 @@ function seedRecords(): DrawRecord[] {
       statement: '快递费由获奖者承担，偏远地区除外',
       pic: pic(2),
     },
-    { ...base, id: 508, restatus: 3, receivemode: 2, prizename: '保温杯', status: '待填地址', expense: 0 },
-    { ...base, id: 509, restatus: 3, receivemode: 2, prizename: '帆布包', status: '待填地址', expense: '0' },
-    { ...base, id: 510, restatus: 3, receivemode: 2, prizename: '笔记本', status: '待填地址' },
-    { ...base, id: 511, restatus: 4, receivemode: 2, prizename: '台灯', status: '已发货', orderid: 'M1001' },
-    { ...base, id: 512, restatus: 2, prizename: '', status: '待开奖', drid: 'T3', serial: 88 },
-    { ...base, id: 513, restatus: 1, prizename: '', status: '未中奖', drid: 'T4', serial: 7 },
-    { ...base, id: 514, restatus: 0, prizename: '5元代金券', status: '已中奖', drid: 'T5' },
+    {
+      ...base,
+      ...drawn(3),
+      id: 508,
+      restatus: 3,
+      receivemode: 2,
+      prizename: '保温杯',
+      status: '待填地址',
+      expense: 0,
+    },
+    {
+      ...base,
+      ...drawn(4),
+      id: 509,
+      restatus: 3,
+      receivemode: 2,
+      prizename: '帆布包',
+      status: '待填地址',
+      expense: '0',
+    },
+    { ...base, ...drawn(5), id: 510, restatus: 3, receivemode: 2, prizename: '笔记本', status: '待填地址' },
+    {
+      ...base,
+      ...drawn(6),
+      id: 511,
+      restatus: 4,
+      receivemode: 2,
+      prizename: '台灯',
+      status: '已发货',
+      orderid: 'M1001',
+    },
+    { ...base, ...drawn(7), id: 513, restatus: 1, prizename: '', status: '未中奖' },
+    { ...base, ...drawn(8), id: 514, restatus: 0, prizename: '5元代金券', status: '已中奖' },
     {
       ...base,
       id: 515,
@@ -81,57 +124,29 @@ function seedRecords(): DrawRecord[] {
       serial: null,
       prizename: '',
       status: '已报名',
-      acyname: '线下抽奖',
-      drid: 'O1',
+      acyname: '期末线下抽奖',
+      drid: String(SAMPLE_OFFLINE),
     },
   ]
   for (let i = 0; i < 23; i++) {
     const restatus = i % 3 === 0 ? 0 : i % 3 === 1 ? 1 : 2
     records.push({
       id: 600 + i,
-      drid: 'S1',
+      userid: RECORDS_USER,
+      drid: String(SAMPLE_SCRATCH),
       serial: null,
       restatus,
       type: i === 0 ? 2 : i % 2,
       prizename: restatus === 1 ? '谢谢参与' : i === 0 ? '咖啡兑换码' : '3元代金券',
       pic: pic(3 + (i % 3)),
-      createtime: `2026-12-${String(1 + (i % 28)).padStart(2, '0')} 12:00`,
-      acyname: '刮刮乐',
+      createtime: timeText(daysFromNow(-30 - (i % 28), '12:00')),
+      acyname: '期末刮刮乐',
       status: restatus === 1 ? '未中奖' : '已中奖',
+      decided: true,
     })
   }
   return records
 }
-
-const ENTRIES = [
-  {
-    boosid: 'B1',
-    drtype: '0',
-    mainpicture: pic(4),
-    actname: '集赞赢电影票',
-    actprizename: '电影票两张',
-    actcount: 0,
-    status: '固定集赞',
-  },
-  {
-    boosid: 'B2',
-    drtype: '2',
-    mainpicture: pic(5),
-    actname: '排名集赞',
-    actprizename: '',
-    actcount: 18,
-    status: '排名集赞',
-  },
-  {
-    boosid: 'B3',
-    drtype: '4',
-    mainpicture: pic(6),
-    actname: '报名薅羊毛',
-    actprizename: '周边礼包',
-    actcount: 3,
-    status: '薅羊毛',
-  },
-]
 
 export interface EquityPackageSeed {
   id: string
@@ -225,26 +240,44 @@ interface EquityOrder {
   refundedAt?: Date
 }
 
-interface UserWelfare {
-  records: DrawRecord[]
-}
-
-let users = new Map<string, UserWelfare>()
+let records: DrawRecord[] = []
 let mallOrders: MallOrder[] = []
 let equityOrders: EquityOrder[] = []
 let serial = 0
+let nextRecord = 7100
+
+/** The sandbox's one clock: campaign windows, countdowns, record times and refund months read it. */
+export const welfareClock = { now: () => new Date() }
+
+const two = (n: number) => String(n).padStart(2, '0')
+/** "2027-01-10", local time. */
+export const dateText = (d: Date, sep = '-') =>
+  [d.getFullYear(), two(d.getMonth() + 1), two(d.getDate())].join(sep)
+/** "2027-01-10 08:00:00", local time. */
+export const timeText = (d: Date) =>
+  `${dateText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+/** A moment `days` from the clock's now (negative: in the past), at "HH:MM" when given. */
+export function daysFromNow(days: number, hm?: string): Date {
+  const d = new Date(welfareClock.now().getTime() + days * 86400000)
+  if (hm) {
+    const [h, m] = hm.split(':').map(Number)
+    d.setHours(h ?? 0, m ?? 0, 0, 0)
+  }
+  return d
+}
 
 export function resetWelfareOrders(): void {
-  users = new Map()
+  records = seedRecords()
+  nextRecord = 7100
   mallOrders = [
     {
       orderid: 'M1001',
       recordId: 511,
-      userId: '',
+      userId: RECORDS_USER,
       orders_amount: 8,
       paid: true,
       payOrder: '',
-      create_time: '2026-12-21 10:00:00',
+      create_time: timeText(daysFromNow(-19, '10:00')),
       ship: {
         province: '湖北省',
         city: '武汉市',
@@ -262,21 +295,23 @@ export function resetWelfareOrders(): void {
 }
 resetWelfareOrders()
 
-/** The sandbox's clock, so tests can move a refund into another month. */
-export const welfareClock = { now: () => new Date() }
+/** A user's records: the new ones first, newest first, then the samples. */
+export const recordsOf = (userId: unknown): DrawRecord[] => records.filter((r) => r.userid === str(userId))
 
-function mine(ctx: HandlerContext): UserWelfare {
-  const id = str(ctx.user?.id)
-  let own = users.get(id)
-  if (!own) {
-    // A new account has taken part in nothing yet; the seeded accounts share the seed's records.
-    own = { records: isNewAccount(id) ? [] : seedRecords() }
-    users.set(id, own)
-  }
-  return own
+/** Every user's records of one draw (the back end runs a draw over all of them). */
+export const recordsOfDraw = (drid: unknown): DrawRecord[] => records.filter((r) => r.drid === str(drid))
+
+/** The record `id` when it belongs to `userId`; another user's record is not theirs to see. */
+export const recordOf = (id: unknown, userId: unknown): DrawRecord | undefined =>
+  records.find((r) => str(r.id) === str(id) && r.userid === str(userId))
+
+/** Keeps a record a draw, a scratch card or a sign-up made, with a new id and the clock's time. */
+export function addRecord(fields: Omit<DrawRecord, 'id' | 'createtime'>): DrawRecord {
+  const record: DrawRecord = { ...fields, id: ++nextRecord, createtime: timeText(welfareClock.now()) }
+  records.unshift(record)
+  return record
 }
 
-const stamp = (d: Date) => d.toISOString().replace('T', ' ').slice(0, 19)
 const payFields = (payOrder: string) => ({
   timeStamp: String(Math.floor(welfareClock.now().getTime() / 1000)),
   nonceStr: `n${payOrder}`,
@@ -285,17 +320,26 @@ const payFields = (payOrder: string) => ({
 })
 const hasFee = (e: unknown) => !(e === undefined || e === null || e === '' || e === 0)
 
+/** A record as the lists and the draw pages show it. */
+export const shownRecord = ({ decided: _d, ...r }: DrawRecord) => r
+
 const myrcdlist: Handler = (ctx) => {
   if (!ctx.user) return expired()
   const drid = str(bizOf(ctx).drid)
-  const records = mine(ctx).records
-  return pageOf(ctx, drid ? records.filter((r) => r.drid === drid) : records)
+  const own = recordsOf(ctx.user.id)
+  return pageOf(ctx, (drid ? own.filter((r) => r.drid === drid) : own).map(shownRecord))
+}
+
+/** The signed-in user's record the request names by `key`, or the refusal to answer. */
+function ownRecord(ctx: HandlerContext, key: string) {
+  const r = recordOf(bizOf(ctx)[key], ctx.user?.id)
+  return r ?? refuse('1', '记录不存在')
 }
 
 const recDetail: Handler = (ctx) => {
   if (!ctx.user) return expired()
-  const r = mine(ctx).records.find((x) => str(x.id) === str(bizOf(ctx).id))
-  if (!r) return refuse('1', '记录不存在')
+  const r = ownRecord(ctx, 'id')
+  if ('base' in r) return r
   const a = r.address ?? {
     province: '',
     city: '',
@@ -318,8 +362,8 @@ const recDetail: Handler = (ctx) => {
 const address: Handler = (ctx) => {
   if (!ctx.user) return expired()
   const b = bizOf(ctx)
-  const r = mine(ctx).records.find((x) => str(x.id) === str(b.id))
-  if (!r) return refuse('1', '记录不存在')
+  const r = ownRecord(ctx, 'id')
+  if ('base' in r) return r
   if (str(r.restatus) !== '3') return refuse('1', '该奖品无需填写地址')
   const a = {
     province: str(b.province).trim(),
@@ -336,9 +380,9 @@ const address: Handler = (ctx) => {
   return ok(null)
 }
 
-function markMallPaid(o: MallOrder, records: DrawRecord[]) {
+function markMallPaid(o: MallOrder) {
   o.paid = true
-  const r = records.find((x) => x.id === o.recordId)
+  const r = recordOf(o.recordId, o.userId)
   if (r) {
     r.restatus = 4
     r.orderid = o.orderid
@@ -348,9 +392,8 @@ function markMallPaid(o: MallOrder, records: DrawRecord[]) {
 
 const makeMsllOrders: Handler = (ctx) => {
   if (!ctx.user) return expired()
-  const own = mine(ctx)
-  const r = own.records.find((x) => str(x.id) === str(bizOf(ctx).acyid))
-  if (!r) return refuse('1', '记录不存在')
+  const r = ownRecord(ctx, 'acyid')
+  if ('base' in r) return r
   if (str(r.restatus) !== '3') return refuse('1', '该奖品已领取')
   if (!r.address) return refuse('1', '请先填写收货地址')
   const userId = str(ctx.user.id)
@@ -365,21 +408,21 @@ const makeMsllOrders: Handler = (ctx) => {
       orders_amount: Number(r.expense) || 0,
       paid: false,
       payOrder: `WXM${2000 + serial}`,
-      create_time: stamp(welfareClock.now()),
+      create_time: timeText(welfareClock.now()),
       ship: { ...r.address },
       shipmethod: '',
       shiporderno: '',
     }
     mallOrders.push(o)
   }
-  if (!hasFee(r.expense)) markMallPaid(o, own.records)
+  if (!hasFee(r.expense)) markMallPaid(o)
   return ok({ orderId: o.orderid, ...payFields(o.payOrder) })
 }
 
 const mallDetail: Handler = (ctx) => {
   if (!ctx.user) return expired()
   const o = mallOrders.find((x) => x.orderid === str(bizOf(ctx).orderid))
-  if (!o || (o.userId && o.userId !== str(ctx.user.id))) return refuse('1', '订单不存在')
+  if (!o || o.userId !== str(ctx.user.id)) return refuse('1', '订单不存在')
   return ok({
     orderid: o.orderid,
     orders_amount: o.orders_amount,
@@ -406,15 +449,15 @@ const packageDetail: Handler = (ctx) => {
   const p = PACKAGES.find((x) => x.id === str(b.id))
   if (!p) return refuse('1', '权益卡包不存在')
   const order = equityOrders.find((o) => o.orderid === str(b.orderid) && o.userId === str(ctx.user?.id))
-  const created = order ? new Date(order.createTime.replace(' ', 'T') + 'Z') : welfareClock.now()
+  const created = order ? new Date(order.createTime.replace(' ', 'T')) : welfareClock.now()
   const until = new Date(created.getTime())
-  until.setUTCMonth(until.getUTCMonth() + p.months)
+  until.setMonth(until.getMonth() + p.months)
   return ok({
     schoolName: ctx.user.schoolName ?? '',
     memname: p.memname,
     spikeprice: p.spikeprice,
     months: p.months,
-    time: stamp(until).slice(0, 10),
+    time: timeText(until).slice(0, 10),
     status: order ? order.orderStatus : 0,
     disdesc: `${p.memdesc}。券在“我的卡包”中查看，有效期内可用。`,
     memcard: MEMCARD[p.id],
@@ -442,7 +485,7 @@ const makeOrders: Handler = (ctx) => {
     productId: p.id,
     userId: str(ctx.user.id),
     acyname: p.memname,
-    createTime: stamp(welfareClock.now()),
+    createTime: timeText(welfareClock.now()),
     ordersAmount: (priceFen - points) / 100,
     points,
     orderStatus: 0,
@@ -457,8 +500,7 @@ const makeOrders: Handler = (ctx) => {
   return ok({ orderId: o.orderid, quorvelPayStatus: false, ...payFields(o.payOrder) })
 }
 
-const sameMonth = (a: Date, b: Date) =>
-  a.getUTCFullYear() === b.getUTCFullYear() && a.getUTCMonth() === b.getUTCMonth()
+const sameMonth = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth()
 
 const ordersByRefund: Handler = (ctx) => {
   if (!ctx.user) return expired()
@@ -509,7 +551,7 @@ export function welfareStandIn(body: unknown): { outcome: 'success' | 'fail' | '
   if (!mall && !equity) return undefined
   if (b.choice === 'cancel') return { outcome: 'cancel' }
   if (b.choice !== 'pay') return { outcome: 'fail' }
-  if (mall && !mall.paid) markMallPaid(mall, users.get(mall.userId)?.records ?? [])
+  if (mall && !mall.paid) markMallPaid(mall)
   else if (equity && !equity.paid) {
     markEquityPaid(equity, { user: store.users.find((u) => str(u.id) === equity.userId) })
   } else return { outcome: 'fail' }
@@ -518,8 +560,6 @@ export function welfareStandIn(body: unknown): { outcome: 'success' | 'fail' | '
 
 export const welfareOrderHandlers: Record<string, Handler> = {
   '/activity/drawprize/v100/myrcdlist': myrcdlist,
-  '/activity/boosting/v100/myuserlist': (ctx) =>
-    ctx.user ? pageOf(ctx, isNewAccount(ctx.user.id) ? [] : ENTRIES) : expired(),
   '/activity/drawprize/v100/recDetail': recDetail,
   '/activity/drawprize/v100/address': address,
   '/orders/activity/v100/makeMsllOrders': makeMsllOrders,

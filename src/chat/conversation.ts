@@ -45,9 +45,10 @@ export interface ConversationRow {
   avatar: string
   unread: { dot: boolean; text: string }
   muted: boolean
-  pinned: boolean
+  isPinned: boolean
   /** The unsent-text mark: only while the conversation is not the current one. */
   draft: boolean
+  /** The last message's text, also beside the unsent-text mark. */
   lastText: string
   time: string
   /** 1 online, 2 offline, 0 not shown. */
@@ -69,9 +70,9 @@ export function conversationRow(
     avatar: c.avatar,
     unread: unreadMark(c.unreadCount, c.muted),
     muted: c.muted,
-    pinned: c.pinned,
+    isPinned: c.isPinned,
     draft,
-    lastText: draft ? c.draftText : (c.lastMessage?.text ?? ''),
+    lastText: c.lastMessage?.text ?? '',
     time: messageTime(c.lastMessage?.time ?? 0, now),
     status,
   }

@@ -26,21 +26,22 @@ describe('the tab bar', () => {
     expect(ctx.nav.calls.map((c) => `${c.method} ${c.url}`)).toEqual(calls)
   })
 
-  it('the badge follows the chat count from creation until disposal; creation clears the chat cache', () => {
+  it('the badge follows the chat count from creation until disposal, keeping it under "tabbarsum"; creation clears the chat cache', () => {
     const { ctx, bar } = setup('0')
     const chat = ctx.platform.chat
     bar.start()
     expect(chat.created).toEqual(['1400000001'])
-    expect(ctx.storage.keys()).toEqual(['keep'])
+    expect(ctx.storage.keys().sort()).toEqual(['keep', 'tabbarsum'])
     const count = () => bar.state.tablist[3].count
-    expect(count()).toBe(0)
+    const stored = () => ctx.storage.get('tabbarsum')
+    expect([count(), stored()]).toEqual([0, 0])
     chat.emitUnread(250)
-    expect(badgeText(count())).toBe('250')
+    expect([badgeText(count()), stored()]).toEqual(['250', 250])
     chat.emitUnread(0)
-    expect(badgeText(count())).toBe('')
+    expect([badgeText(count()), stored()]).toEqual(['', 0])
     bar.dispose()
     chat.emitUnread(7)
-    expect(count()).toBe(0)
+    expect([count(), stored()]).toEqual([0, 0])
     expect(chat.listenerCount()).toBe(0)
   })
 

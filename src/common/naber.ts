@@ -22,15 +22,26 @@ export const TAB_ITEMS: readonly TabItem[] = Object.freeze([
   { label: '我的', route: '/pages/my/index' },
 ])
 
+/** Where the total unread count is kept for whatever reads it outside a running tab bar. */
+export const KEY_TABBARSUM = 'tabbarsum'
+
+export type BadgeContext = Pick<ScreenContext, 'storage' | 'settings'> & {
+  platform: { chat: ChatService }
+}
+
 /**
  * `UnreadBadge`: the chat instance of the application id, its total unread count now and on each
- * update event, written through `setCount`. Returns the unsubscribe.
+ * update event, written through `setCount` and kept under "tabbarsum". Returns the unsubscribe.
  */
-export function unreadBadge(chat: ChatService, appId: string, setCount: (count: number) => void): () => void {
-  const instance = chat.create({ SDKAppID: appId })
+export function unreadBadge(ctx: BadgeContext, setCount: (count: number) => void): () => void {
+  const instance = ctx.platform.chat.create({ SDKAppID: ctx.settings.imAppId })
+  const take = (count: number) => {
+    setCount(count)
+    ctx.storage.set(KEY_TABBARSUM, count)
+  }
   const now = Number(instance.getTotalUnreadMessageCount())
-  if (now >= 0) setCount(now)
-  return instance.on(TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (event) => setCount(Number(event.data) || 0))
+  if (now >= 0) take(now)
+  return instance.on(TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (event) => take(Number(event.data) || 0))
 }
 
 /** The badge shows while the count is not 0, as the number itself. */
@@ -57,7 +68,7 @@ export function naberModel(ctx: ScreenContext, current: () => string | number | 
   /** At creation: the badge and the chat cache cleanup. */
   function start() {
     stop?.()
-    stop = unreadBadge(ctx.platform.chat, ctx.settings.imAppId, (count) => {
+    stop = unreadBadge(ctx, (count) => {
       state.tablist[MESSAGES_INDEX].count = count
     })
     clearChatCache(ctx.storage, ctx.settings.imAppId, ctx.settings.chatCacheAccounts)

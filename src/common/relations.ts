@@ -7,13 +7,14 @@ import type { ScreenContext } from '../core/context'
 import { KEY_USER_INFO_SELF, type UserInfoSelf } from '../core/session'
 import { sayWriteFailed } from '../core/writeFailure'
 import { routeUrl, type Route } from '../core/pages'
+import { UNDER_REVIEW_TOAST, VERIFY_MODAL } from '../core/request'
 
-export const UNDER_REVIEW_TEXT = '实名认证还在是审核中！！！'
+export const UNDER_REVIEW_TEXT = UNDER_REVIEW_TOAST
 export const GATE_TOAST_MS = 1000
 
 /** The three wordings of the verification dialog (the student one has a staff form). */
 export const VERIFY_WORDING = {
-  campus: '需要校园身份认证，才能获得该权限',
+  campus: VERIFY_MODAL.content,
   student: '该功能仅向学生开放，需完成学生认证',
   studentStaff: '该功能仅向实名用户开放，需完成实名认证。',
   onCampus: '该功能仅对校内用户开放，须完成校园认证',
@@ -21,13 +22,7 @@ export const VERIFY_WORDING = {
 
 export type GateWording = 'campus' | 'student' | 'onCampus'
 
-export const VERIFY_MODAL = {
-  title: '需要认证',
-  confirmText: '前往认证',
-  cancelText: '稍后再说',
-  // The trailing blank is how the colour has always been written.
-  confirmColor: '#26B5EC ',
-} as const
+export { VERIFY_MODAL }
 
 /** `SignInCheck`, `VerificationModal`, `UnderReviewToast`. */
 export type GatePiece = 'signIn' | 'modal' | 'review'

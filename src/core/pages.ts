@@ -332,6 +332,14 @@ const WINDOWS: Partial<Record<Route, Partial<WindowSettings>>> = {
   '/challenge/play/information': { title: '我的资料', ...DATING_CARD_BAR },
 }
 
+/**
+ * Screens whose chunks start loading as soon as a route is entered, on any network, so that the
+ * next step opens without a wait: the Messages tab fetches the chat page.
+ */
+export const PRELOADS: Readonly<Partial<Record<Route, readonly Route[]>>> = Object.freeze({
+  '/TUIKit/components/TUIConversation/index': ['/TUIKit/components/TUIChat/index'],
+})
+
 export const ENTRY_ROUTE: Route = '/pages/index/indexs'
 export const HOME_ROUTE: Route = '/pages/index/index'
 

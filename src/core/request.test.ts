@@ -350,7 +350,7 @@ describe('"0008" campus verification', () => {
     ['without a stored user', undefined],
     ['with a user not verified', { id: 10003, realStatus: '1' }],
     ['with realStatus 3', { id: 10003, realStatus: 3 }],
-  ])('%s offers verification and the caller gets the reply at once', async (_label, user) => {
+  ])('%s offers verification, "前往认证" in the gates\' colour, and the caller gets the reply at once', async (_label, user) => {
     await sw(GET_USER, '0008')
     const w = build({ user })
     const { success } = await call(w, GET_USER)
@@ -360,6 +360,7 @@ describe('"0008" campus verification', () => {
         content: '需要校园身份认证，才能获得该权限',
         confirmText: '前往认证',
         cancelText: '稍后再说',
+        confirmColor: '#26B5EC ',
         showCancel: true,
       },
     ])

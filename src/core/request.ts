@@ -36,11 +36,16 @@ export const MASK_TITLE = '加载中'
 export const MASK_LIMIT_MS = 1000
 export const TOAST_MS = 1000
 export const UNDER_REVIEW_TOAST = '实名认证还在是审核中！！！'
+/**
+ * The verification dialog, the one every gate and this module show (the gates swap in their own
+ * wording). The trailing blank in the colour is how it has always been written.
+ */
 export const VERIFY_MODAL = {
   title: '需要认证',
   content: '需要校园身份认证，才能获得该权限',
   confirmText: '前往认证',
   cancelText: '稍后再说',
+  confirmColor: '#26B5EC ',
 } as const
 export const VERIFY_ROUTE = '/mail/authentication/authentication'
 const REPLY_LOG = '请求的数据'

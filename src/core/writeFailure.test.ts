@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { ReplyHandled } from './api'
 import { ReplyFormatError } from './request'
 import { apiReply, fakeContext } from './testing/fakeContext'
-import { sayWriteFailed, sendWrite, WRITE_FAILED_TEXT, writeFailureText } from './writeFailure'
+import {
+  REFUSAL_TOAST_MS,
+  sayWriteFailed,
+  sendWrite,
+  WRITE_FAILED_TEXT,
+  writeFailureText,
+} from './writeFailure'
 
 describe('what a failed write says', () => {
   it.each([
@@ -33,12 +39,16 @@ describe('what a failed write says', () => {
     expect(writeFailureText(apiReply(null, '1', '太长了'), '发布失败')).toBe('太长了')
   })
 
-  it('toasts the text once, and nothing for a success', () => {
-    const toasts: string[] = []
-    const ui = { toast: (o: { title: string }) => void toasts.push(o.title) }
+  it('toasts the text once, for 1500 ms unless the screen gives its own length, and nothing for a success', () => {
+    const toasts: { title: string; duration?: number }[] = []
+    const ui = { toast: (o: { title: string; duration?: number }) => void toasts.push(o) }
     sayWriteFailed(ui, apiReply(null, '1', '不行'))
     sayWriteFailed(ui, apiReply({}))
-    expect(toasts).toEqual(['不行'])
+    sayWriteFailed(ui, new Error('offline'), { fallback: '发布失败', duration: REFUSAL_TOAST_MS })
+    expect(toasts).toEqual([
+      { title: '不行', icon: 'none', duration: 1500 },
+      { title: '发布失败', icon: 'none', duration: 1000 },
+    ])
   })
 })
 

@@ -1,7 +1,8 @@
 // Saying that a write failed. Every write that the back end refuses, answers with a server error or
 // a body that is not JSON, or that gets no reply at all, tells the user why: the back end's message
 // where it sent one, a plain failure text otherwise. The codes every screen shares ("0001", "0007",
-// "0008") stay with the request module, which has already said what they mean.
+// "0008") stay with the request module, which has already said what they mean. The toast lasts
+// what the screen's own description gives its refusal (mostly 1000 ms), else 1500 ms.
 import type { UiFeedback } from '../platform/types'
 import {
   isCode,
@@ -15,7 +16,17 @@ import {
 
 export const WRITE_FAILED_TEXT = '操作失败，请稍后再试'
 const CENTRAL_CODES = ['0001', '0007', '0008']
-const TOAST_MS = 1500
+/** The toast's length where the screen names none. */
+export const WRITE_FAILED_MS = 1500
+/** The length most screens give the toast of a refused write. */
+export const REFUSAL_TOAST_MS = 1000
+
+export interface SayOptions {
+  /** The text for a failure without a message of the back end's (the plain failure text otherwise). */
+  fallback?: string
+  /** How long the toast shows (`WRITE_FAILED_MS` unless given). */
+  duration?: number
+}
 
 function isReply(value: unknown): value is ApiResponse {
   return (
@@ -44,14 +55,16 @@ export function writeFailureText(failure: unknown, fallback: string = WRITE_FAIL
 }
 
 /** Toasts why a write failed (see `writeFailureText`); says nothing for a success. */
-export function sayWriteFailed(ui: Pick<UiFeedback, 'toast'>, failure: unknown, fallback?: string): void {
-  const text = writeFailureText(failure, fallback)
-  if (text) ui.toast({ title: text, icon: 'none', duration: TOAST_MS })
+export function sayWriteFailed(
+  ui: Pick<UiFeedback, 'toast'>,
+  failure: unknown,
+  options: SayOptions = {},
+): void {
+  const text = writeFailureText(failure, options.fallback)
+  if (text) ui.toast({ title: text, icon: 'none', duration: options.duration ?? WRITE_FAILED_MS })
 }
 
-export interface WriteOptions {
-  /** The text for a failure without a message of the back end's (the plain failure text otherwise). */
-  fallback?: string
+export interface WriteOptions extends SayOptions {
   /** Whoever asked (a page that may close meanwhile); once it is gone nothing is shown. */
   owner?: { readonly alive: boolean }
 }
@@ -77,6 +90,6 @@ export async function sendWrite(
   } catch (err) {
     failure = err
   }
-  if (!options.owner || options.owner.alive) sayWriteFailed(ctx.ui, failure, options.fallback)
+  if (!options.owner || options.owner.alive) sayWriteFailed(ctx.ui, failure, options)
   return undefined
 }

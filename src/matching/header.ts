@@ -14,7 +14,7 @@ export function matchingHeader(ctx: Pick<ScreenContext, 'platform' | 'settings' 
   /** `tims`: the unread count into `countnum`, then the chat cache cleanup. */
   function tims() {
     stop?.()
-    stop = unreadBadge(ctx.platform.chat, ctx.settings.imAppId, (count) => {
+    stop = unreadBadge(ctx, (count) => {
       state.countnum = count
     })
     clearChatCache(ctx.storage, ctx.settings.imAppId, ctx.settings.chatCacheAccounts)

@@ -72,28 +72,28 @@ describe('web chat', () => {
   })
 })
 
-describe('web chat: conversations and messages', () => {
-  function routed(answers: Record<string, { status?: number; body: Record<string, unknown> }>) {
-    const bodies: { path: string; body: Record<string, unknown> }[] = []
-    const fetchFn = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
-      const path = new URL(String(url)).pathname
-      bodies.push({ path, body: JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown> })
-      const a = answers[path] ?? { body: { ok: true } }
-      return new Response(JSON.stringify(a.body), { status: a.status ?? 200 })
-    })
-    const streams: EventStream[] = []
-    const chat = createWebChat({
-      base: 'http://chat.test',
-      fetchFn: fetchFn as typeof fetch,
-      openStream: () => {
-        const s: EventStream = { onmessage: null, onerror: null, close: () => {} }
-        streams.push(s)
-        return s
-      },
-    })
-    return { chat, bodies, streams }
-  }
+function routed(answers: Record<string, { status?: number; body: Record<string, unknown> }>) {
+  const bodies: { path: string; body: Record<string, unknown> }[] = []
+  const fetchFn = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    const path = new URL(String(url)).pathname
+    bodies.push({ path, body: JSON.parse(String(init?.body ?? '{}')) as Record<string, unknown> })
+    const a = answers[path] ?? { body: { ok: true } }
+    return new Response(JSON.stringify(a.body), { status: a.status ?? 200 })
+  })
+  const streams: EventStream[] = []
+  const chat = createWebChat({
+    base: 'http://chat.test',
+    fetchFn: fetchFn as typeof fetch,
+    openStream: () => {
+      const s: EventStream = { onmessage: null, onerror: null, close: () => {} }
+      streams.push(s)
+      return s
+    },
+  })
+  return { chat, bodies, streams }
+}
 
+describe('web chat: conversations and messages', () => {
   it.each([
     [
       'the service accepts it',
@@ -151,6 +151,74 @@ describe('web chat: conversations and messages', () => {
     log.mockRestore()
     expect(im.getMessageList('C2C10002').map((m) => m.text)).toEqual(['在吗'])
     expect(im.getMessageList('C2C99')).toEqual([])
+  })
+})
+
+describe('web chat: the row operations', () => {
+  const LISTED = {
+    '/chat/login': { body: { ok: true, ticket: 't1', unread: 3 } },
+    '/chat/conversations': {
+      body: {
+        ok: true,
+        conversations: [
+          { userID: '10002', unreadCount: 0, lastMessage: { text: 'new', time: 2000 } },
+          { userID: '10003', unreadCount: 3, lastMessage: { text: 'old', time: 1000 } },
+        ],
+      },
+    },
+  }
+  const listed = (answers: Record<string, { status?: number; body: Record<string, unknown> }> = {}) =>
+    routed({ ...LISTED, ...answers })
+  const ids = (im: ReturnType<ReturnType<typeof createWebChat>['create']>) =>
+    im.getConversationList().map((c) => c.conversationID)
+
+  it('pin sorts the row first, mute marks it, delete drops it with its unread count, each once accepted', async () => {
+    const { chat, bodies, streams } = listed({ '/chat/delete': { body: { ok: true, unread: 0 } } })
+    const im = chat.create({ SDKAppID: '1' })
+    await im.login(LOGIN)
+    await im.refreshConversationList()
+    expect(ids(im)).toEqual(['C2C10002', 'C2C10003'])
+
+    await im.pinConversation({ conversationID: 'C2C10003', isPinned: true })
+    await im.muteConversation({ conversationID: 'C2C10003', muted: true })
+    expect(ids(im)).toEqual(['C2C10003', 'C2C10002'])
+    expect(im.getConversationList()[0]).toMatchObject({ isPinned: true, muted: true })
+    await im.pinConversation({ conversationID: 'C2C10003', isPinned: false })
+    expect(ids(im)).toEqual(['C2C10002', 'C2C10003'])
+
+    im.setDraft('C2C10003', 'unsent')
+    await im.deleteConversation('C2C10003')
+    expect(ids(im)).toEqual(['C2C10002'])
+    expect(im.getDraft('C2C10003')).toBe('')
+    expect(im.getTotalUnreadMessageCount()).toBe(0)
+    expect(bodies.filter((b) => !['/chat/login', '/chat/conversations'].includes(b.path))).toEqual([
+      { path: '/chat/pin', body: { ticket: 't1', userID: '10003', isPinned: true } },
+      { path: '/chat/mute', body: { ticket: 't1', userID: '10003', muted: true } },
+      { path: '/chat/pin', body: { ticket: 't1', userID: '10003', isPinned: false } },
+      { path: '/chat/delete', body: { ticket: 't1', userID: '10003' } },
+    ])
+
+    // Another session of the user deleted a conversation.
+    streams[0].onmessage?.({ data: JSON.stringify({ kind: 'deleted', userID: '10002' }) })
+    expect(ids(im)).toEqual([])
+  })
+
+  it.each([
+    ['a refusal', 'C2C10003', '90001'],
+    ['a conversation not in the list', 'C2C10009', 'NO_CONVERSATION'],
+  ])('%s rejects with its code and leaves the list as it was', async (_n, id, code) => {
+    const refused = { status: 500, body: { ok: false, code: '90001' } }
+    const { chat, bodies } = listed({ '/chat/pin': refused, '/chat/mute': refused, '/chat/delete': refused })
+    const im = chat.create({ SDKAppID: '1' })
+    await im.login(LOGIN)
+    await im.refreshConversationList()
+    const before = im.getConversationList()
+    await expect(im.pinConversation({ conversationID: id, isPinned: true })).rejects.toMatchObject({ code })
+    await expect(im.muteConversation({ conversationID: id, muted: true })).rejects.toMatchObject({ code })
+    await expect(im.deleteConversation(id)).rejects.toMatchObject({ code })
+    expect(im.getConversationList()).toEqual(before)
+    if (code === 'NO_CONVERSATION')
+      expect(bodies.map((b) => b.path)).toEqual(['/chat/login', '/chat/conversations'])
   })
 })
 

@@ -1,7 +1,8 @@
 // The instant-messaging service: one instance per application id, the login of the signed-in user
 // with the signature the back end issued, logout, the total unread count, the user's one-to-one
 // conversations with their messages, the conversation the chat screens show ("current"), text
-// messages with their outcome, read marks, typing notices, unsent texts and the peers' online state.
+// messages with their outcome, read marks, typing notices, unsent texts, the peers' online state, and
+// the row operations of a conversation list (pin to the top, mute, delete).
 // The cloud chat SDK is not part of this build; the web implementation talks to the chat endpoint
 // of our own back end (the sandbox in development): a login by POST that hands back a session
 // ticket, POSTs under that ticket, and one server-sent event stream under it that carries the
@@ -40,8 +41,10 @@ export interface ChatConversation {
   name: string
   avatar: string
   unreadCount: number
+  /** Messages still arrive and count, but the row shows a dot in place of the count. */
   muted: boolean
-  pinned: boolean
+  /** Pinned rows sort before all others. */
+  isPinned: boolean
   /** Unsent text kept for the conversation ('' none). */
   draftText: string
   lastMessage: ChatLastMessage | null
@@ -104,6 +107,16 @@ export interface ChatLoginOptions {
   useProfanityFilterPlugin: boolean
 }
 
+export interface ChatPinOptions {
+  conversationID: string
+  isPinned: boolean
+}
+
+export interface ChatMuteOptions {
+  conversationID: string
+  muted: boolean
+}
+
 export interface ChatTextOptions {
   /** The recipient's user id. */
   to: string
@@ -125,6 +138,18 @@ export interface ChatInstance {
   getConversationList(): ChatConversation[]
   /** Asks the service for the conversation list again; the update event follows. */
   refreshConversationList(): Promise<void>
+  /**
+   * Pins a conversation to the top of the list, or unpins it. Resolves once the service accepted,
+   * and the list update follows; rejects with an Error carrying a `code`, the list unchanged.
+   */
+  pinConversation(options: ChatPinOptions): Promise<void>
+  /** Mutes or unmutes a conversation; settles as `pinConversation`. */
+  muteConversation(options: ChatMuteOptions): Promise<void>
+  /**
+   * Deletes a conversation for the signed-in user: it leaves the list with its messages, unsent text
+   * and unread count, until a new message starts it again. Settles as `pinConversation`.
+   */
+  deleteConversation(conversationID: string): Promise<void>
   /** The conversation the chat screens show, '' for none. */
   getCurrentConversationID(): string
   /** Makes a conversation current ('' for none): its messages load, and it is marked read. */
@@ -251,7 +276,7 @@ export function readConversation(raw: unknown): Omit<ChatConversation, 'draftTex
     avatar: str(raw.avatar),
     unreadCount: count(raw.unreadCount),
     muted: raw.muted === true,
-    pinned: raw.pinned === true,
+    isPinned: raw.isPinned === true,
     lastMessage: last
       ? { text: clip(last.text), time: Number(last.time) || 0, fromMe: last.fromMe === true }
       : null,
@@ -271,6 +296,10 @@ interface ChatTransport {
   send(core: InstanceCore, options: ChatTextOptions): Promise<unknown>
   read(core: InstanceCore, peer: string): Promise<void>
   typing(core: InstanceCore, peer: string): Promise<void>
+  /** Each resolves once the service accepted the change; rejects when it did not. */
+  pin(core: InstanceCore, peer: string, isPinned: boolean): Promise<void>
+  mute(core: InstanceCore, peer: string, muted: boolean): Promise<void>
+  remove(core: InstanceCore, peer: string): Promise<void>
 }
 
 interface InstanceCore {
@@ -283,6 +312,8 @@ interface InstanceCore {
   takeConversations(raws: unknown[], whole: boolean): void
   takeTyping(fromUser: string, typing: boolean): void
   takeStatus(userID: string, statusType: number): void
+  /** The conversation was deleted (here or in another session of the user). */
+  dropConversation(conversationID: string): void
   /** Drops everything the login held. */
   clear(): void
 }
@@ -315,7 +346,8 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
       .map((c) => ({ ...c, draftText: drafts.get(c.conversationID) ?? '' }))
       .sort(
         (a, b) =>
-          Number(b.pinned) - Number(a.pinned) || (b.lastMessage?.time ?? 0) - (a.lastMessage?.time ?? 0),
+          Number(b.isPinned) - Number(a.isPinned) ||
+          (b.lastMessage?.time ?? 0) - (a.lastMessage?.time ?? 0),
       )
   }
   const listChanged = () => emit(CONVERSATION_LIST_UPDATED, list())
@@ -340,6 +372,23 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
     else held.push(m)
     messages.set(m.conversationID, held)
     emit(MESSAGE_LIST_UPDATED, m.conversationID)
+  }
+
+  /** The peer of a listed conversation of the signed-in user; throws for anything else. */
+  function listedPeer(conversationID: string): string {
+    const id = str(conversationID)
+    const peer = peerOf(id)
+    if (!user) throw new ChatError('NOT_LOGGED_IN', 'not logged in to chat')
+    if (!peer || !conversations.has(id)) throw new ChatError('NO_CONVERSATION', 'no such conversation')
+    return peer
+  }
+
+  /** A row operation the service accepted: the record takes it, if it is still listed. */
+  function setFlags(conversationID: string, flags: Partial<Pick<ChatConversation, 'isPinned' | 'muted'>>) {
+    const c = conversations.get(conversationID)
+    if (!c) return
+    conversations.set(conversationID, { ...c, ...flags })
+    listChanged()
   }
 
   /** The messages of the current conversation, asked each time it becomes current. */
@@ -373,6 +422,21 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
       if (!user) return
       const raws = await transport.conversations(core)
       core.takeConversations(raws, true)
+    },
+    async pinConversation({ conversationID, isPinned }) {
+      const peer = listedPeer(conversationID)
+      await transport.pin(core, peer, isPinned === true)
+      setFlags(conversationID, { isPinned: isPinned === true })
+    },
+    async muteConversation({ conversationID, muted }) {
+      const peer = listedPeer(conversationID)
+      await transport.mute(core, peer, muted === true)
+      setFlags(conversationID, { muted: muted === true })
+    },
+    async deleteConversation(conversationID) {
+      const peer = listedPeer(conversationID)
+      await transport.remove(core, peer)
+      core.dropConversation(conversationID)
     },
     getCurrentConversationID: () => current,
     setCurrentConversation(conversationID) {
@@ -430,7 +494,7 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
             avatar: '',
             unreadCount: 0,
             muted: false,
-            pinned: false,
+            isPinned: false,
           }),
           lastMessage: { text: m.text, time: m.time, fromMe: true },
         })
@@ -531,6 +595,13 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
       statuses.set(userID, statusType)
       emit(USER_STATUS_UPDATED, { userID, statusType })
     },
+    dropConversation(conversationID) {
+      const had = conversations.delete(conversationID)
+      drafts.delete(conversationID)
+      messages.delete(conversationID)
+      if (conversationID === current) instance.setCurrentConversation('')
+      if (had) listChanged()
+    },
     clear() {
       conversations.clear()
       messages.clear()
@@ -570,8 +641,8 @@ export const NETWORK_TIMEOUT_MS = 60000
 
 /**
  * One frame of the event stream: {unread}, {kind: "message", message}, {kind: "conversation",
- * conversation}, {kind: "typing", from, typing}, {kind: "status", userID, statusType}. Anything else
- * is logged and ignored.
+ * conversation}, {kind: "deleted", userID}, {kind: "typing", from, typing}, {kind: "status", userID,
+ * statusType}. Anything else is logged and ignored.
  */
 export function takeFrame(core: Pick<InstanceCore, keyof InstanceCore>, data: string): void {
   let frame: unknown
@@ -595,6 +666,9 @@ export function takeFrame(core: Pick<InstanceCore, keyof InstanceCore>, data: st
       break
     case 'conversation':
       core.takeConversations([frame.conversation], false)
+      break
+    case 'deleted':
+      if (str(frame.userID)) core.dropConversation(c2cConversationID(str(frame.userID)))
       break
     case 'typing':
       core.takeTyping(str(frame.from), frame.typing !== false)
@@ -707,6 +781,16 @@ export function createWebChat(options: WebChatOptions): ChatService {
       async typing(_c, peer) {
         await call('/chat/typing', { userID: peer })
       },
+      async pin(_c, peer, isPinned) {
+        await call('/chat/pin', { userID: peer, isPinned })
+      },
+      async mute(_c, peer, muted) {
+        await call('/chat/mute', { userID: peer, muted })
+      },
+      async remove(c, peer) {
+        const data = await call('/chat/delete', { userID: peer })
+        if (data.unread !== undefined) c.setCount(Number(data.unread))
+      },
     })
     instances.set(SDKAppID, core.instance)
     return core.instance
@@ -740,6 +824,10 @@ export interface FakeChat extends ChatService {
   settleSends(): void
   /** The peers marked read, in order. */
   reads: string[]
+  /** The row operations asked for, in order: "pin 10002", "unpin …", "mute …", "unmute …", "delete …". */
+  rowOps: string[]
+  /** While set, row operations are refused with this code. */
+  refuseRowOps: string
   typings: string[]
   /** The sign-out steps, with their flag. */
   signOuts: boolean[]
@@ -758,6 +846,10 @@ export function createFakeChat(): FakeChat {
   const cores = new Map<string, InstanceCore & { listeners: () => number }>()
   const held: (() => void)[] = []
   const coreOf = (SDKAppID?: string) => (SDKAppID ? cores.get(SDKAppID) : cores.values().next().value)
+  function rowOp(op: string): void {
+    fake.rowOps.push(op)
+    if (fake.refuseRowOps) throw new ChatError(fake.refuseRowOps, 'fake chat: row operation refused')
+  }
   const fake: FakeChat = {
     logins: [],
     logouts: 0,
@@ -767,6 +859,8 @@ export function createFakeChat(): FakeChat {
     failSend: false,
     holdSends: false,
     reads: [],
+    rowOps: [],
+    refuseRowOps: '',
     typings: [],
     signOuts: [],
     serverConversations: [],
@@ -816,6 +910,9 @@ export function createFakeChat(): FakeChat {
         async typing(_c, peer) {
           fake.typings.push(peer)
         },
+        pin: async (_c, peer, isPinned) => rowOp(`${isPinned ? 'pin' : 'unpin'} ${peer}`),
+        mute: async (_c, peer, muted) => rowOp(`${muted ? 'mute' : 'unmute'} ${peer}`),
+        remove: async (_c, peer) => rowOp(`delete ${peer}`),
       })
       const on = core.instance.on
       const off = core.instance.off

@@ -11,5 +11,5 @@ export function sayRefused(
 ): void {
   const message = res?.base?.message
   if (typeof message === 'string' && message !== '') ui.toast({ title: message, icon: 'none', ...options })
-  else sayWriteFailed(ui, res)
+  else sayWriteFailed(ui, res, { duration: options.duration })
 }

@@ -2,7 +2,8 @@
 // hold the shown tab's timeline (a new instance on every tab switch), switch tabs (the list empties
 // at once, the new tab loads 500 ms later), keep the counts each landed page reports, ask the next
 // page at the end of the scroll area while fewer posts are held than the total, and open the
-// comment sheet for a post. The user whose lists are shown is the host's: '' for the viewer.
+// comment sheet for a post. The user whose lists are shown is the host's: '' for the viewer. The
+// homepage also brings its scroll area back to the top on a tab switch; the me tab stays where it is.
 import type { Id } from '../common/post/posts'
 import type { CommentSheetHandle, PinObj } from '../common/post/pindom'
 import type { OwnedTimers } from '../runtime/timers'
@@ -22,7 +23,17 @@ export interface TimelineHostState {
   pinluntag: boolean
 }
 
-export function timelineHost(state: TimelineHostState, timers: OwnedTimers, userid: () => string) {
+export interface TimelineHostOptions {
+  /** Brings the host's scroll area to the top; run on every tab switch when given. */
+  scrollToTop?: () => void
+}
+
+export function timelineHost(
+  state: TimelineHostState,
+  timers: OwnedTimers,
+  userid: () => string,
+  options: TimelineHostOptions = {},
+) {
   let shown: TimelineHandle | undefined
   let sheet: CommentSheetHandle | undefined
   let tabTimer: ReturnType<typeof setTimeout> | undefined
@@ -51,6 +62,7 @@ export function timelineHost(state: TimelineHostState, timers: OwnedTimers, user
     state.total = 0
     shown?.restart()
     state.curTab = Number(tab) === 1 ? 1 : 0
+    options.scrollToTop?.()
     timers.cancel(tabTimer)
     tabTimer = timers.later(TAB_LOAD_MS, loadShown)
   }

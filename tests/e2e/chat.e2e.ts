@@ -2,9 +2,10 @@
 // message; B, in a second browser, sees the tab bar count it, opens the row on the Messages tab and
 // replies; A sees the reply live, finds the conversation on the Messages tab with the notice counts,
 // opens the customer-service chat, a received comment's post and a new follower's chat. A reload
-// onto a chat screen, without the home tab before it, still signs chat in.
+// onto a chat screen, without the home tab before it, still signs chat in. A row's actions menu
+// pins, mutes and deletes a conversation, and a deleted one stays gone after a reload.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Locator, Page } from 'playwright-core'
 import { launch, phone, signedIn } from './browser'
 
 let browser: Browser
@@ -135,6 +136,77 @@ describe('chat between two students', () => {
     await follower.locator('.fl-back').tap()
     await follower.locator('.fl-chat').tap()
     await expect.poll(() => a.page.url()).toContain('conversationID=C2C20005')
+    await a.close()
+  })
+
+  it('a long press on a row opens its menu: pin moves it to the top, mute shows a dot, delete removes it for good', async () => {
+    const sandboxUrl = inject('sandboxUrl')
+    const post = async (path: string, body: unknown) =>
+      (await (
+        await fetch(`${sandboxUrl}${path}`, { method: 'POST', body: JSON.stringify(body) })
+      ).json()) as {
+        ticket?: string
+      }
+    /** Users 10002 and 10003 write to A, 10003 last. */
+    const seed = async () => {
+      for (const [id, text] of [
+        ['10002', '先来的'],
+        ['10003', '后来的'],
+      ]) {
+        const { ticket } = await post('/chat/login', { userID: id, userSig: `sandbox-sig-${id}` })
+        await post('/chat/send', { ticket, to: '10001', text })
+      }
+    }
+    const stored = { tanxun: { userid: 10001, userSig: 'sandbox-sig-10001' } }
+    const a = await signedIn(
+      browser,
+      inject('appUrl'),
+      sandboxUrl,
+      '/TUIKit/components/TUIConversation/index',
+      stored,
+      seed,
+    )
+    const rows = a.page.locator('.conv-row')
+    const order = () => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-conversation')))
+    await expect.poll(order, { timeout: 15000 }).toEqual(['C2C10003', 'C2C10002'])
+    // The chat page's chunk is on its way before any row is tapped.
+    const fetched = () => a.page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name))
+    await expect
+      .poll(async () => (await fetched()).some((u) => /\/assets\/screensLater-[^/]*\.js$/.test(u)))
+      .toBe(true)
+
+    const cdp = await a.context.newCDPSession(a.page)
+    async function longPress(row: Locator) {
+      const box = (await row.locator('.conv-main').boundingBox())!
+      const point = { x: box.x + 20, y: box.y + box.height / 2 }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+      await a.page.waitForTimeout(800)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    const row = (id: string) => a.page.locator(`.conv-row[data-conversation="${id}"]`)
+    const entry = (label: string) => a.page.getByRole('menuitem', { name: label, exact: true })
+
+    await longPress(row('C2C10002'))
+    await entry('置顶').tap()
+    await expect.poll(order).toEqual(['C2C10002', 'C2C10003'])
+    expect(await a.page.locator('.conv-actions').count()).toBe(0)
+
+    await longPress(row('C2C10003'))
+    await entry('免打扰').tap()
+    await row('C2C10003').locator('.conv-mute').waitFor()
+    expect(await row('C2C10003').locator('.conv-dot').count()).toBe(1)
+    expect(await row('C2C10003').locator('.conv-unread').count()).toBe(0)
+
+    await longPress(row('C2C10002'))
+    await expect.poll(() => entry('取消置顶').count()).toBe(1)
+    await entry('删除').tap()
+    await expect.poll(order).toEqual(['C2C10003'])
+    await expect.poll(() => badge(a.page).innerText()).toBe('1')
+
+    await a.page.reload()
+    await row('C2C10003').waitFor({ timeout: 15000 })
+    await expect.poll(order).toEqual(['C2C10003'])
+    expect(await row('C2C10003').locator('.conv-dot').count()).toBe(1)
     await a.close()
   })
 

@@ -51,6 +51,24 @@ async function stroke(page: Page, points: [number, number][]) {
   }, points)
 }
 
+/** Opens the scratch-card page of the running campaign with its two chances, and takes a card. */
+async function takeCard(page: Page) {
+  const scratch = frame(page, SCRATCH)
+  await expect.poll(() => scratch.locator('[data-count="chances"]').innerText(), { timeout: 15000 }).toBe('2')
+  await scratch.locator('.sc-go').tap()
+  await page.locator('.sc-canvas').waitFor()
+  return scratch
+}
+
+/** Strokes over the whole card, row by row, until it has revealed. */
+async function scratchClear(page: Page) {
+  const box = await page.locator('.sc-canvas').boundingBox()
+  const rows: [number, number][] = []
+  for (let y = 0; y < box!.height; y += 15) for (let x = 0; x <= box!.width; x += 10) rows.push([x, y])
+  await stroke(page, rows)
+  await page.locator('.sc-canvas.done').waitFor({ timeout: 5000 })
+}
+
 describe('draws and scratch cards', () => {
   it('joins a timed draw from the tab and opens its participants', async () => {
     const { page, close } = await open('/pages/fuli/welfare')
@@ -126,23 +144,14 @@ describe('draws and scratch cards', () => {
     it(`scratches a card by touch at ${width} wide until it reveals; closing spends the chance`, async () => {
       const { page, close } = await open(`${SCRATCH}?name=${encodeURIComponent('刮刮卡')}&id=301`)
       await page.setViewportSize({ width, height: 812 })
-      const scratch = frame(page, SCRATCH)
-      await expect
-        .poll(() => scratch.locator('[data-count="chances"]').innerText(), { timeout: 15000 })
-        .toBe('2')
-      await scratch.locator('.sc-go').tap()
-      await page.locator('.sc-canvas').waitFor()
+      const scratch = await takeCard(page)
       await expect.poll(() => clearShare(page)).toBe(0)
 
       await stroke(page, [[30, 30]])
       await expect.poll(() => page.locator('[data-decision="decided"]').count()).toBe(1)
       expect(await page.locator('.sc-canvas.done').count()).toBe(0)
 
-      const box = await page.locator('.sc-canvas').boundingBox()
-      const rows: [number, number][] = []
-      for (let y = 0; y < box!.height; y += 15) for (let x = 0; x <= box!.width; x += 10) rows.push([x, y])
-      await stroke(page, rows)
-      await page.locator('.sc-canvas.done').waitFor({ timeout: 5000 })
+      await scratchClear(page)
       expect(await clearShare(page)).toBe(100)
       expect(await page.locator('.sc-claim', { hasText: '填写地址' }).count()).toBe(1)
 
@@ -151,4 +160,28 @@ describe('draws and scratch cards', () => {
       await close()
     })
   }
+
+  it('a prize won on a scratch card opens its claim page and shows among the draw records', async () => {
+    const { page, context, close } = await open(`${SCRATCH}?name=${encodeURIComponent('刮刮卡')}&id=301`)
+    await takeCard(page)
+    // The first touch asks for the card's result; the mask is painted anew once it has come.
+    await stroke(page, [[30, 30]])
+    await expect.poll(() => page.locator('[data-decision="decided"]').count()).toBe(1)
+    await page.waitForTimeout(100)
+    await scratchClear(page)
+    await page.locator('.sc-claim', { hasText: '填写地址' }).tap()
+
+    const claim = frame(page, '/welfare/addrress/addrress')
+    await claim.locator('.ad-prize-name', { hasText: '定制保温杯' }).waitFor({ timeout: 15000 })
+    const id = new URLSearchParams(page.url().split('?')[1] ?? '').get('id')
+    expect(id).toMatch(/^\d+$/)
+
+    // 我的 → 抽奖记录, opened afresh in another tab, lists it.
+    const tab = await context.newPage()
+    await tab.goto(`${inject('appUrl')}#/welfare/prizedraw`)
+    const records = frame(tab, '/welfare/prizedraw')
+    await records.locator(`[data-record="${id}"]`).waitFor({ timeout: 15000 })
+    expect(await records.locator(`[data-record="${id}"]`).innerText()).toContain('定制保温杯')
+    await close()
+  })
 })

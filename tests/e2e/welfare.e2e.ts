@@ -36,7 +36,8 @@ describe('welfare', () => {
     const { page, close } = await open(TAB)
     const tab = frame(page, TAB)
     await expect.poll(() => tab.locator('[data-count="points"]').innerText(), { timeout: 15000 }).toBe('120')
-    expect(await tab.locator('[data-count="coupons"]').innerText()).toBe('2')
+    // The coupon count is the wallet's: the coupon page lists the same coupons.
+    expect(await tab.locator('[data-count="coupons"]').innerText()).toBe('5')
     await expect.poll(() => tab.locator('.lc-card').count()).toBe(10)
     await scrollToBottom(page, TAB)
     await expect.poll(() => tab.locator('.lc-card').count()).toBe(20)
@@ -49,11 +50,11 @@ describe('welfare', () => {
 
     await tab.locator('.wf-card.coupons').tap()
     const coupons = frame(page, COUPONS)
-    await expect.poll(() => coupons.locator('.cp-card').count(), { timeout: 10000 }).toBe(3)
+    await expect.poll(() => coupons.locator('.cp-card').count(), { timeout: 10000 }).toBe(5)
     await coupons.locator('.cp-input').fill('QV2027')
     await coupons.locator('.cp-go').tap()
     await expect.poll(() => toast(page, '兑换成功').count()).toBeGreaterThan(0)
-    await expect.poll(() => coupons.locator('.cp-card').count()).toBe(4)
+    await expect.poll(() => coupons.locator('.cp-card').count()).toBe(6)
     await coupons.locator('.cp-go').tap()
     await expect.poll(() => toast(page, '兑换码无效或已被使用').count()).toBeGreaterThan(0)
     await close()

@@ -9,7 +9,7 @@ import { makeSurface } from '../../runtime/surface'
 import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { HOME_ROUTE, routeUrl } from '../../core/pages'
-import { sayWriteFailed } from '../../core/writeFailure'
+import { REFUSAL_TOAST_MS, sayWriteFailed } from '../../core/writeFailure'
 import { queryRecord } from '../../common/queryJson'
 import { createObjectStorageUpload, UPLOAD_FAILED, type ObjectStorageUpload } from '../../common/upload'
 import { CLUB_PATHS, type ClubFormSurface, type CourseRecord, type OrganizationRecord } from '../club'
@@ -149,7 +149,7 @@ export function clubForm(ctx: ScreenContext, options: ClubFormOptions = {}) {
       if (!timers.alive) return false
       if (!isOk(res)) {
         state.saving = false
-        sayWriteFailed(ctx.ui, res)
+        sayWriteFailed(ctx.ui, res, { duration: REFUSAL_TOAST_MS })
         return false
       }
       const text = typeof res.biz === 'string' ? res.biz : ''
@@ -159,7 +159,7 @@ export function clubForm(ctx: ScreenContext, options: ClubFormOptions = {}) {
     } catch (err) {
       ctx.ui.hideLoading()
       state.saving = false
-      if (timers.alive) sayWriteFailed(ctx.ui, err)
+      if (timers.alive) sayWriteFailed(ctx.ui, err, { duration: REFUSAL_TOAST_MS })
       return false
     }
   }

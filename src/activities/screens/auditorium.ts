@@ -13,7 +13,7 @@ import type {
   AuditoriumRecord,
   SeatCell,
 } from '../../core/surfaces'
-import { sayWriteFailed } from '../../core/writeFailure'
+import { REFUSAL_TOAST_MS, sayWriteFailed } from '../../core/writeFailure'
 import { createObjectStorageUpload, type ObjectStorageUpload } from '../../common/upload'
 import type { GridEntry, PictureEntry } from '../../common/media/pictureGrid'
 import { makeSurface } from '../../runtime/surface'
@@ -32,6 +32,8 @@ export const TITLE_MAX = 30
 export const PUBLISH_LOCK_MS = 1500
 export const REVIEW_AFTER_MS = 300
 const TOAST_MS = 1000
+/** A refused publish shows the back end's message as long as the form's other toasts. */
+const PUBLISH_FAILED = { fallback: '发布失败', duration: REFUSAL_TOAST_MS }
 
 /** The checks of "发布", in order, with the toast of the first that fails. */
 export const AUDITORIUM_CHECKS = [
@@ -220,7 +222,7 @@ export function auditoriumForm(ctx: ScreenContext, options: AuditoriumFormOption
       })
     } catch (err) {
       ctx.ui.hideLoading()
-      if (timers.alive) sayWriteFailed(ctx.ui, err, '发布失败')
+      if (timers.alive) sayWriteFailed(ctx.ui, err, PUBLISH_FAILED)
       unlock()
       return
     }
@@ -228,7 +230,7 @@ export function auditoriumForm(ctx: ScreenContext, options: AuditoriumFormOption
     unlock()
     if (!timers.alive) return
     if (!isOk(res)) {
-      sayWriteFailed(ctx.ui, res, '发布失败')
+      sayWriteFailed(ctx.ui, res, PUBLISH_FAILED)
       return
     }
     const text = typeof res.biz === 'string' || typeof res.biz === 'number' ? String(res.biz) : ''

@@ -251,13 +251,13 @@ export function releaseForm(ctx: ScreenContext, options: ReleaseOptions = {}) {
       res = await ctx.request.send(PARTNER_PATHS.publish, body(), null, { loading: false })
     } catch (err) {
       ctx.ui.hideLoading()
-      sayWriteFailed(ctx.ui, err, '发布失败')
+      sayWriteFailed(ctx.ui, err, { fallback: '发布失败' })
       unlock()
       return
     }
     ctx.ui.hideLoading()
     if (!isOk(res)) {
-      sayWriteFailed(ctx.ui, res, '发布失败')
+      sayWriteFailed(ctx.ui, res, { fallback: '发布失败' })
       unlock()
       return
     }

@@ -162,11 +162,11 @@ describe('sending', () => {
     expect(ctx.nav.calls.map((c) => c.method)).toEqual(['navigateBack'])
   })
 
-  it('a refusal shows the message and keeps the form, which can send again', async () => {
+  it('a refusal shows the message for 1000 ms and keeps the form, which can send again', async () => {
     const { ctx, form, state } = open({ type: '3', jubaolist: enc(people(2)), deatilid: '5003' })
     form.onInput('未到场')
     await send(ctx, form, apiReply(null, '1', '今日举报次数已用完'))
-    expect(ctx.ui.lastToast()).toBe('今日举报次数已用完')
+    expect(ctx.ui.toasts.at(-1)).toEqual({ title: '今日举报次数已用完', icon: 'none', duration: 1000 })
     expect([state.describe, state.chooseList]).toEqual(['未到场', [30000]])
     expect(await send(ctx, form)).toBe(true)
   })

@@ -7,7 +7,7 @@ import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
 import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
-import { sayWriteFailed } from '../../core/writeFailure'
+import { REFUSAL_TOAST_MS, sayWriteFailed } from '../../core/writeFailure'
 import { cleanDescribe, reportReasons } from '../../common/reportText'
 
 export { cleanDescribe, DESCRIBE_LIMIT } from '../../common/reportText'
@@ -355,13 +355,13 @@ export function reportsForm(ctx: ScreenContext, options: ReportFormOptions = {})
       res = await ctx.request.send(path, biz, null, null)
     } catch (err) {
       state.sending = false
-      if (timers.alive) sayWriteFailed(ctx.ui, err)
+      if (timers.alive) sayWriteFailed(ctx.ui, err, { duration: REFUSAL_TOAST_MS })
       return false
     }
     if (!timers.alive) return false
     if (!isOk(res)) {
       state.sending = false
-      sayWriteFailed(ctx.ui, res)
+      sayWriteFailed(ctx.ui, res, { duration: REFUSAL_TOAST_MS })
       return false
     }
     ctx.ui.toast({ title: DONE_TEXT, icon: 'none', duration: TOAST_MS })

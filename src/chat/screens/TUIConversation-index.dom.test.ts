@@ -8,6 +8,7 @@ import { openableRoute } from '../../core/pages'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { SUM_PATH } from './TUIConversation-index'
 import Tab from './TUIConversation-index.vue'
+import { DEFAULT_AVATAR } from '../../common/avatar'
 
 const ROUTE = '/TUIKit/components/TUIConversation/index'
 
@@ -58,11 +59,20 @@ describe('the Messages tab in view', () => {
     expect(row.find('.conv-unread').text()).toBe('2')
   })
 
+  it('an avatar shows its placeholder until the picture has loaded, and the default one when it cannot', async () => {
+    const { w } = await open()
+    const avatar = () => w.find('.conv-row[data-conversation="C2C10002"] .conv-avatar')
+    expect(avatar().classes()).not.toContain('loaded')
+    expect(avatar().find('img').attributes('src')).toBe(DEFAULT_AVATAR)
+    await avatar().find('img').trigger('load')
+    expect(avatar().classes()).toContain('loaded')
+  })
+
   it('an avatar opens the homepage only; a right click opens the actions, a tap elsewhere closes them', async () => {
     const { w, ctx, chat } = await open()
     const row = w.find('.conv-row[data-conversation="C2C10002"]')
     await row.trigger('contextmenu')
-    expect(w.find('.conv-actions').exists()).toBe(true)
+    expect(w.findAll('.conv-actions [role="menuitem"]').map((b) => b.text())).toEqual(['置顶', '免打扰', '删除'])
     await row.find('.conv-avatar').trigger('click')
     expect(ctx.nav.opened()).toEqual(['/mail/mimy?userid=10002'])
     expect(chat.getCurrentConversationID()).toBe('')

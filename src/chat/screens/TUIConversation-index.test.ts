@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
-import { conversationPage, isVerticalSwipe, SUM_PATH } from './TUIConversation-index'
+import {
+  conversationPage,
+  isVerticalSwipe,
+  rowActions,
+  SUM_PATH,
+  type RowAction,
+} from './TUIConversation-index'
 
 const LOGIN = { userID: '10001', userSig: 's', useUploadPlugin: true, useProfanityFilterPlugin: false }
 
@@ -159,7 +165,7 @@ describe('Messages tab: the rows', () => {
 
     chat.setDraft('C2C20002', '没发的')
     const row = () => model.state.rows.find((r) => r.conversationID === 'C2C20002')!
-    expect([row().draft, row().lastText]).toEqual([true, '没发的'])
+    expect([row().draft, row().lastText]).toEqual([true, '来自20002'])
     chat.setCurrentConversation('C2C20002')
     expect([row().draft, row().lastText]).toEqual([false, '来自20002'])
 
@@ -179,5 +185,73 @@ describe('Messages tab: the rows', () => {
 
     model.unmount()
     expect(fake.listenerCount()).toBe(0)
+  })
+})
+
+describe('Messages tab: the actions menu', () => {
+  async function listed() {
+    const t = await tab()
+    t.fake.serverConversations = [
+      conv('10002', { lastMessage: { text: 'a', time: 2000 } }),
+      conv('10003', { unreadCount: 4, lastMessage: { text: 'b', time: 1000 } }),
+    ]
+    t.model.onShow()
+    await settle()
+    return t
+  }
+  const order = (model: Awaited<ReturnType<typeof tab>>['model']) =>
+    model.state.rows.map((r) => r.conversationID)
+  const row = (model: Awaited<ReturnType<typeof tab>>['model'], id: string) =>
+    model.state.rows.find((r) => r.conversationID === id)
+
+  it('offers pin, mute and delete, labelled by the row state', () => {
+    expect(rowActions({ isPinned: false, muted: false }).map((a) => a.label)).toEqual([
+      '置顶',
+      '免打扰',
+      '删除',
+    ])
+    expect(rowActions({ isPinned: true, muted: true }).map((a) => a.label)).toEqual([
+      '取消置顶',
+      '取消免打扰',
+      '删除',
+    ])
+  })
+
+  it('pin moves the row to the top and back, mute turns its count into a dot, delete drops it; the menu closes', async () => {
+    const { model, fake } = await listed()
+    expect(order(model)).toEqual(['C2C10002', 'C2C10003'])
+    const run = async (id: string, action: RowAction) => {
+      model.openActions(id)
+      await model.runAction(action)
+      expect(model.state.actionsFor).toBe('')
+    }
+    await run('C2C10003', 'pin')
+    expect(order(model)).toEqual(['C2C10003', 'C2C10002'])
+    await run('C2C10003', 'mute')
+    expect(row(model, 'C2C10003')).toMatchObject({ muted: true, unread: { dot: true, text: '' } })
+    await run('C2C10003', 'mute')
+    expect(row(model, 'C2C10003')?.unread).toEqual({ dot: false, text: '4' })
+    await run('C2C10003', 'pin')
+    expect(order(model)).toEqual(['C2C10002', 'C2C10003'])
+    await run('C2C10002', 'delete')
+    expect(order(model)).toEqual(['C2C10003'])
+    expect(fake.rowOps).toEqual(['pin 10003', 'mute 10003', 'unmute 10003', 'unpin 10003', 'delete 10002'])
+  })
+
+  it('a refused operation says so and leaves the row as it was; two taps send one', async () => {
+    const { ctx, model, fake } = await listed()
+    fake.refuseRowOps = '90001'
+    model.openActions('C2C10003')
+    await model.runAction('delete')
+    expect(order(model)).toEqual(['C2C10002', 'C2C10003'])
+    expect(ctx.ui.lastToast()).toBe('操作失败，请稍后再试')
+    fake.refuseRowOps = ''
+    fake.rowOps = []
+    model.openActions('C2C10002')
+    const first = model.runAction('pin')
+    model.openActions('C2C10002')
+    await Promise.all([first, model.runAction('pin')])
+    expect(fake.rowOps).toEqual(['pin 10002'])
+    expect(row(model, 'C2C10002')?.isPinned).toBe(true)
   })
 })

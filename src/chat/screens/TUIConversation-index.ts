@@ -1,7 +1,8 @@
 // The Messages tab "/TUIKit/components/TUIConversation/index": four notice shortcuts with the back
 // end's counts (reloaded on every show), the user's conversations from the chat service and the tab
 // bar. A row makes its conversation current and opens the chat page without a query; an avatar
-// opens the peer's homepage. A row's actions menu closes on any tap of the screen, when the screen
+// opens the peer's homepage. A long press or a right click on a row opens its actions menu (pin to
+// the top or unpin, mute or unmute, delete), which closes on any tap of the screen, when the screen
 // hides and after a vertical swipe.
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
@@ -15,8 +16,20 @@ import {
 } from '../../platform/chat'
 import { chatInstance, conversationRow, openablePeer, type ConversationRow } from '../conversation'
 import { ensureChatLogin } from '../../core/session'
+import { sayWriteFailed } from '../../core/writeFailure'
 
 export const SUM_PATH = '/account/v300/getSumByUserid'
+
+export type RowAction = 'pin' | 'mute' | 'delete'
+
+/** The entries of a row's actions menu, labelled by the row's present state. */
+export function rowActions(row: Pick<ConversationRow, 'isPinned' | 'muted'>): { key: RowAction; label: string }[] {
+  return [
+    { key: 'pin', label: row.isPinned ? '取消置顶' : '置顶' },
+    { key: 'mute', label: row.muted ? '取消免打扰' : '免打扰' },
+    { key: 'delete', label: '删除' },
+  ]
+}
 /** A swipe counts as vertical beyond this many px up or down, while sideways it stays within it. */
 export const SWIPE_PX = 50
 
@@ -31,7 +44,7 @@ const whole = (v: unknown): number => {
 }
 
 export function conversationPage(
-  ctx: Pick<ScreenContext, 'request' | 'nav' | 'settings' | 'platform' | 'storage'>,
+  ctx: Pick<ScreenContext, 'request' | 'nav' | 'settings' | 'platform' | 'storage' | 'ui'>,
 ) {
   const chat = chatInstance(ctx)
   const state = reactive({
@@ -44,6 +57,8 @@ export function conversationPage(
     touchStart: { x: 0, y: 0 },
   })
   let stops: (() => void)[] = []
+  /** Conversations with a row operation on its way: one at a time each. */
+  const busy = new Set<string>()
 
   function loadRows() {
     const current = chat.getCurrentConversationID()
@@ -109,6 +124,27 @@ export function conversationPage(
     state.actionsFor = conversationID
   }
 
+  /**
+   * An entry of the open actions menu, on that menu's conversation; the menu closes. The row shows
+   * the change once the chat service accepted it; a refusal says so and changes nothing.
+   */
+  async function runAction(action: RowAction) {
+    const id = state.actionsFor
+    closeActions()
+    const row = state.rows.find((r) => r.conversationID === id)
+    if (!row || busy.has(id)) return
+    busy.add(id)
+    try {
+      if (action === 'pin') await chat.pinConversation({ conversationID: id, isPinned: !row.isPinned })
+      else if (action === 'mute') await chat.muteConversation({ conversationID: id, muted: !row.muted })
+      else await chat.deleteConversation(id)
+    } catch (err) {
+      sayWriteFailed(ctx.ui, err)
+    } finally {
+      busy.delete(id)
+    }
+  }
+
   /** `myuser`: a row's avatar opens the peer's homepage, never the chat. */
   function myuser(conversationID: string) {
     const peer = openablePeer(conversationID, '')
@@ -127,6 +163,7 @@ export function conversationPage(
     touchEnd,
     openConversation,
     openActions,
+    runAction,
     myuser,
     toNews: () => ctx.nav.navigateTo('/mail/give'),
     toInteractive: () => ctx.nav.navigateTo('/mail/Comment'),

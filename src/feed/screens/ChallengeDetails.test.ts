@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
 import { parseUrl } from '../../runtime/query'
-import { VERIFY_MODAL } from '../../common/relations'
 import {
   ISSUE_LIST_PATH,
   ISSUE_PATH,
@@ -293,33 +292,41 @@ describe('routes and the hold menu', () => {
     })
   })
 
+  const CHAT = '/TUIKit/components/TUIChat/index?conversationID=C2C20001'
   it.each([
     ['signed out: the login page', {}, '/welfare/logo/logo', null],
     [
-      'own post: no chat',
-      { userId: 20001, userInfoself: { id: 20001, realStatus: '0' } },
+      'signed out with a former id of the author: the login page',
+      { userId: 20001 },
+      '/welfare/logo/logo',
+      null,
+    ],
+    [
+      'own post, not verified: the self toast, no dialog',
+      { userId: 20001, userInfoself: { id: 20001, realStatus: '1' } },
       null,
       '不能和自己聊天哦~',
     ],
     [
-      'not verified: the verification gate',
+      'not verified: the chat, no dialog',
       { userId: 10003, userInfoself: { id: 10003, realStatus: '1' } },
-      null,
+      CHAT,
       null,
     ],
     [
-      'verified: the chat',
-      { userId: 10001, userInfoself: { id: 10001, realStatus: '0' } },
-      '/TUIKit/components/TUIChat/index?conversationID=C2C20001',
+      'under review: the chat, no toast',
+      { userId: 10003, userInfoself: { id: 10003, realStatus: '2' } },
+      CHAT,
       null,
     ],
-  ])('私聊, %s', async (name, storage, route, toast) => {
+    ['verified: the chat', { userId: 10001, userInfoself: { id: 10001, realStatus: '0' } }, CHAT, null],
+  ])('私聊 checks only the sign-in and oneself, %s', async (_name, storage, route, toast) => {
     const { ctx, page } = open(undefined, storage)
     page.actions.holdclk({ id: 1, userid: 20001 })
     page.actions.chooseHold('chat')
     await settle()
     expect(ctx.nav.opened()).toEqual(route ? [route] : [])
-    if (toast) expect(ctx.ui.lastToast()).toBe(toast)
-    if (name.startsWith('not verified')) expect(ctx.ui.modals[0]?.options.title).toBe(VERIFY_MODAL.title)
+    expect(ctx.ui.lastToast()).toBe(toast ?? undefined)
+    expect(ctx.ui.modals).toEqual([])
   })
 })

@@ -246,7 +246,8 @@ export function challengePage(ctx: ChallengeContext, view: ChallengeView = {}) {
       },
     })
   }
-  const actions = createFeedCardActions(ctx, () => state.commentList as PostRecord[])
+  // "私聊" here checks the sign-in and oneself only: no verification gate.
+  const actions = createFeedCardActions(ctx, () => state.commentList as PostRecord[], { chatVariant: 'H' })
   const timers = ownedTimers()
   const later = timers.later
   // Choosing issues one after another: only the record of the last choice is shown.

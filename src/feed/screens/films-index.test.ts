@@ -289,7 +289,7 @@ describe('after the post', () => {
     m.submit()
     answer(ctx)
     await settle()
-    expect(ctx.ui.lastToast()).toBe(text)
+    expect(ctx.ui.toasts.at(-1)).toEqual({ title: text, icon: 'none', duration: 1000 })
     expect(m.state.content).toBe('内容')
     expect(below.calls).toEqual([])
     m.submit()

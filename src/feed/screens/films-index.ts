@@ -7,7 +7,7 @@
 import { reactive } from 'vue'
 import { isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
-import { sayWriteFailed } from '../../core/writeFailure'
+import { REFUSAL_TOAST_MS, sayWriteFailed } from '../../core/writeFailure'
 import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
 import type { MediaFile } from '../../platform/media'
@@ -38,6 +38,8 @@ export const EMPTY_POST_TEXT = '不能发表空的动态'
 export const FILM_REQUIRED_TEXT = '必须选择电影'
 export const PUBLISH_MASK = '加载中'
 export const PUBLISH_FAILED_TEXT = '发布失败'
+/** A refused publish shows the back end's message for 1000 ms. */
+const PUBLISH_FAILURE = { fallback: PUBLISH_FAILED_TEXT, duration: REFUSAL_TOAST_MS }
 /** Picked pictures join the tab-0 grid this long after the pick. */
 export const GRID_APPEND_MS = 1000
 /** The id every typed topic carries: they are selected together and count as one. */
@@ -493,7 +495,7 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
           ui.hideLoading()
           if (!isOk(res)) {
             state.publishing = false
-            sayWriteFailed(ui, res, PUBLISH_FAILED_TEXT)
+            sayWriteFailed(ui, res, PUBLISH_FAILURE)
             state.modelflagm = false
             return
           }
@@ -502,7 +504,7 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
         (err: unknown) => {
           state.publishing = false
           ui.hideLoading()
-          sayWriteFailed(ui, err, PUBLISH_FAILED_TEXT)
+          sayWriteFailed(ui, err, PUBLISH_FAILURE)
         },
       )
       .catch((err: unknown) => console.error('发布结果处理出错', err))

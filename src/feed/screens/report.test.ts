@@ -75,7 +75,7 @@ describe('the report form', () => {
     expect(ctx.nav.calls).toEqual([{ method: 'navigateBack', url: '', delta: 1 }])
   })
 
-  it('says why after a refusal or a network failure, keeps the form and may be sent again', () => {
+  it('says why for 1000 ms after a refusal or a network failure, keeps the form and may be sent again', () => {
     const { ctx, form } = open()
     form.onInput('广告')
     form.changeSale(3)
@@ -84,7 +84,10 @@ describe('the report form', () => {
     expect(ctx.ui.lastToast()).toBe('请勿重复举报')
     form.subInfo()
     ctx.request.failCall(1)
-    expect(ctx.ui.toasts.map((t) => t.title)).toEqual(['请勿重复举报', WRITE_FAILED_TEXT])
+    expect(ctx.ui.toasts).toEqual([
+      { title: '请勿重复举报', icon: 'none', duration: 1000 },
+      { title: WRITE_FAILED_TEXT, icon: 'none', duration: 1000 },
+    ])
     expect(form.state).toMatchObject({ describe: '广告', cursale: 3 })
     expect(form.subInfo()).toBe(true)
   })

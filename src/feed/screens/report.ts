@@ -5,7 +5,7 @@ import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
 import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
-import { sayWriteFailed } from '../../core/writeFailure'
+import { REFUSAL_TOAST_MS, sayWriteFailed } from '../../core/writeFailure'
 import { cleanDescribe, reportReasons } from '../../common/reportText'
 
 export { cleanDescribe, DESCRIBE_LIMIT } from '../../common/reportText'
@@ -83,12 +83,12 @@ export function reportForm(ctx: Pick<ScreenContext, 'request' | 'ui' | 'nav'>) {
           return
         }
         state.sending = false
-        sayWriteFailed(ctx.ui, res)
+        sayWriteFailed(ctx.ui, res, { duration: REFUSAL_TOAST_MS })
       },
       (err: unknown) => {
         settle()
         state.sending = false
-        if (timers.alive) sayWriteFailed(ctx.ui, err)
+        if (timers.alive) sayWriteFailed(ctx.ui, err, { duration: REFUSAL_TOAST_MS })
       },
     )
     return true

@@ -58,7 +58,7 @@ describe('the hub', () => {
     expect(ctx.request.callsTo(WISH_PATH)).toHaveLength(1)
     ctx.request.respond(-1, apiReply(null, '1', '愿望含有敏感词'))
     await settle()
-    expect(ctx.ui.toasts.at(-1)?.title).toBe('愿望含有敏感词')
+    expect(ctx.ui.toasts.at(-1)).toEqual({ title: '愿望含有敏感词', icon: 'none', duration: 1000 })
     expect(hub.state).toMatchObject({ xuyuantag: true, inpuvalue: '想找个饭搭子' })
     void hub.sendfa()
     ctx.request.respond(-1, apiReply(null))

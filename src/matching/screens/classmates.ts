@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import { isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl, type Route } from '../../core/pages'
-import { sendWrite } from '../../core/writeFailure'
+import { REFUSAL_TOAST_MS, sendWrite } from '../../core/writeFailure'
 import { ownedTimers } from '../../runtime/timers'
 
 export const BARRAGE_PATH = '/talkover/partner/v300/barrage'
@@ -99,9 +99,7 @@ export function classmatesHub(ctx: ScreenContext) {
       { content: state.inpuvalue },
       null,
       { loading: false },
-      {
-        owner: timers,
-      },
+      { owner: timers, duration: REFUSAL_TOAST_MS },
     )
     state.sending = false
     if (!res) return

@@ -6,7 +6,7 @@ import { isCode, isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { GET_USER_PATH } from '../../core/session'
-import { sendWrite } from '../../core/writeFailure'
+import { REFUSAL_TOAST_MS, sendWrite } from '../../core/writeFailure'
 import type { Query } from '../../runtime/types'
 import { openChat as openChatRule } from '../../common/openChat'
 import type { MatchCard } from '../matchCard'
@@ -45,7 +45,14 @@ export function datingCard(ctx: ScreenContext) {
   async function delUserPhoto() {
     if (state.deleting) return
     state.deleting = true
-    const res = await sendWrite(ctx, DELETE_PHOTOS_PATH, {}, null, { loading: true })
+    const res = await sendWrite(
+      ctx,
+      DELETE_PHOTOS_PATH,
+      {},
+      null,
+      { loading: true },
+      { duration: REFUSAL_TOAST_MS },
+    )
     if (!res) {
       state.deleting = false
       return

@@ -8,7 +8,8 @@ import { isCode, isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { buildUrl } from '../../runtime/query'
 import { ownedTimers } from '../../runtime/timers'
-import { sayWriteFailed } from '../../core/writeFailure'
+import { REFUSAL_TOAST_MS, sayWriteFailed } from '../../core/writeFailure'
+import { sayRefused } from '../refusal'
 import { createObjectStorageUpload, type ObjectStorageUpload } from '../../common/upload'
 import { notificationSettingsIntent } from '../../platform/notificationSettings'
 import { avatarFlow } from '../avatarFlow'
@@ -401,10 +402,7 @@ export function profileEditor(ctx: ScreenContext, options: EditorOptions = {}) {
   }
 
   function sayRefusal(res: ApiResponse) {
-    const message = res?.base?.message
-    if (typeof message === 'string' && message !== '')
-      ctx.ui.toast({ title: message, icon: 'none', duration: 1000 })
-    else sayWriteFailed(ctx.ui, res)
+    sayRefused(ctx.ui, res, { duration: REFUSAL_TOAST_MS })
   }
 
   /** "重新获取", once the countdown has ended. */

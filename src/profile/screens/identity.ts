@@ -101,7 +101,7 @@ export function photoPage(ctx: PhotoPageContext) {
         inFlight.release()
         // Nothing is written back; the page stays and a later tap uploads again.
         console.error('证件照片上传失败', err instanceof Error ? err.name : 'error')
-        if (timers.alive) sayWriteFailed(ctx.ui, err, UPLOAD_FAILED_TEXT)
+        if (timers.alive) sayWriteFailed(ctx.ui, err, { fallback: UPLOAD_FAILED_TEXT })
       },
     )
   }

@@ -88,9 +88,12 @@ describe('paging', () => {
     expect(tl.more).toHaveBeenCalledTimes(2)
   })
 
-  it('a tab switch loads the liked posts of the shown user 500 ms later', () => {
-    const { page, tl } = setup()
+  it('a tab switch brings the scroll area to the top at once and loads the liked posts of the shown user 500 ms later', () => {
+    const { ctx, page, tl } = setup()
     page.changetab(1)
+    expect(ctx.nav.calls.filter((c) => c.method === 'pageScrollTo')).toEqual([
+      { method: 'pageScrollTo', url: '', scrollTop: 0 },
+    ])
     vi.advanceTimersByTime(500)
     expect(tl.getQueryInterest).toHaveBeenCalledWith('20001')
   })

@@ -58,7 +58,9 @@ export function userHome(ctx: ScreenContext) {
     likespop: false,
   })
   const timers = ownedTimers()
-  const host = timelineHost(state, timers, () => state.followUserId)
+  const host = timelineHost(state, timers, () => state.followUserId, {
+    scrollToTop: () => ctx.nav.pageScrollTo(0),
+  })
   const follow: FollowLock = { busy: false }
   let bottomLocked = false
   let round = 0
