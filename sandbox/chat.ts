@@ -142,7 +142,8 @@ export function unreadOf(userID: string): number {
 export function peerProfile(userID: string): { name: string; avatar: string } | undefined {
   if (!userID) return undefined
   if (userID === serviceAccount()) return { name: 'Quorvel客服', avatar: '' }
-  return personOf(userID)
+  const person = personOf(userID)
+  return person ? { name: person.name, avatar: person.avatar } : undefined
 }
 
 const online = (userID: string) => (listeners.get(userID)?.size ?? 0) > 0

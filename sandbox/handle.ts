@@ -16,7 +16,7 @@ import { hotSearchHandlers } from './handlers/hotSearch'
 import { resetChat } from './chat'
 import { publishHandlers } from './handlers/publish'
 import { resetTimeline, timelineHandlers } from './handlers/timeline'
-import { noticeHandlers } from './handlers/notices'
+import { noticeHandlers, resetNotices } from './handlers/notices'
 import { CODE_AWARE_PATHS, profileHandlers, resetProfile } from './handlers/profile'
 import { activityHandlers, resetActivities } from './handlers/activities'
 import { matchingHandlers, resetMatching, setEmptyCategories } from './handlers/matching'
@@ -179,6 +179,7 @@ function control(path: string, bodyText: string): SandboxReply {
     resetReports()
     resetClubs()
     resetTimeline()
+    resetNotices()
     resetWelfare()
     resetWelfareOrders()
     resetMatching()

@@ -9,7 +9,8 @@
 import { expired, ok, refuse, type Handler, type HandlerContext } from './reply'
 import type { SandboxUser } from './store'
 import { mediaBase } from './handlers/feed'
-import { personOf } from './people'
+import { crowdId } from './crowds'
+import { dress, personOf, type PersonFields } from './people'
 import {
   addRecord,
   dateText,
@@ -47,11 +48,6 @@ const span = (from: number, to: number) => ({
   start: daysFromNow(from, '00:00').getTime(),
   end: daysFromNow(to, '23:59').getTime() + 59000,
 })
-/** Who a user is on the welfare lists: the one record of people. */
-const shown = (user: SandboxUser) => {
-  const p = personOf(user.id)
-  return { name: p?.name ?? str(user.alias), avatar: p?.avatar ?? str(user.picture) }
-}
 /** A done reply whose message the app shows. */
 const said = (message: string) => ({ ...ok(null), base: { result: '0', message } })
 
@@ -94,8 +90,6 @@ interface Entry {
   id: number
   boosid: number
   userid: number | string
-  username: string
-  userslogo: string
   actcount: number
   finishtime: string
   cardid: string
@@ -109,8 +103,6 @@ interface Help {
   id: number
   actid: number
   userid: number | string
-  username: string
-  userslogo: string
   createtime: string
 }
 
@@ -235,25 +227,26 @@ function campaign(id: number, kind: Campaign['kind'], name: string, more: Partia
   }
 }
 
-const NAMES = ['周明', '吴桐', '郑雪', '王磊', '冯晴', '陈曦', '褚航', '卫然', '蒋琪', '沈悦']
+// Entries, helps and draw participants keep ids only; their names and avatars are the people
+// store's (the welfare crowd, and the seeded accounts).
+const ENTRANT: PersonFields = { username: 'name', userslogo: 'avatar' }
+const DRAWER: PersonFields = { username: 'name', userLogo: 'avatar' }
+const shownEntrant = <T extends { userid: unknown }>(e: T) =>
+  dress({ ...e, username: '', userslogo: '' }, e.userid, ENTRANT)
+const shownDrawer = <T extends { userid: unknown }>(e: T) =>
+  dress({ ...e, username: '', userLogo: '' }, e.userid, DRAWER)
+/** Helpers of the seeded entries: welfare crowd members no entry of the seed belongs to. */
+const HELPER_BASE = 40
 
 function seedEntries(): { entries: Entry[]; helps: Help[] } {
   const entries: Entry[] = []
   const helps: Help[] = []
   let id = 5000
-  const add = (
-    boosid: number,
-    userid: number | string,
-    username: string,
-    actcount: number,
-    more: Partial<Entry> = {},
-  ) => {
+  const add = (boosid: number, userid: number | string, actcount: number, more: Partial<Entry> = {}) => {
     const e: Entry = {
       id: ++id,
       boosid,
       userid,
-      username,
-      userslogo: '',
       actcount,
       finishtime: at(-((id % 9) + 1), '12:00'),
       cardid: '0',
@@ -267,9 +260,7 @@ function seedEntries(): { entries: Entry[]; helps: Help[] } {
       helps.push({
         id: 90000 + helps.length,
         actid: e.id,
-        userid: 20000 + h,
-        username: `${NAMES[h % NAMES.length]}${h + 1}`,
-        userslogo: '',
+        userid: crowdId('welfare', HELPER_BASE + h),
         createtime: at(-2, `1${h % 10}:00`),
       })
     }
@@ -277,34 +268,34 @@ function seedEntries(): { entries: Entry[]; helps: Help[] } {
   }
   const viewer = personOf(10001)?.name ?? ''
   // Campaign 202: 25 entries, the viewer's among them with 4 helps.
-  for (let i = 0; i < 24; i++) add(202, 30000 + i, `${NAMES[i % NAMES.length]}${i}`, [0, 4, 9, 12][i % 4]!)
-  add(202, 10001, viewer, 4)
+  for (let i = 0; i < 24; i++) add(202, crowdId('welfare', i), [0, 4, 9, 12][i % 4]!)
+  add(202, 10001, 4)
   // Campaign 203 (ended): the viewer won a voucher handed over by customer service.
-  add(203, 10001, viewer, 10, {
+  add(203, 10001, 10, {
     cardid: 'C88',
     acttype: 2,
     actprizename: '电影通兑券',
     winpicture: picture('prize.svg'),
   })
-  add(203, 30100, '吴桐', 3)
+  add(203, crowdId('welfare', 1), 3)
   // Campaign 201 (running, joined by neither signed-in user): an entry with 9 helps, one short.
-  add(201, 30300, '蒋琪', 9)
-  add(201, 30200, '郑雪', 0)
+  add(201, crowdId('welfare', 8), 9)
+  add(201, crowdId('welfare', 2), 0)
   // Ranking campaign 601 (running): 31 entries, the first with 16 helps; the viewer has none.
-  for (let i = 0; i < 31; i++) add(601, 31000 + i, `${NAMES[i % NAMES.length]}${i}`, i === 0 ? 16 : 31 - i)
+  for (let i = 0; i < 31; i++) add(601, crowdId('welfare', i), i === 0 ? 16 : 31 - i)
   // Ranking campaign 602 (ended, one place): the viewer won it, handed over by customer service.
-  add(602, 10001, viewer, 30, {
+  add(602, 10001, 30, {
     cardid: 'C602',
     acttype: 2,
     actprizename: '蓝牙耳机',
     winpicture: picture('prize.svg'),
   })
-  add(602, 31100, '吴桐', 12, { cardid: '1' })
+  add(602, crowdId('welfare', 1), 12, { cardid: '1' })
   // Sign-up deal 701 (running): 23 sign-ups; 702 (ended): customer service hands the viewer's prize over.
-  for (let i = 0; i < 23; i++) add(701, 32000 + i, `${NAMES[i % NAMES.length]}${i}`, 0)
-  add(702, 10001, viewer, 0, { cardid: 'C702', acttype: 2, actprizename: '爆米花套餐' })
+  for (let i = 0; i < 23; i++) add(701, crowdId('welfare', i), 0)
+  add(702, 10001, 0, { cardid: 'C702', acttype: 2, actprizename: '爆米花套餐' })
   // The ended offline draw the viewer signed up for (the sample record of the draw records).
-  add(SAMPLE_OFFLINE, 10001, viewer, 0, {
+  add(SAMPLE_OFFLINE, 10001, 0, {
     material: [
       { name: '姓名', content: viewer },
       { name: '学号', content: '2026001' },
@@ -458,7 +449,7 @@ function ranked(boosid: unknown): (Entry & { ranking: number })[] {
   return w.entries
     .filter((e) => same(e.boosid, boosid))
     .sort((a, b) => b.actcount - a.actcount || a.id - b.id)
-    .map((e, i) => ({ ...e, ranking: i + 1 }))
+    .map((e, i) => ({ ...shownEntrant(e), ranking: i + 1 }))
 }
 
 const entryOf = (id: unknown) => w.entries.find((e) => same(e.id, id))
@@ -600,7 +591,10 @@ const getMyRanking = withUser((ctx) => {
 
 const getMyHelping = withUser((ctx) => {
   const { page, size } = pageOf(ctx)
-  const rows = w.helps.filter((h) => same(h.actid, bizOf(ctx).actid)).reverse()
+  const rows = w.helps
+    .filter((h) => same(h.actid, bizOf(ctx).actid))
+    .reverse()
+    .map(shownEntrant)
   return ok(slice(rows, page, size), rows.length)
 })
 
@@ -636,13 +630,10 @@ const addassist = withUser((ctx, user) => {
   const material = c.material ? answers(c.material, bizOf(ctx).material) : undefined
   if (typeof material === 'string') return refuse('1', material)
   if (c.kind === 'offline' && c.actallnum <= 0) return refuse('1', '名额已满')
-  const me = shown(user)
   w.entries.push({
     id: ++w.nextId,
     boosid: c.id,
     userid: user.id,
-    username: me.name,
-    userslogo: me.avatar,
     actcount: 0,
     finishtime: timeText(welfareClock.now()).slice(0, 16),
     cardid: '0',
@@ -677,13 +668,10 @@ const addHelping = withUser((ctx, user) => {
   if (same(e.userid, user.id)) return refuse('1', '不能为自己点赞哦')
   if (w.helps.some((h) => h.actid === e.id && same(h.userid, user.id)))
     return refuse('1', '您已经为TA点过赞了')
-  const me = shown(user)
   w.helps.push({
     id: ++w.nextId,
     actid: e.id,
     userid: user.id,
-    username: me.name,
-    userslogo: me.avatar,
     createtime: timeText(welfareClock.now()).slice(0, 16),
   })
   e.actcount += 1
@@ -748,15 +736,13 @@ interface DrawCampaignSeed {
 
 interface DrawPerson {
   userid: number | string
-  userLogo: string
-  username: string
   serial: number
 }
 
 interface DrawStore {
   campaigns: DrawCampaignSeed[]
   people: Record<number, DrawPerson[]>
-  winners: Record<number, { userLogo: string; username: string; begtime: string; prizename: string }[]>
+  winners: Record<number, { userid: number; begtime: string; prizename: string }[]>
   chances: Record<string, number>
   credits: Set<string>
   /** What the next scratched cards hold, in turn. */
@@ -791,17 +777,14 @@ function drawCampaign(
 
 function people(n: number, first = 1000): DrawPerson[] {
   return Array.from({ length: n }, (_, i) => ({
-    userid: 40000 + i,
-    userLogo: '',
-    username: `${NAMES[i % NAMES.length]}${i + 1}`,
+    userid: crowdId('welfare', i),
     serial: first + i,
   }))
 }
 
 function winners(n: number) {
   return Array.from({ length: n }, (_, i) => ({
-    userLogo: '',
-    username: `${NAMES[i % NAMES.length]}${i}`,
+    userid: crowdId('welfare', i),
     begtime: at(-((i % 9) + 1), `12:0${i % 10}`).slice(5),
     prizename: i % 2 ? '爆米花套餐' : '电影通兑券',
   }))
@@ -882,24 +865,23 @@ const drawDetails = withUser((ctx, user) => {
 const reclistsmall = withUser((ctx) => {
   const { page, size } = pageOf(ctx)
   const rows = draws().people[Number(bizOf(ctx).drid)] ?? []
-  return ok(slice(rows, page, size), rows.length)
+  return ok(slice(rows, page, size).map(shownDrawer), rows.length)
 })
 
 const getAll = withUser((ctx, user) => {
   const { page, size } = pageOf(ctx)
   const rows = draws().people[Number(bizOf(ctx).drid)] ?? []
   const at = rows.findIndex((r) => same(r.userid, user.id))
-  const own = at >= 0 ? { ...rows[at]!, ranking: at + 1 } : {}
-  return ok({ recordList: slice(rows, page, size), result: own }, rows.length)
+  const own = at >= 0 ? { ...shownDrawer(rows[at]!), ranking: at + 1 } : {}
+  return ok({ recordList: slice(rows, page, size).map(shownDrawer), result: own }, rows.length)
 })
 
-/** The user joins the draw: a row among its participants, with the name and avatar of people. */
+/** The user joins the draw: a row among its participants (shown with their name and avatar). */
 function joinDraw(c: DrawCampaignSeed, user: SandboxUser, serial: number) {
-  const me = shown(user)
   const list = (draws().people[c.id] ??= [])
   const row = list.find((p) => same(p.userid, user.id))
   if (row) row.serial = serial
-  else list.push({ userid: user.id, userLogo: me.avatar, username: me.name, serial })
+  else list.push({ userid: user.id, serial })
 }
 
 /** A fresh record of `user` in draw `c`, waiting for its result. */
@@ -929,7 +911,12 @@ const draw = withUser((ctx, user) => {
   return ok({ restatus: record.restatus, serial })
 })
 
-const getDanmus: Handler = (ctx) => ok(draws().winners[Number(bizOf(ctx).id)] ?? [])
+const getDanmus: Handler = (ctx) =>
+  ok(
+    (draws().winners[Number(bizOf(ctx).id)] ?? []).map(({ userid, ...row }) =>
+      dress({ userLogo: '', username: '', ...row }, userid, DRAWER),
+    ),
+  )
 
 const accomplishFouser = withUser((ctx, user) => {
   const inviter = str(bizOf(ctx).userid)
@@ -986,13 +973,13 @@ export function runDraw(id: unknown, restatus: unknown): number {
 
 const boostingUserlist = withUser((ctx) => {
   const { page, size } = pageOf(ctx)
-  const rows = w.entries.filter((e) => same(e.boosid, bizOf(ctx).boosid))
+  const rows = w.entries.filter((e) => same(e.boosid, bizOf(ctx).boosid)).map(shownEntrant)
   return ok(slice(rows, page, size), rows.length)
 })
 
 const myhelp = withUser((ctx, user) => {
   const mine = w.entries.find((e) => same(e.boosid, bizOf(ctx).boosid) && same(e.userid, user.id))
-  return ok(mine ?? null)
+  return ok(mine ? shownEntrant(mine) : null)
 })
 
 w = seeded()

@@ -1,11 +1,18 @@
 // "/account/" paths: the signed-in user and the login check.
 import { expired, ok, type Handler } from '../reply'
+import { absoluteMedia } from '../people'
 import { walletOf } from '../welfare'
 
 /** The user of the request's token, whole (the app stores it as its user record), with the count of
  * the coupons in the user's wallet. */
 const getUser: Handler = ({ user }) =>
-  user ? ok({ ...user, couponsNum: walletOf(user.id).length }) : expired()
+  user
+    ? ok({
+        ...user,
+        picture: absoluteMedia(String(user.picture ?? '')),
+        couponsNum: walletOf(user.id).length,
+      })
+    : expired()
 
 /** Whether the token still belongs to a user; the app's home tab asks this on every show. */
 const isLogin: Handler = ({ user }) =>

@@ -53,17 +53,17 @@ describe('profile saves', () => {
 
 describe('phone change', () => {
   it('binds a new number only with the code sent to it', async () => {
-    await call('/account/v200/getMobileSms', { mobile: '13900000009', type: 1 })
+    await call('/account/v200/getMobileSms', { mobile: '13700000009', type: 1 })
     expect(
-      (await call('/account/v200/mobileExchange', { mobile: '13900000009', code: '000000' })).base.result,
+      (await call('/account/v200/mobileExchange', { mobile: '13700000009', code: '000000' })).base.result,
     ).toBe('1')
-    const sent = await call('/account/v200/getMobileSms', { mobile: '13900000009', type: 1 })
+    const sent = await call('/account/v200/getMobileSms', { mobile: '13700000009', type: 1 })
     expect(sent.base.result).toBe('0')
     const code = SANDBOX_SMS_CODE
-    const res = await call('/account/v200/mobileExchange', { mobile: '13900000009', code })
+    const res = await call('/account/v200/mobileExchange', { mobile: '13700000009', code })
     expect(res.base.result).toBe('0')
     const home = await call('/account/v200/getUserHome', {})
-    expect(home.biz).toMatchObject({ mobile: '13900000009' })
+    expect(home.biz).toMatchObject({ mobile: '13700000009' })
     expect((await call('/account/v200/mobileExchange', { mobile: '13800000002', code })).base.message).toBe(
       '该手机号已绑定其他账号',
     )

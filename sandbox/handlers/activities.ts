@@ -7,6 +7,7 @@ import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply
 import type { SandboxUser } from '../store'
 import { mediaBase } from './feed'
 import { hasReported } from './reports'
+import { LEADER, dress, type PersonFields } from '../people'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -17,9 +18,6 @@ const same = (a: unknown, b: unknown) => str(a) === str(b)
 interface Participant {
   id: number
   userid: number | string
-  username: string
-  userlogo: string
-  sex: number | string
   credit: number
   reportFlag: number
   verificationtime: string | null
@@ -88,9 +86,15 @@ const mediaList = (u: unknown) =>
         .join(',')
     : ''
 
-function participantsOf(a: SeedActivity): Participant[] {
-  return (a.userInfoList ?? []).map((p) => ({ ...p, userlogo: str(media(p.userlogo)) }))
+/** The signed-up users, each with their name, avatar and sex from the people store. */
+export function participantsOf(a: SeedActivity): Participant[] {
+  return (a.userInfoList ?? []).map((p) =>
+    dress({ ...p, username: '', userlogo: '', sex: 0 }, p.userid, LEADER),
+  )
 }
+
+/** The organiser's fields of an activity record. */
+export const ORGANIZER: PersonFields = { ...LEADER, majorname: 'majorname', schoolname: 'schoolName' }
 
 /** Seeded activities whose range leaves these viewers out. */
 const closedTo = (a: SeedActivity, user: SandboxUser | undefined) =>
@@ -103,12 +107,11 @@ function view(a: SeedActivity, user: SandboxUser | undefined) {
   const joined = user !== undefined && participantIds.some((id) => same(id, user.id))
   const myPart = joined ? (a.userInfoList ?? []).find((p) => same(p.userid, user?.id)) : undefined
   return {
-    ...rest,
+    ...dress(rest, a.userid, ORGANIZER),
     photo: mediaList(a.photo),
     picture: str(media(a.picture)),
     labelpic: str(media(a.labelpic)),
     labelpicopt: str(media(a.labelpicopt)),
-    userlogo: str(media(a.userlogo)),
     participated: participantIds.length,
     organizer: mine ? 0 : 1,
     joinstate: mine ? 3 : joined ? 1 : closedTo(a, user) ? 2 : 0,
@@ -116,7 +119,7 @@ function view(a: SeedActivity, user: SandboxUser | undefined) {
     reportActFlag: user && hasReported(user.id, a.userid, a.id, '3') ? 1 : 0,
     verificationcode: joined ? `CHECK-${a.id}-${user?.id}` : null,
     verificationstatus: myPart?.verificationstatus ?? 0,
-    myInfo: joined ? { id: myPart?.id ?? 0, userlogo: str(user?.picture), username: str(user?.alias) } : null,
+    myInfo: joined ? dress({ id: myPart?.id ?? 0, userlogo: '', username: '' }, user?.id, LEADER) : null,
     userInfoList: a.userInfoList ? participantsOf(a) : null,
   }
 }
@@ -202,11 +205,7 @@ const joinPartner: Handler = (ctx) => {
     photo,
     picture: photo.split(',')[0] ?? '',
     schoolid: str(user.schoolid),
-    schoolname: str(user.schoolName),
     userid: user.id,
-    username: user.alias,
-    userlogo: str(user.picture),
-    sex: user.sex ?? 0,
     credit: 100,
     actrange: str(b.actrange),
     labelname: str(b.labelname),
@@ -243,9 +242,6 @@ const join: Handler = (ctx) => {
   a.userInfoList.push({
     id: 100000 + activityStore.nextParticipation++,
     userid: user.id,
-    username: user.alias,
-    userlogo: str(user.picture),
-    sex: str(user.sex ?? 0),
     credit: 100,
     reportFlag: 0,
     verificationtime: null,

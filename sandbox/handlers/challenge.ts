@@ -8,6 +8,10 @@ import type { PageQuery } from '../../src/core/api'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedHandlers, feedStore, mediaBase, type SeedPost } from './feed'
 import { feedActionHandlers } from './feedActions'
+import { datedFromSeed } from '../dates'
+import { POST_AUTHOR, dress, type PersonFields } from '../people'
+
+const POST_AUTHOR_BRIEF: PersonFields = { userLogo: 'avatar', sex: 'sex', username: 'name' }
 
 interface Issue {
   id: string
@@ -34,8 +38,12 @@ interface ChallengeSeed {
   suggestions: Suggestion[]
 }
 
-const readSeed = (): ChallengeSeed =>
-  JSON.parse(readFileSync(new URL('../seed/challenges.json', import.meta.url), 'utf8')) as ChallengeSeed
+function readSeed(): ChallengeSeed {
+  const seed = JSON.parse(
+    readFileSync(new URL('../seed/challenges.json', import.meta.url), 'utf8'),
+  ) as ChallengeSeed
+  return { ...seed, entries: datedFromSeed(seed.entries, 'createDate') }
+}
 
 export const challengeStore: ChallengeSeed = readSeed()
 
@@ -66,15 +74,18 @@ export function pageOf<T>(ctx: HandlerContext, list: T[]): { items: T[]; total: 
 /** A post as lists show it to the viewer: absolute media, the viewer's like, no seed-only fields. */
 export function presentPost(post: SeedPost, viewer: HandlerContext['user']): Record<string, unknown> {
   const { likedBy, schoolid: _s, schcampusid: _c, ...rest } = post
-  return {
-    ...rest,
-    photo: abs(post.photo),
-    userLogo: abs(post.userLogo),
-    likeNumbers: likedBy.length,
-    likeFlag: viewer && likedBy.some((u) => same(u, viewer.id)) ? 0 : 1,
-    followFlag: viewer && same(viewer.id, post.userid) ? '3' : '1',
-    delFlag: '0',
-  }
+  return dress(
+    {
+      ...rest,
+      photo: abs(post.photo),
+      likeNumbers: likedBy.length,
+      likeFlag: viewer && likedBy.some((u) => same(u, viewer.id)) ? 0 : 1,
+      followFlag: viewer && same(viewer.id, post.userid) ? '3' : '1',
+      delFlag: '0',
+    },
+    post.userid,
+    POST_AUTHOR,
+  )
 }
 
 const presentIssue = (i: Issue) => ({ ...i, colpicture: abs(i.colpicture) })
@@ -102,8 +113,7 @@ const activityChallengeById: Handler = (ctx) => {
   const rows = ranked(issue.id)
   const first = rows[0]
   const biz: Record<string, unknown> = { columntab: presentIssue(issue) }
-  if (first)
-    biz.presentfirst = { userLogo: abs(first.userLogo), sex: first.sex ?? 0, username: first.username }
+  if (first) biz.presentfirst = dress({ userLogo: '', sex: 0, username: '' }, first.userid, POST_AUTHOR_BRIEF)
   const viewer = ctx.user
   const mine = viewer ? rows.findIndex((p) => same(p.userid, viewer.id)) : -1
   if (mine >= 0) biz.myrankcolrel = { ...presentPost(rows[mine], viewer), stickylm: mine + 1 }

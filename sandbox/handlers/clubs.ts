@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import type { SandboxUser } from '../store'
 import { feedStore, mediaBase } from './feed'
-import { homeStore } from './home'
+import { homeStore, presentClub } from './home'
 
 type Biz = Record<string, unknown>
 type Club = Record<string, unknown> & { id: number; schoolid: string }
@@ -56,7 +56,6 @@ export function resetClubs(): void {
       ...model,
       id: 3999,
       userid: 10001,
-      username: '林晓雨',
       releContent: '摄影社招新啦！',
       likedBy: [],
       likeLogo: [],
@@ -79,10 +78,7 @@ function present(club: Club, user: SandboxUser | undefined) {
   return {
     orsign: '',
     introduce: '',
-    sex: 0,
-    ...club,
-    portrait: abs(club.portrait),
-    userlogo: abs(club.userlogo),
+    ...presentClub(club),
     backdrop: abs(club.backdrop ?? ''),
     followFlag: flagOf(club, user),
     courseNum: clubStore.courses.filter((c) => same(c.orid, club.id)).length,
@@ -245,9 +241,6 @@ const add: Handler = (ctx) => {
     id,
     schoolid: str(user.schoolid),
     userid: user.id,
-    username: user.alias,
-    userlogo: str(user.picture),
-    sex: user.sex ?? 0,
     popularity: 0,
     attention: 0,
     sort: /[A-Z]/.test(first) ? first : '#',

@@ -2,8 +2,12 @@
 // when the cards granted are used up and a share grants more, or "1" when none is left), likes
 // and passes (mutual when the other side liked first), the share credit, the three like lists,
 // a user's card, the preview and the photo delete. Some card owners like the viewer from the start.
-import { expired, ok, type Handler, type HandlerContext } from '../reply'
+// The card owners are the people store's cards crowd: a card keeps its photos and labels, its
+// owner's name and sex are the store's. Likes are dated when they are made, seeded ones in the past.
+import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { mediaBase } from './feed'
+import { CROWDS, crowdId } from '../crowds'
+import { personOf, userOf } from '../people'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -12,18 +16,34 @@ const str = (v: unknown): string => (v === undefined || v === null ? '' : String
 const same = (a: unknown, b: unknown) => str(a) === str(b)
 const PORTRAITS = [1, 9, 10, 11, 12, 13, 14, 15, 16, 17]
 const photo = (n: number) => `${mediaBase()}/static/feed/portrait-${PORTRAITS[n % PORTRAITS.length]}.svg`
-const NAMES = ['周可', '吴一凡', '郑雨桐', '王乐', '冯小北', '陈诺', '褚依依', '卫然', '蒋一鸣', '沈星']
 const LABELS = ['二次元', '运动系', '颜值博主', '抽象', '可可爱爱']
 export const DECK_SIZE = 30
-export const CARD_COUNT = 35
+export const CARD_COUNT = CROWDS.cards.size
 
 interface Card {
   id: number
   userphoto: string
-  alias: string
-  sex: number
   userlabel: string
 }
+
+/** A card as the deck and the card page send it: the owner's name and sex from the store. */
+function presentCard(c: Card) {
+  const owner = personOf(c.id)
+  return {
+    id: c.id,
+    userphoto: c.userphoto,
+    alias: owner?.name ?? '',
+    sex: owner?.sex ?? 0,
+    userlabel: c.userlabel,
+  }
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+/** "YYYY-MM-DD hh:mm:ss" of a moment, in the sandbox's local time as the other paths write it. */
+export function stampOf(t: Date): string {
+  return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`
+}
+const HOUR_MS = 3600000
 
 interface Like {
   userid: string
@@ -35,20 +55,19 @@ interface Like {
 
 function seed() {
   const cards: Card[] = Array.from({ length: CARD_COUNT }, (_, i) => ({
-    id: 40001 + i,
+    id: crowdId('cards', i),
     userphoto: [photo(i), photo(i + 3)].slice(0, 1 + (i % 2)).join(','),
-    alias: NAMES[i % NAMES.length] + String(i + 1),
-    sex: i % 2,
     userlabel: LABELS.slice(0, i % 4).join(','),
   }))
-  // Every third card's owner has liked the first seeded student already.
+  // Every third card's owner has liked the first seeded student already, over the last days.
+  const now = Date.now()
   const likes: Like[] = cards
     .filter((_, i) => i % 3 === 0)
     .map((c, i) => ({
       userid: '10001',
       foruserid: String(c.id),
       likeflag: 0,
-      createTime: `2027-01-0${1 + (i % 9)} 12:00:00`,
+      createTime: stampOf(new Date(now - (i + 1) * 7 * HOUR_MS)),
     }))
   return {
     cards,
@@ -95,24 +114,23 @@ function like(ctx: HandlerContext, flag: 0 | 1) {
   if (!ctx.user) return expired()
   const me = str(ctx.user.id)
   const target = str(bizOf(ctx).userid)
-  const stamp = new Date(Date.UTC(2027, 0, 10, 8, datingStore.likes.length % 60))
-    .toISOString()
-    .slice(0, 19)
-    .replace('T', ' ')
+  if (!userOf(target)) return refuse('1', '用户不存在')
+  const stamp = stampOf(new Date())
   datingStore.likes = datingStore.likes.filter((l) => !(l.foruserid === me && l.userid === target))
   datingStore.likes.push({ userid: target, foruserid: me, likeflag: flag, createTime: stamp })
   const back = datingStore.likes.some((l) => l.foruserid === target && l.userid === me && l.likeflag === 0)
   const card = cardOf(target)
-  const other = ctx.store.users.find((u) => same(u.id, target))
+  const other = userOf(target)
+  const person = personOf(target)
   const record = {
     userid: target,
     foruserid: me,
     likeflag: flag,
     meanwhile: flag === 0 && back ? 0 : 1,
-    userlogo: card ? card.userphoto.split(',')[0] : str(other?.picture),
-    foruserlogo: str(ctx.user.picture),
-    username: card?.alias ?? str(other?.alias),
-    sex: card?.sex ?? other?.sex ?? 1,
+    userlogo: card ? card.userphoto.split(',')[0] : (person?.avatar ?? ''),
+    foruserlogo: personOf(me)?.avatar ?? '',
+    username: person?.name ?? '',
+    sex: person?.sex ?? 0,
     userlabel: card?.userlabel ?? str(other?.userlabel),
   }
   return ok([record, { sign: sign(me) }])
@@ -127,7 +145,7 @@ function cplistRow(l: Like, me: string) {
     foruserid: l.foruserid,
     photo: liked?.userphoto ?? '',
     forphoto: liker?.userphoto ?? '',
-    username: liked?.alias ?? '',
+    username: personOf(l.userid)?.name ?? '',
     createTime: l.createTime,
   }
 }
@@ -148,8 +166,8 @@ export const datingCardHandlers: Record<string, Handler> = {
     const { unseen, granted } = deckState(str(ctx.user.id))
     if (unseen.length === 0) return ok('1')
     if (granted === 0) return ok('2')
-    const bySex = unseen.filter((c) => str(biz.sex) === '' || same(biz.sex, c.sex))
-    return ok(bySex.slice(0, Math.min(DECK_SIZE, granted)).map((c) => ({ ...c })))
+    const bySex = unseen.filter((c) => str(biz.sex) === '' || same(biz.sex, personOf(c.id)?.sex))
+    return ok(bySex.slice(0, Math.min(DECK_SIZE, granted)).map(presentCard))
   },
 
   '/account/v300/userlikeAPP': (ctx) => like(ctx, 0),
@@ -184,14 +202,14 @@ export const datingCardHandlers: Record<string, Handler> = {
     if (!ctx.user) return expired()
     const id = bizOf(ctx).id
     const card = cardOf(id)
-    if (card) return ok({ ...card })
-    const user = ctx.store.users.find((u) => same(u.id, id))
+    if (card) return ok(presentCard(card))
+    const user = userOf(id)
     return user
       ? ok({
           id: user.id,
           userphoto: str(user.userphoto),
-          alias: user.alias,
-          sex: user.sex ?? 1,
+          alias: personOf(id)?.name ?? '',
+          sex: personOf(id)?.sex ?? 0,
           userlabel: str(user.userlabel),
         })
       : ok(null)
@@ -209,8 +227,8 @@ export const datingCardHandlers: Record<string, Handler> = {
     return ok({
       id: u.id,
       userphoto: datingStore.previews.get(str(u.id)) ?? str(u.userphoto),
-      alias: u.alias,
-      sex: u.sex ?? 1,
+      alias: personOf(u.id)?.name ?? '',
+      sex: personOf(u.id)?.sex ?? 0,
       userlabel: str(u.userlabel),
     })
   },

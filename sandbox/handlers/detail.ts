@@ -4,7 +4,8 @@
 // Posts are the feed's (handlers/feed.ts), comments and reports the feed actions' (feedActions.ts).
 import type { ApiResponse } from '../../src/core/api'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
-import { feedStore, mediaBase, type SeedPost } from './feed'
+import { feedStore, likeLogos, mediaBase, type SeedPost } from './feed'
+import { POST_AUTHOR, dress } from '../people'
 import { actionsStore, feedActionHandlers } from './feedActions'
 
 export const DETAIL_PATH = '/talkover/recommendApi/v200/selectColrelxq'
@@ -55,21 +56,22 @@ function presentDetail(post: SeedPost, viewer: HandlerContext['user']): Biz {
   const reported = actionsStore.reports.some(
     (r) => r.reporter === me && r.releId === str(post.id) && r.reportype === '0',
   )
-  return {
-    ...rest,
-    photo: absolute(post.photo),
-    userLogo: absolute(post.userLogo),
-    likeNumbers: likedBy.length,
-    likeFlag: me && likedBy.some((id) => same(id, me)) ? 0 : 1,
-    likeLogo: Array.isArray(post.likeLogo)
-      ? (post.likeLogo as Biz[]).map((l) => ({ ...l, userlogo: absolute(l.userlogo) }))
-      : [],
-    followFlag: followFlag(viewer, post.userid),
-    organMianFlag: leader && same(post.userid, leader) ? 1 : 0,
-    // The leader of the post's club may take someone else's post out of it.
-    delFlag: me && leader === me && !same(post.userid, me) ? '1' : '0',
-    reportFlag: reported ? '1' : '0',
-  }
+  return dress(
+    {
+      ...rest,
+      photo: absolute(post.photo),
+      likeNumbers: likedBy.length,
+      likeFlag: me && likedBy.some((id) => same(id, me)) ? 0 : 1,
+      likeLogo: likeLogos(post),
+      followFlag: followFlag(viewer, post.userid),
+      organMianFlag: leader && same(post.userid, leader) ? 1 : 0,
+      // The leader of the post's club may take someone else's post out of it.
+      delFlag: me && leader === me && !same(post.userid, me) ? '1' : '0',
+      reportFlag: reported ? '1' : '0',
+    },
+    post.userid,
+    POST_AUTHOR,
+  )
 }
 
 /** One post; a hidden post only for its author. */

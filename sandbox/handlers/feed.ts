@@ -6,6 +6,9 @@ import { readFileSync } from 'node:fs'
 import type { PageQuery } from '../../src/core/api'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import type { SandboxSchool, SandboxUser } from '../store'
+import { mediaBase } from '../media'
+import { datedFromSeed } from '../dates'
+import { COMMENT_WRITER, POST_AUTHOR, RATING_AUTHOR, dress, personOf } from '../people'
 
 export interface SeedPost {
   id: number
@@ -51,7 +54,7 @@ const readSeed = <T>(name: string): T =>
  * benchmark needs a thousand posts.
  */
 function seedPosts(): SeedPost[] {
-  const posts = readSeed<SeedPost[]>('posts.json')
+  const posts = datedFromSeed(readSeed<SeedPost[]>('posts.json'), 'createDate')
   const copies = Math.max(1, Math.floor(Number(process.env.SANDBOX_FEED_COPIES) || 1))
   if (copies === 1) return posts
   const out: SeedPost[] = []
@@ -76,13 +79,7 @@ export function resetFeed(): void {
   Object.assign(feedStore, seeded())
 }
 
-/** Where the sandbox serves its files; seed media paths are relative to it. */
-export function mediaBase(): string {
-  return (process.env.SANDBOX_MEDIA_BASE || `http://127.0.0.1:${process.env.SANDBOX_PORT || 8787}`).replace(
-    /\/+$/,
-    '',
-  )
-}
+export { mediaBase }
 
 // ---------------------------------------------------------------- helpers
 
@@ -119,31 +116,36 @@ function withAbsoluteMedia(value: unknown): unknown {
     .join(',')
 }
 
-/** A post as the viewer sees it: their relation to it, absolute media addresses, no seed-only fields. */
+/** A rating item with its author from the people store. */
+export function presentRating<T extends Record<string, unknown>>(r: T): T {
+  return dress({ ...r, apicture: withAbsoluteMedia(r.apicture) }, r.userid, RATING_AUTHOR)
+}
+
+/** A post as the viewer sees it: its author, likers and commenters from the people store, their
+ * relation to it, absolute media addresses, no seed-only fields. */
 export function present(post: SeedPost, viewer: SandboxUser | undefined): Record<string, unknown> {
   const { likedBy, schoolid: _school, schcampusid: _campus, ...rest } = post
-  const out: Record<string, unknown> = {
-    ...rest,
-    photo: withAbsoluteMedia(post.photo),
-    userLogo: withAbsoluteMedia(post.userLogo),
-    likeNumbers: likedBy.length,
-    likeFlag: viewer && likedBy.some((id) => str(id) === str(viewer.id)) ? 0 : 1,
-    followFlag: followFlag(viewer, post.userid),
-    delFlag: '0',
-  }
-  if (Array.isArray(post.likeLogo)) {
-    out.likeLogo = (post.likeLogo as { userlogo: string; userid: number }[]).map((l) => ({
-      ...l,
-      userlogo: withAbsoluteMedia(l.userlogo),
-    }))
-  }
-  if (Array.isArray(post.commentInfoList)) {
-    out.commentInfoList = (post.commentInfoList as Biz[]).map((c) => ({
-      ...c,
-      userLogo: withAbsoluteMedia(c.userLogo),
-    }))
-  }
-  return out
+  return dress(
+    {
+      ...rest,
+      photo: withAbsoluteMedia(post.photo),
+      likeNumbers: likedBy.length,
+      likeFlag: viewer && likedBy.some((id) => str(id) === str(viewer.id)) ? 0 : 1,
+      followFlag: followFlag(viewer, post.userid),
+      delFlag: '0',
+      likeLogo: likeLogos(post),
+      commentInfoList: Array.isArray(post.commentInfoList)
+        ? (post.commentInfoList as Biz[]).map((c) => dress(c, c.userId, COMMENT_WRITER))
+        : post.commentInfoList,
+    },
+    post.userid,
+    POST_AUTHOR,
+  )
+}
+
+/** The avatars of a post's likers, latest first as the seed and the like path keep them. */
+export function likeLogos(post: SeedPost): { userid: number; userlogo: string }[] {
+  return post.likedBy.map((id) => ({ userid: Number(id), userlogo: personOf(id)?.avatar ?? '' }))
 }
 
 /** Visible posts, newest first: a hidden post only to its author. */
@@ -236,11 +238,7 @@ const assistantList: Handler = (ctx) => {
   )
   return {
     ...reply,
-    biz: (reply.biz as SeedRating[]).map((r) => ({
-      ...r,
-      apicture: withAbsoluteMedia(r.apicture),
-      aportrait: withAbsoluteMedia(r.aportrait),
-    })),
+    biz: (reply.biz as SeedRating[]).map((r) => presentRating(r)),
   }
 }
 

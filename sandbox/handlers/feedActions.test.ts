@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { ApiResponse } from '../../src/core/api'
 import gateUsers from '../seed/gate-users.json' with { type: 'json' }
 import { reset, store, type SandboxUser } from '../store'
-import { feedStore, resetFeed } from './feed'
+import { feedStore, likeLogos, resetFeed } from './feed'
 import { actionsStore, feedActionHandlers, isBlocked, resetFeedActions } from './feedActions'
 
 const user = (id: number): SandboxUser | undefined =>
@@ -54,11 +54,10 @@ describe('likes', () => {
     const before = feedStore.posts.find((p) => p.id === 3003)!.likedBy.length
     const liked = await call(LIKE, { id: 3003, type: '0' })
     expect(liked.biz).toEqual({ likeFlag: '0', likeNum: before + 1 })
-    expect(
-      (feedStore.posts.find((p) => p.id === 3003)!.likeLogo as { userid: number }[]).some(
-        (l) => l.userid === 10001,
-      ),
-    ).toBe(true)
+    expect(likeLogos(feedStore.posts.find((p) => p.id === 3003)!)).toContainEqual({
+      userid: 10001,
+      userlogo: expect.stringContaining('/static/feed/avatar-0.svg'),
+    })
     expect((await call(LIKE, { id: '3003', type: '0' })).biz).toEqual({ likeFlag: '1', likeNum: before })
   })
 

@@ -5,7 +5,9 @@
 import { readFileSync } from 'node:fs'
 import type { PageQuery } from '../../src/core/api'
 import { commentTextRefusal, expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
-import { feedStore, mediaBase, type SeedPost } from './feed'
+import { feedStore, type SeedPost } from './feed'
+import { COMMENT_WRITER, dress, personOf } from '../people'
+import { datedFromSeed } from '../dates'
 
 export interface SeedComment {
   id: number
@@ -13,13 +15,12 @@ export interface SeedComment {
   /** null: a top-level comment; else the top-level comment it hangs under. */
   parentId: number | null
   userId: number
-  userName: string
-  userLogo: string
   releContent: string
   createDate: string
   likedBy: number[]
   /** Replies: the user replied to, when the reply named one. */
   parentUserId: number | null
+  /** Replies: the name the reply was written to, kept for a reply whose user the store lacks. */
   parentName: string
 }
 
@@ -42,7 +43,14 @@ const readSeed = <T>(name: string): T =>
   JSON.parse(readFileSync(new URL(`../seed/${name}`, import.meta.url), 'utf8')) as T
 
 function seeded(): FeedActionsStore {
-  return { comments: readSeed<SeedComment[]>('comments.json'), reports: [], blocks: {} }
+  return {
+    comments: datedFromSeed(
+      readSeed<(SeedComment & Record<string, unknown>)[]>('comments.json'),
+      'createDate',
+    ),
+    reports: [],
+    blocks: {},
+  }
 }
 
 export const actionsStore: FeedActionsStore = seeded()
@@ -83,8 +91,6 @@ function leaderOf(post: SeedPost | undefined): string {
   return club ? str(club.userid) : ''
 }
 
-const absolute = (url: string) => (url.startsWith('/static/') ? mediaBase() + url : url)
-
 function present(
   c: SeedComment,
   viewer: HandlerContext['user'],
@@ -92,19 +98,23 @@ function present(
 ): Record<string, unknown> {
   const leader = leaderOf(post)
   const author = str(post?.userid)
-  const out: Record<string, unknown> = {
-    id: c.id,
-    userId: c.userId,
-    userName: c.userName,
-    userLogo: absolute(c.userLogo),
-    releContent: c.releContent,
-    createDate: c.createDate,
-    likeNum: c.likedBy.length,
-    likeFlag: viewer && c.likedBy.some((u) => same(u, viewer.id)) ? 0 : 1,
-    isOneself: viewer && same(c.userId, viewer.id) ? '0' : '1',
-    isAuthor: same(c.userId, author) ? 0 : 1,
-    organMianFlag: leader && same(c.userId, leader) ? 1 : 0,
-  }
+  const out: Record<string, unknown> = dress(
+    {
+      id: c.id,
+      userId: c.userId,
+      userName: '',
+      userLogo: '',
+      releContent: c.releContent,
+      createDate: c.createDate,
+      likeNum: c.likedBy.length,
+      likeFlag: viewer && c.likedBy.some((u) => same(u, viewer.id)) ? 0 : 1,
+      isOneself: viewer && same(c.userId, viewer.id) ? '0' : '1',
+      isAuthor: same(c.userId, author) ? 0 : 1,
+      organMianFlag: leader && same(c.userId, leader) ? 1 : 0,
+    },
+    c.userId,
+    COMMENT_WRITER,
+  )
   if (c.parentId === null) {
     const replies = actionsStore.comments
       .filter((r) => r.parentId === c.id)
@@ -112,7 +122,7 @@ function present(
       .map((r) => present(r, viewer, post))
     out.commentTwoList = replies.length ? replies : null
   } else {
-    out.parentName = c.parentName
+    out.parentName = c.parentUserId !== null ? (personOf(c.parentUserId)?.name ?? c.parentName) : c.parentName
     out.authorFlagTow = leader && same(c.parentUserId, leader) ? 1 : 0
     out.isAuthorTow = c.parentUserId !== null && same(c.parentUserId, author) ? 0 : 1
   }
@@ -138,16 +148,11 @@ const giveLikeActivity: Handler = (ctx) => {
     const post = postOf(b.id)
     if (!post) return refuse('1', '帖子不存在')
     const at = post.likedBy.findIndex((u) => same(u, me))
-    const logos = Array.isArray(post.likeLogo)
-      ? (post.likeLogo as { userlogo: string; userid: number }[])
-      : []
     if (at >= 0) {
       post.likedBy.splice(at, 1)
-      post.likeLogo = logos.filter((l) => !same(l.userid, me))
       return ok({ likeFlag: '1', likeNum: post.likedBy.length })
     }
     post.likedBy.push(me)
-    post.likeLogo = [...logos, { userlogo: str(ctx.user.picture), userid: me }]
     return ok({ likeFlag: '0', likeNum: post.likedBy.length })
   }
   if (type === '2') {
@@ -188,14 +193,12 @@ function addTo(ctx: HandlerContext, parent: SeedComment | null, parentName: stri
   const content = b.releContent as string
   // The user replied to: the writer of the comment or of a reply in that thread who has that name.
   const thread = parent ? [parent, ...actionsStore.comments.filter((c) => c.parentId === parent.id)] : []
-  const repliedTo = parentName ? thread.find((c) => c.userName === parentName) : undefined
+  const repliedTo = parentName ? thread.find((c) => personOf(c.userId)?.name === parentName) : undefined
   actionsStore.comments.push({
     id: nextId(),
     releaseId: post.id,
     parentId: parent ? parent.id : null,
     userId: Number(user.id),
-    userName: str(user.alias),
-    userLogo: str(user.picture),
     releContent: content,
     createDate: now(),
     likedBy: [],

@@ -4,14 +4,13 @@
 // the feed's follow store, clubs from the home's memberships, so the other lists see every change.
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { personOf } from '../people'
-import { feedStore, mediaBase, pageOf } from './feed'
-import { homeStore } from './home'
+import { feedStore, pageOf } from './feed'
+import { homeStore, presentClub } from './home'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
   ctx.request.biz && typeof ctx.request.biz === 'object' ? (ctx.request.biz as Biz) : {}
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const abs = (u: unknown) => (typeof u === 'string' && u.startsWith('/static/') ? mediaBase() + u : u)
 
 const follows = (from: string, to: string): boolean =>
   (feedStore.follows[from] ?? []).some((id) => str(id) === to)
@@ -23,17 +22,15 @@ function statusOf(viewer: string, other: string): string {
   return follows(other, viewer) ? '2' : '0'
 }
 
-function rowOf(ctx: HandlerContext, viewer: string, id: string) {
-  const user = ctx.store.users.find((u) => str(u.id) === id)
+function rowOf(viewer: string, id: string) {
   const person = personOf(id)
-  const post = feedStore.posts.find((p) => str(p.userid) === id)
   return {
     userId: Number(id),
     picture: person?.avatar ?? '',
     sex: person?.sex ?? 0,
     alias: person?.name ?? id,
-    schoolName: str(user?.schoolName) || str(post?.schoolName),
-    schoolStatus: str(user?.realStatus ?? '1') === '0' ? '0' : '1',
+    schoolName: person?.schoolName ?? '',
+    schoolStatus: person?.realStatus === '0' ? '0' : '1',
     status: statusOf(viewer, id),
   }
 }
@@ -48,7 +45,7 @@ function followList(ctx: HandlerContext, whose: string) {
       : Object.keys(feedStore.follows).filter((id) => follows(id, whose))
   return pageOf(
     ctx,
-    ids.map((id) => rowOf(ctx, viewer, id)),
+    ids.map((id) => rowOf(viewer, id)),
   )
 }
 
@@ -66,12 +63,7 @@ export function clubsOf(userId: string, ortype: string) {
   const ids = homeStore.memberships[userId] ?? []
   return feedStore.clubs
     .filter((c) => ids.includes(Number(c.id)) && (ortype === '' || str(c.ortype) === ortype))
-    .map((c) => ({
-      ...c,
-      portrait: abs(c.portrait),
-      userlogo: abs(c.userlogo),
-      followFlag: str(c.userid) === userId ? '2' : '0',
-    }))
+    .map((c) => ({ ...presentClub(c), followFlag: str(c.userid) === userId ? '2' : '0' }))
 }
 
 const otherlist: Handler = (ctx) => {

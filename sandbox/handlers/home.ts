@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs'
 import type { PageQuery } from '../../src/core/api'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedStore, mediaBase } from './feed'
+import { LEADER, dress } from '../people'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -63,7 +64,9 @@ function pageOf<T>(ctx: HandlerContext, list: T[]) {
   return ok(list.slice((n - 1) * size, n * size), list.length)
 }
 
-const presentClub = (c: Record<string, unknown>) => ({ ...c, portrait: abs(c.portrait), userlogo: abs(c.userlogo) })
+/** A club as lists show it: its leader's name, avatar and sex from the people store. */
+export const presentClub = <T extends Record<string, unknown>>(c: T): T =>
+  dress({ ...c, portrait: abs(c.portrait), username: '', userlogo: '', sex: 0 }, c.userid, LEADER)
 
 // ---------------------------------------------------------------- handlers
 

@@ -4,7 +4,7 @@
 // console, and is always SANDBOX_SMS_CODE so that tests can type it.
 import { SANDBOX_LOGIN_TOKEN_PREFIX } from '../../src/platform/oneClick'
 import { ok, refuse, type Handler } from '../reply'
-import type { SandboxStore, SandboxUser } from '../store'
+import { FIRST_NEW_ACCOUNT_ID, type SandboxStore, type SandboxUser } from '../store'
 
 export const SANDBOX_SMS_CODE = '123456'
 /** A code stays valid this long after it was asked for. */
@@ -72,9 +72,12 @@ export function mobileTaken(store: SandboxStore, mobile: string, user: SandboxUs
   return holder !== undefined && String(holder.id) !== String(user.id)
 }
 
-/** A number seen for the first time becomes a new account that still has to complete its profile. */
+/**
+ * A number seen for the first time becomes a new account that still has to complete its profile.
+ * Its id lies above every seeded person, so it inherits no one's posts, likes, follows or chats.
+ */
 function newAccount(store: SandboxStore, mobile: string): SandboxUser {
-  const id = Math.max(20000, ...store.users.map((u) => Number(u.id) || 0)) + 1
+  const id = Math.max(FIRST_NEW_ACCOUNT_ID - 1, ...store.users.map((u) => Number(u.id) || 0)) + 1
   const user: SandboxUser = {
     id,
     token: `sandbox-token-${id}`,
@@ -82,9 +85,12 @@ function newAccount(store: SandboxStore, mobile: string): SandboxUser {
     realStatus: '1',
     source: '0',
     alias: '',
+    sex: 2,
     picture: '',
     schoolid: '',
     schoolName: '',
+    pointsbal: 0,
+    couponsNum: 0,
     mobile,
     regStatus: false,
   }
@@ -135,6 +141,9 @@ const appLogin: Handler = ({ request, store }) => {
   }
 
   const user = findByMobile(store, mobile) ?? newAccount(store, mobile)
+  // A seeded person with a phone number but no account yet signs in as themself.
+  if (!user.token)
+    Object.assign(user, { token: `sandbox-token-${user.id}`, userSig: `sandbox-sig-${user.id}` })
   if (registrationId) user.registrationId = registrationId
   console.log(
     `[sandbox] 登录 ${masked(mobile)} → 用户 ${user.id}${user.regStatus === false ? '（新用户）' : ''}`,

@@ -1,8 +1,12 @@
 // The matching paths under "/talkover/partner/v300/": the wish wall, the drift bottle's sea of
 // notes, and the buddy board (hall by preference, own posts, delete, categories, publish). A picked
-// note stays out of the sea until it is thrown back. The data is generated here and kept in memory.
+// note stays out of the sea until it is thrown back. The data is generated here and kept in memory;
+// the people in it are the matching crowd of the people store, named, shown and filtered by area
+// and sex as the store has them.
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { mediaBase } from './feed'
+import { crowdId } from '../crowds'
+import { dress, personOf, type PersonFields } from '../people'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -10,49 +14,33 @@ const bizOf = (ctx: HandlerContext): Biz =>
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const same = (a: unknown, b: unknown) => str(a) === str(b)
 const media = (p: string) => mediaBase() + p
-const AVATARS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 20, 21, 22, 23, 24, 30, 31, 32, 33, 34, 35]
-const avatar = (n: number) => media(`/static/feed/avatar-${AVATARS[n % AVATARS.length]}.svg`)
 
 const P = '/talkover/partner/v300/'
 export const WISH_MAX = 15
 export const NOTE_MAX = 30
-const SCHOOL = '100032'
 const NEARBY_SCHOOL = '100041'
 
-const NAMES = ['周可', '吴一凡', '郑雨桐', '王乐', '冯小北', '陈诺', '褚依依', '卫然', '蒋一鸣', '沈星']
 const WISHES = ['希望期末不挂科', '想找人一起跑步', '求一个饭搭子', '早日脱单', '考研上岸', '四六级过过过']
 
 interface Wish {
   userid: number
-  avatar: string
-  alias: string
   content: string
 }
 
 interface Note {
   id: number
   userid: number
-  picture: string
-  sex: number
-  username: string
   content: string
-  schoolid: string
   /** The user who holds it after a pick; none while it is in the sea. */
   heldBy: string
   answers: { userid: string; content: string }[]
 }
 
-export interface BuddyPostRow {
+export interface BuddyPost {
   id: number
   userid: number | string
   content: string
   picture: string
-  photo: string
-  sex: number
-  username: string
-  schoolname: string
-  schoolid: string
-  schcampusId: string
   /** Shown in the hall (own posts the seed keeps out of it are only in "my posts"). */
   inHall: boolean
 }
@@ -93,19 +81,14 @@ const MAINS: Main[] = [
 
 function seed() {
   const wishes: Wish[] = Array.from({ length: 45 }, (_, i) => ({
-    userid: 20001 + (i % 10),
-    avatar: avatar(i),
-    alias: NAMES[i % NAMES.length],
+    userid: crowdId('matching', i % 10),
     content: `${WISHES[i % WISHES.length]}${i + 1}`.slice(0, WISH_MAX),
   }))
-  const notes: Note[] = Array.from({ length: 6 }, (_, i) => ({
+  // Members 0-2 and 4-6: four of the own school, two nearby (member 3's school is the nearby one).
+  const notes: Note[] = [0, 1, 2, 4, 5, 3].map((m, i) => ({
     id: 501 + i,
-    userid: 20001 + i,
-    picture: avatar(i + 3),
-    sex: i % 2,
-    username: NAMES[i],
+    userid: crowdId('matching', m),
     content: `海上来的第${i + 1}个瓶子：今天天气真好`,
-    schoolid: i < 4 ? SCHOOL : NEARBY_SCHOOL,
     heldBy: '',
     answers: [],
   }))
@@ -114,39 +97,17 @@ function seed() {
     const sec = main.secondaries[i % main.secondaries.length]
     return `${sec.secondaryname}的${main.pname}`
   }
-  const hall: BuddyPostRow[] = Array.from({ length: 25 }, (_, i) => ({
+  const hall: BuddyPost[] = Array.from({ length: 25 }, (_, i) => ({
     id: 3001 + i,
-    userid: 20001 + (i % 10),
+    userid: crowdId('matching', i),
     content: pick(i),
     picture: media(`/static/feed/portrait-${[1, 9, 10, 11, 12, 13, 14, 15, 16, 17][i % 10]}.svg`),
-    photo: avatar(i + 5),
-    sex: i % 2,
-    username: NAMES[i % NAMES.length],
-    schoolname: i % 5 === 4 ? '江城师范学院' : '江城理工大学',
-    schoolid: i % 5 === 4 ? NEARBY_SCHOOL : SCHOOL,
-    schcampusId: i % 3 === 0 ? '2' : '1',
     inHall: true,
   }))
   // The first seeded user's own posts: one also shows in the hall.
-  const own: BuddyPostRow[] = [
-    {
-      ...hall[0],
-      id: 3101,
-      userid: 10001,
-      username: '林晓雨',
-      sex: 1,
-      content: '夜跑的运动搭子',
-      inHall: true,
-    },
-    {
-      ...hall[1],
-      id: 3102,
-      userid: 10001,
-      username: '林晓雨',
-      sex: 1,
-      content: '考研的学习搭子',
-      inHall: false,
-    },
+  const own: BuddyPost[] = [
+    { ...hall[0], id: 3101, userid: 10001, content: '夜跑的运动搭子', inHall: true },
+    { ...hall[1], id: 3102, userid: 10001, content: '考研的学习搭子', inHall: false },
   ]
   return { wishes, notes, posts: [own[0], ...hall, own[1]], nextId: 4001, emptyCategories: false }
 }
@@ -169,7 +130,19 @@ function pageOf<T>(ctx: HandlerContext, rows: T[]) {
   return ok(rows.slice((n - 1) * size, n * size), rows.length)
 }
 
-const publicPost = ({ inHall: _h, schoolid: _s, schcampusId: _c, ...row }: BuddyPostRow) => row
+const WISHER: PersonFields = { avatar: 'avatar', alias: 'name' }
+const NOTE_WRITER: PersonFields = { picture: 'avatar', sex: 'sex', username: 'name' }
+const BUDDY: PersonFields = { photo: 'avatar', sex: 'sex', username: 'name', schoolname: 'schoolName' }
+
+/** A hall row as the board sends it: the poster's avatar, sex, name and school from the store. */
+const publicPost = ({ inHall: _h, ...row }: BuddyPost) =>
+  dress({ ...row, photo: '', sex: 0, username: '', schoolname: '' }, row.userid, BUDDY)
+
+/** Where a person studies, for the area filters. */
+const placeOf = (userid: unknown) => {
+  const p = personOf(userid)
+  return { sex: p?.sex ?? 0, schoolid: p?.schoolid ?? '', campus: p?.campus ?? '' }
+}
 
 /** Whether a note or post of `schoolid` is inside the area (0 own school, 1 and nearby, 2 city). */
 function inArea(area: unknown, mine: string, schoolid: string): boolean {
@@ -181,19 +154,19 @@ function inArea(area: unknown, mine: string, schoolid: string): boolean {
 const sexMatches = (wanted: unknown, sex: unknown) => str(wanted) === '' || same(wanted, sex)
 
 export const matchingHandlers: Record<string, Handler> = {
-  [P + 'barrage']: () => ok(matchingStore.wishes.slice()),
+  [P + 'barrage']: () =>
+    ok(
+      matchingStore.wishes.map((w) =>
+        dress({ userid: w.userid, avatar: '', alias: '', content: w.content }, w.userid, WISHER),
+      ),
+    ),
 
   [P + 'wish']: (ctx) => {
     if (!ctx.user) return expired()
     const content = str(bizOf(ctx).content)
     if (content.trim() === '') return refuse('1', '愿望不能为空')
     if (content.length > WISH_MAX) return refuse('1', `愿望不能超过${WISH_MAX}个字`)
-    matchingStore.wishes.unshift({
-      userid: Number(ctx.user.id),
-      avatar: str(ctx.user.picture),
-      alias: str(ctx.user.alias),
-      content,
-    })
+    matchingStore.wishes.unshift({ userid: Number(ctx.user.id), content })
     return ok(null)
   },
 
@@ -205,11 +178,7 @@ export const matchingHandlers: Record<string, Handler> = {
     matchingStore.notes.push({
       id: matchingStore.nextId++,
       userid: Number(ctx.user.id),
-      picture: str(ctx.user.picture),
-      sex: Number(ctx.user.sex ?? 1),
-      username: str(ctx.user.alias),
       content,
-      schoolid: str(ctx.user.schoolid),
       heldBy: '',
       answers: [],
     })
@@ -225,13 +194,13 @@ export const matchingHandlers: Record<string, Handler> = {
         n.heldBy === '' &&
         str(n.userid) !== me &&
         !n.answers.some((a) => a.userid === me) &&
-        sexMatches(biz.sex, n.sex) &&
-        inArea(biz.type, str(ctx.user?.schoolid), n.schoolid),
+        sexMatches(biz.sex, placeOf(n.userid).sex) &&
+        inArea(biz.type, str(ctx.user?.schoolid), placeOf(n.userid).schoolid),
     )
     if (!note) return ok(null)
     note.heldBy = me
-    const { id, userid, picture, sex, username, content } = note
-    return ok({ id, userid, picture, sex, username, content })
+    const { id, userid, content } = note
+    return ok(dress({ id, userid, picture: '', sex: 0, username: '', content }, userid, NOTE_WRITER))
   },
 
   [P + 'answerPaperPlane']: (ctx) => {
@@ -261,14 +230,16 @@ export const matchingHandlers: Record<string, Handler> = {
     const biz = bizOf(ctx)
     const school = str(biz.schoolid) || str(ctx.user.schoolid)
     const campus = str(biz.schcampusId)
-    const rows = matchingStore.posts.filter(
-      (p) =>
+    const rows = matchingStore.posts.filter((p) => {
+      const at = placeOf(p.userid)
+      return (
         p.inHall &&
-        sexMatches(biz.sex, p.sex) &&
-        inArea(biz.type, school, p.schoolid) &&
+        sexMatches(biz.sex, at.sex) &&
+        inArea(biz.type, school, at.schoolid) &&
         // The nearby area with a campus: the own school's posts of that campus, and nearby schools.
-        (!(same(biz.type, 1) && campus) || p.schoolid !== school || p.schcampusId === campus),
-    )
+        (!(same(biz.type, 1) && campus) || at.schoolid !== school || at.campus === campus)
+      )
+    })
     return pageOf(ctx, rows.map(publicPost))
   },
 
@@ -309,12 +280,6 @@ export const matchingHandlers: Record<string, Handler> = {
       userid: user.id,
       content: `${sec.secondaryname}的${main.pname}`,
       picture: media(`/static/feed/portrait-${[1, 9, 10, 11, 12, 13, 14, 15, 16, 17][index]}.svg`),
-      photo: str(user.picture),
-      sex: Number(user.sex ?? 1),
-      username: str(user.alias),
-      schoolname: str(user.schoolName),
-      schoolid: str(user.schoolid),
-      schcampusId: str(user.schcampusId),
       inHall: true,
     })
     return ok(null)

@@ -55,13 +55,24 @@ describe('matching account paths', () => {
     expect(likes.myFansResult).toBeUndefined()
   })
 
-  it('searches classmates by name in pages of 15, and saves labels within the limits', async () => {
-    const all = await call('/account/v300/selectUserByAliasSchoolid', { alias: '' }, { page: 1, size: 15 })
-    expect([all.page?.total, (all.biz as Row[]).length]).toEqual([16, 15])
-    expect(
-      (await call('/account/v300/selectUserByAliasSchoolid', { alias: '周可' }, { page: 1, size: 15 })).page
-        ?.total,
-    ).toBe(1)
+  it('searches classmates of the school by name in pages of 15, and saves labels within the limits', async () => {
+    const all = await call(
+      '/account/v300/selectUserByAliasSchoolid',
+      { alias: '', schoolid: '100032' },
+      { page: 1, size: 15 },
+    )
+    expect(all.page?.total).toBeGreaterThan(15)
+    expect((all.biz as Row[]).length).toBe(15)
+    const named = await call(
+      '/account/v300/selectUserByAliasSchoolid',
+      { alias: '周可', schoolid: '100032' },
+      { page: 1, size: 50 },
+    )
+    const rows = named.biz as Row[]
+    expect(rows.length).toBeGreaterThan(0)
+    // The text under the name is the school's name, never its id.
+    for (const r of rows)
+      expect(r).toMatchObject({ alias: expect.stringContaining('周可'), schoolid: '江城理工大学' })
     expect(
       (await call('/account/v300/material', { source: '0', userlabel: '二次元,抽象' })).base.result,
     ).toBe('0')

@@ -1,17 +1,17 @@
 // The matching paths under "/account/": the ring of avatars by sex, the matching queue (a pair of
 // two, or a refusal), the school's fans and likes leaderboards with the caller's own place, the
-// classmates search, and the user record's labels and dating-card photos.
+// classmates search, and the user record's labels and dating-card photos. The students shown are
+// the people store's (the ranked ones its matching crowd); the classmates search looks through
+// everyone of the asked school.
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import type { SandboxUser } from '../store'
-import { mediaBase } from './feed'
+import { CROWDS, crowdId } from '../crowds'
+import { USER_ROW, dress, personOf } from '../people'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
   ctx.request.biz && typeof ctx.request.biz === 'object' ? (ctx.request.biz as Biz) : {}
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const AVATARS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 20, 21, 22, 23, 24, 30, 31, 32, 33, 34, 35]
-const avatar = (n: number) => `${mediaBase()}/static/feed/avatar-${AVATARS[n % AVATARS.length]}.svg`
-const NAMES = ['周可', '吴一凡', '郑雨桐', '王乐', '冯小北', '陈诺', '褚依依', '卫然', '蒋一鸣', '沈星']
 const LABELS = ['二次元', '运动系', '颜值博主', '抽象', '可可爱爱', '摄影']
 export const NO_PARTNER_TEXT = '暂时没有在线的同学'
 
@@ -30,16 +30,13 @@ function pageOf<T>(ctx: HandlerContext, rows: T[]) {
   return ok(rows.slice((n - 1) * size, n * size), rows.length)
 }
 
-/** 25 ranked students; row i has i % 7 labels of the three types. */
+/** The ranked students, the matching crowd; row i has i % 7 labels of the three types. */
 function rankRows(likes: boolean) {
-  return Array.from({ length: 25 }, (_, i) => ({
-    userid: 20001 + i,
-    picture: avatar(i),
-    alias: NAMES[i % NAMES.length] + (i >= 10 ? String(i) : ''),
-    sex: i % 2,
+  return Array.from({ length: CROWDS.matching.size }, (_, i) => ({
+    userid: crowdId('matching', i),
+    ...dress({ picture: '', alias: '', sex: 0, schoolName: '' }, crowdId('matching', i), RANKED),
     fansNum: (likes ? 900 : 500) - i * 13,
     schoolLogo: '',
-    schoolName: i % 4 === 3 ? '江城师范学院' : '江城理工大学',
     description: `第${i + 1}位同学的自我介绍`,
     userlableStatus: Array.from({ length: i % 7 }, (_, k) => ({
       userlabel: LABELS[k % LABELS.length],
@@ -55,10 +52,8 @@ const rank =
     const rows = rankRows(likes)
     const res = pageOf(ctx, rows)
     const own = {
-      rank: 26,
-      picture: str(ctx.user.picture),
-      alias: str(ctx.user.alias),
-      sex: ctx.user.sex ?? 1,
+      rank: rows.length + 1,
+      ...dress({ picture: '', alias: '', sex: 0 }, ctx.user.id, USER_ROW),
       fansNum: likes ? 12 : 3,
     }
     return {
@@ -70,26 +65,30 @@ const rank =
     }
   }
 
-const CLASSMATES = Array.from({ length: 16 }, (_, i) => ({
-  id: 20101 + i,
-  picture: avatar(i + 2),
-  alias: NAMES[(i + 3) % NAMES.length] + String(i),
-  sex: i % 2,
-  schoolid: i % 4 === 3 ? '100041' : '100032',
-}))
+const RANKED = { ...USER_ROW, schoolName: 'schoolName' } as const
 
-const publicUser = (u: SandboxUser) => ({
-  id: u.id,
-  picture: str(u.picture),
-  alias: str(u.alias),
-  schoolid: str(u.schoolid),
-  sex: u.sex ?? 1,
-})
+/**
+ * A student as the encounter page and the classmates search show them: `schoolid` is the text under
+ * the name, so it carries the school's name, as the back end sends it on these paths.
+ */
+function publicUser(id: unknown) {
+  const p = personOf(id)
+  return {
+    id: p?.id ?? id,
+    picture: p?.avatar ?? '',
+    alias: p?.name ?? '',
+    schoolid: p?.schoolName ?? '',
+    sex: p?.sex ?? 0,
+  }
+}
 
 export const matchingAccountHandlers: Record<string, Handler> = {
   '/account/v300/getLucky': (ctx) => {
     const sex = str(bizOf(ctx).sex)
-    const ring = Array.from({ length: 8 }, (_, i) => ({ id: 30001 + i, url: avatar(i + 6), sex: i % 2 }))
+    const ring = Array.from({ length: 8 }, (_, i) => {
+      const p = personOf(crowdId('matching', i))
+      return { id: p?.id ?? 0, url: p?.avatar ?? '', sex: p?.sex ?? 0 }
+    })
     return ok(sex === '' ? ring : ring.filter((r) => str(r.sex) === sex))
   },
 
@@ -99,7 +98,7 @@ export const matchingAccountHandlers: Record<string, Handler> = {
     const me = ctx.user
     const partner = ctx.store.users.find((u) => str(u.id) !== str(me.id) && str(u.source) !== '2')
     if (!partner) return refuse('1', NO_PARTNER_TEXT)
-    return ok([publicUser(partner), publicUser(me)])
+    return ok([publicUser(partner.id), publicUser(me.id)])
   },
 
   '/account/userData/v200/fansRank': rank(false),
@@ -107,10 +106,14 @@ export const matchingAccountHandlers: Record<string, Handler> = {
 
   '/account/v300/selectUserByAliasSchoolid': (ctx) => {
     if (!ctx.user) return expired()
-    const alias = str(bizOf(ctx).alias)
+    const biz = bizOf(ctx)
+    const alias = str(biz.alias)
+    const school = str(biz.schoolid) || str(ctx.user.schoolid)
     return pageOf(
       ctx,
-      CLASSMATES.filter((c) => c.alias.includes(alias)),
+      ctx.store.users
+        .filter((u: SandboxUser) => str(u.schoolid) === school && str(u.alias).includes(alias))
+        .map((u) => publicUser(u.id)),
     )
   },
 

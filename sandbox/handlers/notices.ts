@@ -1,14 +1,32 @@
 // "/account/v300/" notice paths: the Messages tab's three counts, the received comments, likes and
 // new followers ("userPushList", `type` "0", "1", "2", paged) and the likes a user's posts received.
 // Comments and likes come from seed/notices.json; followers from the feed's follow store (a
-// follow back there turns a follower mutual) plus the seed's own followers.
+// follow back there turns a follower mutual) plus the seed's own followers. The people in them are
+// the people store's. Reading a list marks what it returned read, and the counts are of the unread
+// notices only, so the Messages tab's counts fall once the lists were opened.
 import seedNotices from '../seed/notices.json' with { type: 'json' }
 import type { PageQuery } from '../../src/core/api'
 import { expired, ok, type Handler, type HandlerContext } from '../reply'
 import { feedStore, mediaBase } from './feed'
-import { personOf } from '../people'
+import { COMMENT_WRITER, dress, personOf, type PersonFields } from '../people'
 
 type Seed = Record<string, unknown> & { owner: number; userid: number; minutesAgo: number }
+type Notice = Record<string, unknown> & { key: string }
+
+/** owner → the keys of the notices they have read. */
+let read = new Map<string, Set<string>>()
+
+export function resetNotices(): void {
+  read = new Map()
+}
+
+const readBy = (owner: unknown): Set<string> => {
+  let keys = read.get(str(owner))
+  if (!keys) read.set(str(owner), (keys = new Set()))
+  return keys
+}
+const unread = (owner: unknown, list: Notice[]) => list.filter((n) => !readBy(owner).has(n.key)).length
+const withoutKey = ({ key: _k, ...n }: Notice) => n
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const bizOf = (ctx: HandlerContext): Record<string, unknown> =>
@@ -30,32 +48,32 @@ function timeText(minutesAgo: number): string {
 const following = (from: unknown, to: unknown) =>
   (feedStore.follows[str(from)] ?? []).some((id) => str(id) === str(to))
 
+const NOTICE_ACTOR: PersonFields = { ...COMMENT_WRITER, sex: 'sex' }
+const NOTICE_OWNER: PersonFields = { touserLogo: 'avatar', tousername: 'name' }
+
 /** A seed notice as the list sends it: the acting user's and the owner's names and pictures filled in. */
-function notice(seed: Seed): Record<string, unknown> {
+function notice(seed: Seed, key: string): Notice {
   const { owner, minutesAgo, ...rest } = seed
-  const actor = personOf(seed.userid)
-  const me = personOf(owner)
   const photo = str(seed.photo)
   return {
-    ...rest,
-    userName: actor?.name ?? str(seed.userid),
-    userLogo: actor?.avatar ?? '',
-    sex: actor?.sex ?? 0,
+    ...dress({ ...rest, userName: str(seed.userid), userLogo: '', sex: 0 }, seed.userid, NOTICE_ACTOR),
+    ...dress({ touserLogo: '', tousername: '' }, owner, NOTICE_OWNER),
     createTime: timeText(minutesAgo),
     photo: photo.startsWith('/static/') ? mediaBase() + photo : photo,
-    touserLogo: me?.avatar ?? '',
-    tousername: me?.name ?? '',
+    key,
   }
 }
 
 const ownedBy = (list: Seed[], owner: unknown) =>
   [...list].filter((n) => str(n.owner) === str(owner)).sort((a, b) => a.minutesAgo - b.minutesAgo)
 
-const comments = (owner: unknown) => ownedBy(seedNotices.comments as Seed[], owner).map(notice)
-const likes = (owner: unknown) => ownedBy(seedNotices.likes as Seed[], owner).map(notice)
+const comments = (owner: unknown) =>
+  ownedBy(seedNotices.comments as Seed[], owner).map((n) => notice(n, `c${str(n.commentid)}`))
+const likes = (owner: unknown) =>
+  ownedBy(seedNotices.likes as Seed[], owner).map((n) => notice(n, `l${str(n.releid)}:${str(n.userid)}`))
 
 /** Who follows the owner: the follow store's followers, then the seed's; `status` "2" once followed back. */
-function followers(owner: unknown): Record<string, unknown>[] {
+function followers(owner: unknown): Notice[] {
   const fromStore = Object.keys(feedStore.follows)
     .filter((id) => id !== str(owner) && following(id, owner))
     .map((id, i) => ({ userid: Number(id), minutesAgo: 60 * (i + 1) }))
@@ -65,6 +83,7 @@ function followers(owner: unknown): Record<string, unknown>[] {
   return [...fromStore, ...seeded].map((f) => {
     const person = personOf(f.userid)
     return {
+      key: `f${str(f.userid)}`,
       userid: f.userid,
       userName: person?.name ?? str(f.userid),
       userLogo: person?.avatar ?? '',
@@ -79,9 +98,9 @@ function followers(owner: unknown): Record<string, unknown>[] {
 const getSumByUserid: Handler = ({ user }) =>
   user
     ? ok({
-        likeNum: likes(user.id).length,
-        commentNum: comments(user.id).length,
-        attentionNum: followers(user.id).length,
+        likeNum: unread(user.id, likes(user.id)),
+        commentNum: unread(user.id, comments(user.id)),
+        attentionNum: unread(user.id, followers(user.id)),
       })
     : expired()
 
@@ -90,11 +109,22 @@ const userPushList: Handler = (ctx) => {
   const type = str(bizOf(ctx).type)
   const list =
     type === '0' ? comments(ctx.user.id) : type === '1' ? likes(ctx.user.id) : followers(ctx.user.id)
-  return page(ctx, list)
+  return readPage(ctx, list)
 }
 
-const getMyLikeList: Handler = (ctx) => (ctx.user ? page(ctx, likes(ctx.user.id)) : expired())
-const getOtherLikeList: Handler = (ctx) => page(ctx, likes(bizOf(ctx).userid))
+/** One page of the viewer's own notices; what it returns counts as read from now on. */
+function readPage(ctx: HandlerContext, list: Notice[]) {
+  const reply = page(ctx, list)
+  const shown = reply.biz as Notice[]
+  for (const n of shown) readBy(ctx.user?.id).add(n.key)
+  return { ...reply, biz: shown.map(withoutKey) }
+}
+
+const getMyLikeList: Handler = (ctx) => (ctx.user ? readPage(ctx, likes(ctx.user.id)) : expired())
+const getOtherLikeList: Handler = (ctx) => {
+  const reply = page(ctx, likes(bizOf(ctx).userid))
+  return { ...reply, biz: (reply.biz as Notice[]).map(withoutKey) }
+}
 
 export const noticeHandlers: Record<string, Handler> = {
   '/account/v300/getSumByUserid': getSumByUserid,

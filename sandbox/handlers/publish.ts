@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedStore, mediaBase, type SeedPost } from './feed'
-import { personOf } from '../people'
+import { personOf, userOf } from '../people'
 import { mobileOf } from './login'
 import seedHomes from '../seed/homes.json' with { type: 'json' }
 
@@ -49,11 +49,6 @@ const addRelnew: Handler = (ctx) => {
   const post: SeedPost = {
     id: Math.max(0, ...feedStore.posts.map((p) => p.id)) + 1,
     userid: Number(user.id),
-    username: user.alias,
-    userLogo: str(user.picture),
-    sex: user.sex ?? 0,
-    majorname: str(user.majorname),
-    schoolName: user.schoolName,
     schoolid: str(user.schoolid),
     schcampusid: str(user.schcampusId),
     createDate: stamp(),
@@ -120,25 +115,20 @@ const getUserHome: Handler = (ctx) => {
   if (!ctx.user) return expired()
   const me = str(ctx.user.id)
   const wanted = str(bizOf(ctx).followUserId) || me
-  const user = ctx.store.users.find((u) => str(u.id) === wanted)
+  const user = userOf(wanted)
   const person = personOf(wanted)
-  if (!user && !person) return refuse('1', '用户不存在')
-  const {
-    token: _t,
-    userSig: _s,
-    ...known
-  } = user ?? {
-    token: '',
-    userSig: '',
-    id: Number(wanted),
-    alias: person?.name ?? '',
-    picture: person?.avatar ?? '',
-    sex: person?.sex ?? 0,
-    realStatus: '0',
-    schoolName: str(feedStore.posts.find((p) => str(p.userid) === wanted)?.schoolName),
+  if (!user || !person) return refuse('1', '用户不存在')
+  const { token: _t, userSig: _s, ...known } = user
+  // What the user saved since (bio, cover...) wins over the seed's homepage extras; who they are
+  // (name, sex, avatar, school) is the people store's.
+  const open: Record<string, unknown> = {
+    ...(HOMES[wanted] ?? {}),
+    ...known,
+    alias: person.name,
+    picture: person.avatar,
+    sex: person.sex,
+    schoolName: person.schoolName,
   }
-  // What the user saved since (bio, cover...) wins over the seed's homepage extras.
-  const open: Record<string, unknown> = { ...(HOMES[wanted] ?? {}), ...known }
   const posts = feedStore.posts.filter((p) => str(p.userid) === wanted)
   const follows = (from: string, to: string) => (feedStore.follows[from] ?? []).some((id) => str(id) === to)
   const fansNum = Object.keys(feedStore.follows).filter((id) => follows(id, wanted)).length

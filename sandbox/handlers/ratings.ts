@@ -6,18 +6,20 @@
 // (likes, replies, comments, deletes) answer here for those and pass the rest on to the feed.
 import { readFileSync } from 'node:fs'
 import { commentTextRefusal, expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
-import { feedStore, mediaBase } from './feed'
+import { feedStore, presentRating } from './feed'
+import { dress, type PersonFields } from '../people'
+import { datedFromSeed } from '../dates'
 import { actionsStore } from './feedActions'
 import { claimAddComment, claimLike, feedActionHandler, pageOf } from './challenge'
+
+/** A rating message's writer. */
+const RATING_WRITER: PersonFields = { userName: 'name', userLogo: 'avatar', majorname: 'majorname' }
 
 interface RatingComment {
   id: number
   itemId: number
   parentId: number | null
   userId: number
-  userName: string
-  userLogo: string
-  majorname: string
   mark: number
   releContent: string
   createDate: string
@@ -35,8 +37,15 @@ interface RatingsStore {
   grades: Grade[]
 }
 
-const readSeed = (): RatingsStore =>
-  JSON.parse(readFileSync(new URL('../seed/rating-comments.json', import.meta.url), 'utf8')) as RatingsStore
+function readSeed(): RatingsStore {
+  const seed = JSON.parse(
+    readFileSync(new URL('../seed/rating-comments.json', import.meta.url), 'utf8'),
+  ) as RatingsStore
+  return {
+    ...seed,
+    comments: datedFromSeed(seed.comments as (RatingComment & Record<string, unknown>)[], 'createDate'),
+  }
+}
 
 export const ratingsStore: RatingsStore = readSeed()
 
@@ -50,7 +59,6 @@ const bizOf = (ctx: HandlerContext): Biz =>
   ctx.request.biz && typeof ctx.request.biz === 'object' ? (ctx.request.biz as Biz) : {}
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const same = (a: unknown, b: unknown) => str(a) !== '' && str(a) === str(b)
-const abs = (u: unknown) => (typeof u === 'string' && u.startsWith('/static/') ? mediaBase() + u : u)
 
 const itemOf = (id: unknown): Item | undefined => feedStore.ratings.find((r) => same(r.id, id))
 const commentOf = (id: unknown) => ratingsStore.comments.find((c) => same(c.id, id))
@@ -83,19 +91,23 @@ function spread(itemId: unknown): Record<string, number> {
 
 function presentComment(c: RatingComment, viewer: HandlerContext['user']): Record<string, unknown> {
   const mine = viewer !== undefined && same(c.userId, viewer.id)
-  const out: Record<string, unknown> = {
-    id: c.id,
-    userId: c.userId,
-    userName: c.userName,
-    userLogo: abs(c.userLogo),
-    majorname: c.majorname,
-    isOneself: mine ? '0' : '1',
-    mark: c.mark,
-    releContent: c.releContent,
-    createDate: c.createDate,
-    likeFlag: viewer && c.likedBy.some((u) => same(u, viewer.id)) ? 0 : 1,
-    likeNum: c.likedBy.length,
-  }
+  const out: Record<string, unknown> = dress(
+    {
+      id: c.id,
+      userId: c.userId,
+      userName: '',
+      userLogo: '',
+      majorname: '',
+      isOneself: mine ? '0' : '1',
+      mark: c.mark,
+      releContent: c.releContent,
+      createDate: c.createDate,
+      likeFlag: viewer && c.likedBy.some((u) => same(u, viewer.id)) ? 0 : 1,
+      likeNum: c.likedBy.length,
+    },
+    c.userId,
+    RATING_WRITER,
+  )
   if (c.parentId === null) {
     const replies = ratingsStore.comments.filter((r) => r.parentId === c.id).sort((a, b) => a.id - b.id)
     if (replies.length) out.commentTwoList = replies.map((r) => presentComment(r, viewer))
@@ -118,9 +130,7 @@ const details: Handler = (ctx) => {
       (r) => r.reporter === str(viewer.id) && same(r.releId, item.id) && r.reportype === '2',
     )
   return ok({
-    ...item,
-    apicture: abs(item.apicture),
-    aportrait: abs(item.aportrait),
+    ...presentRating(item),
     ...spread(item.id),
     mark: grade ? grade.mark : 0,
     reportFlag: reported ? '1' : '0',
@@ -162,9 +172,6 @@ function addMessage(
     itemId: Number(item.id),
     parentId: parent ? parent.id : null,
     userId: me,
-    userName: str(user.alias),
-    userLogo: str(user.picture),
-    majorname: str(user.majorname),
     mark: grade ? grade.mark : Number.isFinite(m) ? m : 0,
     releContent: content,
     createDate: now(),
@@ -199,8 +206,6 @@ const add: Handler = (ctx) => {
     asummary: typeof b.asummary === 'string' ? b.asummary : '',
     apicture,
     userid: user.id,
-    author: str(user.alias),
-    aportrait: str(user.picture),
     asyndrome: '0.0',
     atotal: 0,
     evaluation: '',

@@ -5,7 +5,7 @@
 // own count that the deck's end picture adds to the cards.
 import { expired, ok, type Handler, type HandlerContext } from '../reply'
 import { store } from '../store'
-import { datingStore } from './datingCards'
+import { datingStore, stampOf } from './datingCards'
 import { mediaBase } from './feed'
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -37,10 +37,7 @@ function decide(ctx: HandlerContext, flag: 0 | 1) {
   const me = str(ctx.user.id)
   const target = str(bizOf(ctx).userid)
   if (target === '' || target === me) return ok(0)
-  const stamp = new Date(Date.UTC(2027, 0, 10, 9, datingStore.likes.length % 60))
-    .toISOString()
-    .slice(0, 19)
-    .replace('T', ' ')
+  const stamp = stampOf(new Date())
   datingStore.likes = datingStore.likes.filter((l) => !(l.foruserid === me && l.userid === target))
   datingStore.likes.push({ userid: target, foruserid: me, likeflag: flag, createTime: stamp })
   return ok(flag === 0 && liked(target, me) ? 1 : 0)

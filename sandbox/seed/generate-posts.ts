@@ -2,6 +2,8 @@
 // shape, picture grids, tall and wide carousels, videos of each shape, topics, challenge entries,
 // film posts, club and group posts, hidden posts, short, long and many-line texts), the clubs and
 // topics they name, rating items, who follows whom, and the pictures they show, drawn here as SVG.
+// Posts, clubs and ratings name their people by id only: names, sexes and avatars are the people
+// seed's (people.json, users.json), filled in by the sandbox when it answers.
 // The videos come from generate-videos.ts (they need a browser to encode).
 //
 // Run: npx tsx sandbox/seed/generate-posts.ts   (deterministic: the same files every run)
@@ -178,7 +180,10 @@ const clubs = [
     popularity: 220,
     attention: 27,
   },
-].map((c, i) => ({ ...c, portrait: avatar(20 + i), userlogo: avatar(i) }))
+].map(({ username: _leader, ...c }, i) => {
+  avatar(i)
+  return { ...c, portrait: avatar(20 + i) }
+})
 
 const topics = [
   { id: '25', colname: '校园故事', coltype: 0, type: '0' },
@@ -276,11 +281,6 @@ for (let i = 0; i < COUNT; i++) {
   posts.push({
     id,
     userid: author.userid,
-    username: author.username,
-    userLogo: author.userLogo,
-    sex: author.sex,
-    majorname: author.majorname,
-    schoolName: author.schoolName,
     schoolid: author.schoolid,
     schcampusid: author.schcampusid,
     createDate: `2025-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')} ${String(8 + (i % 12)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`,
@@ -308,14 +308,11 @@ for (let i = 0; i < COUNT; i++) {
     viewNums: 10 + ((i * 37) % 500),
     commentNumbers: hasComment ? 1 + (i % 9) : 0,
     likedBy: likers.map((a) => a.userid),
-    likeLogo: likers.map((a) => ({ userlogo: a.userLogo, userid: a.userid })),
     commentInfoList: hasComment
       ? [
           {
             id: 9000 + i,
-            userLogo: commenter.userLogo,
             userId: commenter.userid,
-            userName: commenter.username,
             releContent: '说得太对了！',
             likeFlag: 1,
             likeNum: i % 4,
@@ -335,8 +332,6 @@ const ratings = Array.from({ length: 14 }, (_, i) => ({
   asummary: '大家来打分，说说你的真实感受',
   apicture: picture('square', i % 18),
   userid: (authors[i % authors.length] as Author).userid,
-  author: (authors[i % authors.length] as Author).username,
-  aportrait: (authors[i % authors.length] as Author).userLogo,
   asyndrome: (6 + (i % 4)).toFixed(1),
   atotal: 3 + i,
   evaluation: '味道不错，就是排队有点久',
@@ -347,8 +342,9 @@ const ratings = Array.from({ length: 14 }, (_, i) => ({
 /** Who follows whom: the first sample user follows a few authors, one of whom follows back. */
 const follows: Record<string, number[]> = {
   '10001': [20001, 20002, 10002],
-  '20001': [10001],
   '10002': [10001],
+  '20001': [10001],
+  '10003': [10001],
 }
 
 mkdirSync(STATIC_DIR, { recursive: true })

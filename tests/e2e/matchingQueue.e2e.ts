@@ -36,7 +36,7 @@ describe('rankings, matching and labels', () => {
     const list = page.locator('.cl')
     await list.locator('.cl-row').first().waitFor({ timeout: 10000 })
     expect(await list.locator('.cl-row').count()).toBe(15)
-    await list.getByPlaceholder('搜一搜').fill('周可')
+    await list.getByPlaceholder('搜一搜').fill('陈子航')
     await expect.poll(() => list.locator('.cl-row').count(), { timeout: 5000 }).toBe(1)
     await close()
   })
