@@ -193,6 +193,8 @@ afterEach(() => vi.useRealTimers())
 describe('cloud chat: login and logout', () => {
   it('loads the SDK only on the first login, switches its logging off, and counts once it is ready', async () => {
     const { im, load, calls, state, emit } = cloudChat()
+    // Signing out before any login (the account page's logout) fetches nothing either.
+    await im.logout()
     expect(load).not.toHaveBeenCalled()
     state.unread = 4
     emit(EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, 9)

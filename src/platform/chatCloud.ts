@@ -5,8 +5,9 @@
 //
 // The SDK's records are mapped to the app's in one place (`messageRecord`, `conversationRecord`),
 // and only what those read is taken from the SDK's declarations, so a change in the SDK's types
-// shows at compile time. The SDK's own console logging is switched off: it may print request
-// details, and the app logs every failure itself, by its code only, never with the signature.
+// shows at compile time. The SDK's own console logging is switched off as soon as its instance
+// exists: it may print request details, and the app logs every failure itself, by its code only,
+// never with the signature.
 import TencentCloudChat, {
   type ChatSDK,
   type Conversation,
