@@ -112,8 +112,12 @@ describe('dating cards', () => {
       .poll(() => hashOf(page))
       .toMatch(/^#\/challenge\/student\/homepage\?type=喜欢&userid=\d+&typr=2$/)
     await page.getByRole('button', { name: '聊天' }).waitFor({ timeout: 10000 })
-    await page.goBack()
-    await page.goBack()
+    // One step back at a time: a second back before the first has landed can leave the stack elsewhere.
+    for (let step = 0; step < 2; step++) {
+      const from = await hashOf(page)
+      await page.goBack()
+      await expect.poll(() => hashOf(page)).not.toBe(from)
+    }
 
     // Used-up cards: the share picture; a share deals a new deck.
     await fetch(`${inject('sandboxUrl')}/__sandbox/matching`, {
