@@ -1,0 +1,20 @@
+// Why a screen opened for one record shows none: the back end's message when it refused the read,
+// a plain text of the screen's own when it answered without a record, and a plain load failure when
+// no reply came. Replies the request module has dealt with itself (an expired login and the like)
+// give '' and add nothing.
+import { isOk, type ApiResponse } from '../core/api'
+import { writeFailureText } from '../core/writeFailure'
+
+export const LOAD_FAILED_TEXT = '加载失败，请稍后再试'
+
+const isReply = (v: unknown): v is ApiResponse =>
+  v !== null && typeof v === 'object' && 'base' in v && v.base !== null && typeof v.base === 'object'
+
+export function missingReason(outcome: unknown, fallback: string): string {
+  if (!isReply(outcome)) return writeFailureText(outcome, LOAD_FAILED_TEXT)
+  return isOk(outcome) ? fallback : writeFailureText(outcome, fallback)
+}
+
+/** Whether a reply's `biz` is a record (an object, not a list). */
+export const isRecordBiz = (biz: unknown): biz is Record<string, unknown> =>
+  biz !== null && typeof biz === 'object' && !Array.isArray(biz)
