@@ -4,9 +4,12 @@ import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
 import type { ScreenContext } from '../../core/context'
 import { queryRecord } from '../../common/queryJson'
+import { ORDER_LIST } from '../../common/orderPayment'
 import type { FilmOrder } from './filmbuyresult'
 
 const ACTIVITIES_TAB = '/pages/film/film'
+/** What the page says when its link carries no order it can read. */
+export const UNREADABLE_TEXT = '退款结果无法显示，请在订单列表中查看'
 
 /** The refund amount, 0 when it is empty, null or zero. */
 export function refundShown(value: unknown): string {
@@ -39,11 +42,23 @@ export function doneRows(o: Partial<FilmOrder>): [string, string][] {
   ]
 }
 
+/** Whether the query held an order: a record with its order number. */
+export function readableOrder(order: Partial<FilmOrder>): boolean {
+  const id = order.orderId
+  return (typeof id === 'string' && id.trim() !== '') || typeof id === 'number'
+}
+
 export function refundDone(ctx: ScreenContext) {
-  const state = reactive({ order: {} as Partial<FilmOrder> })
+  const state = reactive({ order: {} as Partial<FilmOrder>, readable: false })
 
   function onLoad(query: Query) {
     state.order = queryRecord<FilmOrder>(query.item, 'item')
+    // Any link can open this page: without an order it shows no success, only the way to the list.
+    state.readable = readableOrder(state.order)
+  }
+
+  function openOrders() {
+    ctx.nav.navigateTo(ORDER_LIST)
   }
 
   function swindex() {
@@ -51,5 +66,5 @@ export function refundDone(ctx: ScreenContext) {
     ctx.nav.switchTab(ACTIVITIES_TAB)
   }
 
-  return { state, onLoad, swindex }
+  return { state, onLoad, swindex, openOrders }
 }
