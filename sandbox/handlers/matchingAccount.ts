@@ -83,6 +83,7 @@ const publicUser = (u: SandboxUser) => ({
   picture: str(u.picture),
   alias: str(u.alias),
   schoolid: str(u.schoolid),
+  schoolName: str(u.schoolName),
   sex: u.sex ?? 1,
 })
 

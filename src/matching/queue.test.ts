@@ -181,12 +181,24 @@ describe('the encounter reply', () => {
     expect([read.partner.id, read.partner.picture, read.other.picture]).toEqual([id, partner, other])
   })
 
-  it.each(['{oops', '', '12', 'null'])('the page shows empty users for pipeiobj %j', (value) => {
-    const ctx = fakeContext()
-    const page = encounterPage(ctx)
-    expect(() => page.onLoad({ pipeiobj: value })).not.toThrow()
-    expect(page.state.pipeiobj.partner).toEqual({ id: '', picture: '', alias: '', schoolid: '' })
-    expect(parseEncounter(undefined).other.picture).toBe('')
+  it.each(['{oops', '', '12', 'null', '[]', '[{"alias":"A"}]', '[[[[[[1]]]]]]'])(
+    'the page names no classmate for pipeiobj %j and offers no chat',
+    (value) => {
+      const ctx = fakeContext()
+      const page = encounterPage(ctx)
+      expect(() => page.onLoad({ pipeiobj: value })).not.toThrow()
+      expect(page.state.readable).toBe(false)
+      page.openChat(page.state.pipeiobj.partner.id)
+      expect([ctx.nav.opened(), ctx.ui.modals]).toEqual([[], []])
+      expect(parseEncounter(undefined).other.picture).toBe('')
+    },
+  )
+
+  it('reads the school name, in either spelling, beside the school id', () => {
+    for (const key of ['schoolName', 'schoolname']) {
+      const read = readEncounter([{ id: 7, schoolid: '100032', [key]: '江城理工大学' }, {}])
+      expect([read.partner.schoolid, read.partner.schoolName]).toEqual(['100032', '江城理工大学'])
+    }
   })
 
   it.each([

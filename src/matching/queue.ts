@@ -21,6 +21,8 @@ export interface EncounterUser {
   picture: string
   alias: string
   schoolid: string | number
+  /** The school's name, where the reply carries it: what the pages show under the name. */
+  schoolName: string
   sex?: string | number
 }
 
@@ -30,7 +32,7 @@ export interface EncounterMatch {
   other: Pick<EncounterUser, 'picture'>
 }
 
-const EMPTY_USER: EncounterUser = { id: '', picture: '', alias: '', schoolid: '' }
+const EMPTY_USER: EncounterUser = { id: '', picture: '', alias: '', schoolid: '', schoolName: '' }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v)
@@ -45,6 +47,7 @@ function user(v: unknown): EncounterUser {
     picture: text(v.picture),
     alias: text(v.alias),
     schoolid: text(v.schoolid),
+    schoolName: text(v.schoolName ?? v.schoolname),
     ...(v.sex !== undefined ? { sex: text(v.sex) } : {}),
   }
 }
@@ -58,6 +61,9 @@ export function readEncounter(biz: unknown): EncounterMatch {
   if (isRecord(biz)) return { partner: user(biz), other: { picture: '' } }
   return { partner: { ...EMPTY_USER }, other: { picture: '' } }
 }
+
+/** Whether a read reply names a classmate to show: the partner has an id. */
+export const hasPartner = (match: EncounterMatch): boolean => match.partner.id !== ''
 
 /** Parses the `pipeiobj` query value (already decoded once by the route) without throwing. */
 export function parseEncounter(value: unknown): EncounterMatch {
