@@ -14,7 +14,7 @@ import { HOME_ROUTE, routeUrl } from '../../core/pages'
 import { REFUSAL_TOAST_MS, sayWriteFailed } from '../../core/writeFailure'
 import { queryRecord } from '../../common/queryJson'
 import { isOrganLeader } from '../../common/organFollow'
-import { isRecordBiz, missingReason } from '../../common/recordMissing'
+import { readRecord } from '../../common/recordMissing'
 import { createObjectStorageUpload, UPLOAD_FAILED, type ObjectStorageUpload } from '../../common/upload'
 import { CLUB_PATHS, type ClubFormSurface, type CourseRecord, type OrganizationRecord } from '../club'
 
@@ -79,28 +79,27 @@ export function clubForm(ctx: ScreenContext, options: ClubFormOptions = {}) {
     state.louzhuid = club.id
     state.checking = true
     ctx.nav.setNavigationBarTitle(EDIT_TITLE)
-    const unread = (outcome: unknown) => {
-      if (!timers.alive) return
-      state.checking = false
-      state.missing = missingReason(outcome, CLUB_MISSING_TEXT)
+    const read = {
+      path: CLUB_PATHS.detail,
+      biz: { id: club.id },
+      options: { loading: true },
+      fallback: CLUB_MISSING_TEXT,
     }
-    ctx.request.request(
-      CLUB_PATHS.detail,
-      { id: club.id },
-      null,
-      { loading: true },
-      (res) => {
+    readRecord(
+      ctx.request,
+      read,
+      (record) => {
         if (!timers.alive) return
-        if (!isOk(res) || !isRecordBiz(res.biz)) return unread(res)
-        const own = res.biz as OrganizationRecord
+        const own = record as OrganizationRecord
         state.checking = false
-        if (!isOrganLeader(own.followFlag)) {
-          state.missing = NOT_LEADER_TEXT
-          return
-        }
-        fill(own)
+        if (isOrganLeader(own.followFlag)) fill(own)
+        else state.missing = NOT_LEADER_TEXT
       },
-      unread,
+      (why) => {
+        if (!timers.alive) return
+        state.checking = false
+        state.missing = why
+      },
     )
   }
 

@@ -8,7 +8,7 @@ import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { sendWrite } from '../../core/writeFailure'
-import { isRecordBiz, missingReason } from '../../common/recordMissing'
+import { readRecord } from '../../common/recordMissing'
 import type { FilmOrder } from './filmbuyresult'
 import { DETAIL_PATH } from './filmbuyresult'
 
@@ -82,20 +82,22 @@ export function refundApply(ctx: ScreenContext) {
   }
 
   function getordersDetail() {
-    const unread = (outcome: unknown) => {
-      if (timers.alive && !state.order) state.missing = missingReason(outcome, ORDER_MISSING_TEXT)
+    const read = {
+      path: DETAIL_PATH,
+      biz: { orderId: state.orderId },
+      page: {},
+      options: { loading: true },
+      fallback: ORDER_MISSING_TEXT,
     }
-    ctx.request.request(
-      DETAIL_PATH,
-      { orderId: state.orderId },
-      {},
-      { loading: true },
-      (res) => {
-        if (!timers.alive) return
-        if (!isOk(res) || !isRecordBiz(res.biz)) return unread(res)
-        state.order = res.biz as FilmOrder
+    readRecord(
+      ctx.request,
+      read,
+      (order) => {
+        if (timers.alive) state.order = order as FilmOrder
       },
-      unread,
+      (why) => {
+        if (timers.alive && !state.order) state.missing = why
+      },
     )
   }
 

@@ -3,7 +3,6 @@
 // or blocks the user and sees the total of likes received. A closed account shows a state of its
 // own. The page loads once when it opens and again after a follow toggle.
 import { reactive } from 'vue'
-import { isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { KEY_USER_ID } from '../../core/session'
 import type { Query } from '../../runtime/types'
@@ -11,7 +10,7 @@ import { ownedTimers } from '../../runtime/timers'
 import { buildUrl } from '../../runtime/query'
 import { blockUser, followToggle, type FollowLock } from '../../common/relations'
 import { openChat } from '../../common/openChat'
-import { isRecordBiz, missingReason } from '../../common/recordMissing'
+import { readRecord } from '../../common/recordMissing'
 import type { PinObj } from '../../common/post/pindom'
 import { timelineHost } from '../timelineHost'
 import { badgeOf, counterOf, labelsOf, USER_HOME_PATH, type UserHomeRecord } from './my-index'
@@ -73,20 +72,20 @@ export function userHome(ctx: ScreenContext) {
 
   function load() {
     const mine = ++round
-    // Only the first read can leave the page without a user; a failed reload keeps the one shown.
-    const unread = (outcome: unknown) => {
-      if (mine === round && !landed) state.missing = missingReason(outcome, USER_MISSING_TEXT)
+    const read = {
+      path: USER_HOME_PATH,
+      biz: { followUserId: state.followUserId },
+      page: {},
+      options: { loading: true },
+      fallback: USER_MISSING_TEXT,
     }
-    ctx.request.request(
-      USER_HOME_PATH,
-      { followUserId: state.followUserId },
-      {},
-      { loading: true },
-      (res: ApiResponse) => {
+    readRecord(
+      ctx.request,
+      read,
+      (record) => {
         if (mine !== round) return
-        if (!isOk(res) || !isRecordBiz(res.biz)) return unread(res)
         landed = true
-        const biz = res.biz as UserHomeRecord
+        const biz = record as UserHomeRecord
         if (present(biz.sign)) {
           state.sign = String(biz.sign)
           state.userInfo = {}
@@ -99,7 +98,10 @@ export function userHome(ctx: ScreenContext) {
         state.page = 1
         host.loadShown()
       },
-      unread,
+      (why) => {
+        // Only the first read can leave the page without a user; a failed reload keeps the one shown.
+        if (mine === round && !landed) state.missing = why
+      },
     )
   }
 

@@ -6,7 +6,7 @@ import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { createPagedList, pagedFields } from '../../common/pagedList'
-import { isRecordBiz, missingReason } from '../../common/recordMissing'
+import { readRecord } from '../../common/recordMissing'
 import { ownedTimers, throttled } from '../../runtime/timers'
 import type { Query } from '../../runtime/types'
 import { pictureList } from '../assist'
@@ -80,23 +80,20 @@ export function scratchPage(ctx: ScreenContext) {
   )
 
   function deatil() {
-    // Only the first read can leave the page without a campaign; a failed reload keeps the one shown.
-    const unread = (outcome: unknown) => {
-      if (!state.deatilobj) state.missing = missingReason(outcome, CAMPAIGN_MISSING_TEXT)
-    }
-    ctx.request.request(
-      DETAILS_PATH,
-      { id: state.id },
-      null,
-      { loading: false },
-      (res) => {
-        if (!isOk(res) || !isRecordBiz(res.biz)) return unread(res)
-        const c = res.biz as DrawCampaign
+    const read = { path: DETAILS_PATH, biz: { id: state.id }, fallback: CAMPAIGN_MISSING_TEXT }
+    readRecord(
+      ctx.request,
+      read,
+      (biz) => {
+        const c = biz as DrawCampaign
         state.deatilobj = c
         state.list = pictureList(c.drpicture).map((image) => ({ image }))
         state.rulePictures = pictureList(c.drprizepicture)
       },
-      unread,
+      (why) => {
+        // Only the first read can leave the page without a campaign; a failed reload keeps the one shown.
+        if (!state.deatilobj) state.missing = why
+      },
     )
   }
 

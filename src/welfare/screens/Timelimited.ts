@@ -6,7 +6,7 @@ import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { sayWriteFailed } from '../../core/writeFailure'
-import { isRecordBiz, missingReason } from '../../common/recordMissing'
+import { readRecord } from '../../common/recordMissing'
 import type { ShareDescriptor } from '../../common/post/postMiniShare'
 import { shareMiniProgram } from '../../platform/share'
 import type { Query } from '../../runtime/types'
@@ -92,17 +92,10 @@ export function drawPage(ctx: ScreenContext) {
 
   /** Reads the campaign record; one the back end does not give leaves `missing` saying why. */
   function campaign(path: string, then: (c: Record<string, unknown>) => void) {
-    const unread = (outcome: unknown) => {
-      if (!state.deatilobj) state.missing = missingReason(outcome, CAMPAIGN_MISSING_TEXT)
-    }
-    ctx.request.request(
-      path,
-      { id: state.id },
-      null,
-      { loading: false },
-      (res) => (isOk(res) && isRecordBiz(res.biz) ? then(res.biz) : unread(res)),
-      unread,
-    )
+    readRecord(ctx.request, { path, biz: { id: state.id }, fallback: CAMPAIGN_MISSING_TEXT }, then, (why) => {
+      // Only the first read can leave the page without a campaign.
+      if (!state.deatilobj) state.missing = why
+    })
   }
 
   function deatil() {
