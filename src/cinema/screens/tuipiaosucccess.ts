@@ -25,22 +25,35 @@ export function refundFee(payAmount: unknown): string {
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** The card's rows under the refunded amount, label and value. */
-export function doneRows(o: Partial<FilmOrder>): [string, string][] {
+/**
+ * A row's value in pieces: the app's own text as a string, a value from the order as `{ outside }`,
+ * so that the view puts each value in an isolate of its own and the app's "￥", "(" and units
+ * outside them.
+ */
+export type ValuePiece = string | { outside: string }
+
+const out = (v: unknown): ValuePiece => ({ outside: text(v) })
+
+/** The card's rows under the refunded amount: label and value pieces. */
+export function doneRows(o: Partial<FilmOrder>): [string, ValuePiece[]][] {
   return [
-    ['订单金额：', `￥${text(o.ordersAmount)}(${text(o.count)}张电影票)`],
-    ['优惠金额：', `￥${text(o.cardAmount)}`],
-    ['实付金额：', `￥${text(o.payAmount)}(${text(o.count)}张电影票)`],
-    ['抵扣积分：', `${text(o.pointsNumber)}积分`],
+    ['订单金额：', ['￥', out(o.ordersAmount), '(', out(o.count), '张电影票)']],
+    ['优惠金额：', ['￥', out(o.cardAmount)]],
+    ['实付金额：', ['￥', out(o.payAmount), '(', out(o.count), '张电影票)']],
+    ['抵扣积分：', [out(o.pointsNumber), '积分']],
     // The points the order earned, as the order detail shows them (not the amount paid).
-    ['获得积分：', `${text(o.orderRemark)}积分`],
-    ['手机号码：', text(o.mobile)],
-    ['订单号码：', text(o.orderId)],
-    ['订单时间：', text(o.createDate)],
-    ['支付方式：', text(o.paymentType)],
-    ['退票手续费：', `￥${refundFee(o.payAmount)}`],
+    ['获得积分：', [out(o.orderRemark), '积分']],
+    ['手机号码：', [out(o.mobile)]],
+    ['订单号码：', [out(o.orderId)]],
+    ['订单时间：', [out(o.createDate)]],
+    ['支付方式：', [out(o.paymentType)]],
+    ['退票手续费：', ['￥', refundFee(o.payAmount)]],
   ]
 }
+
+/** A value's pieces as one text. */
+export const pieceText = (pieces: ValuePiece[]): string =>
+  pieces.map((p) => (typeof p === 'string' ? p : p.outside)).join('')
 
 /** Whether the query held an order: a record with its order number. */
 export function readableOrder(order: Partial<FilmOrder>): boolean {
