@@ -83,7 +83,6 @@ const publicUser = (u: SandboxUser) => ({
   picture: str(u.picture),
   alias: str(u.alias),
   schoolid: str(u.schoolid),
-  schoolName: str(u.schoolName),
   sex: u.sex ?? 1,
 })
 

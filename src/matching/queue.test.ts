@@ -3,7 +3,7 @@ import { apiReply, fakeContext } from '../core/testing/fakeContext'
 import { settle } from '../platform/fakes'
 import { encounterPage } from './screens/xiehou'
 import { LUCKY_PATH, soulScreen } from './screens/soul'
-import { parseEncounter, pulseSteps, QUEUE_PATH, readEncounter, ringPosition } from './queue'
+import { parseEncounter, pulseSteps, QUEUE_PATH, readEncounter, ringPosition, schoolLine } from './queue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -194,11 +194,12 @@ describe('the encounter reply', () => {
     },
   )
 
-  it('reads the school name, in either spelling, beside the school id', () => {
-    for (const key of ['schoolName', 'schoolname']) {
-      const read = readEncounter([{ id: 7, schoolid: '100032', [key]: '江城理工大学' }, {}])
-      expect([read.partner.schoolid, read.partner.schoolName]).toEqual(['100032', '江城理工大学'])
-    }
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a school name beside the id', { schoolid: '100032', schoolName: '江城理工大学' }, '江城理工大学'],
+    ['the other spelling', { schoolid: '100032', schoolname: '江城理工大学' }, '江城理工大学'],
+    ['only the school field', { schoolid: '江城理工大学' }, '江城理工大学'],
+  ])('the school line from %s', (_label, fields, line) => {
+    expect(schoolLine(readEncounter([{ id: 7, ...fields }, {}]).partner)).toBe(line)
   })
 
   it.each([

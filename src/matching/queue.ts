@@ -21,7 +21,7 @@ export interface EncounterUser {
   picture: string
   alias: string
   schoolid: string | number
-  /** The school's name, where the reply carries it: what the pages show under the name. */
+  /** The school's name where the reply carries one apart from `schoolid`; '' otherwise. */
   schoolName: string
   sex?: string | number
 }
@@ -61,6 +61,9 @@ export function readEncounter(biz: unknown): EncounterMatch {
   if (isRecord(biz)) return { partner: user(biz), other: { picture: '' } }
   return { partner: { ...EMPTY_USER }, other: { picture: '' } }
 }
+
+/** The school line under a name: the school's name where the reply carries one, else `schoolid`. */
+export const schoolLine = (u: EncounterUser): string => u.schoolName || String(u.schoolid)
 
 /** Whether a read reply names a classmate to show: the partner has an id. */
 export const hasPartner = (match: EncounterMatch): boolean => match.partner.id !== ''
