@@ -116,10 +116,23 @@ describe('the like lists', () => {
 })
 
 describe('the mutual-match page', () => {
-  it('shows the background at 500 ms; a broken pipeiobj gives an empty page', () => {
+  it.each(['{broken', 'null', '[{"userid":5}]', '{"username":"x"}', '[[[[[[1]]]]]]'])(
+    'a pipeiobj %j that names no user says so and opens no chat',
+    async (value) => {
+      const ctx = ctxOf()
+      const page = mutualMatch(ctx)
+      expect(() => page.onLoad({ pipeiobj: value })).not.toThrow()
+      expect(page.state.readable).toBe(false)
+      page.openChat()
+      await settle()
+      expect([ctx.nav.opened(), ctx.ui.modals, ctx.ui.toasts]).toEqual([[], [], []])
+    },
+  )
+
+  it('shows the background at 500 ms', () => {
     const page = mutualMatch(ctxOf())
-    expect(() => page.onLoad({ pipeiobj: '{broken' })).not.toThrow()
-    expect(page.state.pipeiobj).toEqual({})
+    page.onLoad({ pipeiobj: JSON.stringify({ userid: 5 }) })
+    expect(page.state.readable).toBe(true)
     vi.advanceTimersByTime(499)
     expect(page.state.tabs).toBe(false)
     vi.advanceTimersByTime(1)
