@@ -6,6 +6,7 @@ import {
   ALIAS_SEARCH_PATH,
   MOBILE_SEARCH_PATH,
   POST_SEARCH_PATH,
+  schoolText,
   searchPage,
   TOPICS_PATH,
   userButton,
@@ -98,6 +99,15 @@ describe('searching', () => {
 })
 
 describe('user rows', () => {
+  it.each<[UserSearchRow, string]>([
+    [{ schoolid: '100032', schoolName: '江城理工大学' }, '江城理工大学'],
+    [{ schoolid: 100032, schoolName: '  ' }, '100032'],
+    [{ schoolid: '江城理工大学' }, '江城理工大学'],
+    [{}, ''],
+  ])('row %j shows the school as "%s"', (row, text) => {
+    expect(schoolText(row)).toBe(text)
+  })
+
   it.each<[string | number, string, boolean, string]>([
     // status, button, asks first, status after the reply's followFlag
     ['2', '互相关注', true, '1'],

@@ -30,6 +30,7 @@ export interface UserSearchRow {
   alias?: string
   sex?: string | number
   schoolid?: string | number
+  schoolName?: string
   realStatus?: string | number
   status?: string | number
   [key: string]: unknown
@@ -42,6 +43,15 @@ export interface TopicRecord {
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 const idText = (v: unknown): string => (present(v) ? String(v) : '')
+
+/**
+ * The school under a user row's name: the name the row carries, else its `schoolid` (a bare id such
+ * as "100032" means nothing to a reader, so it is only the last resort).
+ */
+export function schoolText(row: UserSearchRow): string {
+  const name = typeof row.schoolName === 'string' ? row.schoolName.trim() : ''
+  return name || idText(row.schoolid)
+}
 
 /** The button of a user row; none for the viewer's own row. */
 export function userButton(row: UserSearchRow): '' | '互相关注' | '已关注' | '关注' {
