@@ -33,8 +33,6 @@ export function classmatesList(ctx: ScreenContext) {
     sum: '',
     schoolId: '',
     startschool: '',
-    /** The first page of the current search has come back. */
-    loaded: false,
   })
   const rows = createPagedList<ClassmateRow>(
     ctx.request,
@@ -53,20 +51,16 @@ export function classmatesList(ctx: ScreenContext) {
       },
       page,
       missingList: 'ignore',
-      landed: () => {
-        state.loaded = true
-      },
     })
   }
 
   function getParticipateList() {
     rows.restart()
-    state.loaded = false
     loadPage(1)
   }
 
   /** Nobody in the scope answers the search. */
-  const showsNobody = () => state.loaded && state.ParticipateList.length === 0
+  const showsNobody = () => rows.endsEmpty()
 
   let searchDue = false
   /**
