@@ -96,6 +96,26 @@ describe('searching', () => {
     expect(page.state.list).toEqual([])
     expect(searches(ctx)).toHaveLength(1)
   })
+
+  it('says nothing was found only after a search came back empty, never over the topic square', () => {
+    const { ctx, page } = open()
+    const found = () => page.showsNothingFound()
+    expect(found()).toBe(false)
+    page.input('无此话题')
+    expect(found()).toBe(false)
+    searches(ctx)[0].success?.(apiReply([], '0', '', 0))
+    expect(found()).toBe(true)
+    // Back to an empty box: the square shows, not the empty result.
+    page.input('')
+    expect(found()).toBe(false)
+    page.changeTab(1)
+    expect(found()).toBe(false)
+    page.input('周')
+    searches(ctx)
+      .at(-1)!
+      .success?.(apiReply([{ id: 1 }], '0', '', 1))
+    expect(found()).toBe(false)
+  })
 })
 
 describe('user rows', () => {

@@ -21,6 +21,8 @@ export const MOBILE_SEARCH_PATH = '/account/v300/selectUserByMobile'
 export const TYPING_THROTTLE_MS = 1000
 
 export const SEARCH_TABS = ['帖子查找', '用户名查找', '手机号查找'] as const
+/** What a search that finds nothing says. */
+export const NOTHING_FOUND_TEXT = '没有找到相关内容'
 export const PLACEHOLDERS = ['请输入', '请输入用户名', '请输入手机号'] as const
 
 /** One user found (`UserSearchRow`). */
@@ -199,6 +201,8 @@ export function searchPage(ctx: ScreenContext) {
     openUser: (row: UserSearchRow) => {
       if (present(row.id)) open(routeUrl('/mail/mimy', { userid: idText(row.id) }))
     },
+    /** A search came back with nothing (not the topic square, which shows instead of results). */
+    showsNothingFound: () => !showsSquare() && paged.endsEmpty(),
   }
 }
 
