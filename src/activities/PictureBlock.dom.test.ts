@@ -3,12 +3,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import PictureBlock from './PictureBlock.vue'
-import { BIG, GRID, type PictureBlockState, type PictureLayout } from './pictureBlock'
+import { BIG, GRID, pictureBlockFields, type PictureBlockState, type PictureLayout } from './pictureBlock'
 
 function block(radiovalue: PictureLayout, pictures: number) {
   const state = reactive<PictureBlockState>({
-    radiovalue,
-    cropSource: null,
+    ...pictureBlockFields(radiovalue),
     imglist: Array.from({ length: pictures }, (_, i) => ({
       id: i,
       path: `https://oss.test/${i}.png`,
@@ -16,12 +15,6 @@ function block(radiovalue: PictureLayout, pictures: number) {
       size: 1,
       file: new Blob(),
     })),
-    imgphoto: [],
-    photo: '',
-    videolist: [],
-    currentImageUrllist: [],
-    currentImageUrlnum: 0,
-    imgtag: false,
   })
   const actions = {
     radioGroupChange: vi.fn(),
