@@ -52,6 +52,10 @@ describe('dating cards', () => {
       await page.locator('.crop-count', { hasText: count }).waitFor({ state: 'detached' })
     }
     await expect.poll(() => photos.locator('.sort-item').count(), { timeout: 15000 }).toBe(2)
+    // The strip's add tile stays in view at the strip's edge however many photos it holds.
+    const strip = (await photos.locator('.ip-strip').boundingBox())!
+    const add = (await photos.locator('.ip-add').boundingBox())!
+    expect(add.x + add.width).toBeLessThanOrEqual(strip.x + strip.width + 0.5)
     const order = () =>
       photos.locator('.sort-item').evaluateAll((items) => items.map((i) => i.getAttribute('data-id')))
     const [first, second] = await order()

@@ -33,6 +33,39 @@ describe('the dating card page', () => {
     expect(page.buttons()).toBe(buttons)
   })
 
+  it.each([
+    ['预览', PREVIEW_PATH],
+    ['编辑', GET_USER_PATH],
+  ])(
+    'kind %s reads the own card again when it comes back into view and shows that one card',
+    (type, path) => {
+      const ctx = ctxOf()
+      const page = datingCard(ctx)
+      page.onLoad({ type })
+      page.onShow()
+      expect(ctx.request.callsTo(path)).toHaveLength(1)
+      ctx.request.respond(0, apiReply({ id: 10001, userphoto: 'a', userlabel: '旧' }))
+      // Back from the label picker: the labels saved there show in place of the old ones.
+      page.onShow()
+      expect(ctx.request.callsTo(path)).toHaveLength(2)
+      ctx.request.respond(1, apiReply({ id: 10001, userphoto: 'a', userlabel: '二次元,抽象' }))
+      expect(page.state.swiper_data.map((c) => c.userlabel)).toEqual(['二次元,抽象'])
+      // A refused read again keeps the card shown.
+      page.onShow()
+      ctx.request.respond(2, apiReply(null, '1', '失败'))
+      expect(page.state.swiper_data.map((c) => c.userlabel)).toEqual(['二次元,抽象'])
+    },
+  )
+
+  it("a liked user's card is loaded once; coming back does not ask again", () => {
+    const ctx = ctxOf()
+    const page = datingCard(ctx)
+    page.onLoad({ type: '喜欢', userid: '7', typr: '2' })
+    page.onShow()
+    page.onShow()
+    expect(ctx.request.calls).toHaveLength(1)
+  })
+
   it('a delete sets cols below and goes back; a refusal stays and says why; one call per double tap', async () => {
     const deck = { cols: false }
     const ctx = fakeContext({
