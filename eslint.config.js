@@ -42,10 +42,15 @@ export default [
   },
   {
     // Screen models and record modules run in Node under test: they reach the device only through
-    // the context's platform services. Only views (.vue), `use*` composables and the element-box
-    // helper touch the DOM.
+    // the context's platform services. Only views (.vue), `use*` composables, the element-box
+    // helper and the helpers of component tests touch the DOM.
     files: ['src/{core,common,shell,feed,profile,chat,cinema,activities,matching,welfare}/**/*.ts'],
-    ignores: ['**/*.test.ts', '**/use[A-Z]*.ts', 'src/common/elementBox.ts'],
+    ignores: [
+      '**/*.test.ts',
+      '**/use[A-Z]*.ts',
+      'src/common/elementBox.ts',
+      'src/core/testing/outsideText.ts',
+    ],
     rules: {
       'no-restricted-globals': [
         'error',

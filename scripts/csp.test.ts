@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contentSecurityPolicy } from './csp'
+import { CHAT_SDK_SOURCES, contentSecurityPolicy } from './csp'
 
 const directive = (policy: string, name: string) =>
   policy
@@ -69,5 +69,17 @@ describe('the content security policy', () => {
       'https://restapi.example-map.com',
       'http://127.0.0.1:8787',
     ])
+  })
+
+  it('lets only a build on the cloud chat service reach its hosts', () => {
+    const base = { VITE_API_BASE: 'https://api.example.edu.cn' }
+    const cloud = directive(contentSecurityPolicy({ ...base, VITE_IM_APP_ID: '1400000000' }), 'connect-src')
+    expect(cloud).toEqual(["'self'", 'https://api.example.edu.cn', ...CHAT_SDK_SOURCES])
+    for (const relay of [
+      { ...base, VITE_IM_APP_ID: '1400000000', VITE_CHAT_BASE: 'https://chat.example.edu.cn' },
+      base,
+    ]) {
+      expect(directive(contentSecurityPolicy(relay), 'connect-src')).not.toContain(CHAT_SDK_SOURCES[0])
+    }
   })
 })

@@ -1,14 +1,15 @@
 // The app's Content-Security-Policy, written into index.html by the build (the web build and the
 // phone builds alike). Scripts come only from the app itself and are never built from text; the
-// app talks to its back end, its chat endpoint and its media hosts; pictures and videos come from
-// those too, or are the app's own data: and blob: addresses; the in-app web page frames only the
-// hosts it may show.
+// app talks to its back end, its chat relay or the cloud chat service, and its media hosts;
+// pictures and videos come from those too, or are the app's own data: and blob: addresses; the
+// in-app web page frames only the hosts it may show.
 
 export interface CspSettings {
   VITE_API_BASE?: string
   VITE_STATIC_HOST?: string
   VITE_IMG_URL?: string
   VITE_CHAT_BASE?: string
+  VITE_IM_APP_ID?: string
   VITE_MAP_BASE?: string
   VITE_PAY_STAND_IN?: string
   VITE_MEDIA_HOSTS?: string
@@ -17,6 +18,36 @@ export interface CspSettings {
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost'])
+
+/**
+ * Where the cloud chat service's web SDK connects: its sockets and its HTTP calls, by region, with
+ * the backup hosts and the fixed addresses it falls back to. Only a build that uses the SDK (an
+ * application id and no relay of our own) may reach them.
+ */
+export const CHAT_SDK_SOURCES = [
+  'wss://*.im.qcloud.com',
+  'https://*.im.qcloud.com',
+  'wss://*.tim.qq.com',
+  'https://*.tim.qq.com',
+  'wss://*.my-imcloud.com',
+  'https://*.my-imcloud.com',
+  'wss://*.my-cpaas.com',
+  'wss://wss.im.tencent.cn',
+  'wss://162.14.3.17',
+  'wss://162.14.10.42',
+  'wss://162.14.13.104',
+  'wss://162.14.13.203',
+  'wss://162.14.13.254',
+  'wss://162.14.19.46',
+  'wss://162.14.19.159',
+  'wss://43.129.34.169',
+  'https://web.sdk.qcloud.com',
+  'https://web.sdk.tencent.cn',
+  'https://web.sdk.cloud.tencent.cn',
+]
+
+const usesChatSdk = (env: CspSettings) =>
+  Boolean(String(env.VITE_IM_APP_ID ?? '').trim()) && !String(env.VITE_CHAT_BASE ?? '').trim()
 
 /** The origin of an address, or nothing when it is not one. */
 function origin(value: string | undefined): string[] {
@@ -75,6 +106,7 @@ export function contentSecurityPolicy(env: CspSettings): string {
         "'self'",
         ...backEnd,
         ...chat,
+        ...(usesChatSdk(env) ? CHAT_SDK_SOURCES : []),
         ...media,
         ...origin(env.VITE_MAP_BASE),
         ...origin(env.VITE_PAY_STAND_IN),

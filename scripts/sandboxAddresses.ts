@@ -1,7 +1,7 @@
 // Every address the app is built with that points at the sandbox back end, worked out from the one
 // port the sandbox listens on. `npm start` (scripts/start.sh) and the builds of the journeys, the
 // size check and the benchmarks all take them from here, so moving the sandbox to another port
-// moves the API, the pictures, the web pages, the map, the stand-in payment page and the share
+// moves the API, the chat relay, the pictures, the web pages, the map, the stand-in payment page and the share
 // fallback together.
 //
 // Run as a script with a port, it prints the same settings as shell `export` lines for start.sh.
@@ -19,6 +19,8 @@ export function sandboxAppEnv(port: number): Record<string, string> {
   const api = sandboxOrigin(port)
   return {
     VITE_API_BASE: api,
+    // The sandbox relays chat itself: naming it keeps the cloud chat service out of every sandbox build.
+    VITE_CHAT_BASE: api,
     VITE_IMG_URL: api,
     VITE_STATIC_HOST: api,
     VITE_MEDIA_HOSTS: api,

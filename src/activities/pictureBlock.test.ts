@@ -5,7 +5,14 @@ import { settle } from '../platform/fakes'
 import { fakeMediaFile } from '../platform/media'
 import type { ObjectStorageUpload, UploadOutcome } from '../common/upload'
 import { ownedTimers } from '../runtime/timers'
-import { BIG, GRID, pictureBlock, type PictureBlockState, type UploadFailureRule } from './pictureBlock'
+import {
+  BIG,
+  GRID,
+  pictureBlock,
+  pictureBlockFields,
+  type PictureBlockState,
+  type UploadFailureRule,
+} from './pictureBlock'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -23,17 +30,7 @@ function open(rule: UploadFailureRule, failing: string[], stage: 'policy' | 'pos
       return { ok: true, url: `https://oss.test/${media.name}`, key: media.name }
     },
   }
-  const state = reactive<PictureBlockState>({
-    radiovalue: GRID,
-    cropSource: null,
-    imglist: [],
-    imgphoto: [],
-    photo: '',
-    videolist: [],
-    currentImageUrllist: [],
-    currentImageUrlnum: 0,
-    imgtag: false,
-  })
+  const state = reactive<PictureBlockState>(pictureBlockFields(GRID))
   const block = pictureBlock(ctx, state, { upload, timers: ownedTimers(), onFailure: rule })
   async function pick(...names: string[]) {
     ctx.platform.media.queueImages(names.map((n) => fakeMediaFile(n, 1)))

@@ -26,6 +26,21 @@ export interface PictureBlockState extends PictureGridState {
   cropSource: MediaFile | null
 }
 
+/** A picture block's fields as a form opens: the big-picture layout unless given, nothing picked. */
+export function pictureBlockFields(radiovalue: PictureLayout = BIG): PictureBlockState {
+  return {
+    radiovalue,
+    cropSource: null,
+    imglist: [],
+    imgphoto: [],
+    photo: '',
+    videolist: [],
+    currentImageUrllist: [],
+    currentImageUrlnum: 0,
+    imgtag: false,
+  }
+}
+
 export function pictureBlock(
   ctx: Pick<ScreenContext, 'ui' | 'platform' | 'globalData'>,
   state: PictureBlockState,

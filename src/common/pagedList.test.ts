@@ -129,4 +129,27 @@ describe('paged list', () => {
     expect(state).toMatchObject({ rows: [], tot: 0, pg: 1 })
     expect(landed).toEqual([0, 1])
   })
+
+  it('ends empty only once an answer with nothing has landed since the last restart', () => {
+    const { request, state, list, load } = setup()
+    expect(list.endsEmpty()).toBe(false)
+    load(1)
+    request.failCall(0)
+    expect(list.endsEmpty()).toBe(false)
+    load(1)
+    request.respond(1, apiReply(null, '1', 'no'))
+    expect(list.endsEmpty()).toBe(false)
+    load(1)
+    request.respond(2, apiReply([], '0', '', 0))
+    expect(list.endsEmpty()).toBe(true)
+    // A new search starts silent again; one that finds rows is not empty.
+    list.restart()
+    expect(list.endsEmpty()).toBe(false)
+    load(1)
+    request.respond(3, apiReply(items(1, 2), '0', '', 2))
+    expect(list.endsEmpty()).toBe(false)
+    // Rows taken out in place (a removal on the screen) leave an answered list that is empty.
+    state.rows = []
+    expect(list.endsEmpty()).toBe(true)
+  })
 })

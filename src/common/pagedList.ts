@@ -4,7 +4,9 @@
 // - page 1 replaces the list, later pages append;
 // - the next page is asked only while the list holds fewer items than the last `page.total`;
 // - the page counter moves when a page's reply lands, so a failed page is asked again next time;
-// - a reply to an older request (another tab, scope, search word, or a reload) is dropped.
+// - a reply to an older request (another tab, scope, search word, or a reload) is dropped;
+// - the list "ends empty" once a page has landed since the last restart and it holds nothing, so a
+//   screen says so rather than showing a blank page, and says nothing before the first answer.
 // What differs between screens (the path, the body, how a reply's list is read and prepared, what
 // happens after it lands) comes in as options.
 import { isOk, type ApiResponse, type RequestModule, type RequestOptions } from '../core/api'
@@ -82,6 +84,8 @@ export interface PagedList<T> {
   restart(): void
   /** Drop every reply still on its way, leaving the list as it is. */
   invalidate(): void
+  /** A page has landed since the last restart and the list holds nothing. */
+  endsEmpty(): boolean
 }
 
 const defaultRead = <T>(res: ApiResponse): T[] | null => (Array.isArray(res.biz) ? (res.biz as T[]) : null)
@@ -102,6 +106,8 @@ export function createPagedList<T>(
    * wrong list.
    */
   let pending: number | null = null
+  /** A page has landed since the last restart. */
+  let answered = false
 
   function load(call: PageLoad<T>): void {
     const page = Math.max(1, Math.floor(call.page) || 1)
@@ -129,6 +135,7 @@ export function createPagedList<T>(
         fields.list = page === 1 ? got : fields.list.concat(got)
         fields.total = Number(res.page?.total) || 0
         fields.page = page
+        answered = true
         call.landed?.(got, page, res)
       },
       () => {
@@ -154,6 +161,7 @@ export function createPagedList<T>(
     restart() {
       round++
       pending = null
+      answered = false
       fields.list = []
       fields.page = 1
     },
@@ -161,5 +169,6 @@ export function createPagedList<T>(
       round++
       pending = null
     },
+    endsEmpty: () => answered && fields.list.length === 0,
   }
 }

@@ -8,6 +8,8 @@ export const LIKE_PATH = '/account/v300/userlikeAPP'
 export const DISLIKE_PATH = '/account/v300/dislikeAPP'
 /** Labels a card face shows beside the sex chip. */
 export const FACE_LABELS = 2
+/** What the card's photo and label saves say as they leave: the page they open alone reads like a back. */
+export const CARD_SAVED_TEXT = '保存成功'
 
 /** One user's dating card. */
 export interface MatchCard {

@@ -3,7 +3,7 @@ import { apiReply, fakeContext } from '../core/testing/fakeContext'
 import { settle } from '../platform/fakes'
 import { encounterPage } from './screens/xiehou'
 import { LUCKY_PATH, soulScreen } from './screens/soul'
-import { parseEncounter, pulseSteps, QUEUE_PATH, readEncounter, ringPosition } from './queue'
+import { parseEncounter, pulseSteps, QUEUE_PATH, readEncounter, ringPosition, schoolLine } from './queue'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -181,12 +181,25 @@ describe('the encounter reply', () => {
     expect([read.partner.id, read.partner.picture, read.other.picture]).toEqual([id, partner, other])
   })
 
-  it.each(['{oops', '', '12', 'null'])('the page shows empty users for pipeiobj %j', (value) => {
-    const ctx = fakeContext()
-    const page = encounterPage(ctx)
-    expect(() => page.onLoad({ pipeiobj: value })).not.toThrow()
-    expect(page.state.pipeiobj.partner).toEqual({ id: '', picture: '', alias: '', schoolid: '' })
-    expect(parseEncounter(undefined).other.picture).toBe('')
+  it.each(['{oops', '', '12', 'null', '[]', '[{"alias":"A"}]', '[[[[[[1]]]]]]'])(
+    'the page names no classmate for pipeiobj %j and offers no chat',
+    (value) => {
+      const ctx = fakeContext()
+      const page = encounterPage(ctx)
+      expect(() => page.onLoad({ pipeiobj: value })).not.toThrow()
+      expect(page.state.readable).toBe(false)
+      page.openChat(page.state.pipeiobj.partner.id)
+      expect([ctx.nav.opened(), ctx.ui.modals]).toEqual([[], []])
+      expect(parseEncounter(undefined).other.picture).toBe('')
+    },
+  )
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a school name beside the id', { schoolid: '100032', schoolName: '江城理工大学' }, '江城理工大学'],
+    ['the other spelling', { schoolid: '100032', schoolname: '江城理工大学' }, '江城理工大学'],
+    ['only the school field', { schoolid: '江城理工大学' }, '江城理工大学'],
+  ])('the school line from %s', (_label, fields, line) => {
+    expect(schoolLine(readEncounter([{ id: 7, ...fields }, {}]).partner)).toBe(line)
   })
 
   it.each([

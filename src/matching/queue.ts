@@ -21,6 +21,8 @@ export interface EncounterUser {
   picture: string
   alias: string
   schoolid: string | number
+  /** The school's name where the reply carries one apart from `schoolid`; '' otherwise. */
+  schoolName: string
   sex?: string | number
 }
 
@@ -30,7 +32,7 @@ export interface EncounterMatch {
   other: Pick<EncounterUser, 'picture'>
 }
 
-const EMPTY_USER: EncounterUser = { id: '', picture: '', alias: '', schoolid: '' }
+const EMPTY_USER: EncounterUser = { id: '', picture: '', alias: '', schoolid: '', schoolName: '' }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v)
@@ -45,6 +47,7 @@ function user(v: unknown): EncounterUser {
     picture: text(v.picture),
     alias: text(v.alias),
     schoolid: text(v.schoolid),
+    schoolName: text(v.schoolName ?? v.schoolname),
     ...(v.sex !== undefined ? { sex: text(v.sex) } : {}),
   }
 }
@@ -58,6 +61,12 @@ export function readEncounter(biz: unknown): EncounterMatch {
   if (isRecord(biz)) return { partner: user(biz), other: { picture: '' } }
   return { partner: { ...EMPTY_USER }, other: { picture: '' } }
 }
+
+/** The school line under a name: the school's name where the reply carries one, else `schoolid`. */
+export const schoolLine = (u: EncounterUser): string => u.schoolName || String(u.schoolid)
+
+/** Whether a read reply names a classmate to show: the partner has an id. */
+export const hasPartner = (match: EncounterMatch): boolean => match.partner.id !== ''
 
 /** Parses the `pipeiobj` query value (already decoded once by the route) without throwing. */
 export function parseEncounter(value: unknown): EncounterMatch {

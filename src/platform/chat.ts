@@ -3,12 +3,14 @@
 // conversations with their messages, the conversation the chat screens show ("current"), text
 // messages with their outcome, read marks, typing notices, unsent texts, the peers' online state, and
 // the row operations of a conversation list (pin to the top, mute, delete).
-// The cloud chat SDK is not part of this build; the web implementation talks to the chat endpoint
-// of our own back end (the sandbox in development): a login by POST that hands back a session
-// ticket, POSTs under that ticket, and one server-sent event stream under it that carries the
-// unread total, new messages, conversation changes, typing and online state. The user signature is
-// sent once, in the login body, and is never put into an address or the log. Whoever a frame names
-// as sender or recipient is checked against the signed-in user before it counts.
+// Two implementations share the instance state kept here and differ only in how they reach their
+// service. A real deployment uses the cloud chat service through its own web SDK (chatCloud.ts,
+// loaded only when chat first signs in). The relay implementation talks to the chat endpoint of our
+// own back end (the sandbox in development): a login by POST that hands back a session ticket, POSTs
+// under that ticket, and one server-sent event stream under it that carries the unread total, new
+// messages, conversation changes, typing and online state. The user signature is sent once, in the
+// login body, and is never put into an address or the log. Whoever a frame names as sender or
+// recipient is checked against the signed-in user before it counts.
 
 export const TOTAL_UNREAD_MESSAGE_COUNT_UPDATED = 'totalUnreadMessageCountUpdated'
 export const CONVERSATION_LIST_UPDATED = 'conversationListUpdated'
@@ -218,6 +220,10 @@ export class ChatError extends Error {
   }
 }
 
+/** What a failure may be logged by: its code, never the call's arguments. */
+export const codeOf = (err: unknown): string =>
+  err instanceof ChatError ? err.code : err instanceof Error ? err.name : 'unknown'
+
 /** The one-to-one conversation id of a peer. */
 export const c2cConversationID = (userID: string): string => TYPES.CONV_C2C + userID
 
@@ -285,8 +291,12 @@ export function readConversation(raw: unknown): Omit<ChatConversation, 'draftTex
 
 // ---------------------------------------------------------------- shared instance state
 
-/** How one implementation reaches its service; the instance state around it is shared. */
-interface ChatTransport {
+/**
+ * How one implementation reaches its service; the instance state around it is shared. Records it
+ * hands in (messages, conversations, profiles) are in the relay's shape that `readMessage` and
+ * `readConversation` take.
+ */
+export interface ChatTransport {
   login(core: InstanceCore, options: ChatLoginOptions): Promise<void>
   logout(core: InstanceCore): Promise<void>
   conversations(core: InstanceCore): Promise<unknown[]>
@@ -302,7 +312,7 @@ interface ChatTransport {
   remove(core: InstanceCore, peer: string): Promise<void>
 }
 
-interface InstanceCore {
+export interface InstanceCore {
   instance: ChatInstance
   setCount(count: number): void
   setUser(id: string): void
@@ -346,8 +356,7 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
       .map((c) => ({ ...c, draftText: drafts.get(c.conversationID) ?? '' }))
       .sort(
         (a, b) =>
-          Number(b.isPinned) - Number(a.isPinned) ||
-          (b.lastMessage?.time ?? 0) - (a.lastMessage?.time ?? 0),
+          Number(b.isPinned) - Number(a.isPinned) || (b.lastMessage?.time ?? 0) - (a.lastMessage?.time ?? 0),
       )
   }
   const listChanged = () => emit(CONVERSATION_LIST_UPDATED, list())
@@ -616,6 +625,65 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
     },
   }
   return core
+}
+
+// ---------------------------------------------------------------- cloud
+
+/**
+ * The chat service of a real deployment: the shared instance state over the cloud service's SDK,
+ * whose transport `load` brings in (a dynamic import) the first time chat signs in, so that nothing
+ * of the SDK is fetched before. A load that fails fails that login, and the next login tries again.
+ */
+export interface CloudTransport extends ChatTransport {
+  /** Keeps a conversation's unsent text with the service. */
+  draft(conversationID: string, text: string): Promise<void>
+}
+
+export function createCloudChat(load: (SDKAppID: string) => Promise<CloudTransport>): ChatService {
+  const instances = new Map<string, ChatInstance>()
+  function create({ SDKAppID }: { SDKAppID: string }): ChatInstance {
+    const known = instances.get(SDKAppID)
+    if (known) return known
+    let loaded: Promise<CloudTransport> | null = null
+    const transport = () =>
+      (loaded ??= load(SDKAppID).catch((err: unknown) => {
+        loaded = null
+        throw err instanceof ChatError ? err : new ChatError('SDK_NOT_LOADED', 'the chat SDK did not load')
+      }))
+    const core = instanceCore(SDKAppID, {
+      login: async (c, o) => (await transport()).login(c, o),
+      async logout(c) {
+        // Nothing was ever signed in when the SDK never loaded.
+        if (loaded) return (await transport()).logout(c)
+        c.setUser('')
+        c.setCount(0)
+        c.clear()
+      },
+      conversations: async (c) => (await transport()).conversations(c),
+      messages: async (c, peer) => (await transport()).messages(c, peer),
+      send: async (c, o) => (await transport()).send(c, o),
+      read: async (c, peer) => (await transport()).read(c, peer),
+      typing: async (c, peer) => (await transport()).typing(c, peer),
+      pin: async (c, peer, on) => (await transport()).pin(c, peer, on),
+      mute: async (c, peer, on) => (await transport()).mute(c, peer, on),
+      remove: async (c, peer) => (await transport()).remove(c, peer),
+    })
+    // The service keeps a conversation's unsent text too, so that its other clients show it.
+    const { setDraft, getDraft } = core.instance
+    core.instance.setDraft = (conversationID, text) => {
+      const before = getDraft(conversationID)
+      setDraft(conversationID, text)
+      const next = getDraft(conversationID)
+      const peer = peerOf(conversationID)
+      if (next === before || !peer || !core.instance.userID()) return
+      transport()
+        .then((t) => t.draft(c2cConversationID(peer), next))
+        .catch((err: unknown) => console.log('chat: draft not kept', codeOf(err)))
+    }
+    instances.set(SDKAppID, core.instance)
+    return core.instance
+  }
+  return { create }
 }
 
 // ---------------------------------------------------------------- web

@@ -16,13 +16,16 @@ import { createCapacitorPush, createWebPush } from './push'
 import { createWebClipboard } from './clipboard'
 import { createWebKeyboard } from './keyboard'
 import { createWebShare } from './share'
-import { createWebChat } from './chat'
+import { createCloudChat, createWebChat } from './chat'
 import { createNativeAppUpdate, createWebAppUpdate } from './appUpdate'
 import { createNativePayment, createWebPayment } from './payment'
 import { createWebQr } from './qr'
 import { createNativeScanner, createWebScanner } from './scanner'
 import { createWebMap } from './map'
 import { createWebMiniProgram } from './miniProgram'
+
+/** Chat goes to the cloud service through its SDK: an application id is set and no relay of our own. */
+const CHAT_SDK_BUILD = !!import.meta.env.VITE_IM_APP_ID && !import.meta.env.VITE_CHAT_BASE
 
 /** `versionCode` is the app's own build number, which the update check compares against. */
 export function createPlatform(settings: Settings, versionCode: number): Platform {
@@ -46,8 +49,12 @@ export function createPlatform(settings: Settings, versionCode: number): Platfor
     // No camera or location plugin: the web view's file input and geolocation serve the phone too.
     media: createWebMedia(),
     location: createWebLocation(),
-    // The cloud chat SDK is not in this build: phones use the same chat endpoint as the web.
-    chat: createWebChat({ base: settings.chatBase }),
+    // The cloud chat service's SDK runs in the web view as in a browser; it and its adapter load
+    // only when chat first signs in. The relay serves the sandbox. Which one is fixed when the app
+    // is built, so that a build carries only the chat it uses.
+    chat: CHAT_SDK_BUILD
+      ? createCloudChat((id) => import('./chatCloud').then((m) => m.loadCloudTransport(id)))
+      : createWebChat({ base: settings.chatBase }),
     appUpdate: native ? createNativeAppUpdate(versionCode) : createWebAppUpdate(versionCode),
     payment: native ? createNativePayment(ui) : createWebPayment(settings.payStandIn, http, ui),
     qr: createWebQr(),

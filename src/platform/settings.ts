@@ -38,7 +38,7 @@ export interface Settings {
   testSchoolName: string
   /** The token the upload-policy request carries (32 lowercase hex digits). */
   uploadToken: string
-  /** Origin of the chat endpoint (login, messages and the event stream); the back end's by default. */
+  /** Origin of the chat relay (login, messages and the event stream); the back end's by default. */
   chatBase: string
   /** The two fixed chat accounts whose cached conversation maps are cleared. */
   chatCacheAccounts: string[]

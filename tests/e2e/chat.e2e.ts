@@ -58,6 +58,9 @@ describe('chat between two students', () => {
       .poll(() => a.page.url())
       .toContain('#/TUIKit/components/TUIChat/index?conversationID=C2C10002')
     await a.page.locator('.chat-name', { hasText: '陈子航' }).waitFor()
+    // In a browser the input bar sits on the page's bottom edge, with no empty strip under it.
+    const bar = (await a.page.locator('.chat-input').boundingBox())!
+    expect(Math.round(bar.y + bar.height)).toBe(a.page.viewportSize()!.height)
     await send(a.page, '你好 <b>同学</b>，自行车还在吗？')
 
     const b = await secondUser(appUrl)

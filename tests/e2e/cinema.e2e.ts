@@ -43,6 +43,23 @@ describe('cinema purchase', () => {
     const map = frame(page, SEATS)
     await expect.poll(() => map.locator('.sm-title').innerText()).toBe('江城大学校园影院')
     await map.locator('.sm-seat').first().waitFor({ timeout: 15000 })
+    // The plan's twelve rows all lie inside the viewport; the first tap zooms in on the whole
+    // viewport's height (not a strip of five rows), and a second tap on the seat releases it.
+    const port = await map.locator('.sm-port').boundingBox()
+    const bottomOf = async (seat: string) => {
+      const box = await map.locator(`[data-seat="${seat}"]`).boundingBox()
+      return box!.y + box!.height
+    }
+    expect(await bottomOf('L排1座')).toBeLessThanOrEqual(port!.y + port!.height)
+    expect(await map.locator('.sm-label', { hasText: /^[A-Z]$/ }).count()).toBe(12)
+    await map.locator('[data-seat="C排5座"]').tap()
+    await expect.poll(() => map.locator('.sm-chip').count()).toBe(1)
+    expect(await bottomOf('J排1座')).toBeLessThanOrEqual(port!.y + port!.height)
+    expect((await map.locator('.sm-port').boundingBox())!.height).toBe(port!.height)
+    await map.locator('[data-seat="C排5座"]').tap()
+    await expect.poll(() => map.locator('.sm-chip').count()).toBe(0)
+    expect(await map.locator('.sm-go').innerText()).toBe('请先选择座位')
+
     await map.locator('[data-seat="A排5座"]').tap()
     await expect.poll(() => toast(page, '座为不可选').count()).toBeGreaterThan(0)
 

@@ -52,6 +52,10 @@ describe('dating cards', () => {
       await page.locator('.crop-count', { hasText: count }).waitFor({ state: 'detached' })
     }
     await expect.poll(() => photos.locator('.sort-item').count(), { timeout: 15000 }).toBe(2)
+    // The strip's add tile stays in view at the strip's edge however many photos it holds.
+    const strip = (await photos.locator('.ip-strip').boundingBox())!
+    const add = (await photos.locator('.ip-add').boundingBox())!
+    expect(add.x + add.width).toBeLessThanOrEqual(strip.x + strip.width + 0.5)
     const order = () =>
       photos.locator('.sort-item').evaluateAll((items) => items.map((i) => i.getAttribute('data-id')))
     const [first, second] = await order()
@@ -112,8 +116,12 @@ describe('dating cards', () => {
       .poll(() => hashOf(page))
       .toMatch(/^#\/challenge\/student\/homepage\?type=喜欢&userid=\d+&typr=2$/)
     await page.getByRole('button', { name: '聊天' }).waitFor({ timeout: 10000 })
-    await page.goBack()
-    await page.goBack()
+    // One step back at a time: a second back before the first has landed can leave the stack elsewhere.
+    for (let step = 0; step < 2; step++) {
+      const from = await hashOf(page)
+      await page.goBack()
+      await expect.poll(() => hashOf(page)).not.toBe(from)
+    }
 
     // Used-up cards: the share picture; a share deals a new deck.
     await fetch(`${inject('sandboxUrl')}/__sandbox/matching`, {

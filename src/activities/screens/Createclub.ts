@@ -2,6 +2,8 @@
 // (avatar, type, name, signature, background, introduction). A new club also takes its first history
 // entries, gathered by the history editor above it. Pictures go to object storage when picked; an
 // address counts only once storage has stored the file, and a save waits for uploads still running.
+// The link names the club to edit, but the editor opens only once the club's own record says the
+// viewer leads it, and fills from that record.
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
 import { ownedTimers, throttled } from '../../runtime/timers'
@@ -11,6 +13,8 @@ import type { ScreenContext } from '../../core/context'
 import { HOME_ROUTE, routeUrl } from '../../core/pages'
 import { REFUSAL_TOAST_MS, sayWriteFailed } from '../../core/writeFailure'
 import { queryRecord } from '../../common/queryJson'
+import { isOrganLeader } from '../../common/organFollow'
+import { readRecord } from '../../common/recordMissing'
 import { createObjectStorageUpload, UPLOAD_FAILED, type ObjectStorageUpload } from '../../common/upload'
 import { CLUB_PATHS, type ClubFormSurface, type CourseRecord, type OrganizationRecord } from '../club'
 
@@ -19,6 +23,10 @@ export const SAVE_THROTTLE_MS = 500
 export const HOME_DELAY_MS = 1000
 export const TOAST_MS = 1000
 export const EDIT_TITLE = '编辑资料'
+/** What the editor says when the club cannot be read and the back end gave no reason. */
+export const CLUB_MISSING_TEXT = '社团或小组不存在'
+/** … and when the viewer does not lead the club. */
+export const NOT_LEADER_TEXT = '只有创建者可以编辑资料'
 
 /** The fields of a history entry the back end takes with a new club. */
 export function courseBody(entry: Partial<CourseRecord>) {
@@ -52,6 +60,10 @@ export function clubForm(ctx: ScreenContext, options: ClubFormOptions = {}) {
     courseList: [] as CourseRecord[],
     picType: '',
     saving: false,
+    /** Editing: the club's own record is being read; the editor shows once it says the viewer leads. */
+    checking: false,
+    /** Why the editor does not open. */
+    missing: '',
   })
   const timers = ownedTimers()
   const upload =
@@ -65,6 +77,33 @@ export function clubForm(ctx: ScreenContext, options: ClubFormOptions = {}) {
     const club = queryRecord<OrganizationRecord>(query.louzhuid, 'louzhuid')
     if (club.id === undefined || club.id === null || club.id === '') return
     state.louzhuid = club.id
+    state.checking = true
+    ctx.nav.setNavigationBarTitle(EDIT_TITLE)
+    const read = {
+      path: CLUB_PATHS.detail,
+      biz: { id: club.id },
+      options: { loading: true },
+      fallback: CLUB_MISSING_TEXT,
+    }
+    readRecord(
+      ctx.request,
+      read,
+      (record) => {
+        if (!timers.alive) return
+        const own = record as OrganizationRecord
+        state.checking = false
+        if (isOrganLeader(own.followFlag)) fill(own)
+        else state.missing = NOT_LEADER_TEXT
+      },
+      (why) => {
+        if (!timers.alive) return
+        state.checking = false
+        state.missing = why
+      },
+    )
+  }
+
+  function fill(club: Partial<OrganizationRecord>) {
     state.info = {
       orname: String(club.orname ?? ''),
       orsign: String(club.orsign ?? ''),
@@ -73,8 +112,10 @@ export function clubForm(ctx: ScreenContext, options: ClubFormOptions = {}) {
     state.logimg = state.logShown = String(club.portrait ?? '')
     state.photo = state.photoShown = String(club.backdrop ?? '')
     state.tag = Number(club.ortype) === 1 ? 1 : 0
-    ctx.nav.setNavigationBarTitle(EDIT_TITLE)
   }
+
+  /** The form may be filled and saved: a new club, or a club the viewer leads. */
+  const open = () => !state.checking && state.missing === ''
 
   function bindPickerChange1(index: number) {
     if (index === 0 || index === 1) state.tag = index
@@ -138,7 +179,7 @@ export function clubForm(ctx: ScreenContext, options: ClubFormOptions = {}) {
   }
 
   async function save(): Promise<boolean> {
-    if (state.saving) return false
+    if (state.saving || !open()) return false
     state.saving = true
     ctx.ui.showLoading({ title: '加载中', mask: true })
     try {
@@ -180,6 +221,7 @@ export function clubForm(ctx: ScreenContext, options: ClubFormOptions = {}) {
   return {
     state,
     editing,
+    open,
     onLoad,
     onUnload,
     bindPickerChange1,

@@ -153,6 +153,8 @@ export function enrollment(ctx: ScreenContext) {
     reportSwitch,
     trage,
     confirmReport,
+    /** Nobody has signed up, or the last one was removed. */
+    showsEmpty: () => list.endsEmpty(),
   }
 }
 

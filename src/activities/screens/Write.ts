@@ -69,5 +69,8 @@ export function checkInRecords(ctx: ScreenContext) {
       ? NOT_YET
       : String(p.verificationtime)
 
-  return { state, onLoad, onReachBottom, onUnload: () => list.invalidate(), timeOf }
+  /** Nobody has signed up, so there is nothing to check in. */
+  const showsEmpty = () => list.endsEmpty()
+
+  return { state, onLoad, onReachBottom, onUnload: () => list.invalidate(), timeOf, showsEmpty }
 }

@@ -15,13 +15,11 @@ import type {
 } from '../../core/surfaces'
 import { REFUSAL_TOAST_MS, sayWriteFailed } from '../../core/writeFailure'
 import { createObjectStorageUpload, type ObjectStorageUpload } from '../../common/upload'
-import type { GridEntry, PictureEntry } from '../../common/media/pictureGrid'
 import { makeSurface } from '../../runtime/surface'
-import type { MediaFile } from '../../platform/media'
 import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
 import { PARTNER_PATHS, slidesOf, type PartnerRecord } from '../partner'
-import { BIG, GRID, pictureBlock, type PictureLayout } from '../pictureBlock'
+import { BIG, GRID, pictureBlock, pictureBlockFields } from '../pictureBlock'
 import { AUDITORIUM_LIST_PATH, auditoriumsOf } from '../auditoriums'
 import { takePublishLock } from '../publishLock'
 import { refreshActivitiesBelow } from '../activitiesRefresh'
@@ -67,15 +65,7 @@ export function auditoriumForm(ctx: ScreenContext, options: AuditoriumFormOption
     endtimval: '',
     textvalue: '',
     jieshaovalue: '',
-    radiovalue: BIG as PictureLayout,
-    imglist: [] as GridEntry[],
-    imgphoto: [] as PictureEntry[],
-    photo: '',
-    videolist: [] as never[],
-    currentImageUrllist: [] as MediaFile[],
-    currentImageUrlnum: 0,
-    imgtag: false,
-    cropSource: null as MediaFile | null,
+    ...pictureBlockFields(),
     shenhe: false,
     publishing: false,
   })

@@ -80,8 +80,16 @@ describe('the club form', () => {
 
   it('edits a club: its id, no history, picType "", and a failed upload keeps the earlier picture', async () => {
     const club = { id: 501, orname: '摄影社', ortype: '1', portrait: 'old.png', backdrop: '' }
-    const { ctx, form, state, up } = open({ louzhuid: JSON.stringify(club) })
-    expect([state.tag, state.logimg, state.photoShown]).toEqual([1, 'old.png', ''])
+    const { ctx, form, state, up } = open({ louzhuid: JSON.stringify({ ...club, orname: '链接里的名字' }) })
+    expect(ctx.request.calls[0]).toMatchObject({ path: CLUB_PATHS.detail, biz: { id: 501 } })
+    ctx.request.respond(0, apiReply({ ...club, followFlag: '2' }))
+    expect(form.open()).toBe(true)
+    expect([state.tag, state.logimg, state.photoShown, state.info.orname]).toEqual([
+      1,
+      'old.png',
+      '',
+      '摄影社',
+    ])
     expect(ctx.nav.calls.find((c) => c.method === 'setNavigationBarTitle')?.title).toBe('编辑资料')
     ctx.platform.media.queueImages([fakeMediaFile('new.png')])
     await form.chooseImage()
@@ -91,7 +99,7 @@ describe('the club form', () => {
     expect([state.logimg, state.logShown]).toEqual(['old.png', 'old.png'])
     void form.save()
     await settle()
-    expect(ctx.request.calls[0]).toMatchObject({
+    expect(ctx.request.calls[1]).toMatchObject({
       path: CLUB_PATHS.update,
       biz: { id: 501, courseList: [], picType: '', portrait: 'old.png', ortype: 1 },
     })
@@ -107,6 +115,30 @@ describe('the club form', () => {
     ctx.request.respond(0, apiReply(null, '1', '名称已存在'))
     await settle()
     expect([ctx.ui.lastToast(), state.info.orname]).toEqual(['名称已存在', 'x'])
+  })
+
+  it.each<[string, (ctx: ReturnType<typeof open>['ctx']) => void, string]>([
+    [
+      'a member',
+      (ctx) => ctx.request.respond(0, apiReply({ id: 501, followFlag: 0 })),
+      '只有创建者可以编辑资料',
+    ],
+    [
+      'not a member',
+      (ctx) => ctx.request.respond(0, apiReply({ id: 501, followFlag: '1' })),
+      '只有创建者可以编辑资料',
+    ],
+    ['an unknown club', (ctx) => ctx.request.respond(0, apiReply(null, '1', '社团不存在')), '社团不存在'],
+    ['no answer', (ctx) => ctx.request.failCall(0), '加载失败，请稍后再试'],
+  ])('the editor stays shut for %s and saves nothing', async (_label, answer, text) => {
+    const { ctx, form, state } = open({
+      louzhuid: JSON.stringify({ id: 501, followFlag: 2, orname: '摄影社' }),
+    })
+    expect([form.open(), state.info.orname]).toEqual([false, ''])
+    answer(ctx)
+    expect([form.open(), state.missing, state.info.orname]).toEqual([false, text, ''])
+    expect(await form.save()).toBe(false)
+    expect(ctx.request.calls).toHaveLength(1)
   })
 
   it('a broken louzhuid opens an empty create form', () => {

@@ -46,6 +46,8 @@ export function historyTimeline(ctx: ScreenContext) {
     onUnload: () => list.invalidate(),
     setProcess,
     reloadHistory,
+    /** The club has no history entry yet. */
+    showsEmpty: () => list.endsEmpty(),
     expose: makeSurface<ClubHistoryHost>(state as never, [], { reloadHistory }),
   }
 }

@@ -116,6 +116,8 @@ export function letterDirectory(ctx: ScreenContext, options: LetterDirectoryOpti
     onUnload,
     follow,
     open: (c: OrganizationRecord) => openClub(ctx, c),
+    /** The school has no club or group to list. */
+    showsEmpty: () => list.endsEmpty(),
   }
 }
 
@@ -171,5 +173,7 @@ export function myClubs(ctx: ScreenContext) {
     onReachBottom: () => paged.more(loadPage),
     onUnload: () => paged.invalidate(),
     open: (c: OrganizationRecord) => openClub(ctx, c),
+    /** The tab holds no club or group of the user's. */
+    showsEmpty: () => paged.endsEmpty(),
   }
 }

@@ -10,12 +10,10 @@ import type { ScreenContext } from '../../core/context'
 import { sayWriteFailed } from '../../core/writeFailure'
 import { storedUser } from '../../common/relations'
 import { createObjectStorageUpload, type ObjectStorageUpload } from '../../common/upload'
-import type { GridEntry, PictureEntry } from '../../common/media/pictureGrid'
-import type { MediaFile } from '../../platform/media'
 import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
 import { PARTNER_PATHS } from '../partner'
-import { BIG, CROP_FRAME, DIRECT_PICK_MS, GRID, pictureBlock } from '../pictureBlock'
+import { BIG, CROP_FRAME, DIRECT_PICK_MS, GRID, pictureBlock, pictureBlockFields } from '../pictureBlock'
 import { takePublishLock } from '../publishLock'
 import { refreshActivitiesBelow } from '../activitiesRefresh'
 import { pickedTimeText, type PickedTime } from '../times'
@@ -82,16 +80,7 @@ export function releaseForm(ctx: ScreenContext, options: ReleaseOptions = {}) {
     customOpen: false,
     customText: '',
     textvalue: '',
-    radiovalue: BIG as typeof BIG | typeof GRID,
-    imglist: [] as GridEntry[],
-    imgphoto: [] as PictureEntry[],
-    photo: '',
-    videolist: [] as never[],
-    currentImageUrllist: [] as MediaFile[],
-    currentImageUrlnum: 0,
-    imgtag: false,
-    /** The file in the cropper, while it is open. */
-    cropSource: null as MediaFile | null,
+    ...pictureBlockFields(),
     jieshaovalue: '',
     addressval: '',
     peopleval: '',

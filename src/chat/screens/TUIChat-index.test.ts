@@ -51,7 +51,8 @@ describe('chat page: the toolbar panel and the input margin', () => {
   it.each<['ios' | 'android' | 'web', string, string]>([
     ['ios', '0', '0'],
     ['android', '30px', '0px'],
-    ['web', '30px', '0px'],
+    // A browser keeps the Android rules otherwise, but has no navigation bar to leave room for.
+    ['web', '0', '0'],
   ])('on %s the margin is %s without a panel and %s with one', async (platform, closed, open) => {
     const { model } = await page({ platform })
     expect(model.state.panben).toBe(/ios/i.test(platform) ? 'ios' : 'android')

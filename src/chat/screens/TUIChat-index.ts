@@ -84,9 +84,13 @@ export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui'
   let stops: (() => void)[] = []
   let typingTimer: ReturnType<typeof setTimeout> | undefined
   let lastTyping = 0
+  /** Run in a browser: no system navigation bar sits under the page. */
+  let inBrowser = false
 
   function onLoad(query: Query) {
-    state.panben = /ios/i.test(String(ctx.platform.device.platform())) ? 'ios' : 'android'
+    const platform = String(ctx.platform.device.platform())
+    state.panben = /ios/i.test(platform) ? 'ios' : 'android'
+    inBrowser = platform === 'web'
     // The home tab signs chat in; a reload onto this route comes without it, so the stored session
     // signs in here before the conversation opens.
     const signedIn = chat.userID() !== '' ? null : ensureChatLogin(ctx)
@@ -177,9 +181,13 @@ export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui'
     state.toolbarDisplayType = 'none'
   }
 
-  /** Bottom margin of the input area: none on iOS; on Android 30px unless a panel is open. */
+  /**
+   * Bottom margin of the input area: none on iOS; on Android 30px unless a panel is open, the room
+   * of the phone's navigation bar. A browser has no such bar, so the input sits on the edge there
+   * instead of over an empty grey strip.
+   */
   function inputMargin(): string {
-    if (state.panben === 'ios') return '0'
+    if (state.panben === 'ios' || inBrowser) return '0'
     return state.toolbarDisplayType === 'none' ? '30px' : '0px'
   }
 

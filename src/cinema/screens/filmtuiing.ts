@@ -8,6 +8,7 @@ import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { sendWrite } from '../../core/writeFailure'
+import { readRecord } from '../../common/recordMissing'
 import type { FilmOrder } from './filmbuyresult'
 import { DETAIL_PATH } from './filmbuyresult'
 
@@ -20,6 +21,8 @@ export const REFUND_RULES = [
   '3、退票成功后，用户购票使用的抵值券、兑换券、积分等，都自动恢复有效，有效期和使用规则仍然为原来的规则；',
   '4、退票成功后，用户购票所获得的积分将退回；',
 ] as const
+/** What the page says when the order cannot be read and the back end gave no reason. */
+export const ORDER_MISSING_TEXT = '订单不存在'
 
 /** The `biz` of the order status call. */
 export interface OrderStatusReply {
@@ -41,6 +44,8 @@ export function refundApply(ctx: ScreenContext) {
     statusReply: null as OrderStatusReply | null,
     /** A refund is on its way (or its confirmation is open): no second one goes out. */
     refunding: false,
+    /** Why the order could not be shown; the page then offers no refund. */
+    missing: '',
   })
   const timers = ownedTimers()
   let poll: ReturnType<typeof setTimeout> | null = null
@@ -77,14 +82,28 @@ export function refundApply(ctx: ScreenContext) {
   }
 
   function getordersDetail() {
-    ctx.request.request(DETAIL_PATH, { orderId: state.orderId }, {}, { loading: true }, (res) => {
-      if (!timers.alive || !isOk(res) || !res.biz || typeof res.biz !== 'object') return
-      state.order = res.biz as FilmOrder
-    })
+    const read = {
+      path: DETAIL_PATH,
+      biz: { orderId: state.orderId },
+      page: {},
+      options: { loading: true },
+      fallback: ORDER_MISSING_TEXT,
+    }
+    readRecord(
+      ctx.request,
+      read,
+      (order) => {
+        if (timers.alive) state.order = order as FilmOrder
+      },
+      (why) => {
+        if (timers.alive && !state.order) state.missing = why
+      },
+    )
   }
 
   async function refund() {
-    if (state.refunding) return
+    // An order that was never read is not refunded from here.
+    if (state.refunding || !state.order) return
     state.refunding = true
     try {
       const choice = await ctx.ui.modal({

@@ -4,7 +4,7 @@ import { settle } from '../../platform/fakes'
 import { parseUrl } from '../../runtime/query'
 import { DETAIL_PATH } from './filmbuyresult'
 import { amountOr00, POLL_MS, REFUND_PATH, refundApply, STATUS_PATH } from './filmtuiing'
-import { doneRows, refundDone, refundFee, refundShown } from './tuipiaosucccess'
+import { doneRows, pieceText, refundDone, refundFee, refundShown } from './tuipiaosucccess'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -151,9 +151,14 @@ describe('the refund-done page', () => {
   })
 
   it('shows the points the order earned, not the amount paid, and a missing order as empty rows', () => {
-    const rows = Object.fromEntries(doneRows({ payAmount: 0, orderRemark: '35', cardAmount: 0, count: 1 }))
-    expect(rows).toMatchObject({ '获得积分：': '35积分', '优惠金额：': '￥0', '退票手续费：': '￥0.00' })
-    expect(Object.fromEntries(doneRows({}))).toMatchObject({ '获得积分：': '积分', '订单号码：': '' })
+    const texts = (o: Parameters<typeof doneRows>[0]) =>
+      Object.fromEntries(doneRows(o).map(([label, pieces]) => [label, pieceText(pieces)]))
+    expect(texts({ payAmount: 0, orderRemark: '35', cardAmount: 0, count: 1 })).toMatchObject({
+      '获得积分：': '35积分',
+      '优惠金额：': '￥0',
+      '退票手续费：': '￥0.00',
+    })
+    expect(texts({})).toMatchObject({ '获得积分：': '积分', '订单号码：': '' })
   })
 
   it('reads the order from the query, in either encoding, and a broken value as no order', () => {

@@ -3,30 +3,17 @@
 // in a school name, a nickname, a major or a text stays inside an isolating element of its own, so
 // nothing of the app's that follows it (the date, the "回复" control, the delete icon) is turned
 // around, and that element may wrap or clip a long unbroken run.
-import { readFileSync } from 'node:fs'
-import { dirname, resolve } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { screenContextKey } from '../../core/context'
 import { fakeContext } from '../../core/testing/fakeContext'
+import { hostile, isolateAround as isolateIn, usePageSheet } from '../../core/testing/outsideText'
 import type { CommentRecord } from './comments'
 import type { PostRecord } from './posts'
 import CommentItem from './commentItem.vue'
 import PyqItem from './pyqItem.vue'
 
-const RLO = '\u202E'
-const hostile = (text: string) => RLO + text
-
-let sheet: HTMLStyleElement
-beforeAll(() => {
-  sheet = document.createElement('style')
-  // The app's page-wide sheet, where the rules for outside text live.
-  const here = dirname(fileURLToPath(import.meta.url))
-  sheet.textContent = readFileSync(resolve(here, '../../runtime/base.css'), 'utf8')
-  document.head.appendChild(sheet)
-})
-afterAll(() => sheet.remove())
+usePageSheet()
 
 const post = (over: Partial<PostRecord>): PostRecord => ({
   id: 11,
@@ -70,18 +57,7 @@ function card(item: PostRecord) {
 const commentRow = (c: CommentRecord, plain = false) =>
   mount(CommentItem, { props: { comment: c, pin: {}, plain }, attachTo: document.body })
 
-/** The nearest element around the text node holding `text` whose bidi is isolated. */
-function isolateAround(wrapper: VueWrapper, text: string): Element | null {
-  const walker = document.createTreeWalker(wrapper.element, NodeFilter.SHOW_TEXT)
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (!node.textContent?.includes(text)) continue
-    for (let el = node.parentElement; el && wrapper.element.contains(el); el = el.parentElement) {
-      if (el.tagName === 'BDI' || getComputedStyle(el).unicodeBidi === 'isolate') return el
-    }
-    return null
-  }
-  throw new Error(`no text node holds ${JSON.stringify(text)}`)
-}
+const isolateAround = (wrapper: VueWrapper, text: string) => isolateIn(wrapper.element, text)
 
 describe('outside text stays isolated from the app text around it', () => {
   it.each<[string, () => VueWrapper, string]>([

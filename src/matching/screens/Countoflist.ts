@@ -1,5 +1,6 @@
 // The classmates list "/challenge/Countoflist": the students of the leaderboards' scope in pages of
 // 15, titled with the count the home showed, with a name search that runs at most once per second.
+// A search that finds nobody says so.
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
@@ -11,6 +12,7 @@ import { ownedTimers } from '../../runtime/timers'
 export const CLASSMATES_PATH = '/account/v300/selectUserByAliasSchoolid'
 export const PAGE_SIZE = 15
 export const SEARCH_THROTTLE_MS = 1000
+export const NOBODY_TEXT = '没有找到相关同学'
 
 export interface ClassmateRow {
   id: string | number
@@ -57,6 +59,9 @@ export function classmatesList(ctx: ScreenContext) {
     loadPage(1)
   }
 
+  /** Nobody in the scope answers the search. */
+  const showsNobody = () => rows.endsEmpty()
+
   let searchDue = false
   /**
    * `inputchan`: the search from page 1, at most once per second. It runs at the end of its
@@ -100,5 +105,5 @@ export function classmatesList(ctx: ScreenContext) {
     rows.invalidate()
   }
 
-  return { state, onLoad, onReachBottom, onUnload, input, inputchan, showsSchool, mimy }
+  return { state, onLoad, onReachBottom, onUnload, input, inputchan, showsSchool, showsNobody, mimy }
 }

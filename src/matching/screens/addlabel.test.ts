@@ -71,7 +71,7 @@ describe('the label picker', () => {
     expect(state).toMatchObject({ showzichuanghuati: true, zidingyihuati: '😀😀😀😀' })
   })
 
-  it('a stored label that is no option can be removed; an empty save sends ""; one save per double tap', async () => {
+  it('a stored label that is no option can be removed; an empty save sends ""; one save per double tap, and an accepted one says so', async () => {
     const { ctx, page, state } = setup(0, '摄影')
     expect(state.FALlname).toEqual(['摄影'])
     page.del(0)
@@ -85,6 +85,7 @@ describe('the label picker', () => {
     void page.getalltheme()
     ctx.request.respond(-1, apiReply(null))
     await settle()
+    expect(ctx.ui.lastToast()).toBe('保存成功')
     void page.getalltheme()
     expect(ctx.nav.calls.filter((c) => c.method === 'navigateBack')).toHaveLength(1)
     expect(ctx.request.callsTo(MATERIAL_PATH)).toHaveLength(2)

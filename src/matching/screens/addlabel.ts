@@ -6,6 +6,7 @@ import { isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { GET_USER_PATH, type UserInfoSelf } from '../../core/session'
 import { sendWrite } from '../../core/writeFailure'
+import { CARD_SAVED_TEXT } from '../matchCard'
 
 export const MATERIAL_PATH = '/account/v300/material'
 export const MAX_LABELS = 6
@@ -92,7 +93,7 @@ export function labelPicker(ctx: ScreenContext) {
     state.zidingyihuati = ''
   }
 
-  /** Saves the chosen labels once until the reply; an accepted save goes back. */
+  /** Saves the chosen labels once until the reply; an accepted save says so and goes back. */
   async function getalltheme() {
     if (state.saving) return
     state.saving = true
@@ -109,6 +110,7 @@ export function labelPicker(ctx: ScreenContext) {
       state.saving = false
       return
     }
+    ctx.ui.toast({ title: CARD_SAVED_TEXT, icon: 'none', duration: 1000 })
     ctx.nav.navigateBack()
   }
 

@@ -33,6 +33,39 @@ describe('the dating card page', () => {
     expect(page.buttons()).toBe(buttons)
   })
 
+  it.each([
+    ['预览', PREVIEW_PATH],
+    ['编辑', GET_USER_PATH],
+  ])(
+    'kind %s reads the own card again when it comes back into view and shows that one card',
+    (type, path) => {
+      const ctx = ctxOf()
+      const page = datingCard(ctx)
+      page.onLoad({ type })
+      page.onShow()
+      expect(ctx.request.callsTo(path)).toHaveLength(1)
+      ctx.request.respond(0, apiReply({ id: 10001, userphoto: 'a', userlabel: '旧' }))
+      // Back from the label picker: the labels saved there show in place of the old ones.
+      page.onShow()
+      expect(ctx.request.callsTo(path)).toHaveLength(2)
+      ctx.request.respond(1, apiReply({ id: 10001, userphoto: 'a', userlabel: '二次元,抽象' }))
+      expect(page.state.swiper_data.map((c) => c.userlabel)).toEqual(['二次元,抽象'])
+      // A refused read again keeps the card shown.
+      page.onShow()
+      ctx.request.respond(2, apiReply(null, '1', '失败'))
+      expect(page.state.swiper_data.map((c) => c.userlabel)).toEqual(['二次元,抽象'])
+    },
+  )
+
+  it("a liked user's card is loaded once; coming back does not ask again", () => {
+    const ctx = ctxOf()
+    const page = datingCard(ctx)
+    page.onLoad({ type: '喜欢', userid: '7', typr: '2' })
+    page.onShow()
+    page.onShow()
+    expect(ctx.request.calls).toHaveLength(1)
+  })
+
   it('a delete sets cols below and goes back; a refusal stays and says why; one call per double tap', async () => {
     const deck = { cols: false }
     const ctx = fakeContext({
@@ -116,10 +149,23 @@ describe('the like lists', () => {
 })
 
 describe('the mutual-match page', () => {
-  it('shows the background at 500 ms; a broken pipeiobj gives an empty page', () => {
+  it.each(['{broken', 'null', '[{"userid":5}]', '{"username":"x"}', '[[[[[[1]]]]]]'])(
+    'a pipeiobj %j that names no user says so and opens no chat',
+    async (value) => {
+      const ctx = ctxOf()
+      const page = mutualMatch(ctx)
+      expect(() => page.onLoad({ pipeiobj: value })).not.toThrow()
+      expect(page.state.readable).toBe(false)
+      page.openChat()
+      await settle()
+      expect([ctx.nav.opened(), ctx.ui.modals, ctx.ui.toasts]).toEqual([[], [], []])
+    },
+  )
+
+  it('shows the background at 500 ms', () => {
     const page = mutualMatch(ctxOf())
-    expect(() => page.onLoad({ pipeiobj: '{broken' })).not.toThrow()
-    expect(page.state.pipeiobj).toEqual({})
+    page.onLoad({ pipeiobj: JSON.stringify({ userid: 5 }) })
+    expect(page.state.readable).toBe(true)
     vi.advanceTimersByTime(499)
     expect(page.state.tabs).toBe(false)
     vi.advanceTimersByTime(1)

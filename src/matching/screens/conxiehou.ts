@@ -1,6 +1,7 @@
 // The mutual-match page "/challenge/student/conxiehou": both avatars joined by a heart, the other
 // user's name and labels, and a chat with them. The like comes in the query `pipeiobj` as JSON
-// text; one that does not parse shows an empty page.
+// text; one that names no user (not JSON, no record, no `userid`) shows a short message and the
+// way back instead of an empty pair.
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import type { Query } from '../../runtime/types'
@@ -9,13 +10,18 @@ import { ownedTimers } from '../../runtime/timers'
 import { parseLikeRecord, type LikeRecord } from '../matchCard'
 
 export const BACKGROUND_DELAY_MS = 500
+export const MATCH_UNREADABLE_TEXT = '无法显示这次配对'
+
+const present = (v: unknown): v is string | number =>
+  (typeof v === 'string' && v !== '') || typeof v === 'number'
 
 export function mutualMatch(ctx: ScreenContext) {
   const timers = ownedTimers()
-  const state = reactive({ pipeiobj: {} as LikeRecord, tabs: false })
+  const state = reactive({ pipeiobj: {} as LikeRecord, tabs: false, readable: true })
 
   function onLoad(query: Query) {
     state.pipeiobj = parseLikeRecord(query.pipeiobj)
+    state.readable = present(state.pipeiobj.userid)
     timers.later(BACKGROUND_DELAY_MS, () => {
       state.tabs = true
     })
@@ -23,7 +29,7 @@ export function mutualMatch(ctx: ScreenContext) {
 
   function openChat() {
     const id = state.pipeiobj.userid
-    openChatRule(ctx, typeof id === 'string' || typeof id === 'number' ? id : '', { variant: 'D' })
+    if (present(id)) openChatRule(ctx, id, { variant: 'D' })
   }
 
   function bick() {

@@ -1,6 +1,8 @@
 // The dating card page "/challenge/student/homepage" ("详细资料"): one card in one of three kinds:
 // "预览" the own card as last previewed, "编辑" the own saved card with delete and edit, "喜欢"
 // another user's card from a like list, with a chat button when the like is mutual.
+// The own card is read again each time the page comes back into view, so photos and labels saved
+// on the pages above it (the photo page, the label picker) show at once.
 import { reactive } from 'vue'
 import { isCode, isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
@@ -24,14 +26,25 @@ export function datingCard(ctx: ScreenContext) {
     swiper_data: [] as MatchCard[],
     deleting: false,
   })
+  /** The load whose reply may still be shown: an earlier read's late reply is dropped. */
+  let loadTicket = 0
+  let shown = false
 
   function append(res: ApiResponse) {
     if (isOk(res) && res.biz && typeof res.biz === 'object') state.swiper_data.push(res.biz as MatchCard)
   }
 
-  function getPreview() {
+  const ownCard = () => state.type === '预览' || state.type === '编辑'
+
+  /** The own card; a read again replaces the card shown rather than adding a second one. */
+  function getPreview(again = false) {
     const path = state.type === '预览' ? PREVIEW_PATH : GET_USER_PATH
-    ctx.request.request(path, {}, null, { loading: false }, append)
+    const ticket = ++loadTicket
+    ctx.request.request(path, {}, null, { loading: false }, (res: ApiResponse) => {
+      if (ticket !== loadTicket) return
+      if (!again) append(res)
+      else if (isOk(res) && res.biz && typeof res.biz === 'object') state.swiper_data = [res.biz as MatchCard]
+    })
   }
 
   function getLike() {
@@ -72,12 +85,21 @@ export function datingCard(ctx: ScreenContext) {
   function onLoad(query: Query) {
     state.type = query.type ?? ''
     state.typr = query.typr ?? ''
-    if (state.type === '预览' || state.type === '编辑') getPreview()
+    if (ownCard()) getPreview()
     else if (state.type === '喜欢') {
       state.userid = query.userid ?? ''
       getLike()
     }
   }
 
-  return { state, onLoad, buttons, delUserPhoto, information, openChat }
+  /** Back from a page above: the own card as it is saved now. The first show is the load's. */
+  function onShow() {
+    if (!shown) {
+      shown = true
+      return
+    }
+    if (ownCard()) getPreview(true)
+  }
+
+  return { state, onLoad, onShow, buttons, delUserPhoto, information, openChat }
 }

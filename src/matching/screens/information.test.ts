@@ -105,7 +105,7 @@ describe('the dating-card photos', () => {
     expect(ctx.request.callsTo(MATERIAL_PATH)[0].biz).toEqual({ source: '1', userphoto: 's1,s2' })
   })
 
-  it('preview and save each go once until their reply; save gives way to the deck, preview opens the card', async () => {
+  it('preview and save each go once until their reply; a save says so and gives way to the deck, preview opens the card', async () => {
     const { ctx, page } = setup('s1')
     void page.submityu()
     void page.submityu()
@@ -127,5 +127,6 @@ describe('the dating-card photos', () => {
       method: 'redirectTo',
       url: '/challenge/student/construction',
     })
+    expect(ctx.ui.lastToast()).toBe('保存成功')
   })
 })

@@ -12,7 +12,7 @@ import { MAX_PICTURES } from '../../common/media/pictureGrid'
 import { skUploadCrop, type CropVariant } from '../../common/media/unplod'
 import type { ObjectStorageUpload } from '../../common/upload'
 import { ownedTimers } from '../../runtime/timers'
-import { commaList } from '../matchCard'
+import { CARD_SAVED_TEXT, commaList } from '../matchCard'
 
 export const PREVIEW_POST_PATH = '/account/v300/preview'
 export const MATERIAL_PATH = '/account/v300/material'
@@ -82,9 +82,11 @@ export function datingPhotos(ctx: ScreenContext, options: { upload?: ObjectStora
     }
   }
 
-  /** `submit`: saves the photos; this page gives way to a fresh deck. */
+  /** `submit`: saves the photos, says so, and this page gives way to a fresh deck. */
   async function submit() {
-    if (await sendPhotos(MATERIAL_PATH)) ctx.nav.redirectTo(routeUrl('/challenge/student/construction'))
+    if (!(await sendPhotos(MATERIAL_PATH))) return
+    ctx.ui.toast({ title: CARD_SAVED_TEXT, icon: 'none', duration: 1000 })
+    ctx.nav.redirectTo(routeUrl('/challenge/student/construction'))
   }
 
   function addlabel() {

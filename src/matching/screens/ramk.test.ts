@@ -139,6 +139,22 @@ describe('the classmates list', () => {
     expect(state.ParticipateList.map((r) => (r as unknown as RankRow).userid)).toEqual([60, 61])
   })
 
+  it('says nobody was found only once a search has come back empty', () => {
+    const { ctx, list } = setup()
+    // Before any reply nothing is claimed.
+    expect(list.showsNobody()).toBe(false)
+    ctx.request.respond(0, apiReply(rows(1, 2), '0', '', 2))
+    expect(list.showsNobody()).toBe(false)
+    list.input('无此人')
+    vi.advanceTimersByTime(1000)
+    expect(list.showsNobody()).toBe(false)
+    ctx.request.respond(1, apiReply([], '0', '', 0))
+    expect(list.showsNobody()).toBe(true)
+    list.input('')
+    vi.advanceTimersByTime(1000)
+    expect(list.showsNobody()).toBe(false)
+  })
+
   it.each([
     ['2', false],
     ['1', true],

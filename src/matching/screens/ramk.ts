@@ -170,5 +170,8 @@ export function leaderboard(ctx: ScreenContext) {
     rows.invalidate()
   }
 
-  return { state, onLoad, onReachBottom, onUnload, fansRank, tabsub, Countoflist, mimy, bick }
+  /** The tab's board came back with nobody on it. */
+  const showsEmpty = () => rows.endsEmpty()
+
+  return { state, onLoad, onReachBottom, onUnload, fansRank, tabsub, Countoflist, mimy, bick, showsEmpty }
 }

@@ -6,6 +6,7 @@ import {
   ALIAS_SEARCH_PATH,
   MOBILE_SEARCH_PATH,
   POST_SEARCH_PATH,
+  schoolText,
   searchPage,
   TOPICS_PATH,
   userButton,
@@ -95,9 +96,38 @@ describe('searching', () => {
     expect(page.state.list).toEqual([])
     expect(searches(ctx)).toHaveLength(1)
   })
+
+  it('says nothing was found only after a search came back empty, never over the topic square', () => {
+    const { ctx, page } = open()
+    const found = () => page.showsNothingFound()
+    expect(found()).toBe(false)
+    page.input('无此话题')
+    expect(found()).toBe(false)
+    searches(ctx)[0].success?.(apiReply([], '0', '', 0))
+    expect(found()).toBe(true)
+    // Back to an empty box: the square shows, not the empty result.
+    page.input('')
+    expect(found()).toBe(false)
+    page.changeTab(1)
+    expect(found()).toBe(false)
+    page.input('周')
+    searches(ctx)
+      .at(-1)!
+      .success?.(apiReply([{ id: 1 }], '0', '', 1))
+    expect(found()).toBe(false)
+  })
 })
 
 describe('user rows', () => {
+  it.each<[UserSearchRow, string]>([
+    [{ schoolid: '100032', schoolName: '江城理工大学' }, '江城理工大学'],
+    [{ schoolid: 100032, schoolName: '  ' }, '100032'],
+    [{ schoolid: '江城理工大学' }, '江城理工大学'],
+    [{}, ''],
+  ])('row %j shows the school as "%s"', (row, text) => {
+    expect(schoolText(row)).toBe(text)
+  })
+
   it.each<[string | number, string, boolean, string]>([
     // status, button, asks first, status after the reply's followFlag
     ['2', '互相关注', true, '1'],

@@ -21,6 +21,8 @@ export const MOBILE_SEARCH_PATH = '/account/v300/selectUserByMobile'
 export const TYPING_THROTTLE_MS = 1000
 
 export const SEARCH_TABS = ['帖子查找', '用户名查找', '手机号查找'] as const
+/** What a search that finds nothing says. */
+export const NOTHING_FOUND_TEXT = '没有找到相关内容'
 export const PLACEHOLDERS = ['请输入', '请输入用户名', '请输入手机号'] as const
 
 /** One user found (`UserSearchRow`). */
@@ -30,6 +32,7 @@ export interface UserSearchRow {
   alias?: string
   sex?: string | number
   schoolid?: string | number
+  schoolName?: string
   realStatus?: string | number
   status?: string | number
   [key: string]: unknown
@@ -42,6 +45,15 @@ export interface TopicRecord {
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 const idText = (v: unknown): string => (present(v) ? String(v) : '')
+
+/**
+ * The school under a user row's name: the name the row carries, else its `schoolid` (a bare id such
+ * as "100032" means nothing to a reader, so it is only the last resort).
+ */
+export function schoolText(row: UserSearchRow): string {
+  const name = typeof row.schoolName === 'string' ? row.schoolName.trim() : ''
+  return name || idText(row.schoolid)
+}
 
 /** The button of a user row; none for the viewer's own row. */
 export function userButton(row: UserSearchRow): '' | '互相关注' | '已关注' | '关注' {
@@ -189,6 +201,8 @@ export function searchPage(ctx: ScreenContext) {
     openUser: (row: UserSearchRow) => {
       if (present(row.id)) open(routeUrl('/mail/mimy', { userid: idText(row.id) }))
     },
+    /** A search came back with nothing (not the topic square, which shows instead of results). */
+    showsNothingFound: () => !showsSquare() && paged.endsEmpty(),
   }
 }
 

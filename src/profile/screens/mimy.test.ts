@@ -39,6 +39,33 @@ describe('record', () => {
     expect(tl.postedList).not.toHaveBeenCalled()
   })
 
+  it.each<[string, (ctx: ReturnType<typeof setup>['ctx']) => void, string]>([
+    ['refused', (ctx) => ctx.request.respond(0, apiReply(null, '1', '用户不存在')), '用户不存在'],
+    ['answered without a record', (ctx) => ctx.request.respond(0, apiReply(null)), '用户不存在'],
+    ['not answered', (ctx) => ctx.request.failCall(0), '加载失败，请稍后再试'],
+  ])('a user whose record is %s: the page says why and sends no follow or block', async (_l, answer, text) => {
+    const { ctx, page, tl } = setup()
+    answer(ctx)
+    expect(page.state.missing).toBe(text)
+    expect([page.shown(), page.showsActions()]).toEqual([false, false])
+    ctx.ui.answerModal(true)
+    page.guanzhu()
+    page.lahei()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(ctx.request.calls).toHaveLength(1)
+    expect(tl.postedList).not.toHaveBeenCalled()
+  })
+
+  it('a failed reload keeps the user shown', async () => {
+    const { ctx, page } = setup()
+    ctx.request.respond(0, apiReply({ userId: 20001, status: '1' }))
+    page.guanzhu()
+    ctx.request.respond(1, apiReply({ status: '0' }))
+    await vi.advanceTimersByTimeAsync(0)
+    ctx.request.respond(2, apiReply(null, '1', '用户不存在'))
+    expect([page.state.missing, page.showsActions()]).toEqual(['', true])
+  })
+
   it('hides the actions on the own record and before a record landed', () => {
     const { ctx, page } = setup()
     expect(page.showsActions()).toBe(false)
@@ -131,6 +158,7 @@ describe('report', () => {
 describe('block', () => {
   it('goes back once the block is stored', async () => {
     const { ctx, page } = setup()
+    ctx.request.respond(0, apiReply({ userId: 20001, status: '1' }))
     ctx.ui.answerModal(true)
     page.lahei()
     await vi.advanceTimersByTimeAsync(0)

@@ -3,7 +3,6 @@
 // or blocks the user and sees the total of likes received. A closed account shows a state of its
 // own. The page loads once when it opens and again after a follow toggle.
 import { reactive } from 'vue'
-import { isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { KEY_USER_ID } from '../../core/session'
 import type { Query } from '../../runtime/types'
@@ -11,6 +10,7 @@ import { ownedTimers } from '../../runtime/timers'
 import { buildUrl } from '../../runtime/query'
 import { blockUser, followToggle, type FollowLock } from '../../common/relations'
 import { openChat } from '../../common/openChat'
+import { readRecord } from '../../common/recordMissing'
 import type { PinObj } from '../../common/post/pindom'
 import { timelineHost } from '../timelineHost'
 import { badgeOf, counterOf, labelsOf, USER_HOME_PATH, type UserHomeRecord } from './my-index'
@@ -22,6 +22,8 @@ export const VERIFY_ROUTE = '/mail/authentication/authentication'
 export const KEY_JUBAOTAG = 'jubaotag'
 export const SELF_REPORT_TOAST = '不能举报自己哦~'
 export const CLOSED_TEXT = '用户已注销'
+/** What the page says when the user cannot be read and the back end gave no reason. */
+export const USER_MISSING_TEXT = '用户不存在'
 /** Bottom events after one was taken are ignored this long. */
 export const BOTTOM_LOCK_MS = 500
 
@@ -56,6 +58,8 @@ export function userHome(ctx: ScreenContext) {
     sourcetag: false,
     /** The likes-total popup. */
     likespop: false,
+    /** Why no user could be shown; the page then offers nothing that writes. */
+    missing: '',
   })
   const timers = ownedTimers()
   const host = timelineHost(state, timers, () => state.followUserId, {
@@ -64,17 +68,24 @@ export function userHome(ctx: ScreenContext) {
   const follow: FollowLock = { busy: false }
   let bottomLocked = false
   let round = 0
+  let landed = false
 
   function load() {
     const mine = ++round
-    ctx.request.request(
-      USER_HOME_PATH,
-      { followUserId: state.followUserId },
-      {},
-      { loading: true },
-      (res: ApiResponse) => {
-        if (mine !== round || !isOk(res)) return
-        const biz = res.biz !== null && typeof res.biz === 'object' ? (res.biz as UserHomeRecord) : {}
+    const read = {
+      path: USER_HOME_PATH,
+      biz: { followUserId: state.followUserId },
+      page: {},
+      options: { loading: true },
+      fallback: USER_MISSING_TEXT,
+    }
+    readRecord(
+      ctx.request,
+      read,
+      (record) => {
+        if (mine !== round) return
+        landed = true
+        const biz = record as UserHomeRecord
         if (present(biz.sign)) {
           state.sign = String(biz.sign)
           state.userInfo = {}
@@ -87,6 +98,10 @@ export function userHome(ctx: ScreenContext) {
         state.page = 1
         host.loadShown()
       },
+      (why) => {
+        // Only the first read can leave the page without a user; a failed reload keeps the one shown.
+        if (mine === round && !landed) state.missing = why
+      },
     )
   }
 
@@ -98,7 +113,7 @@ export function userHome(ctx: ScreenContext) {
 
   /** Whether the header shows the record: loaded and not closed or hidden. */
   function shown(): boolean {
-    return state.sign === ''
+    return state.sign === '' && state.missing === ''
   }
 
   /** Report, follow and chat: on someone else's loaded record only. */
@@ -120,10 +135,12 @@ export function userHome(ctx: ScreenContext) {
   }
 
   function guanzhu() {
+    if (!landed) return
     followToggle(ctx, state.followUserId, () => load(), { lock: follow })
   }
 
   function lahei() {
+    if (!landed) return
     void blockUser(ctx, state.followUserId, { after: 'back' })
   }
 
@@ -183,6 +200,7 @@ export function userHome(ctx: ScreenContext) {
     shown,
     showsActions,
     closed,
+    missing: () => state.missing !== '',
     changetab: host.changetab,
     sendtotal: host.sendtotal,
     sendData: host.sendData,

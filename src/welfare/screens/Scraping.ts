@@ -6,6 +6,7 @@ import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { createPagedList, pagedFields } from '../../common/pagedList'
+import { readRecord } from '../../common/recordMissing'
 import { ownedTimers, throttled } from '../../runtime/timers'
 import type { Query } from '../../runtime/types'
 import { pictureList } from '../assist'
@@ -20,6 +21,8 @@ export const PARTICIPANTS_PATH = '/activity/drawprize/v100/getAll'
 export const WINNERS_PATH = '/activity/drawprize/v100/getDanmus'
 export const CREDIT_PATH = '/activity/drawprize/v100/accomplishFouser'
 export const LEVELS = ['一', '二', '三', '四', '五', '六'] as const
+/** What the page says when the campaign cannot be read and the back end gave no reason. */
+export const CAMPAIGN_MISSING_TEXT = '活动不存在'
 
 export interface WinnerEntry {
   userLogo?: string
@@ -66,6 +69,8 @@ export function scratchPage(ctx: ScreenContext) {
     honbao: false,
     yictag: false,
     userid: '',
+    /** Why the campaign could not be shown; the page then offers nothing that writes. */
+    missing: '',
   })
   const timers = ownedTimers()
   const participants = createPagedList<DrawParticipant>(
@@ -75,13 +80,21 @@ export function scratchPage(ctx: ScreenContext) {
   )
 
   function deatil() {
-    ctx.request.request(DETAILS_PATH, { id: state.id }, null, { loading: false }, (res) => {
-      if (!isOk(res) || !res.biz || typeof res.biz !== 'object') return
-      const c = res.biz as DrawCampaign
-      state.deatilobj = c
-      state.list = pictureList(c.drpicture).map((image) => ({ image }))
-      state.rulePictures = pictureList(c.drprizepicture)
-    })
+    const read = { path: DETAILS_PATH, biz: { id: state.id }, fallback: CAMPAIGN_MISSING_TEXT }
+    readRecord(
+      ctx.request,
+      read,
+      (biz) => {
+        const c = biz as DrawCampaign
+        state.deatilobj = c
+        state.list = pictureList(c.drpicture).map((image) => ({ image }))
+        state.rulePictures = pictureList(c.drprizepicture)
+      },
+      (why) => {
+        // Only the first read can leave the page without a campaign; a failed reload keeps the one shown.
+        if (!state.deatilobj) state.missing = why
+      },
+    )
   }
 
   function reclistsmall(page: number) {

@@ -6,6 +6,7 @@ import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { sayWriteFailed } from '../../core/writeFailure'
+import { readRecord } from '../../common/recordMissing'
 import type { ShareDescriptor } from '../../common/post/postMiniShare'
 import { shareMiniProgram } from '../../platform/share'
 import type { Query } from '../../runtime/types'
@@ -30,6 +31,8 @@ export const SIGN_UP_PATH = '/activity/userassist/v200/addassist'
 export const TIMED = '定时抽奖'
 export const OFFLINE = '线下抽奖'
 export const MATERIAL_MAX = 15
+/** What the page says when the campaign cannot be read and the back end gave no reason. */
+export const CAMPAIGN_MISSING_TEXT = '活动不存在'
 
 type Material = { name: string; content: string }[]
 
@@ -73,6 +76,8 @@ export function drawPage(ctx: ScreenContext) {
     honbao: false,
     /** A join or a sign-up is on its way. */
     sending: false,
+    /** Why the campaign could not be shown; the page then offers nothing that writes. */
+    missing: '',
   })
 
   const ok = (
@@ -85,9 +90,17 @@ export function drawPage(ctx: ScreenContext) {
       if (isOk(res)) then(res)
     })
 
+  /** Reads the campaign record; one the back end does not give leaves `missing` saying why. */
+  function campaign(path: string, then: (c: Record<string, unknown>) => void) {
+    readRecord(ctx.request, { path, biz: { id: state.id }, fallback: CAMPAIGN_MISSING_TEXT }, then, (why) => {
+      // Only the first read can leave the page without a campaign.
+      if (!state.deatilobj) state.missing = why
+    })
+  }
+
   function deatil() {
-    ok(DRAW_DETAILS_PATH, { id: state.id }, null, (res) => {
-      const c = (res.biz ?? {}) as DrawCampaign
+    campaign(DRAW_DETAILS_PATH, (biz) => {
+      const c = biz as DrawCampaign
       state.deatilobj = c as DrawCampaign & AssistCampaign
       state.list = pictureList(c.drpicture).map((image) => ({ image }))
     })
@@ -113,8 +126,8 @@ export function drawPage(ctx: ScreenContext) {
   }
 
   function deatilto() {
-    ok(OFFLINE_DETAILS_PATH, { id: state.id }, null, (res) => {
-      const c = (res.biz ?? {}) as AssistCampaign
+    campaign(OFFLINE_DETAILS_PATH, (biz) => {
+      const c = biz as AssistCampaign
       state.deatilobj = { ...c, material: Array.isArray(c.material) ? c.material.map((f) => ({ ...f })) : [] }
       state.list = pictureList(c.mainpicture).map((image) => ({ image }))
       myhelp()
@@ -155,7 +168,7 @@ export function drawPage(ctx: ScreenContext) {
   }
 
   function draws() {
-    if (state.sending) return
+    if (state.sending || !state.deatilobj) return
     state.sending = true
     ctx.request.request(
       DRAW_PATH,
@@ -178,7 +191,7 @@ export function drawPage(ctx: ScreenContext) {
   }
 
   function addassist() {
-    if (state.sending) return
+    if (state.sending || !state.deatilobj) return
     state.sending = true
     ctx.request.request(
       SIGN_UP_PATH,

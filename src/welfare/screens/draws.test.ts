@@ -15,6 +15,7 @@ import {
   WINNERS_PATH,
 } from './Scraping'
 import {
+  DRAW_DETAILS_PATH,
   DRAW_PATH,
   drawOpening,
   drawPage,
@@ -125,6 +126,7 @@ describe('the record states', () => {
     ctx.platform.share.requestSubscribe = vi.fn(() => Promise.reject(new Error('no')))
     const page = drawPage(ctx)
     page.onLoad({ id: '4' })
+    answer(ctx, DRAW_DETAILS_PATH, apiReply({ id: 4 }))
     answer(ctx, MY_RECORDS_PATH, apiReply([]))
     page.hontag('1')
     page.hontag('1')
@@ -139,6 +141,9 @@ describe('the record states', () => {
     const other = fakeContext()
     const refused = drawPage(other)
     refused.onLoad({ id: '4' })
+    refused.hontag('1')
+    expect(other.request.callsTo(DRAW_PATH)).toHaveLength(0)
+    answer(other, DRAW_DETAILS_PATH, apiReply({ id: 4 }))
     refused.hontag('1')
     answer(other, DRAW_PATH, apiReply(null, '1', '您已参与过该活动'))
     expect([refused.state.tag, refused.state.honbao]).toEqual([false, false])

@@ -60,6 +60,8 @@ export function welfareTab(ctx: ScreenContext) {
       ctx.nav.stopPullDownRefresh()
     },
     onReachBottom: () => cards.more(userActList),
+    /** The school runs no campaign now. */
+    showsEmpty: () => cards.endsEmpty(),
     points: () => ctx.nav.navigateTo(routeUrl('/welfare/integral')),
     coupons: () => ctx.nav.navigateTo(routeUrl('/welfare/welfareindex/welfareindex', { name: '优惠券' })),
     /** The package orders, where the checkout's notice sends users to refund ("福利" → "我的权益卡包"). */
