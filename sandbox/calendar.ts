@@ -52,3 +52,31 @@ export function dayTabText(offset: number, now = started): string {
 export function nowText(now = new Date()): string {
   return `${ymd(now)} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`
 }
+
+// Seed files that carry fixed dates were written against one day: the sandbox moves those dates by
+// the whole days between that day and the day it started, so a post written "a week before the seed
+// day" is a week old and an activity "a month after it" a month ahead, whenever the sandbox runs.
+/** The day the seed files' fixed dates were written against (local midnight). */
+const SEED_DAY = new Date(2026, 0, 1)
+const STAMP = /^(\d{4})-(\d{2})-(\d{2})(.*)$/
+
+/** A seed's "YYYY-MM-DD…" moved to the same distance from today; other text stays as it is. */
+export function fromSeedDay(text: string, now = started): string {
+  const m = STAMP.exec(text)
+  if (!m) return text
+  const shift = Math.round((dayAt(0, now).getTime() - SEED_DAY.getTime()) / DAY_MS)
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]) + shift)
+  return `${ymd(d)}${m[4]}`
+}
+
+/** The items with their date fields moved from the seed day to today. */
+export function datedFromSeed<T extends Record<string, unknown>>(
+  items: T[],
+  ...fields: (keyof T & string)[]
+): T[] {
+  return items.map((item) => {
+    const out: Record<string, unknown> = { ...item }
+    for (const f of fields) if (typeof item[f] === 'string') out[f] = fromSeedDay(item[f] as string, started)
+    return out as T
+  })
+}

@@ -454,6 +454,18 @@ describe('dates', () => {
     }
   })
 
+  it('seeded activities were made in the past; open ones lie ahead, ended ones behind', async () => {
+    const list = rows((await call('/talkover/partner/v300/getActList', {})).biz)
+    expect(list.length).toBeGreaterThan(0)
+    const at = (d: unknown) => new Date(String(d).replace(' ', 'T')).getTime()
+    const now = Date.now()
+    for (const a of list) {
+      expect(at(a.createTime)).toBeLessThan(now)
+      if (String(a.condition) === '1') expect(at(a.begintime)).toBeLessThan(now)
+      else expect(at(a.endtime)).toBeGreaterThan(now)
+    }
+  })
+
   it('a like made now is dated now', async () => {
     const card = rows((await call('/account/v300/couple', { sex: '' })).biz)[0]!
     await call('/account/v300/userlikeAPP', { userid: card.id }, 'sandbox-token-2')

@@ -8,6 +8,7 @@ import type { SandboxUser } from '../store'
 import { mediaBase } from './feed'
 import { hasReported } from './reports'
 import { LEADER, dress, type PersonFields } from '../people'
+import { datedFromSeed } from '../calendar'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -67,6 +68,9 @@ seed.activities.push(
     }
   ).activities,
 )
+
+// Their times are written against the seed day and move with today.
+seed.activities = datedFromSeed(seed.activities, 'begintime', 'endtime', 'createTime', 'verificationtime')
 
 export const activityStore: Seed & { nextParticipation: number } = {
   ...structuredClone(seed),

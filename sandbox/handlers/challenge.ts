@@ -8,7 +8,7 @@ import type { PageQuery } from '../../src/core/api'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedHandlers, feedStore, mediaBase, type SeedPost } from './feed'
 import { feedActionHandlers } from './feedActions'
-import { datedFromSeed } from '../dates'
+import { datedFromSeed } from '../calendar'
 import { POST_AUTHOR, dress, type PersonFields } from '../people'
 
 const POST_AUTHOR_BRIEF: PersonFields = { userLogo: 'avatar', sex: 'sex', username: 'name' }
@@ -42,7 +42,11 @@ function readSeed(): ChallengeSeed {
   const seed = JSON.parse(
     readFileSync(new URL('../seed/challenges.json', import.meta.url), 'utf8'),
   ) as ChallengeSeed
-  return { ...seed, entries: datedFromSeed(seed.entries, 'createDate') }
+  return {
+    ...seed,
+    issues: datedFromSeed(seed.issues, 'begtime', 'endtime'),
+    entries: datedFromSeed(seed.entries, 'createDate'),
+  }
 }
 
 export const challengeStore: ChallengeSeed = readSeed()

@@ -7,7 +7,7 @@ import type { PageQuery } from '../../src/core/api'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import type { SandboxSchool, SandboxUser } from '../store'
 import { mediaBase } from '../media'
-import { datedFromSeed } from '../dates'
+import { datedFromSeed } from '../calendar'
 import { COMMENT_WRITER, POST_AUTHOR, RATING_AUTHOR, dress, personOf } from '../people'
 
 export interface SeedPost {

@@ -7,7 +7,7 @@ import type { PageQuery } from '../../src/core/api'
 import { commentTextRefusal, expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedStore, type SeedPost } from './feed'
 import { COMMENT_WRITER, dress, personOf } from '../people'
-import { datedFromSeed } from '../dates'
+import { datedFromSeed } from '../calendar'
 
 export interface SeedComment {
   id: number

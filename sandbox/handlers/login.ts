@@ -90,7 +90,6 @@ function newAccount(store: SandboxStore, mobile: string): SandboxUser {
     schoolid: '',
     schoolName: '',
     pointsbal: 0,
-    couponsNum: 0,
     mobile,
     regStatus: false,
   }

@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs'
 import { commentTextRefusal, expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedStore, presentRating } from './feed'
 import { dress, type PersonFields } from '../people'
-import { datedFromSeed } from '../dates'
+import { datedFromSeed } from '../calendar'
 import { actionsStore } from './feedActions'
 import { claimAddComment, claimLike, feedActionHandler, pageOf } from './challenge'
 

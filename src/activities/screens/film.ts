@@ -25,6 +25,8 @@ export const POSTERS_PATH = '/activity/v100/getposterdata'
 export const KEY_FILMGUIDELINES = 'filmguidelines'
 
 export const LIST_TABS = ['热门活动', '发起的活动', '参与的活动'] as const
+/** What each list tab says while it has no activity. */
+export const EMPTY_TEXTS = ['还没有活动，快来发起吧', '你还没有发起过活动', '你还没有参与过活动'] as const
 /** The range chips of the hot list: their text and the `actrange` each sends. */
 export const RANGE_CHIPS = [
   { text: '我的学校', actrange: '1' },

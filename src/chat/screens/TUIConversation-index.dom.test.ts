@@ -6,13 +6,20 @@ import { pageEntryKey, pageStackKey } from '../../runtime/usePage'
 import { screenContextKey } from '../../core/context'
 import { openableRoute } from '../../core/pages'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
-import { SUM_PATH } from './TUIConversation-index'
+import { LIST_FAILED_TEXT, NO_CONVERSATION_TEXT, SUM_PATH } from './TUIConversation-index'
 import Tab from './TUIConversation-index.vue'
 import { DEFAULT_AVATAR } from '../../common/avatar'
 
 const ROUTE = '/TUIKit/components/TUIConversation/index'
 
-async function open() {
+const ONE_CONVERSATION = {
+  userID: '10002',
+  name: '陈子航 <b>x</b>',
+  unreadCount: 2,
+  lastMessage: { text: '在吗', time: Date.now() },
+}
+
+async function open(conversations: unknown[] = [ONE_CONVERSATION], refuseList = false) {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   const stack = createPageStack({
     findRoute: (path) => openableRoute(path, { [ROUTE]: async () => ({ default: Tab }) }),
@@ -23,14 +30,8 @@ async function open() {
   ctx.request.autoRespond(SUM_PATH, apiReply({ likeNum: 2, commentNum: 0, attentionNum: 150 }))
   const chat = ctx.platform.chat.create({ SDKAppID: ctx.settings.imAppId })
   await chat.login({ userID: '10001', userSig: 's', useUploadPlugin: true, useProfanityFilterPlugin: false })
-  ctx.platform.chat.serverConversations = [
-    {
-      userID: '10002',
-      name: '陈子航 <b>x</b>',
-      unreadCount: 2,
-      lastMessage: { text: '在吗', time: Date.now() },
-    },
-  ]
+  ctx.platform.chat.serverConversations = conversations
+  if (refuseList) vi.spyOn(chat, 'refreshConversationList').mockRejectedValue(new Error('offline'))
   const w = mount(Tab, {
     global: {
       provide: {
@@ -40,7 +41,7 @@ async function open() {
       },
     },
   })
-  await chat.refreshConversationList()
+  await chat.refreshConversationList().catch(() => undefined)
   await flushPromises()
   return { w, ctx, chat }
 }
@@ -59,6 +60,19 @@ describe('the Messages tab in view', () => {
     expect(row.find('.conv-unread').text()).toBe('2')
   })
 
+  it.each([
+    ['no conversation', false, NO_CONVERSATION_TEXT],
+    ['a list the service could not give', true, LIST_FAILED_TEXT],
+  ])('says so when there is %s', async (_case, refuse, text) => {
+    const { w } = await open([], refuse)
+    expect(w.find('.conv-empty').text()).toBe(text)
+  })
+
+  it('says nothing of an empty list while there are rows', async () => {
+    const { w } = await open()
+    expect(w.find('.conv-empty').exists()).toBe(false)
+  })
+
   it('an avatar shows its placeholder until the picture has loaded, and the default one when it cannot', async () => {
     const { w } = await open()
     const avatar = () => w.find('.conv-row[data-conversation="C2C10002"] .conv-avatar')
@@ -72,7 +86,11 @@ describe('the Messages tab in view', () => {
     const { w, ctx, chat } = await open()
     const row = w.find('.conv-row[data-conversation="C2C10002"]')
     await row.trigger('contextmenu')
-    expect(w.findAll('.conv-actions [role="menuitem"]').map((b) => b.text())).toEqual(['置顶', '免打扰', '删除'])
+    expect(w.findAll('.conv-actions [role="menuitem"]').map((b) => b.text())).toEqual([
+      '置顶',
+      '免打扰',
+      '删除',
+    ])
     await row.find('.conv-avatar').trigger('click')
     expect(ctx.nav.opened()).toEqual(['/mail/mimy?userid=10002'])
     expect(chat.getCurrentConversationID()).toBe('')

@@ -23,7 +23,9 @@ export const SUM_PATH = '/account/v300/getSumByUserid'
 export type RowAction = 'pin' | 'mute' | 'delete'
 
 /** The entries of a row's actions menu, labelled by the row's present state. */
-export function rowActions(row: Pick<ConversationRow, 'isPinned' | 'muted'>): { key: RowAction; label: string }[] {
+export function rowActions(
+  row: Pick<ConversationRow, 'isPinned' | 'muted'>,
+): { key: RowAction; label: string }[] {
   return [
     { key: 'pin', label: row.isPinned ? '取消置顶' : '置顶' },
     { key: 'mute', label: row.muted ? '取消免打扰' : '免打扰' },
@@ -32,6 +34,9 @@ export function rowActions(row: Pick<ConversationRow, 'isPinned' | 'muted'>): { 
 }
 /** A swipe counts as vertical beyond this many px up or down, while sideways it stays within it. */
 export const SWIPE_PX = 50
+/** What the list says when the service lists no conversation, or could not be reached. */
+export const NO_CONVERSATION_TEXT = '暂无会话'
+export const LIST_FAILED_TEXT = '会话列表未能加载，请稍后再试'
 
 /** Whether a touch that moved by (dx, dy) is a vertical swipe. */
 export function isVerticalSwipe(dx: number, dy: number): boolean {
@@ -52,6 +57,8 @@ export function conversationPage(
     commentNum: 0,
     attentionNum: 0,
     rows: [] as ConversationRow[],
+    /** Whether the service has answered for the list this show: its rows are then all there are. */
+    listed: 'waiting' as 'waiting' | 'answered' | 'failed',
     /** The conversation whose actions menu is open, '' none. */
     actionsFor: '',
     touchStart: { x: 0, y: 0 },
@@ -85,7 +92,15 @@ export function conversationPage(
     const refresh = () => chat.refreshConversationList()
     // The home tab signs chat in; after a reload onto this screen the stored session does it here.
     const listed = chat.userID() !== '' ? refresh() : ensureChatLogin(ctx).then(refresh)
-    listed.catch(() => console.log('消息：会话列表未能刷新'))
+    listed.then(
+      () => {
+        state.listed = 'answered'
+      },
+      () => {
+        state.listed = 'failed'
+        console.log('消息：会话列表未能刷新')
+      },
+    )
   }
 
   function closeActions() {
