@@ -11,9 +11,7 @@ import {
   organFollow,
   organFollowText,
 } from './organFollow'
-import { BURST_MS } from './toggleBurst'
-
-const endBurst = () => vi.advanceTimersByTime(BURST_MS)
+import { endBurst } from './testing/bursts'
 
 describe('OrganFollow', () => {
   beforeEach(() => vi.useFakeTimers())

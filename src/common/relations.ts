@@ -7,7 +7,6 @@ import {
   isOk,
   type ApiResponse,
   type PageQuery,
-  type RequestModule,
   type RequestOptions,
 } from '../core/api'
 import type { ScreenContext } from '../core/context'

@@ -15,9 +15,7 @@ import {
 import type { CommentRecord } from './comments'
 import type { PostRecord } from './posts'
 import { BURST_MS } from '../toggleBurst'
-
-/** The quiet time after which a burst of taps is decided. */
-const endBurst = () => vi.advanceTimersByTime(BURST_MS)
+import { endBurst } from '../testing/bursts'
 
 const VIEWER = { id: 10001, picture: 'me.png' }
 const post = (over: Partial<PostRecord> = {}): PostRecord => ({

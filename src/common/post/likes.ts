@@ -5,7 +5,7 @@
 //
 // Since the back end flips the like, fast taps are sent as their net change, one call per item at a
 // time (the toggle routine).
-import { isCode, isOk, type ApiResponse, type RequestModule, type RequestOptions } from '../../core/api'
+import { isCode, isOk, type ApiResponse, type RequestOptions } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { sayWriteFailed } from '../../core/writeFailure'
 import type { CommentRecord } from './comments'
