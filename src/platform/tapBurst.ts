@@ -28,16 +28,42 @@ export function burstClock(now: () => number = Date.now): BurstClock {
   }
 }
 
+export interface ArrivalGuard {
+  /** The pointer went down on one of the guarded controls. */
+  press(): void
+  /** Something new came up under the guarded controls (the next card of a deck). */
+  arrive(): void
+  /** Counts a tap and says whether it is the person's answer to what is showing now. */
+  take(): boolean
+}
+
 /**
- * The guard of something that just came up: `take()` counts a tap and says whether it is the
- * person's own, that is, not part of the burst that was running when the guard was made.
+ * The taps of controls whose target changes under the finger. After `arrive()` a tap counts only
+ * when the pointer was pressed again after the arrival, and that press does not belong to the burst
+ * that was running when the new target came up. A tap with no press before it (a key) is its own
+ * press.
  */
-export function arrivalGuard(clock: BurstClock): { take(): boolean } {
-  const arrivedIn = clock.current()
+export function arrivalGuard(clock: BurstClock = burstClock()): ArrivalGuard {
+  let presses = 0
+  let pressedSinceTap = false
+  let lastBurst: number | null = null
+  let arrivedAfter = 0
+  let arrivedIn: number | null = null
+  const press = () => {
+    lastBurst = clock.tap()
+    presses++
+    pressedSinceTap = true
+  }
   return {
+    press,
+    arrive() {
+      arrivedAfter = presses
+      arrivedIn = clock.current()
+    },
     take() {
-      const burst = clock.tap()
-      return arrivedIn === null || burst !== arrivedIn
+      if (!pressedSinceTap) press()
+      pressedSinceTap = false
+      return presses > arrivedAfter && (arrivedIn === null || lastBurst !== arrivedIn)
     },
   }
 }
