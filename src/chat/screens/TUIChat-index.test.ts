@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
 import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
-import { chatPage, MAX_TEXT, TEXT_CUT_TOAST, TYPING_EVERY_MS, withinLimit, type ToolbarDisplayType } from './TUIChat-index'
+import {
+  chatPage,
+  MAX_TEXT,
+  TEXT_CUT_TOAST,
+  TYPING_EVERY_MS,
+  withinLimit,
+  type ToolbarDisplayType,
+} from './TUIChat-index'
 
 const LOGIN = { userID: '10001', userSig: 's', useUploadPlugin: true, useProfanityFilterPlugin: false }
 const STORED = { userid: 10001, userSig: 'sig-1' }
