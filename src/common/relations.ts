@@ -12,7 +12,7 @@ import {
 import type { ScreenContext } from '../core/context'
 import { KEY_USER_INFO_SELF, type UserInfoSelf } from '../core/session'
 import { sayWriteFailed } from '../core/writeFailure'
-import { routeUrl, type Route } from '../core/pages'
+import { backOrTab, HOME_ROUTE, routeUrl, type Route } from '../core/pages'
 import { UNDER_REVIEW_TOAST, VERIFY_MODAL } from '../core/request'
 import { burstsPerRequest } from './toggleBurst'
 
@@ -257,10 +257,8 @@ export const BLOCKED_TOAST = '拉黑成功'
 
 /** Back one screen; a screen opened on its own (a reload, a link) has none below it, so the home opens. */
 function leave(nav: Pick<ScreenContext, 'nav'>['nav']) {
-  if (nav.getCurrentPages().length > 1) nav.navigateBack()
-  else nav.switchTab(HOME_TAB)
+  backOrTab(nav, HOME_ROUTE)
 }
-const HOME_TAB = '/pages/index/index'
 
 export interface BlockOptions {
   /** After the block is stored: 'toast' says so and stays (home feed), 'back' returns a screen (homepage). */
