@@ -12,6 +12,7 @@ const FOLLOW_PATH = '/account/followapi/v200/followOrCancel'
 const EXCHANGE_PATH = '/account/card/v200/bindCardTicket'
 const DECK_LIKE_PATH = '/account/v300/userlikeAPP'
 const GET_USER_PATH = '/account/v200/getUser'
+const PRIZE_ORDER_PATH = '/orders/activity/v100/makeMsllOrders'
 
 let browser: Browser
 beforeAll(async () => {
@@ -123,6 +124,34 @@ describe('five fast taps on a write control', () => {
     await page.waitForTimeout(400)
     await like.tap()
     await expect.poll(() => received(DECK_LIKE_PATH)).toBe(2)
+    await close()
+  })
+
+  it('a prize claim makes one order; the pay sheet stays for the user to answer', async () => {
+    const { page, close } = await open('/welfare/prizedraw')
+    await top(page, '/welfare/prizedraw').locator('[data-record="507"]').tap({ timeout: 15000 })
+    const claim = top(page, '/welfare/addrress/addrress')
+    await claim.locator('.ad-address').tap({ timeout: 15000 })
+    const sheet = page.locator('.ad-sheet')
+    await sheet.locator('input[name="consignee"]').fill('林晓雨')
+    await sheet.locator('input[name="consigneephone"]').fill('13800000001')
+    await sheet.locator('input[name="address"]').fill('珞喻路1037号')
+    await sheet.locator('[data-row="region"]').tap()
+    await page.locator('.van-picker__confirm').tap()
+    await expect.poll(() => sheet.locator('.ad-region').innerText()).toMatch(/^\S+ \S+ \S+$/)
+    await sheet.locator('.ad-save').tap()
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+
+    await burst(page, claim.locator('.ad-pay'))
+    await settled(page)
+    expect(await received(PRIZE_ORDER_PATH)).toBe(1)
+    const pay = page.locator('.van-action-sheet')
+    expect(await pay.isVisible()).toBe(true)
+    await pay.getByRole('button', { name: '支付', exact: true }).tap()
+    await top(page, '/welfare/addrress/surrpay')
+      .locator('.rs-text', { hasText: '支付成功！' })
+      .waitFor({ timeout: 15000 })
+    expect(await received(PRIZE_ORDER_PATH)).toBe(1)
     await close()
   })
 })
