@@ -11,6 +11,7 @@ const ORGAN_FOLLOW_PATH = '/talkover/organization/v300/addOrganFollow'
 const FOLLOW_PATH = '/account/followapi/v200/followOrCancel'
 const EXCHANGE_PATH = '/account/card/v200/bindCardTicket'
 const DECK_LIKE_PATH = '/account/v300/userlikeAPP'
+const DISLIKE_PATH = '/account/v300/dislikeAPP'
 const GET_USER_PATH = '/account/v200/getUser'
 const PRIZE_ORDER_PATH = '/orders/activity/v100/makeMsllOrders'
 
@@ -72,6 +73,29 @@ describe('five fast taps on a write control', () => {
     await settled(page)
     expect(await received(FOLLOW_PATH)).toBe(1)
     await expect.poll(() => follow.innerText(), { timeout: 5000 }).not.toBe(before)
+    await close()
+  })
+
+  it('回关 of a new follower sends one follow and the row turns mutual', async () => {
+    const { page, close } = await open('/mail/follow')
+    const row = top(page, '/mail/follow').locator('.fl-row[data-userid="20005"]')
+    await burst(page, row.locator('.fl-back'))
+    await settled(page)
+    expect(await received(FOLLOW_PATH)).toBe(1)
+    await row.locator('.fl-chat').waitFor()
+    await close()
+  })
+
+  it('a pass and a like back on the received likes are sent once each', async () => {
+    const { page, close } = await open('/challenge/play/likelist?typr=1')
+    const list = top(page, '/challenge/play/likelist')
+    await list.locator('.ll-pass').first().waitFor({ timeout: 15000 })
+    await burst(page, list.locator('.ll-pass').first())
+    await settled(page)
+    expect(await received(DISLIKE_PATH)).toBe(1)
+    await burst(page, list.locator('.ll-like').first())
+    await settled(page)
+    expect(await received(DECK_LIKE_PATH)).toBe(1)
     await close()
   })
 
