@@ -13,6 +13,7 @@ const EXCHANGE_PATH = '/account/card/v200/bindCardTicket'
 const DECK_LIKE_PATH = '/account/v300/userlikeAPP'
 const DISLIKE_PATH = '/account/v300/dislikeAPP'
 const GET_USER_PATH = '/account/v200/getUser'
+const WANT_SEE_PATH = '/account/200/userLikeFilm'
 const PRIZE_ORDER_PATH = '/orders/activity/v100/makeMsllOrders'
 
 let browser: Browser
@@ -96,6 +97,19 @@ describe('five fast taps on a write control', () => {
     await burst(page, list.locator('.ll-like').first())
     await settled(page)
     expect(await received(DECK_LIKE_PATH)).toBe(1)
+    await close()
+  })
+
+  it("a film's want-to-see mark sends one toggle and shows the new mark", async () => {
+    const route = '/films/filmList'
+    const { page, close } = await open(`${route}?cinemaCodes=&schoolId=100032`, { schoolId: '100032' })
+    const mark = top(page, route).locator('.cs-mark').first()
+    await mark.waitFor({ timeout: 15000 })
+    const before = await mark.getAttribute('alt')
+    await burst(page, mark)
+    await settled(page)
+    expect(await received(WANT_SEE_PATH)).toBe(1)
+    await expect.poll(() => mark.getAttribute('alt'), { timeout: 5000 }).not.toBe(before)
     await close()
   })
 
