@@ -77,6 +77,30 @@ describe('five fast taps on a write control', () => {
     await close()
   })
 
+  it('an unfollow asks first, and the taps that brought the question do not answer it', async () => {
+    const { page, close } = await open('/mail/mylist/addfans?name=')
+    await page.locator('[role="tab"]', { hasText: '用户名查找' }).tap({ timeout: 15000 })
+    await page.locator('.sf-input').fill('晚风同学')
+    await page.getByRole('button', { name: '搜索' }).tap()
+    // The fourth row's button lies under the question's confirm button.
+    const follow = page.locator('.sf-user').nth(3).locator('.sf-follow')
+    await follow.waitFor({ timeout: 15000 })
+    await burst(page, follow)
+    await settled(page)
+    expect(await received(FOLLOW_PATH)).toBe(1)
+    await expect.poll(() => follow.innerText()).toBe('已关注')
+    await burst(page, follow)
+    await settled(page)
+    const question = page.locator('.van-dialog', { hasText: '确定不在关注此人' })
+    expect(await question.isVisible()).toBe(true)
+    expect(await received(FOLLOW_PATH)).toBe(1)
+    await question.locator('.van-dialog__confirm').tap()
+    await settled(page)
+    expect(await received(FOLLOW_PATH)).toBe(2)
+    await expect.poll(() => follow.innerText()).toBe('关注')
+    await close()
+  })
+
   it('回关 of a new follower sends one follow and the row turns mutual', async () => {
     const { page, close } = await open('/mail/follow')
     const row = top(page, '/mail/follow').locator('.fl-row[data-userid="20005"]')
