@@ -1,8 +1,8 @@
-// Five taps 40 ms apart on write controls of the me, clubs, dating and welfare screens, with the
-// back end answering at once, counted where they end up: the calls the sandbox received. A toggle
-// (a club's or a user's follow) sends its net change: five taps one call, four taps none, and the
-// control shows the state the user ended on. A one-off write (an exchange code, a like on the
-// dating deck) is sent once; the next card of the deck takes no tap of the burst that brought it.
+// Five taps 40 ms apart on write controls of the me, messages, cinema, clubs, dating and welfare
+// screens, with the back end answering at once, counted where they end up: the calls the sandbox
+// received. A toggle (a follow, a want-to-see mark) sends its net change: five taps one call, four
+// taps none, and the control shows the state the user ended on. A one-off write (an exchange code,
+// a like back, a pass, a like on the dating deck, a prize order) is sent once.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { launch, signedIn } from './browser'
