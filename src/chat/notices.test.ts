@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { endBurst } from '../common/testing/bursts'
 import { apiReply, fakeContext } from '../core/testing/fakeContext'
 import { settle } from '../platform/fakes'
 import { FOLLOW_PATH } from '../common/relations'
@@ -129,6 +130,9 @@ describe('notice lists: paging', () => {
 })
 
 describe('new followers', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   async function loaded(status: string | number = '1') {
     const ctx = fakeContext({
       storage: { userId: 10001, userInfoself: { id: 10001, realStatus: '0' } },
@@ -139,27 +143,32 @@ describe('new followers', () => {
     return { ctx, model, row: model.state.list[0] }
   }
 
-  it('回关 sends one toggle per row at a time; its "0" makes the row mutual for good', async () => {
+  it('回关 sends the net change of a burst; its "0" makes the row mutual for good', async () => {
     const { ctx, model, row } = await loaded()
     model.followBack(row)
     model.followBack(row)
+    model.followBack(row)
+    endBurst()
     expect(ctx.request.callsTo(FOLLOW_PATH)).toHaveLength(1)
     expect(ctx.request.callsTo(FOLLOW_PATH)[0].biz).toEqual({ followUserId: '20005' })
     ctx.request.respond(-1, apiReply({ status: '0' }))
     await settle()
     expect(row.status).toBe('2')
     model.followBack(row)
+    endBurst()
     expect(ctx.request.callsTo(FOLLOW_PATH)).toHaveLength(1)
   })
 
   it('a refused follow back says why, stays as it was, and may be tapped again', async () => {
     const { ctx, model, row } = await loaded()
     model.followBack(row)
+    endBurst()
     ctx.request.respond(-1, apiReply(null, '1', '操作太频繁'))
     await settle()
     expect(row.status).toBe('1')
     expect(ctx.ui.toasts.map((t) => t.title)).toEqual(['操作太频繁'])
     model.followBack(row)
+    endBurst()
     expect(ctx.request.callsTo(FOLLOW_PATH)).toHaveLength(2)
   })
 

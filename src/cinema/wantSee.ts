@@ -1,9 +1,11 @@
 // The want-to-see call "/account/200/userLikeFilm", which the ticket home, the coming-soon page and
-// the film detail each send in their own form. One call per film at a time: taps while a film's
-// call is on its way are ignored. After a done call the page reloads what it shows.
+// the film detail each send in their own form. The back end flips the mark, so fast taps are sent as
+// their net change (the toggle routine), one call per film at a time. After a done call the page
+// reloads what it shows.
 import { isOk, type RequestOptions } from '../core/api'
 import type { ScreenContext } from '../core/context'
 import type { OwnedTimers } from '../runtime/timers'
+import { toggleBursts } from '../common/toggleBurst'
 
 export const WANT_SEE_PATH = '/account/200/userLikeFilm'
 
@@ -18,23 +20,27 @@ export function createWantSee(
   timers: OwnedTimers,
   options: RequestOptions,
 ) {
-  const pending = new Set<string>()
+  const bursts = toggleBursts(timers)
   return {
-    /** Sends the call unless one for the film is on its way; `done` runs after a "0" reply. */
+    /** A tap on the film's want-to-see; `done` runs after a "0" reply. */
     send(biz: WantSeeCall, done: () => void) {
-      const id = String(biz.filmId ?? '')
-      if (pending.has(id)) return
-      pending.add(id)
-      ctx.request.request(
-        WANT_SEE_PATH,
-        biz,
-        null,
-        options,
-        (res) => {
-          pending.delete(id)
-          if (timers.alive && isOk(res)) done()
-        },
-        () => pending.delete(id),
+      bursts.tap(
+        String(biz.filmId ?? ''),
+        () =>
+          new Promise<boolean>((resolve) => {
+            ctx.request.request(
+              WANT_SEE_PATH,
+              biz,
+              null,
+              options,
+              (res) => {
+                const ok = isOk(res)
+                if (timers.alive && ok) done()
+                resolve(ok)
+              },
+              () => resolve(false),
+            )
+          }),
       )
     },
   }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ReplyHandled } from '../core/api'
 import { apiReply, fakeContext } from '../core/testing/fakeContext'
 import { WRITE_FAILED_TEXT } from '../core/writeFailure'
@@ -11,11 +11,16 @@ import {
   organFollow,
   organFollowText,
 } from './organFollow'
+import { endBurst } from './testing/bursts'
 
 describe('OrganFollow', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   it('sends only the club id, toasts the reply text and hands it back', async () => {
     const ctx = fakeContext()
     const done = organFollow(ctx, 301)
+    endBurst()
     const call = ctx.request.callsTo(ORGAN_FOLLOW_PATH)[0]
     expect(call.biz).toEqual({ orid: 301 })
     expect(call.page).toBeNull()
@@ -49,28 +54,38 @@ describe('OrganFollow', () => {
   ])('%s', async (_name, answer, result, toasts) => {
     const ctx = fakeContext()
     const done = organFollow(ctx, 1)
+    endBurst()
     answer(ctx)
     expect(await done).toBe(result)
     expect(ctx.ui.toasts.map((t) => t.title)).toEqual(toasts)
   })
 
-  it('sends one call per club at a time, and again once it has ended', async () => {
+  it('fast taps send their net change per club; only the tap that sent hands back the text', async () => {
     const ctx = fakeContext()
     const busy = new Set<string>()
     const first = organFollow(ctx, 7, { busy })
-    expect(await organFollow(ctx, '7', { busy })).toBeUndefined()
+    const second = organFollow(ctx, '7', { busy })
     void organFollow(ctx, 8, { busy })
-    expect(ctx.request.calls.map((c) => c.biz)).toEqual([{ orid: 7 }, { orid: 8 }])
-    ctx.request.failCall(0)
-    await first
-    void organFollow(ctx, 7, { busy })
-    expect(ctx.request.calls).toHaveLength(3)
+    const last = organFollow(ctx, 7, { busy })
+    endBurst()
+    expect(ctx.request.calls.map((c) => c.biz)).toEqual([{ orid: 8 }, { orid: 7 }])
+    expect(busy).toEqual(new Set(['7', '8']))
+    expect([await first, await second]).toEqual([undefined, undefined])
+    ctx.request.respond(1, apiReply('关注成功！'))
+    expect(await last).toBe('关注成功！')
+    expect(busy).toEqual(new Set(['8']))
+    // Two more taps: an even count sends nothing.
+    const undone = [organFollow(ctx, 7), organFollow(ctx, 7)]
+    endBurst()
+    expect(await Promise.all(undone)).toEqual([undefined, undefined])
+    expect(ctx.request.calls).toHaveLength(2)
   })
 
   it('shows nothing once its page is gone', async () => {
     const ctx = fakeContext()
     const owner = { alive: true }
     const done = organFollow(ctx, 1, { owner })
+    endBurst()
     owner.alive = false
     ctx.request.respond(0, apiReply('关注成功！'))
     expect(await done).toBeUndefined()

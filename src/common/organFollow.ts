@@ -6,6 +6,7 @@
 import { isCode, isOk } from '../core/api'
 import type { ScreenContext } from '../core/context'
 import { sayWriteFailed } from '../core/writeFailure'
+import { burstsPerRequest } from './toggleBurst'
 
 export const ORGAN_FOLLOW_PATH = '/talkover/organization/v300/addOrganFollow'
 /** The reply text of a call that left the viewer following the club. */
@@ -18,48 +19,53 @@ export const ORGAN_FOLLOW_AFTER_MS = 500
 export const ORGAN_FLAG = { following: '0', notFollowing: '1', leader: '2' } as const
 
 export interface OrganFollowOptions {
-  /**
-   * The ids of the clubs whose toggle is on its way, shared by every control of a screen. While a
-   * club's call is on its way a tap on it sends nothing: a second call would undo the first on the
-   * back end before the first reply has been shown.
-   */
+  /** The ids of the clubs whose toggle is on its way, for a screen that shows it. */
   busy?: Set<string>
   /** Whoever asked (a page that may close meanwhile); once it is gone nothing is shown. */
   owner?: { readonly alive: boolean }
 }
 
+const organBursts = burstsPerRequest()
+
 /**
- * `OrganFollow`: toggles the viewer's following of club `orid`. On result "0" it toasts the
- * reply's text (no icon, 1000 ms) and resolves with that text ('' when the reply carried none); a
- * refusal or a failure says why and resolves undefined, as does a tap ignored while the club's
- * previous call is on its way. It never rejects.
+ * `OrganFollow`: a tap on the follow control of club `orid`. Fast taps are sent as their net change
+ * (see `toggleBursts`), one call per club at a time. On result "0" it toasts the reply's text (no
+ * icon, 1000 ms) and the tap that sent the call resolves with that text ('' when the reply carried
+ * none); a refusal or a failure says why and resolves undefined, as does every tap that sent no
+ * call. It never rejects.
  */
-export async function organFollow(
+export function organFollow(
   ctx: Pick<ScreenContext, 'request' | 'ui'>,
   orid: string | number,
   options: OrganFollowOptions = {},
 ): Promise<string | undefined> {
   const { busy, owner } = options
   const key = String(orid)
-  if (busy?.has(key)) return undefined
-  busy?.add(key)
   const gone = () => owner !== undefined && !owner.alive
-  try {
-    const res = await ctx.request.send(ORGAN_FOLLOW_PATH, { orid }, null, null)
-    if (gone()) return undefined
-    if (!isOk(res)) {
-      sayWriteFailed(ctx.ui, res)
-      return undefined
+  return new Promise((resolve) => {
+    const send = async (): Promise<boolean> => {
+      busy?.add(key)
+      try {
+        const res = await ctx.request.send(ORGAN_FOLLOW_PATH, { orid }, null, null)
+        if (gone()) return false
+        if (!isOk(res)) {
+          sayWriteFailed(ctx.ui, res)
+          return false
+        }
+        const text = typeof res.biz === 'string' || typeof res.biz === 'number' ? String(res.biz) : ''
+        if (text) ctx.ui.toast({ title: text, icon: 'none', duration: ORGAN_FOLLOW_TOAST_MS })
+        resolve(text)
+        return true
+      } catch (err) {
+        if (!gone()) sayWriteFailed(ctx.ui, err)
+        return false
+      } finally {
+        busy?.delete(key)
+        resolve(undefined)
+      }
     }
-    const text = typeof res.biz === 'string' || typeof res.biz === 'number' ? String(res.biz) : ''
-    if (text) ctx.ui.toast({ title: text, icon: 'none', duration: ORGAN_FOLLOW_TOAST_MS })
-    return text
-  } catch (err) {
-    if (!gone()) sayWriteFailed(ctx.ui, err)
-    return undefined
-  } finally {
-    busy?.delete(key)
-  }
+    organBursts(ctx.request).tap(key, send, () => resolve(undefined))
+  })
 }
 
 /** The `followFlag` a row takes from a toggle's reply text, for lists that do not reload. */

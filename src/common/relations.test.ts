@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BURST_MS } from './toggleBurst'
 import { ReplyHandled } from '../core/api'
 import { apiReply, fakeContext } from '../core/testing/fakeContext'
 import { WRITE_FAILED_TEXT } from '../core/writeFailure'
@@ -86,11 +87,20 @@ describe('the verification gate', () => {
   })
 })
 
+/** A single tap on a follow control, with its burst over. */
+function followOnce(...args: Parameters<typeof followToggle>) {
+  followToggle(...args)
+  vi.advanceTimersByTime(BURST_MS)
+}
+
 describe('FollowToggle', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   it('sends the user id without a page block and hands over the new relation', async () => {
     const ctx = fakeContext()
     const got: unknown[] = []
-    followToggle(ctx, 20005, (biz) => got.push(biz.followFlag))
+    followOnce(ctx, 20005, (biz) => got.push(biz.followFlag))
     const call = ctx.request.callsTo(FOLLOW_PATH)[0]
     expect(call.biz).toEqual({ followUserId: 20005 })
     expect(call.page).toBeNull()
@@ -109,7 +119,7 @@ describe('FollowToggle', () => {
   ])('changes nothing on %s', async (_name, reply, toasts) => {
     const ctx = fakeContext()
     const got: unknown[] = []
-    followToggle(ctx, 1, (biz) => got.push(biz))
+    followOnce(ctx, 1, (biz) => got.push(biz))
     ctx.request.respond(0, reply)
     await settle()
     expect(got).toEqual([])
@@ -118,28 +128,33 @@ describe('FollowToggle', () => {
 
   it('post details send the empty page block; a confirming screen sends nothing on cancel', async () => {
     const ctx = fakeContext()
-    followToggle(ctx, 1, () => {}, { page: FOLLOW_PAGE })
+    followOnce(ctx, 1, () => {}, { page: FOLLOW_PAGE })
     expect(ctx.request.calls[0].page).toEqual({ count: false, page: 0, size: 0 })
 
     const confirming = fakeContext()
-    followToggle(confirming, 1, () => {}, { confirm: true })
+    followOnce(confirming, 1, () => {}, { confirm: true })
     await settle()
+    vi.advanceTimersByTime(BURST_MS)
     expect(confirming.ui.modals[0].options.title).toBe('确定不在关注此人')
     expect(confirming.request.calls).toEqual([])
   })
 })
 
 describe('FollowToggle options of the post card', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   const card = (over: Partial<FollowOptions> = {}) => {
     const ctx = fakeContext()
     const got: unknown[] = []
     const options: FollowOptions = { mask: { loading: false }, lock: { busy: false }, ...over }
-    const tap = () => followToggle(ctx, 1, (biz) => got.push(biz), options)
+    const tap = () => followOnce(ctx, 1, (biz) => got.push(biz), options)
     return { ctx, got, options, tap }
   }
 
-  it('sends the mask record as given and one call at a time until the call has ended, whichever way', async () => {
+  it('sends the mask record as given and one call at a time; a failed call drops the taps made meanwhile', async () => {
     const c = card()
+    c.tap()
     c.tap()
     c.tap()
     expect(c.ctx.request.calls).toHaveLength(1)
@@ -150,9 +165,9 @@ describe('FollowToggle options of the post card', () => {
       () => c.ctx.request.failCall(2, new ReplyHandled(FOLLOW_PATH)),
     ]
     for (const end of endings) {
+      c.tap()
       end()
       await settle()
-      c.tap()
       c.tap()
     }
     expect(c.ctx.request.calls).toHaveLength(4)
@@ -162,15 +177,16 @@ describe('FollowToggle options of the post card', () => {
     const ctx = fakeContext()
     const lock = { busy: false }
     let reread: () => void = () => {}
-    const tap = () => followToggle(ctx, 1, () => new Promise<void>((resolve) => (reread = resolve)), { lock })
+    const tap = () => followOnce(ctx, 1, () => new Promise<void>((resolve) => (reread = resolve)), { lock })
     tap()
     ctx.request.respond(0, apiReply({ followFlag: '0' }))
     await settle()
+    expect(lock.busy).toBe(true)
     tap()
     expect(ctx.request.calls).toHaveLength(1)
+    // The tap made while the page reread its state is decided once that has settled.
     reread()
     await settle()
-    tap()
     expect(ctx.request.calls).toHaveLength(2)
   })
 

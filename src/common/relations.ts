@@ -2,12 +2,19 @@
 // verified campus members. Every screen that gates a feature, follows or blocks a user calls these
 // routines; what differs between screens (which gate pieces and in which order, the wording of the
 // verification dialog, whether an unfollow is confirmed, what a block does afterwards) are options.
-import { isCode, isOk, type ApiResponse, type PageQuery, type RequestOptions } from '../core/api'
+import {
+  isCode,
+  isOk,
+  type ApiResponse,
+  type PageQuery,
+  type RequestOptions,
+} from '../core/api'
 import type { ScreenContext } from '../core/context'
 import { KEY_USER_INFO_SELF, type UserInfoSelf } from '../core/session'
 import { sayWriteFailed } from '../core/writeFailure'
-import { routeUrl, type Route } from '../core/pages'
+import { backOrTab, HOME_ROUTE, routeUrl, type Route } from '../core/pages'
 import { UNDER_REVIEW_TOAST, VERIFY_MODAL } from '../core/request'
+import { burstsPerRequest } from './toggleBurst'
 
 export const UNDER_REVIEW_TEXT = UNDER_REVIEW_TOAST
 export const GATE_TOAST_MS = 1000
@@ -168,10 +175,9 @@ export interface FollowOptions {
    */
   mask?: boolean | { loading: boolean }
   /**
-   * One call at a time: while the caller's call is on its way a tap sends nothing, since a second
-   * call would undo the first on the back end. The lock opens once the call has ended, whichever
-   * way; when `done` hands back a promise (a page reading its new follow state), once that settles
-   * too, so the next tap meets the state the page shows.
+   * Held while the caller's call is on its way. The call counts as ended once its reply has been
+   * handled; when `done` hands back a promise (a page reading its new follow state), once that
+   * settles too, so the taps made meanwhile are decided against the state the page shows.
    */
   lock?: FollowLock
   /** Whoever asked (a card that may close meanwhile); once it is gone the reply shows and calls nothing. */
@@ -185,8 +191,11 @@ function maskOption(mask: FollowOptions['mask']): RequestOptions {
   return mask ? mask : null
 }
 
+const followBursts = burstsPerRequest()
+
 /**
- * `FollowToggle`: the back end flips the viewer's following of the user. `done` gets the reply's
+ * `FollowToggle`: the back end flips the viewer's following of the user. Fast taps are sent as their
+ * net change (see `toggleBursts`), one call per user at a time. `done` gets the reply's
  * `biz` on result "0" with a `biz`; a refusal or a failure says why and changes nothing; anything
  * else changes nothing and calls nothing, beyond what the options ask for.
  */
@@ -198,32 +207,31 @@ export function followToggle(
 ): void {
   const { lock, owner } = options
   const gone = () => owner !== undefined && !owner.alive
-  const send = () => {
-    if (lock) {
-      if (lock.busy) return
-      lock.busy = true
-    }
-    ctx.request
-      .send(FOLLOW_PATH, { followUserId: userId }, options.page ?? null, maskOption(options.mask))
-      .then(
-        (res) => {
-          if (gone()) return
-          if (!isOk(res)) {
-            sayWriteFailed(ctx.ui, res)
-            return
-          }
-          if (res.biz && typeof res.biz === 'object') return done(res.biz as FollowReply, res)
-          if (options.anyResult) return done({}, res)
-        },
-        (err: unknown) => {
-          if (!gone()) sayWriteFailed(ctx.ui, err)
-        },
+  const post = async (): Promise<boolean> => {
+    if (lock) lock.busy = true
+    try {
+      const res = await ctx.request.send(
+        FOLLOW_PATH,
+        { followUserId: userId },
+        options.page ?? null,
+        maskOption(options.mask),
       )
-      .catch((err: unknown) => console.error('关注结果处理出错', err))
-      .finally(() => {
-        if (lock) lock.busy = false
-      })
+      if (gone()) return false
+      if (!isOk(res)) {
+        sayWriteFailed(ctx.ui, res)
+        return false
+      }
+      if (res.biz && typeof res.biz === 'object') await done(res.biz as FollowReply, res)
+      else if (options.anyResult) await done({}, res)
+      return true
+    } catch (err) {
+      if (!gone()) sayWriteFailed(ctx.ui, err)
+      return false
+    } finally {
+      if (lock) lock.busy = false
+    }
   }
+  const send = () => followBursts(ctx.request).tap(String(userId), post)
   if (!options.confirm) {
     send()
     return
@@ -249,10 +257,8 @@ export const BLOCKED_TOAST = '拉黑成功'
 
 /** Back one screen; a screen opened on its own (a reload, a link) has none below it, so the home opens. */
 function leave(nav: Pick<ScreenContext, 'nav'>['nav']) {
-  if (nav.getCurrentPages().length > 1) nav.navigateBack()
-  else nav.switchTab(HOME_TAB)
+  backOrTab(nav, HOME_ROUTE)
 }
-const HOME_TAB = '/pages/index/index'
 
 export interface BlockOptions {
   /** After the block is stored: 'toast' says so and stays (home feed), 'back' returns a screen (homepage). */

@@ -2,7 +2,7 @@
 // links name it, with its window settings and the tab order. It is plain data: which screen a route
 // opens is the screen registry's business (src/screens.ts). Routes are external names, so they are
 // written out here once and nowhere derived.
-import type { RouteRecord, WindowSettings } from '../runtime/types'
+import type { Navigator, RouteRecord, WindowSettings } from '../runtime/types'
 import { buildUrl, type UrlQuery } from '../runtime/query'
 
 /** The app's package-level settings (the native projects and the update check read the same values). */
@@ -342,6 +342,8 @@ export const PRELOADS: Readonly<Partial<Record<Route, readonly Route[]>>> = Obje
 
 export const ENTRY_ROUTE: Route = '/pages/index/indexs'
 export const HOME_ROUTE: Route = '/pages/index/index'
+/** The activities tab ("活动"). */
+export const ACTIVITIES_TAB: TabRoute = '/pages/film/film'
 
 /** A route of the page table; a misspelt route is a type error wherever a `Route` is asked for. */
 export type Route = (typeof ROUTES)[number]
@@ -385,4 +387,16 @@ export const WINDOW_OVERRIDES: Readonly<Partial<Record<Route, Partial<WindowSett
 /** The url of a page-table route with its arguments, each value encoded once (see runtime/query). */
 export function routeUrl(route: Route, query: UrlQuery = {}): string {
   return buildUrl(route, query)
+}
+
+/**
+ * Leaves a screen whose work is done: back to the screen below, or, for a screen that was opened
+ * first (by a link or a reload) and has none below it, to the tab page `tab`.
+ */
+export function backOrTab(
+  nav: Pick<Navigator, 'getCurrentPages' | 'navigateBack' | 'switchTab'>,
+  tab: TabRoute | typeof HOME_ROUTE,
+): void {
+  if (nav.getCurrentPages().length > 1) nav.navigateBack()
+  else nav.switchTab(routeUrl(tab))
 }

@@ -91,6 +91,16 @@ export function imCredentials(record: { id: string | number; userSig: string }):
 }
 
 /**
+ * Writes a refreshed record under `key` unless storage holds the same already. The home and the me
+ * tab refresh the user record and the chat credentials on every show; right after a sign-in, which
+ * has just written both, that refresh finds nothing new and writes nothing.
+ */
+export function storeRefreshed(storage: KeyValueStorage, key: string, value: unknown): void {
+  if (JSON.stringify(storage.get(key)) === JSON.stringify(value)) return
+  storage.set(key, value)
+}
+
+/**
  * Stores the chat credentials of a freshly read user record. A push id that onboarding stored with
  * the credentials of this same user stays with them; another user's is not carried over.
  */
@@ -103,7 +113,7 @@ export function refreshImCredentials(
   if (kept.registrationId !== undefined && String(kept.userid) === String(record.id)) {
     next.registrationId = kept.registrationId
   }
-  storage.set(KEY_TANXUN, next)
+  storeRefreshed(storage, KEY_TANXUN, next)
 }
 
 // ---- chat login ----

@@ -92,4 +92,30 @@ describe('Vant UI feedback', () => {
     document.querySelector<HTMLButtonElement>(selector)!.click()
     await expect(answer).resolves.toBe(index)
   })
+
+  it('a sheet that came up under a burst of presses is not dismissed by that burst, only after a pause', async () => {
+    let now = 1000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    const press = (target: Element) => {
+      target.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+      ;(target as HTMLElement).click()
+    }
+    const ui = createVantUi()
+    press(document.body) // the tap that opened the sheet
+    let answered = false
+    const answer = ui.actionSheet({ itemList: ['支付', '支付失败'] }).then((index) => {
+      answered = true
+      return index
+    })
+    await vi.waitFor(() => expect(document.querySelector('.van-overlay')).not.toBeNull(), { timeout: 5000 })
+    for (const selector of ['.van-overlay', '.van-action-sheet__cancel', '.van-overlay']) {
+      now += 40
+      press(document.querySelector(selector)!)
+      await flush()
+    }
+    expect(answered).toBe(false)
+    now += 400
+    press(document.querySelector('.van-overlay')!)
+    await expect(answer).resolves.toBe(-1)
+  })
 })

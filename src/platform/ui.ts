@@ -5,6 +5,7 @@ import { createApp, h, ref, type Component, type VNode } from 'vue'
 import { showToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import type { ModalOptions, ModalResult, ToastOptions, UiFeedback } from './types'
+import { burstClock, type BurstClock } from './tapBurst'
 
 export const DEFAULT_TOAST_MS = 1500
 
@@ -46,9 +47,19 @@ function mountPopup(render: (show: boolean, close: () => void) => VNode): void {
   show.value = true
 }
 
+/** Every press on the page, so that a sheet knows which burst of taps was running when it came up. */
+function watchPresses(): BurstClock {
+  const clock = burstClock()
+  const press = () => void clock.tap()
+  // Capture, so that the press is counted before the sheet's own handlers see its click.
+  document.addEventListener('pointerdown', press, true)
+  return clock
+}
+
 export function createVantUi(): UiFeedback {
   // Without this Vant keeps one toast for everything, and a toast would replace the loading mask.
   allowMultipleToast(true)
+  const presses = watchPresses()
   let textToast: ToastWrapperInstance | null = null
   let loading: ToastWrapperInstance | null = null
 
@@ -150,6 +161,11 @@ export function createVantUi(): UiFeedback {
       })
     },
     actionSheet({ itemList, cancelText, title }): Promise<number> {
+      const clock = presses
+      // A sheet that comes up under a burst of taps (the pay sheet after a quick order reply) is not
+      // dismissed by the rest of that burst landing on its overlay or its cancel button.
+      const arrivedIn = clock.current()
+      const dismissedByBurst = () => arrivedIn !== null && clock.current() === arrivedIn
       return new Promise((resolve) => {
         let settled = false
         const settle = (index: number) => {
@@ -168,16 +184,19 @@ export function createVantUi(): UiFeedback {
                 // We close it ourselves on a tap, so the tapped index is known before the sheet goes.
                 closeOnClickAction: false,
                 closeOnPopstate: false,
+                // The overlay closes through this check (the popup counts itself closed once past it).
+                beforeClose: () => !dismissedByBurst(),
                 onSelect: (_action: unknown, index: number) => {
                   settle(index)
                   close()
                 },
                 onCancel: () => {
+                  if (dismissedByBurst()) return
                   settle(-1)
                   close()
                 },
                 'onUpdate:show': (value: boolean) => {
-                  if (!value) {
+                  if (!value && !dismissedByBurst()) {
                     settle(-1)
                     close()
                   }

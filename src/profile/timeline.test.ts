@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext, type FakeContext } from '../core/testing/fakeContext'
 import { LIKE_PATH } from '../common/post/likes'
+import { endBurst } from '../common/testing/bursts'
 import {
   DELETE_MY_POST_PATH,
   MY_LIKES_PATH,
@@ -179,12 +180,14 @@ describe('likes', () => {
     tl.postedList()
     ctx.request.respond(0, apiReply(posts(1), '0', '', 1))
     tl.tolike(0)
+    endBurst()
     expect(ctx.request.calls[1]).toMatchObject({ path: LIKE_PATH, biz: { id: '1', type: '0' } })
     ctx.request.respond(1, apiReply({ likeFlag: '0', likeNum: 99 }))
     await vi.runAllTimersAsync()
     expect(tl.state.commentList[0]).toMatchObject({ likeFlag: 0, likeNumbers: 4 })
     expect(ctx.ui.lastToast()).toBe('点赞成功！')
     tl.tolike(0)
+    endBurst()
     ctx.request.respond(2, apiReply({ likeFlag: '1' }))
     await vi.runAllTimersAsync()
     expect(tl.state.commentList[0]).toMatchObject({ likeFlag: 1, likeNumbers: 3 })

@@ -6,7 +6,9 @@
 //   releases the lock: nothing was ordered, and once the user has mended what the message asks for
 //   (an address, say) the next tap sends again. A lost reply keeps it, since an order may have been
 //   made.
-// - A payment failure or cancel releases the lock, with one diagnostic line.
+// - A payment failure or cancel releases the lock, with one diagnostic line. The order it leaves
+//   waits for its payment: the next tap with the same order details pays that order again instead
+//   of making another one. Other details (another address) make a new order.
 // - The claim releases the lock as soon as its order is accepted and skips the payment when the
 //   prize has no fee; the checkout goes on without payment when the back end says nothing is left
 //   to pay. Those differences come in as options.
@@ -55,11 +57,34 @@ export function miniProgramFields(order: Record<string, unknown>): MiniProgramPa
 
 export function createWelfareOrderPayment(deps: WelfarePaymentDeps, options: WelfarePaymentOptions) {
   const state = reactive({ byflag: '0' as '0' | '1', pending: false })
+  /** The accepted order that is still to be paid, with the details it was made from. */
+  let waiting: { details: string; order: Record<string, unknown> } | null = null
+
+  async function pay(order: Record<string, unknown>, details: string) {
+    const orderId = text(order.orderId)
+    waiting = { details, order }
+    const outcome = await deps.payment.payMiniProgram(miniProgramFields(order))
+    if (!deps.timers.alive) return
+    if (outcome === 'success') {
+      waiting = null
+      console.info('支付结果', outcome)
+      options.done(orderId)
+      return
+    }
+    state.byflag = '0'
+    console.info('支付未完成', outcome)
+  }
 
   async function run() {
+    const biz = options.biz()
+    const details = JSON.stringify(biz) ?? ''
+    if (waiting && waiting.details === details) {
+      await pay(waiting.order, details)
+      return
+    }
     let res: ApiResponse
     try {
-      res = await deps.request.send(options.path, options.biz(), null, { loading: false })
+      res = await deps.request.send(options.path, biz, null, { loading: false })
     } catch (err) {
       // No reply: the lock stays held as for a refusal; the user is told the order did not go through.
       if (deps.timers.alive && !(err instanceof ReplyHandled)) sayWriteFailed(deps.ui, err)
@@ -79,15 +104,7 @@ export function createWelfareOrderPayment(deps: WelfarePaymentDeps, options: Wel
       options.done(orderId)
       return
     }
-    const outcome = await deps.payment.payMiniProgram(miniProgramFields(order))
-    if (!deps.timers.alive) return
-    if (outcome === 'success') {
-      console.info('支付结果', outcome)
-      options.done(orderId)
-      return
-    }
-    state.byflag = '0'
-    console.info('支付未完成', outcome)
+    await pay(order, details)
   }
 
   /** `ordersPay`; returns whether the tap started the step. */

@@ -86,9 +86,13 @@ describe('start-up and sign-in', () => {
     await expect.poll(() => sms.locator('.sms-send').innerText(), { timeout: 5000 }).toMatch(/^\d+S$/)
     await sms.locator('input[name="code"]').fill(SANDBOX_SMS_CODE)
     await sms.locator('.sms-check').tap()
+    // The home signs in to the chat right after its own refresh of the user record: once that
+    // sign-in goes out, every write of the start-up has been made.
+    const homeRefreshed = page.waitForRequest((r) => r.url().includes('/chat/login'), { timeout: 15000 })
     await sms.getByRole('button', { name: '登录' }).tap()
 
     await expect.poll(() => hashOf(page), { timeout: 10000 }).toBe('#/pages/index/index')
+    await homeRefreshed
     const { order, values } = await storage(page)
     const session = order.filter((k) => ['token', 'userInfo', 'tanxun', 'userInfoself'].includes(k))
     expect(session).toEqual(['token', 'userInfo', 'tanxun', 'userInfoself'])

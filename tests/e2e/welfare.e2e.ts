@@ -55,6 +55,9 @@ describe('welfare', () => {
     await coupons.locator('.cp-go').tap()
     await expect.poll(() => toast(page, '兑换成功').count()).toBeGreaterThan(0)
     await expect.poll(() => coupons.locator('.cp-card').count()).toBe(6)
+    // The used code has left the field; typed again, the back end refuses it.
+    expect(await coupons.locator('.cp-input').inputValue()).toBe('')
+    await coupons.locator('.cp-input').fill('QV2027')
     await coupons.locator('.cp-go').tap()
     await expect.poll(() => toast(page, '兑换码无效或已被使用').count()).toBeGreaterThan(0)
     await close()

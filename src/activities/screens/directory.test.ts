@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { endBurst } from '../../common/testing/bursts'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
 import { ORGAN_FOLLOW_PATH } from '../../common/organFollow'
@@ -9,6 +10,8 @@ const group = (sort: string, ...ids: number[]) => ({
   sort,
   organizationResults: ids.map((id) => ({ id, orname: `c${id}`, followFlag: 1 })),
 })
+
+afterEach(() => vi.useRealTimers())
 
 describe('letter directories', () => {
   it('the ranking appends letter groups page after page, a letter that goes on shown again', () => {
@@ -32,6 +35,7 @@ describe('letter directories', () => {
   })
 
   it('the all-clubs page loads page 1 only and sets a row flag from the follow reply', async () => {
+    vi.useFakeTimers()
     const ctx = fakeContext()
     const page = letterDirectory(ctx, ALL_CLUBS)
     page.onLoad({ id: '100032' })
@@ -44,6 +48,7 @@ describe('letter directories', () => {
       [second, '已取消关注', '1'],
     ] as const) {
       const done = page.follow(club)
+      endBurst()
       await settle()
       ctx.request.respond(-1, apiReply(reply))
       await done

@@ -132,6 +132,18 @@ describe('publishing', () => {
     expect(ctx.nav.calls.map((c) => c.method)).toEqual(['navigateBack'])
   })
 
+  it('opened first, with nothing below, it goes to the activities tab after a success', async () => {
+    const { ctx, form } = open()
+    ctx.nav.setPages([{ route: '/challenge/releaseity/releaseity' }])
+    fill(form)
+    const done = form.submit()
+    await settle()
+    ctx.request.respond(-1, apiReply('发布成功'))
+    await done
+    vi.advanceTimersByTime(1000)
+    expect(ctx.nav.calls.map((c) => [c.method, c.url])).toEqual([['switchTab', '/pages/film/film']])
+  })
+
   it('one publish during a slow reply; a refusal says why and keeps every field', async () => {
     const { ctx, form, state } = open()
     fill(form)

@@ -7,6 +7,7 @@
 import { reactive } from 'vue'
 import { isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
+import { ACTIVITIES_TAB, backOrTab } from '../../core/pages'
 import { sayWriteFailed } from '../../core/writeFailure'
 import { storedUser } from '../../common/relations'
 import { createObjectStorageUpload, type ObjectStorageUpload } from '../../common/upload'
@@ -252,7 +253,8 @@ export function releaseForm(ctx: ScreenContext, options: ReleaseOptions = {}) {
     }
     refreshActivitiesBelow(ctx)
     state.back = true
-    timers.later(BACK_AFTER_MS, () => ctx.nav.navigateBack())
+    // With nothing below (the form opened by a link) the activities tab opens, as the composer does.
+    timers.later(BACK_AFTER_MS, () => backOrTab(ctx.nav, ACTIVITIES_TAB))
   }
 
   function bick() {

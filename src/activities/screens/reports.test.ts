@@ -33,8 +33,10 @@ const people = (n: number) =>
     sex: 0,
   }))
 
-function open(query: Record<string, string>) {
+function open(query: Record<string, string>, below = true) {
   const ctx = fakeContext({ storage: { userInfoself: { id: 10001 } } })
+  const self = { route: '/mail/Offlineactivities/reports' }
+  ctx.nav.setPages(below ? [{ route: '/mail/Offlineactivities/Offlineactivities' }, self] : [self])
   const up = fakeUpload()
   const form = reportsForm(ctx, { upload: up.upload })
   form.onLoad(query)
@@ -160,6 +162,14 @@ describe('sending', () => {
     expect(await form.subInfo()).toBe(false)
     vi.advanceTimersByTime(1000)
     expect(ctx.nav.calls.map((c) => c.method)).toEqual(['navigateBack'])
+  })
+
+  it('opened first, with nothing below, it goes to the home tab after a success', async () => {
+    const { ctx, form } = open({ type: '0', userInfo: enc(ACTIVITY), deatilid: '5003' }, false)
+    form.onInput('迟到')
+    expect(await send(ctx, form)).toBe(true)
+    vi.advanceTimersByTime(1000)
+    expect(ctx.nav.calls.map((c) => [c.method, c.url])).toEqual([['switchTab', '/pages/index/index']])
   })
 
   it('a refusal shows the message for 1000 ms and keeps the form, which can send again', async () => {

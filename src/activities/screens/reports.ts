@@ -7,6 +7,7 @@ import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
 import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
+import { backOrTab, HOME_ROUTE } from '../../core/pages'
 import { REFUSAL_TOAST_MS, sayWriteFailed } from '../../core/writeFailure'
 import { cleanDescribe, reportReasons } from '../../common/reportText'
 
@@ -372,7 +373,8 @@ export function reportsForm(ctx: ScreenContext, options: ReportFormOptions = {})
         state.sending = false
         return
       }
-      ctx.nav.navigateBack()
+      // With nothing below (the form opened by a link) the home tab opens.
+      backOrTab(ctx.nav, HOME_ROUTE)
     })
     return true
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { BURST_MS } from '../../common/toggleBurst'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
 import { parseUrl } from '../../runtime/query'
@@ -138,6 +139,7 @@ describe('the header', () => {
     answer(ctx, CLUB_PATHS.detail, apiReply({ id: 502, followFlag: 1 }))
     const done = model.follow()
     await settle()
+    vi.advanceTimersByTime(BURST_MS)
     ctx.request.respond(-1, apiReply('关注成功！'))
     await done
     expect(ctx.ui.lastToast()).toBe('关注成功！')
@@ -209,10 +211,12 @@ describe('the posts', () => {
     const { ctx, model, state } = open()
     answer(ctx, CLUB_PATHS.posts, apiReply(posts(1, 2), '0', '', 2))
     model.actions.tolike({ key: 1, biz: { id: 2, type: '0' } })
+    vi.advanceTimersByTime(BURST_MS)
     answer(ctx, LIKE_PATH, apiReply({ likeFlag: '0', likeNum: 7 }))
     await settle()
     expect(state.commentList[1]).toMatchObject({ likeFlag: 0, likeNumbers: 7, likeLogo: [{ userid: 10001 }] })
     model.actions.tolike({ key: 1, biz: { id: 2, type: '0' } })
+    vi.advanceTimersByTime(BURST_MS)
     answer(ctx, LIKE_PATH, apiReply({ likeFlag: '1', likeNum: 3 }))
     await settle()
     expect(state.commentList[1]).toMatchObject({ likeFlag: 1, likeNumbers: 3, likeLogo: [] })

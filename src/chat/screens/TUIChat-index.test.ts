@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
 import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
-import { chatPage, TYPING_EVERY_MS, type ToolbarDisplayType } from './TUIChat-index'
+import {
+  chatPage,
+  MAX_TEXT,
+  TEXT_CUT_TOAST,
+  TYPING_EVERY_MS,
+  withinLimit,
+  type ToolbarDisplayType,
+} from './TUIChat-index'
 
 const LOGIN = { userID: '10001', userSig: 's', useUploadPlugin: true, useProfanityFilterPlugin: false }
 const STORED = { userid: 10001, userSig: 'sig-1' }
@@ -186,6 +193,16 @@ describe('chat page: editing and sending', () => {
     expect(model.sendMessage()).toBe(true)
     await settle()
     expect(model.state.messages.map((m) => m.status)).toEqual(['fail', 'success'])
+  })
+
+  it('keeps the first 5000 units of what was typed, whole characters only, and says when it cut', async () => {
+    const { ctx, model } = await page({ query: { conversationID: 'C2C10002' } })
+    model.onInput('a'.repeat(MAX_TEXT))
+    expect(ctx.ui.toasts).toEqual([])
+    model.insertEmoji('😀')
+    expect(model.state.text).toBe('a'.repeat(MAX_TEXT))
+    expect(ctx.ui.toasts.map((t) => t.title)).toEqual([TEXT_CUT_TOAST])
+    expect(withinLimit('a'.repeat(MAX_TEXT - 1) + '😀')).toBe('a'.repeat(MAX_TEXT - 1))
   })
 
   it('sends nothing for blank text or without a conversation', async () => {

@@ -27,6 +27,17 @@ export type ToolbarDisplayType = 'none' | 'emojiPicker' | 'tools'
 export const TYPING_SHOW_MS = 5000
 export const TYPING_EVERY_MS = 3000
 
+/** The longest text a message may carry, and what the editor says when a paste went past it. */
+export { MAX_TEXT }
+export const TEXT_CUT_TOAST = `消息最多${MAX_TEXT}字，超出的部分未保留`
+
+/** The first `MAX_TEXT` units of a text, without splitting a character made of two. */
+export function withinLimit(text: string): string {
+  if (text.length <= MAX_TEXT) return text
+  const end = /[\uD800-\uDBFF]/.test(text[MAX_TEXT - 1]) ? MAX_TEXT - 1 : MAX_TEXT
+  return text.slice(0, end)
+}
+
 /** The emoji panel's choice. */
 export const EMOJIS = Object.freeze([
   '😀',
@@ -191,8 +202,11 @@ export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui'
     return state.toolbarDisplayType === 'none' ? '30px' : '0px'
   }
 
+  /** What the user typed or pasted; past the limit it is cut, and the user is told. */
   function onInput(text: string) {
-    state.text = String(text ?? '').slice(0, MAX_TEXT)
+    const typed = String(text ?? '')
+    state.text = withinLimit(typed)
+    if (state.text.length < typed.length) ctx.ui.toast({ title: TEXT_CUT_TOAST, icon: 'none' })
   }
 
   /** The typing notice, at most once per few seconds. */
@@ -211,7 +225,7 @@ export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui'
   /** The message list's edit requests: "reedit" puts a message's text back into the editor. */
   function onEdit(type: EditRequest, message: Pick<ChatMessage, 'text'> | null | undefined) {
     if (type !== 'reedit' || !message || typeof message.text !== 'string' || !message.text) return
-    state.text = message.text.slice(0, MAX_TEXT)
+    state.text = withinLimit(message.text)
   }
 
   /** Sends what the editor holds; returns whether a message went out. */

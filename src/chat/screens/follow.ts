@@ -1,5 +1,5 @@
-// "/mail/follow": the users who started to follow the user. "回关" follows one back (one call per
-// row at a time); a mutual follower's row offers the chat instead.
+// "/mail/follow": the users who started to follow the user. "回关" follows one back (fast taps send
+// their net change, as every follow does); a mutual follower's row offers the chat instead.
 import type { ScreenContext } from '../../core/context'
 import { isCode } from '../../core/api'
 import { openChat } from '../../common/openChat'
@@ -14,7 +14,7 @@ export function followList(ctx: Pick<ScreenContext, 'request' | 'nav' | 'ui' | '
   })
   const locks = new Map<string, FollowLock>()
 
-  /** "回关": the follow toggle at once; on "0" the row turns mutual. */
+  /** "回关": a tap on the follow toggle; on "0" the row turns mutual. */
   function followBack(n: NoticeRecord) {
     if (isMutual(n)) return
     const key = String(n.userid ?? '')

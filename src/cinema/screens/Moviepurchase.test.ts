@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
+import { endBurst } from '../../common/testing/bursts'
 import {
   ADD_COMMENT_PATH,
   COMMENTS_PATH,
@@ -282,12 +283,13 @@ describe('want to see', () => {
     expect(wantSeeStatus(status)).toBe(sent)
   })
 
-  it('one call per film at a time, and the strip reloads after it', () => {
+  it('fast taps send their net change per film, and the strip reloads after a call', async () => {
     const { ctx, model } = loaded()
     const notices = ctx.request.callsTo(NOTICE_PATH).length
-    model.userLikeFilm({ filmId: 'N1', filmStatus: 1 })
-    model.userLikeFilm({ filmId: 'N1', filmStatus: 1 })
+    for (let i = 0; i < 3; i++) model.userLikeFilm({ filmId: 'N1', filmStatus: 1 })
     model.userLikeFilm({ filmId: 'N2', filmStatus: 0 })
+    for (let i = 0; i < 2; i++) model.userLikeFilm({ filmId: 'N3', filmStatus: 0 })
+    endBurst()
     expect(ctx.request.callsTo(WANT_SEE_PATH).map((c) => c.biz)).toEqual([
       { schoolId: '100032', filmId: 'N1', filmStatus: '0' },
       { schoolId: '100032', filmId: 'N2', filmStatus: '1' },
@@ -295,7 +297,9 @@ describe('want to see', () => {
     const first = ctx.request.calls.findIndex((c) => c.path === WANT_SEE_PATH)
     ctx.request.respond(first, apiReply({}))
     expect(ctx.request.callsTo(NOTICE_PATH)).toHaveLength(notices + 1)
+    await settle()
     model.userLikeFilm({ filmId: 'N1', filmStatus: 0 })
+    endBurst()
     expect(ctx.request.callsTo(WANT_SEE_PATH)).toHaveLength(3)
   })
 })

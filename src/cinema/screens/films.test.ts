@@ -1,12 +1,17 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { endBurst } from '../../common/testing/bursts'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
+import { settle } from '../../platform/fakes'
 import { WANT_SEE_PATH } from '../wantSee'
 import { comingSoon, NOTICE_LIST_PATH } from './filmList'
 import { DEFAULT_FILM, DETAIL_FILM_PATH, filmDetail, SNAPSHOT } from './filmdetail'
 import { filmLibrary, LIBRARY_PATH } from './searchfilm'
 
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
 describe('coming soon', () => {
-  it('loads by the query, sends the mark as listed, and reloads after a done call only', () => {
+  it('loads by the query, sends the mark as listed, and reloads after a done call only', async () => {
     const ctx = fakeContext()
     const model = comingSoon(ctx)
     model.onLoad({ cinemaCodes: 'C1', schoolId: '100032' })
@@ -18,14 +23,16 @@ describe('coming soon', () => {
     })
     ctx.request.respond(0, apiReply(null))
     expect(model.state.list).toEqual([])
-    model.wantSee({ filmId: 'N1', filmStatus: '1' })
-    model.wantSee({ filmId: 'N1', filmStatus: '1' })
+    for (let i = 0; i < 3; i++) model.wantSee({ filmId: 'N1', filmStatus: '1' })
+    endBurst()
     expect(ctx.request.callsTo(WANT_SEE_PATH).map((c) => c.biz)).toEqual([
       { schoolId: '100032', filmId: 'N1', filmStatus: '1' },
     ])
     ctx.request.respond(-1, apiReply(null, '1', 'no'))
     expect(ctx.request.callsTo(NOTICE_LIST_PATH)).toHaveLength(1)
+    await settle()
     model.wantSee({ filmId: 'N1', filmStatus: '0' })
+    endBurst()
     ctx.request.respond(-1, apiReply({}))
     expect(ctx.request.callsTo(NOTICE_LIST_PATH)).toHaveLength(2)
   })
@@ -51,6 +58,7 @@ describe('film detail', () => {
     expect(model.state.openVideo).toBe(true)
     expect(model.trailerPoster.value).toBe(`https://m/v.mp4${SNAPSHOT}`)
     model.wantSee()
+    endBurst()
     expect(ctx.request.calls[1]).toMatchObject({
       path: WANT_SEE_PATH,
       biz: { schoolId: '100099', filmId: 'F1', filmStatus: '0' },

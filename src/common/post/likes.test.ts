@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ReplyHandled } from '../../core/api'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
@@ -14,6 +14,8 @@ import {
 } from './likes'
 import type { CommentRecord } from './comments'
 import type { PostRecord } from './posts'
+import { BURST_MS } from '../toggleBurst'
+import { endBurst } from '../testing/bursts'
 
 const VIEWER = { id: 10001, picture: 'me.png' }
 const post = (over: Partial<PostRecord> = {}): PostRecord => ({
@@ -40,6 +42,9 @@ function viewerCtx() {
 }
 
 describe('LikeToggle', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   // One table over the three kinds: what the reply says and what the item ends as.
   it.each<
     [
@@ -107,6 +112,7 @@ describe('LikeToggle', () => {
         }),
       ]
       togglePostLike(ctx, () => list, { key: 0, biz: { id: 3000, type: '0' } })
+      endBurst()
       expect(ctx.request.calls[0]).toMatchObject({ path: LIKE_PATH, biz: { id: 3000, type: '0' }, page: {} })
       ctx.request.respond(0, apiReply(reply))
       await settle()
@@ -130,22 +136,29 @@ describe('LikeToggle', () => {
     if (kind === 'post') expect(ctx.ui.toasts[0]).toMatchObject({ title: toast, icon: 'success' })
   })
 
-  it('one call per item at a time: taps while it is on its way send nothing, a later tap toggles again', async () => {
+  it('fast taps send their net change, one call per item at a time, decided against the reply', async () => {
     const ctx = viewerCtx()
-    const list = [post(), post({ id: 3001 })]
-    const tap = (key: number) =>
-      togglePostLike(ctx, () => list, { key, biz: { id: list[key].id, type: '0' } })
-    tap(0)
-    tap(0)
-    tap(0)
-    tap(1)
+    const list = [post(), post({ id: 3001 }), post({ id: 3002 })]
+    const tap = (key: number, times = 1) => {
+      for (let i = 0; i < times; i++)
+        togglePostLike(ctx, () => list, { key, biz: { id: list[key].id, type: '0' } })
+    }
+    tap(0, 5) // odd: one like
+    tap(1, 4) // even: nothing
+    vi.advanceTimersByTime(BURST_MS - 1)
+    tap(2) // the third post's burst goes on
+    expect(ctx.request.calls).toEqual([])
+    endBurst()
     expect(ctx.request.calls.map((c) => c.biz)).toEqual([
       { id: 3000, type: '0' },
-      { id: 3001, type: '0' },
+      { id: 3002, type: '0' },
     ])
+    // Three taps while the first post's call is out: once it has landed they send one unlike.
+    tap(0, 3)
+    endBurst()
+    expect(ctx.request.calls).toHaveLength(2)
     ctx.request.respond(0, apiReply({ likeFlag: '0', likeNum: 5 }))
     await settle()
-    tap(0)
     expect(ctx.request.calls).toHaveLength(3)
     ctx.request.respond(2, apiReply({ likeFlag: '1', likeNum: 4 }))
     await settle()
@@ -161,14 +174,19 @@ describe('LikeToggle', () => {
       'a reply the request module kept',
       (c: ReturnType<typeof viewerCtx>) => c.request.failCall(0, new ReplyHandled(LIKE_PATH)),
     ],
-  ])('the item is free again after %s', async (_name, answer) => {
+  ])('after %s the taps made meanwhile are dropped and the item takes new ones', async (_name, answer) => {
     const ctx = viewerCtx()
     const list = [post()]
     const tap = () => togglePostLike(ctx, () => list, { key: 0, biz: { id: 3000, type: '0' } })
     tap()
+    endBurst()
+    tap()
+    endBurst()
     answer(ctx)
     await settle()
+    expect(ctx.request.calls).toHaveLength(1)
     tap()
+    endBurst()
     expect(ctx.request.calls).toHaveLength(2)
   })
 
@@ -176,6 +194,7 @@ describe('LikeToggle', () => {
     const ctx = viewerCtx()
     const list = [post({ likeFlag: 0 })]
     togglePostLike(ctx, () => list, { key: 0, biz: { id: 3000, type: '0' } })
+    endBurst()
     ctx.request.respond(0, apiReply({ likeFlag: '1', likeNum: 3 }))
     await settle()
     expect(list[0]).toMatchObject({
@@ -189,6 +208,7 @@ describe('LikeToggle', () => {
     const ctx = viewerCtx()
     let list = [post({ id: 1 }), post({ id: 3000 })]
     togglePostLike(ctx, () => list, { key: 1, biz: { id: 3000, type: '0' } })
+    endBurst()
     list = [post({ id: 7 }), post({ id: 8 }), post({ id: 3000 })]
     ctx.request.respond(0, apiReply({ likeFlag: '0', likeNum: 5 }))
     await settle()
@@ -212,6 +232,7 @@ describe('LikeToggle', () => {
     const ctx = viewerCtx()
     const list = [post()]
     togglePostLike(ctx, () => list, { key: 0, biz: { id: 3000, type: '0' } })
+    endBurst()
     answer(ctx)
     await settle()
     expect(list[0]).toEqual(post())

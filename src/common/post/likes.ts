@@ -3,14 +3,15 @@
 // gains or loses the viewer in its liker row; a top-level comment moves its count by one on the
 // client; a reply takes both values from the reply.
 //
-// Since the back end flips the like, two calls for one item would undo each other: an item has one
-// like call on its way at a time, and taps meanwhile send nothing.
-import { isCode, isOk, type ApiResponse, type RequestModule, type RequestOptions } from '../../core/api'
+// Since the back end flips the like, fast taps are sent as their net change, one call per item at a
+// time (the toggle routine).
+import { isCode, isOk, type ApiResponse, type RequestOptions } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { sayWriteFailed } from '../../core/writeFailure'
 import type { CommentRecord } from './comments'
 import { markLiked, markUnliked, sameId, type Id, type PostRecord } from './posts'
 import { storedUser } from '../relations'
+import { burstsPerRequest } from '../toggleBurst'
 
 export const LIKE_PATH = '/talkover/giveApi/v200/giveLikeActivity'
 export const LIKED_TOAST = '点赞成功！'
@@ -44,23 +45,13 @@ export type LikeContext = Pick<ScreenContext, 'request' | 'ui' | 'storage'> & {
   settings: Pick<ScreenContext['settings'], 'subscribeTemplateIds'>
 }
 
-/** The items whose like call is on its way, per request module (one for the whole app). */
-const liking = new WeakMap<RequestModule, Set<string>>()
-
-function likesOnTheirWay(request: RequestModule): Set<string> {
-  let keys = liking.get(request)
-  if (!keys) {
-    keys = new Set()
-    liking.set(request, keys)
-  }
-  return keys
-}
+const likeBursts = burstsPerRequest()
 
 /**
- * Posts the like call, unless the item's last one is still on its way (then it returns false and
- * sends nothing). On result "0" it shows the toast and hands over whether the item is liked now and
- * the reply; any other result or a failure says why and changes nothing. The item is free again
- * once the call has ended, whichever way. No loading mask unless `options` asks for one (the post
+ * A tap on an item's like. Fast taps are sent as their net change (see `toggleBursts`): once the
+ * burst is over, an odd count posts one like call and an even count none. On result "0" it shows
+ * the toast and hands over whether the item is liked now and the reply; any other result or a
+ * failure says why and changes nothing. No loading mask unless `options` asks for one (the post
  * details show it).
  */
 export function sendLike(
@@ -69,32 +60,30 @@ export function sendLike(
   type: LikeType,
   done: (liked: boolean, reply: LikeReply, res: ApiResponse) => void,
   options: RequestOptions = null,
-): boolean {
-  const busy = likesOnTheirWay(ctx.request)
-  const key = `${type}:${String(id)}`
-  if (busy.has(key)) return false
-  busy.add(key)
-  ctx.request
-    .send(LIKE_PATH, { id, type }, {}, options)
-    .then(
+): void {
+  likeBursts(ctx.request).tap(`${type}:${String(id)}`, () =>
+    ctx.request.send(LIKE_PATH, { id, type }, {}, options).then(
       (res) => {
-        busy.delete(key)
         if (!isOk(res)) {
           sayWriteFailed(ctx.ui, res)
-          return
+          return false
         }
         const reply: LikeReply = res.biz && typeof res.biz === 'object' ? (res.biz as LikeReply) : {}
         const liked = isLiked(reply, 'answer')
         ctx.ui.toast({ title: liked ? LIKED_TOAST : UNLIKED_TOAST, icon: 'success' })
-        done(liked, reply, res)
+        try {
+          done(liked, reply, res)
+        } catch (err) {
+          console.error('点赞结果处理出错', err)
+        }
+        return true
       },
       (err: unknown) => {
-        busy.delete(key)
         sayWriteFailed(ctx.ui, err)
+        return false
       },
-    )
-    .catch((err: unknown) => console.error('点赞结果处理出错', err))
-  return true
+    ),
+  )
 }
 
 /**

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
+import { endBurst } from '../testing/bursts'
 import { COMMENT_LIST_PATH, DELETE_COMMENT_PATH, type CommentRecord } from './comments'
 import { LIKE_PATH } from './likes'
 import {
@@ -144,6 +145,7 @@ describe('likes, delete and copy in the sheet', () => {
     const { ctx, sheet, state } = open()
     ctx.request.respond(0, page([1, 2], 2))
     sheet.tolike(2, '2', 1)
+    endBurst()
     const call = ctx.request.callsTo(LIKE_PATH)[0]
     expect(call.biz).toEqual({ id: '2', type: '2' })
     ctx.request.respond(ctx.request.calls.length - 1, apiReply({ likeFlag: '0', likeNum: 99 }))

@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { settle } from '../../platform/fakes'
+import { endBurst } from '../testing/bursts'
 import { screenContextKey } from '../../core/context'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import type { PostRecord } from './posts'
@@ -161,6 +162,7 @@ describe('the club card against the post card', () => {
       {},
       async (m) => {
         await m.w.find('.pyq-follow').trigger('click')
+        endBurst()
         m.ctx.request.respond(-1, apiReply(null, '1', '操作太频繁'))
         await settle()
         return m.ctx.ui.toasts.map((t) => t.title)
@@ -174,6 +176,7 @@ describe('the club card against the post card', () => {
       {},
       async (m) => {
         await m.w.find('.pyq-follow').trigger('click')
+        endBurst()
         m.ctx.request.respond(-1, apiReply({ status: '1' }))
         await settle()
         return [m.ctx.ui.lastToast(), m.w.emitted('cancel')?.length ?? 0]

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { screenContextKey } from '../../core/context'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
+import { endBurst } from '../testing/bursts'
 import type { PostRecord } from './posts'
 import PyqItem from './pyqItem.vue'
 
@@ -73,6 +74,7 @@ describe('post card', () => {
   it('follows from the badge and raises Cancel on a follow', async () => {
     const { ctx, wrapper } = mountCard(fixture())
     await wrapper.find('.pyq-follow').trigger('click')
+    endBurst()
     expect(ctx.nav.opened()).toEqual([])
     ctx.request.respond(0, apiReply({ status: '0' }))
     await flushPromises()

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { ReplyHandled } from '../../core/api'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
+import { endBurst } from '../testing/bursts'
 import type { PostRecord } from './posts'
 import { FOLLOW_PATH } from '../relations'
 import {
@@ -367,9 +368,13 @@ describe('card: fold', () => {
 })
 
 describe('card: follow', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
   it('posts the follow without a page block and without a mask', () => {
     const s = setup(post({ userid: 42, followFlag: '1' }))
     s.card.follow()
+    endBurst()
     expect(s.ctx.request.calls[0]).toMatchObject({
       path: FOLLOW_PATH,
       biz: { followUserId: '42' },
@@ -387,6 +392,7 @@ describe('card: follow', () => {
   ])('%s', async (_name, reply, toast, cancels) => {
     const s = setup(post())
     s.card.follow()
+    endBurst()
     s.ctx.request.respond(0, reply)
     await settle()
     expect(s.ctx.ui.lastToast()).toBe(toast)
@@ -395,18 +401,23 @@ describe('card: follow', () => {
     expect(s.named('cancel')).toEqual(cancels)
   })
 
-  it('sends one follow at a time, also when the request module keeps the reply', async () => {
+  it('sends the net change of fast taps, one call at a time, also when the request module keeps the reply', async () => {
     const s = setup(post())
-    s.card.follow()
-    s.card.follow()
+    for (let i = 0; i < 5; i++) s.card.follow()
+    endBurst()
     expect(s.ctx.request.calls).toHaveLength(1)
     s.ctx.request.failCall(0)
     await settle()
+    for (let i = 0; i < 4; i++) s.card.follow()
+    endBurst()
+    expect(s.ctx.request.calls).toHaveLength(1)
     s.card.follow()
+    endBurst()
     expect(s.ctx.request.calls).toHaveLength(2)
     s.ctx.request.failCall(1, new ReplyHandled(FOLLOW_PATH))
     await settle()
     s.card.follow()
+    endBurst()
     expect(s.ctx.request.calls).toHaveLength(3)
   })
 })

@@ -15,6 +15,7 @@ import {
   GET_USER_PATH,
   chatLogin,
   refreshImCredentials,
+  storeRefreshed,
   type UserInfoSelf,
 } from '../../core/session'
 import { CLEAR_DELAY_MS, deepLinkRoute, type DeepLinkArgs } from '../../core/deepLinks'
@@ -98,7 +99,7 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
       if (!ok(res)) return
       const biz = res.biz && typeof res.biz === 'object' ? res.biz : null
       if (biz && present(biz.id) && present(biz.userSig)) {
-        ctx.storage.set(KEY_USER_INFO_SELF, biz)
+        storeRefreshed(ctx.storage, KEY_USER_INFO_SELF, biz)
         refreshImCredentials(ctx.storage, { id: biz.id, userSig: String(biz.userSig) })
         logontxy()
       }

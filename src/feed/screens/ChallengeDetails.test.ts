@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
+import { endBurst } from '../../common/testing/bursts'
 import { parseUrl } from '../../runtime/query'
 import {
   ISSUE_LIST_PATH,
@@ -192,8 +193,10 @@ describe('lists', () => {
     page.change(1)
     answer(ctx, RANKING_PATH, apiReply({ colreleaseList: posts(1, 2) }, '0', '', 2))
     page.tolikes(state.commentList[0], 0, 'ranking')
+    endBurst()
     expect(last(ctx, LIKE_PATH).biz).toEqual({ id: 1, type: 0 })
     page.tolikes(state.commentList[1], 1, 'suggestion')
+    endBurst()
     expect(last(ctx, LIKE_PATH).biz).toEqual({ id: 2, type: '3' })
   })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
+import { endBurst } from '../../common/testing/bursts'
 import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
 import {
   ADD_COMMENT_PATH,
@@ -157,6 +158,7 @@ describe('the highlighted comment', () => {
     const { ctx, page } = await setup({ id: '3003', commentid: '9001', commentmark: '9001' })
     answerList(ctx, [comment(9001)], 1, comment(9001))
     page.tolikeComment(9001, 0, true)
+    endBurst()
     ctx.request.respond(-1, apiReply({ likeFlag: '0', likeNum: 9 }))
     await settle()
     expect(page.state.commentListResultV2[0]).toMatchObject({ likeFlag: 0, likeNum: 2 })
@@ -291,36 +293,39 @@ describe('the post itself', () => {
   it('a like takes the flag from the reply and puts the viewer in the liker row; an unlike takes them out', async () => {
     const { ctx, page } = await setup()
     page.tolike()
+    endBurst()
     expect(last(ctx).biz).toEqual({ id: '3003', type: '0' })
     ctx.request.respond(-1, apiReply({ likeFlag: '0', likeNum: 3 }))
     await settle()
     expect(page.state.detail).toMatchObject({ likeFlag: '0', likeNumbers: 3, likeLogo: [{ userid: 10001 }] })
     page.tolike()
+    endBurst()
     ctx.request.respond(-1, apiReply({ likeFlag: '1', likeNum: 2 }))
     await settle()
     expect(page.state.detail).toMatchObject({ likeFlag: '1', likeNumbers: 2, likeLogo: [] })
   })
 
-  it('a follow takes taps again only once the post has been read again with its new state', async () => {
+  it('a tap on the follow made while the post is read again is decided once it has its new state', async () => {
     const { ctx, page } = await setup()
     const follows = () => ctx.request.callsTo('/account/followapi/v200/followOrCancel')
-    page.getfollowOrCancel()
-    page.getfollowOrCancel()
+    for (let i = 0; i < 3; i++) page.getfollowOrCancel()
+    endBurst()
     expect(follows()).toHaveLength(1)
     ctx.request.respond(-1, apiReply({ followFlag: '0' }))
     await settle()
     expect(last(ctx).path).toBe(DETAIL_PATH)
     page.getfollowOrCancel()
+    endBurst()
     expect(follows()).toHaveLength(1)
     ctx.request.respond(-1, apiReply({ ...POST, followFlag: '0' }))
     await settle()
     expect(page.state.detail.followFlag).toBe('0')
-    page.getfollowOrCancel()
     expect(follows()).toHaveLength(2)
     ctx.request.failCall(-1)
     await settle()
     expect(ctx.ui.lastToast()).toBe(WRITE_FAILED_TEXT)
     page.getfollowOrCancel()
+    endBurst()
     expect(follows()).toHaveLength(3)
   })
 
@@ -331,6 +336,7 @@ describe('the post itself', () => {
     page.tolikeComment(9001, 0)
     page.tolikes(9002, 0, 0)
     page.getfollowOrCancel()
+    endBurst()
     expect(ctx.request.calls.slice(-4).map((c) => [c.path, c.options])).toEqual([
       ['/talkover/giveApi/v200/giveLikeActivity', { loading: true }],
       ['/talkover/giveApi/v200/giveLikeActivity', { loading: true }],
@@ -392,6 +398,7 @@ describe('the post itself', () => {
     ctx.request.respond(-1, apiReply(null))
     expect(showPostCounts).toHaveBeenLastCalledWith(expect.objectContaining({ commentNumbers: 4 }))
     page.tolike()
+    endBurst()
     ctx.request.respond(-1, apiReply({ likeFlag: '0', likeNum: 8 }))
     await settle()
     expect(showPostCounts).toHaveBeenLastCalledWith({

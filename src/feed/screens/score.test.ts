@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
+import { endBurst } from '../../common/testing/bursts'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
 import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
@@ -132,14 +133,18 @@ describe('rating item page', () => {
   })
 
   it('a like of a listed comment moves its count by one and reloads; an unlike does not reload', async () => {
+    vi.useFakeTimers()
+    onTestFinished(() => void vi.useRealTimers())
     const { ctx, page, state, at } = open()
     page.likeComment(state.commentList[1], 1)
+    endBurst()
     ctx.request.respond(at(LIKE_PATH), apiReply({ likeFlag: '0', likeNum: 9 }))
     await settle()
     expect(state.commentList[1]).toMatchObject({ likeFlag: 0, likeNum: 3 })
     expect(lastCall(ctx, RATING_COMMENTS_PATH).page).toMatchObject({ page: 1 })
     const reloads = ctx.request.callsTo(RATING_COMMENTS_PATH).length
     page.likeComment(state.commentList[0], 0)
+    endBurst()
     ctx.request.respond(at(LIKE_PATH), apiReply({ likeFlag: '1', likeNum: 0 }))
     await settle()
     expect(state.commentList[0]).toMatchObject({ likeFlag: 1, likeNum: 1 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
+import { endBurst } from '../../common/testing/bursts'
 import {
   ADD_COMMENT_PATH,
   ADD_REPLY_PATH,
@@ -102,10 +103,12 @@ describe.each(PAGES)('%s', (_name, options) => {
     ctx.request.respond(1, apiReply([c(1)]))
     await settle()
     page.tolikeComment(1, 0)
+    endBurst()
     ctx.request.respond(-1, apiReply({ likeFlag: '0', likeNum: 99 }))
     await settle()
     expect(page.state.commentList[0]).toMatchObject({ likeFlag: 0, likeNum: 3 })
     page.tolike()
+    endBurst()
     ctx.request.respond(-1, apiReply({ likeFlag: '0', likeNum: 5 }))
     await settle()
     expect(page.state.detail).toMatchObject({ likeFlag: '0', likeNumbers: 5 })
@@ -117,20 +120,21 @@ describe.each(PAGES)('%s', (_name, options) => {
     ])
   })
 
-  it('a follow reads the post again, and takes no tap until that read has ended', async () => {
+  it('a follow reads the post again; a tap meanwhile is decided once that read has ended', async () => {
     const { ctx, page } = setup(options)
     ctx.request.respond(0, apiReply({ id: 3003, userid: 20004, followFlag: '1' }))
     await settle()
     page.follow()
+    endBurst()
     expect(ctx.request.calls.at(-1)!.options).toEqual(options.mask ? { loading: true } : null)
     ctx.request.respond(-1, apiReply({ status: '0' }))
     await settle()
     expect(callsTo(ctx, DETAIL_PATH)).toHaveLength(2)
     page.follow()
+    endBurst()
     expect(callsTo(ctx, '/account/followapi/v200/followOrCancel')).toHaveLength(1)
     ctx.request.failCall(-1)
     await settle()
-    page.follow()
     expect(callsTo(ctx, '/account/followapi/v200/followOrCancel')).toHaveLength(2)
   })
 

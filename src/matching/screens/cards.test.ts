@@ -106,7 +106,7 @@ describe('the like lists', () => {
     expect(ctx.nav.calls[0].title).toBe(title)
   })
 
-  it('a like back opens the mutual page and restarts at 500 ms; a pass only restarts; one call per row', async () => {
+  it('a like back opens the mutual page and restarts at 500 ms; a pass only restarts; one call per row, none after its answer', async () => {
     const ctx = ctxOf()
     const list = likeLists(ctx)
     list.onLoad({ typr: '1' })
@@ -117,6 +117,9 @@ describe('the like lists', () => {
     expect(ctx.request.callsTo(LIKE_PATH)).toHaveLength(1)
     ctx.request.respond(at(ctx, LIKE_PATH), apiReply([{ userid: 5, meanwhile: 0 }, { sign: 0 }]))
     await settle()
+    void list.userlike(5, 1)
+    void list.userlike(5, -1)
+    expect(ctx.request.calls.filter((c) => c.path === LIKE_PATH || c.path === DISLIKE_PATH)).toHaveLength(1)
     expect(ctx.nav.opened()[0]).toMatch(/^\/challenge\/student\/conxiehou\?pipeiobj=/)
     vi.advanceTimersByTime(499)
     expect(ctx.request.callsTo(CPLIST_PATH)).toHaveLength(1)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
+import { BURST_MS } from '../../platform/tapBurst'
 import { GET_USER_PATH } from '../../core/session'
 import { DISLIKE_PATH, LIKE_PATH, cardFace } from '../matchCard'
 import { cardDeck, COUPLE_PATH, SHARE_COUNT_PATH } from './construction'
@@ -99,7 +100,47 @@ describe('the deck', () => {
     expect(state.swiper_data[0].anim).toBeNull()
     expect(ctx.ui.toasts.length).toBe(1)
     deck.xihuan(1, 1, 0)
+    expect(ctx.request.callsTo(LIKE_PATH)).toHaveLength(1)
+    vi.advanceTimersByTime(BURST_MS)
+    deck.xihuan(1, 1, 0)
     expect(ctx.request.callsTo(LIKE_PATH)).toHaveLength(2)
+  })
+
+  it('a card that comes up under a burst of taps takes none of them, only a press after a pause', async () => {
+    const { ctx, deck, state } = setup()
+    answerDeck(ctx, cards(3))
+    const likes = () => ctx.request.callsTo(LIKE_PATH)
+    const answerAtOnce = async () => {
+      const call = likes().at(-1)
+      if (call && !call.answered) ctx.request.respond(at(ctx, LIKE_PATH), likeReply(1, 0))
+      await settle()
+    }
+    const tap = async () => {
+      deck.press()
+      deck.xihuan(state.swiper_data[state.ingnum].id, 1, state.ingnum)
+      await answerAtOnce()
+      vi.advanceTimersByTime(40)
+    }
+    for (let i = 0; i < 5; i++) await tap()
+    expect(likes().map((c) => c.biz)).toEqual([{ userid: 1 }])
+    expect(state.ingnum).toBe(1)
+
+    // A press made while the second card's slow like was out, held until the third card came up.
+    vi.advanceTimersByTime(BURST_MS)
+    deck.press()
+    deck.xihuan(2, 1, 1)
+    vi.advanceTimersByTime(100)
+    deck.press()
+    vi.advanceTimersByTime(2 * BURST_MS)
+    await answerAtOnce()
+    expect(state.ingnum).toBe(2)
+    vi.advanceTimersByTime(100)
+    deck.xihuan(3, 1, 2)
+    expect(likes()).toHaveLength(2)
+
+    vi.advanceTimersByTime(BURST_MS)
+    await tap()
+    expect(likes().map((c) => c.biz)).toEqual([{ userid: 1 }, { userid: 2 }, { userid: 3 }])
   })
 
   it('without own photos: the toast, the photos page, nothing sent; tile 4 by photos and cols', () => {
@@ -128,6 +169,7 @@ describe('the deck', () => {
       deck.xihuan(i + 1, 1, i)
       ctx.request.respond(at(ctx, LIKE_PATH), likeReply(1, 0))
       await settle()
+      vi.advanceTimersByTime(BURST_MS)
     }
     expect(state.ingnum).toBe(3)
     deck.filter.trage2({ name: '女', val: 1 })

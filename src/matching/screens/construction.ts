@@ -12,6 +12,7 @@ import { storedUser } from '../../common/relations'
 import { stepStyle, type StepStyle } from '../../common/stepAnimation'
 import { makeSurface } from '../../runtime/surface'
 import { ownedTimers } from '../../runtime/timers'
+import { arrivalGuard } from '../../platform/tapBurst'
 import { matchingHeader } from '../header'
 import {
   DISLIKE_PATH,
@@ -58,6 +59,9 @@ export function cardDeck(ctx: ScreenContext) {
     /** The card whose like or pass is on its way: it takes no second one. */
     leaving: null as string | number | null,
   })
+  // The next card comes up where the last one was, under the finger: the rest of a burst of taps
+  // that liked one card must not like the next one too.
+  const taps = arrivalGuard()
   const filter = preferenceFilter(ctx, {
     saved: () => {
       state.listtag = false
@@ -100,6 +104,7 @@ export function cardDeck(ctx: ScreenContext) {
         if (Array.isArray(res.biz) && res.biz.length > 0) {
           state.swiper_data = (res.biz as MatchCard[]).map((c) => ({ ...c, anim: null }))
           state.ingnum = 0
+          taps.arrive()
         }
       },
     )
@@ -113,8 +118,14 @@ export function cardDeck(ctx: ScreenContext) {
 
   const hasPhotos = () => present(state.userInfo.userphoto)
 
+  /** The pointer went down on a like or pass button. */
+  function press() {
+    taps.press()
+  }
+
   /** `xihuan`: like (1) or pass (-1) the card at `index`. */
   function xihuan(id: string | number, direction: 1 | -1, index: number) {
+    if (!taps.take()) return
     if (!hasPhotos()) {
       ctx.ui.toast({ title: NO_PHOTOS_TEXT, icon: 'none', duration: TOAST_MS })
       ctx.nav.navigateTo(routeUrl('/challenge/play/information'))
@@ -140,12 +151,14 @@ export function cardDeck(ctx: ScreenContext) {
     )
     state.leaving = null
     if (!res) {
-      // Refused or not answered: the card comes back where it was.
+      // Refused or not answered: the card comes back where it was, for a new tap.
       card.anim = null
+      taps.arrive()
       return
     }
     state.listtag = false
     if (state.ingnum <= state.swiper_data.length - 1) state.ingnum++
+    taps.arrive()
     ctx.nav.pageScrollTo(0)
     const { record, sign } = readLikeReply(res.biz)
     if (record && isMutual(record)) {
@@ -238,6 +251,7 @@ export function cardDeck(ctx: ScreenContext) {
     onUnload,
     couple,
     endPicture,
+    press,
     xihuan,
     zhuye,
     information,

@@ -39,6 +39,9 @@ export function likeLists(ctx: ScreenContext) {
     /** Rows whose like or pass is on its way. */
     busy: [] as (string | number)[],
   })
+  // Rows already liked back or passed stay on the list until it restarts; a tap on them (the rest
+  // of a fast burst) sends nothing more.
+  const answered = new Set<string>()
   const rows = createPagedList<LikeRow>(
     ctx.request,
     pagedFields<LikeRow, typeof state>(state, { list: 'partner', page: 'pages', total: 'totalPage' }),
@@ -58,6 +61,7 @@ export function likeLists(ctx: ScreenContext) {
   }
 
   function cplist() {
+    answered.clear()
     rows.restart()
     loadPage(1)
   }
@@ -66,7 +70,7 @@ export function likeLists(ctx: ScreenContext) {
   const pictureOf = (row: LikeRow) => commaList(state.typr === 1 ? row.forphoto : row.photo)[0] ?? ''
 
   async function userlike(userid: string | number, direction: 1 | -1) {
-    if (state.busy.includes(userid)) return
+    if (state.busy.includes(userid) || answered.has(String(userid))) return
     state.busy.push(userid)
     const res = await sendWrite(
       ctx,
@@ -80,6 +84,7 @@ export function likeLists(ctx: ScreenContext) {
     )
     state.busy = state.busy.filter((b) => b !== userid)
     if (!res) return
+    answered.add(String(userid))
     const { record } = readLikeReply(res.biz)
     if (direction === 1) ctx.nav.navigateTo(mutualMatchUrl(record ?? {}))
     timers.later(RESTART_DELAY_MS, cplist)

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
+import { endBurst } from '../../common/testing/bursts'
 import { FOLLOW_PATH } from '../../common/relations'
 import {
   ALIAS_SEARCH_PATH,
@@ -140,6 +141,7 @@ describe('user rows', () => {
     ctx.ui.answerModal(true)
     page.follow(row)
     await settle()
+    endBurst()
     expect(ctx.ui.modals.map((m) => m.options.title)).toEqual(asks ? ['确定不在关注此人'] : [])
     const call = ctx.request.callsTo(FOLLOW_PATH)[0]
     expect(call.biz).toEqual({ followUserId: '7' })
@@ -156,6 +158,7 @@ describe('user rows', () => {
     const row: UserSearchRow = { id: 2, status: '1' }
     page.follow(row)
     await settle()
+    endBurst()
     expect(ctx.request.callsTo(FOLLOW_PATH)).toHaveLength(1)
     ctx.request.respond(-1, apiReply(null, '1', '操作太频繁'))
     await settle()

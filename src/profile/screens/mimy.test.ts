@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { FOLLOW_PATH } from '../../common/relations'
+import { endBurst } from '../../common/testing/bursts'
 import { fakeTimeline } from '../fakeTimeline'
 import { followText, likesLine, userHome, SELF_REPORT_TOAST } from './mimy'
 import { USER_HOME_PATH } from './my-index'
@@ -88,11 +89,15 @@ describe('record', () => {
 })
 
 describe('follow', () => {
-  it('sends one toggle at a time and reloads the record, then the timeline from page 1', async () => {
+  it('sends the net change of fast taps and reloads the record, then the timeline from page 1', async () => {
     const { ctx, page, tl } = setup()
     ctx.request.respond(0, apiReply({ userId: 20001, status: '1' }))
     page.guanzhu()
     page.guanzhu()
+    endBurst()
+    expect(ctx.request.callsTo(FOLLOW_PATH)).toHaveLength(0)
+    page.guanzhu()
+    endBurst()
     expect(ctx.request.callsTo(FOLLOW_PATH)).toHaveLength(1)
     ctx.request.respond(1, apiReply({ status: '0' }))
     await vi.advanceTimersByTimeAsync(0)

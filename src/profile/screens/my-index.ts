@@ -7,7 +7,13 @@
 import { reactive } from 'vue'
 import { isCode, isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
-import { hasToken, refreshImCredentials, KEY_USER_INFO_SELF, GET_USER_PATH } from '../../core/session'
+import {
+  hasToken,
+  refreshImCredentials,
+  storeRefreshed,
+  KEY_USER_INFO_SELF,
+  GET_USER_PATH,
+} from '../../core/session'
 import { preLogin, ONE_CLICK_LOGIN_ROUTE, SMS_LOGIN_ROUTE, PRE_LOGIN_TIMEOUT_MS } from '../../core/preLogin'
 import { sayWriteFailed, writeFailureText } from '../../core/writeFailure'
 import type { TimelineSurface } from '../../core/surfaces'
@@ -147,7 +153,7 @@ export function meTab(ctx: ScreenContext) {
     ctx.request.request(GET_USER_PATH, {}, {}, { loading: true }, (res: ApiResponse) => {
       if (!isOk(res)) return
       const user = recordOf(res.biz)
-      ctx.storage.set(KEY_USER_INFO_SELF, res.biz)
+      storeRefreshed(ctx.storage, KEY_USER_INFO_SELF, res.biz)
       if (user.id !== undefined && user.id !== null) {
         refreshImCredentials(ctx.storage, { id: user.id, userSig: textOf(user.userSig) })
       }

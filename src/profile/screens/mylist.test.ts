@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
+import { endBurst } from '../../common/testing/bursts'
 import { FOLLOW_PATH } from '../../common/relations'
 import { ORGAN_FOLLOW_PATH } from '../../common/organFollow'
 import {
@@ -118,6 +119,7 @@ describe('user rows', () => {
     ctx.ui.answerModal(true)
     page.tapUser(row)
     await settle()
+    endBurst()
     expect(ctx.ui.modals.map((m) => m.options.title)).toEqual(asks ? ['确定不在关注此人'] : [])
     const follow = ctx.request.calls.at(-1)!
     expect(follow).toMatchObject({ path: FOLLOW_PATH, biz: { followUserId: '20000' } })
@@ -143,20 +145,23 @@ describe('user rows', () => {
     ctx.ui.answerModal(true)
     page.tapUser(row)
     await settle()
+    endBurst()
     ctx.request.respond(-1, apiReply(null, '1', '操作太频繁'))
     await settle()
     expect(page.state.list).toEqual([row])
     expect(ctx.ui.toasts.map((t) => t.title)).toEqual(['操作太频繁'])
   })
 
-  it('one follow call per row while it is on its way', async () => {
+  it('fast taps on a row send their net change', async () => {
     const { ctx, page } = open('fans')
     ctx.request.respond(0, apiReply(users('1'), '0', '', 1))
     const row = page.state.list[0] as FollowRow
-    page.tapUser(row)
-    page.tapUser(row)
-    await settle()
-    expect(ctx.request.callsTo(FOLLOW_PATH)).toHaveLength(1)
+    for (const [taps, calls] of [[4, 0], [3, 1]]) {
+      for (let i = 0; i < taps; i++) page.tapUser(row)
+      await settle()
+      endBurst()
+      expect(ctx.request.callsTo(FOLLOW_PATH)).toHaveLength(calls)
+    }
   })
 
   it('another user’s lists carry no buttons, nor does the viewer’s own row', async () => {
@@ -194,6 +199,8 @@ describe('club rows', () => {
     const row = page.state.list[0]
     page.tapClub(row)
     page.tapClub(row)
+    page.tapClub(row)
+    endBurst()
     expect(ctx.request.callsTo(ORGAN_FOLLOW_PATH).map((c) => c.biz)).toEqual([{ orid: 501 }])
     ctx.request.respond(-1, apiReply('取消关注成功'))
     await settle()

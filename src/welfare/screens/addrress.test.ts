@@ -111,6 +111,26 @@ describe('the claim page', () => {
     info.mockRestore()
   })
 
+  it('a cancelled payment leaves its order waiting: the next tap pays it, other details order anew', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {})
+    const { ctx, model } = open({ expense: 12 })
+    ctx.platform.payment.answers.push('cancel', 'cancel', 'success')
+    model.ordersPay()
+    ctx.request.respond(-1, apiReply(ORDER))
+    await settle()
+    expect(model.ordersPay()).toBe(true)
+    await settle()
+    expect(ctx.request.callsTo(ORDER_PATH)).toHaveLength(1)
+    expect(ctx.platform.payment.miniCalls).toHaveLength(2)
+    model.state.form.id = '508'
+    model.ordersPay()
+    expect(ctx.request.callsTo(ORDER_PATH).map((c) => c.biz)).toEqual([{ acyid: '507' }, { acyid: '508' }])
+    ctx.request.respond(-1, apiReply(ORDER))
+    await settle()
+    expect(ctx.nav.opened().at(-1)).toBe('/welfare/addrress/surrpay?orderId=M9')
+    info.mockRestore()
+  })
+
   it('does nothing before the detail has answered, and sends again after a refused order', async () => {
     const { ctx, model } = open()
     expect(model.ordersPay()).toBe(false)

@@ -136,6 +136,17 @@ describe('the coupons page', () => {
     ctx.request.respond(2, apiReply(null, '0', '兑换成功'))
     expect(ctx.ui.toasts.map((t) => t.title)).toEqual(['请输入兑换码', '兑换成功'])
     expect(ctx.request.callsTo(WALLET_PATH)).toHaveLength(2)
-    expect([page.state.list, page.state.cardNumber]).toEqual([[{ cardType: '0' }], 'QV2027'])
+    expect([page.state.list, page.state.cardNumber]).toEqual([[{ cardType: '0' }], ''])
+    // The rest of a burst after a quick reply sends nothing; a newly typed code goes out.
+    page.bindCardTicket()
+    page.bindCardTicket()
+    expect(ctx.request.callsTo(EXCHANGE_PATH)).toHaveLength(2)
+    page.state.cardNumber = 'QV2028'
+    page.bindCardTicket()
+    expect(ctx.request.callsTo(EXCHANGE_PATH).map((c) => c.biz)).toEqual([
+      { cardNumber: '' },
+      { cardNumber: 'QV2027' },
+      { cardNumber: 'QV2028' },
+    ])
   })
 })

@@ -47,9 +47,17 @@ export function couponsPage(ctx: ScreenContext) {
     )
   }
 
+  /**
+   * The field's text right after a code was exchanged (the cleared field): taps on it send nothing
+   * until the user types again, so the taps of one burst that outlive a quick reply exchange nothing.
+   */
+  let spent: string | null = null
+
   /** "兑换": sends the typed code as it stands (also empty); the back end's answer is shown. */
   function bindCardTicket() {
     if (state.exchanging) return
+    if (spent !== null && state.cardNumber === spent) return
+    spent = null
     state.exchanging = true
     ctx.request.request(
       EXCHANGE_PATH,
@@ -60,6 +68,9 @@ export function couponsPage(ctx: ScreenContext) {
         state.exchanging = false
         const message = typeof res.base?.message === 'string' ? res.base.message : ''
         if (isOk(res)) {
+          // A code is good once: it leaves the field, so it is never sent again.
+          state.cardNumber = ''
+          spent = state.cardNumber
           if (message) ctx.ui.toast({ title: message, icon: 'none' })
           qryOrdersTicket()
         } else {
