@@ -94,7 +94,8 @@ function requestLevels(files: string[], askers: Map<string, Set<string>>): numbe
     if (done !== undefined) return done
     let deepest = 0
     for (const asker of askers.get(url) ?? [])
-      if (known.has(asker) && !seen.has(asker)) deepest = Math.max(deepest, of(asker, new Set([...seen, url])))
+      if (known.has(asker) && !seen.has(asker))
+        deepest = Math.max(deepest, of(asker, new Set([...seen, url])))
     level.set(url, deepest + 1)
     return deepest + 1
   }
@@ -120,30 +121,33 @@ async function coldStart(browser: Browser, appUrl: string, sandboxUrl: string): 
   )
   // Layout shift and paints settle a little after the first card.
   await page.waitForTimeout(1500)
-  const out = await page.evaluate(([school, origin]) => {
-    const s = (
-      window as unknown as {
-        __start: { lcp: number; cls: number; long: number[][]; card: number; fcp: number }
-      }
-    ).__start
-    const reply = performance.getEntriesByType('resource').find((e) => e.name.includes(school)) as
-      PerformanceResourceTiming | undefined
-    // Blocking time as the page-load figure counts it: each long task's part past 50 ms between the
-    // first contentful paint and the first card.
-    const tbt = s.long
-      .filter(([start]) => start >= s.fcp && start <= s.card)
-      .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
-    // The app's own files (page, scripts, styles, fonts, pictures of the build) asked for before
-    // the first card; the back end's calls and its pictures are on other origins.
-    const files = [
-      location.href.split('#')[0],
-      ...performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= s.card && new URL(e.name).origin === origin)
-        .map((e) => e.name),
-    ]
-    return { schoolReply: reply?.responseEnd ?? 0, firstCard: s.card, lcp: s.lcp, tbt, cls: s.cls, files }
-  }, [SCHOOL_PATH, new URL(appUrl).origin] as const)
+  const out = await page.evaluate(
+    ([school, origin]) => {
+      const s = (
+        window as unknown as {
+          __start: { lcp: number; cls: number; long: number[][]; card: number; fcp: number }
+        }
+      ).__start
+      const reply = performance.getEntriesByType('resource').find((e) => e.name.includes(school)) as
+        PerformanceResourceTiming | undefined
+      // Blocking time as the page-load figure counts it: each long task's part past 50 ms between the
+      // first contentful paint and the first card.
+      const tbt = s.long
+        .filter(([start]) => start >= s.fcp && start <= s.card)
+        .reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
+      // The app's own files (page, scripts, styles, fonts, pictures of the build) asked for before
+      // the first card; the back end's calls and its pictures are on other origins.
+      const files = [
+        location.href.split('#')[0],
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= s.card && new URL(e.name).origin === origin)
+          .map((e) => e.name),
+      ]
+      return { schoolReply: reply?.responseEnd ?? 0, firstCard: s.card, lcp: s.lcp, tbt, cls: s.cls, files }
+    },
+    [SCHOOL_PATH, new URL(appUrl).origin] as const,
+  )
   await close()
   return { ...out, levels: requestLevels(out.files, askers) }
 }
@@ -184,17 +188,35 @@ async function lighthouseFigures(appUrl: string, sandboxUrl: string): Promise<vo
       }
       statics.push(await lh.run(`${appUrl}static-bench.html`, false))
     }
-    console.log(`Lighthouse 12.2.3, mobile defaults (simulated slow 4G, 4x CPU), median of ${RUNS} (each run):`)
+    console.log(
+      `Lighthouse 12.2.3, mobile defaults (simulated slow 4G, 4x CPU), median of ${RUNS} (each run):`,
+    )
     const rows: [string, LighthouseFigures[]][] = [...measured, ['static page', statics]]
     for (const [name, runs] of rows) {
       const of = (pick: (f: LighthouseFigures) => number) => runs.map(pick)
       console.log(`  ${name}:`)
-      console.log(`    LCP ${figure(of((f) => f.lcp), secs)}   FCP ${figure(of((f) => f.fcp), secs)}`)
       console.log(
-        `    TBT ${figure(of((f) => f.tbt), ms)}   CLS ${figure(of((f) => f.cls), (v) => v.toFixed(3))}`,
+        `    LCP ${figure(
+          of((f) => f.lcp),
+          secs,
+        )}   FCP ${figure(
+          of((f) => f.fcp),
+          secs,
+        )}`,
+      )
+      console.log(
+        `    TBT ${figure(
+          of((f) => f.tbt),
+          ms,
+        )}   CLS ${figure(
+          of((f) => f.cls),
+          (v) => v.toFixed(3),
+        )}`,
       )
     }
-    console.log('  goals: home LCP ≤ 2.8 s, FCP ≤ 1.6 s, TBT ≤ 100 ms, CLS ≤ 0.02; other screens LCP ≤ 2.5 s, CLS ≤ 0.02')
+    console.log(
+      '  goals: home LCP ≤ 2.8 s, FCP ≤ 1.6 s, TBT ≤ 100 ms, CLS ≤ 0.02; other screens LCP ≤ 2.5 s, CLS ≤ 0.02',
+    )
   } finally {
     await lh.close()
   }
@@ -228,7 +250,12 @@ async function main(): Promise<void> {
       console.log(`  to the first card:          ${m((r) => r.firstCard)}`)
       console.log(`  largest contentful paint:   ${m((r) => r.lcp)}`)
       console.log(`  total blocking time:        ${m((r) => r.tbt)}`)
-      console.log(`  layout shift:               ${m((r) => r.cls, (v) => v.toFixed(3))}`)
+      console.log(
+        `  layout shift:               ${m(
+          (r) => r.cls,
+          (v) => v.toFixed(3),
+        )}`,
+      )
       console.log(`  static page's first paint:  ${figure(statics, ms)}`)
       console.log(`  app files before the card:  ${m((r) => r.files.length, count)} (goal 12)`)
       console.log(`  request levels of them:     ${m((r) => r.levels, count)} (goal 3)`)
