@@ -30,7 +30,7 @@ const SIGNED_IN: Record<string, unknown> = {
 
 /** One Chromium with a debugging port for Lighthouse and a Playwright handle on its default profile. */
 export async function lighthouseBrowser(): Promise<{
-  run: (url: string, signedIn: boolean) => Promise<LighthouseFigures>
+  run: (url: string, signedIn: boolean, stored?: Record<string, unknown>) => Promise<LighthouseFigures>
   close: () => Promise<void>
 }> {
   const port = await freePort(process.env.BENCH_DEBUG_PORT)
@@ -50,7 +50,7 @@ export async function lighthouseBrowser(): Promise<{
   })
   const seeder = context.pages()[0] ?? (await context.newPage())
 
-  async function seed(url: string, signedIn: boolean): Promise<void> {
+  async function seed(url: string, signedIn: boolean, stored: Record<string, unknown>): Promise<void> {
     const origin = new URL(url).origin
     // A page of the same origin that runs no app code, so only the storage is touched.
     await seeder.goto(`${origin}/static-bench.html`)
@@ -61,13 +61,18 @@ export async function lighthouseBrowser(): Promise<{
         if (!on) return
         for (const [k, v] of Object.entries(entries)) localStorage.setItem('qv:' + k, JSON.stringify(v))
       },
-      [SIGNED_IN, signedIn] as const,
+      [{ ...SIGNED_IN, ...stored }, signedIn] as const,
     )
     await seeder.goto('about:blank')
   }
 
-  async function run(url: string, signedIn: boolean): Promise<LighthouseFigures> {
-    await seed(url, signedIn)
+  /** `stored`: more storage the screen finds, beside the signed-in session. */
+  async function run(
+    url: string,
+    signedIn: boolean,
+    stored: Record<string, unknown> = {},
+  ): Promise<LighthouseFigures> {
+    await seed(url, signedIn, stored)
     const result = await lighthouse(url, {
       port,
       hostname: '127.0.0.1',

@@ -31,13 +31,28 @@ interface Run {
   levels: number
 }
 
-/** Screens Lighthouse measures, signed in, each opened straight from the address. */
-const LIGHTHOUSE_SCREENS: [string, string][] = [
-  ['signed-in home', '/pages/index/index'],
-  ['activities tab', '/pages/film/film'],
-  ['welfare tab', '/pages/fuli/welfare'],
-  ['ticket home', '/films/Moviepurchase'],
-  ['Messages tab', '/TUIKit/components/TUIConversation/index'],
+/**
+ * Screens Lighthouse measures, signed in, each opened straight from the address, with what a user
+ * who has been there before has stored: the ticket home has a chosen cinema (without one it hands
+ * over to the cinema picker at once).
+ */
+const LIGHTHOUSE_SCREENS: [string, string, Record<string, unknown>][] = [
+  ['signed-in home', '/pages/index/index', {}],
+  ['activities tab', '/pages/film/film', {}],
+  ['welfare tab', '/pages/fuli/welfare', {}],
+  [
+    'ticket home',
+    '/films/Moviepurchase',
+    {
+      schoolId: '100032',
+      curyingyuan: {
+        cinemaCode: 'C100',
+        cinemaname: '江城大学校园影院',
+        address: '江城市学府路1号大学生活动中心三楼',
+      },
+    },
+  ],
+  ['Messages tab', '/TUIKit/components/TUIConversation/index', {}],
 ]
 
 /** Records paints, long tasks, layout shifts and the first card's arrival in the page. */
@@ -180,10 +195,10 @@ async function lighthouseFigures(appUrl: string, sandboxUrl: string): Promise<vo
     const measured = new Map<string, LighthouseFigures[]>()
     const statics: LighthouseFigures[] = []
     for (let i = 0; i < RUNS; i++) {
-      for (const [name, route] of LIGHTHOUSE_SCREENS) {
+      for (const [name, route, stored] of LIGHTHOUSE_SCREENS) {
         await fetch(`${sandboxUrl}/__sandbox/reset`, { method: 'POST', body: '{}' })
         const runs = measured.get(name) ?? []
-        runs.push(await lh.run(`${appUrl}#${route}`, true))
+        runs.push(await lh.run(`${appUrl}#${route}`, true, stored))
         measured.set(name, runs)
       }
       statics.push(await lh.run(`${appUrl}static-bench.html`, false))
