@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import { chromium, type BrowserContext } from 'playwright-core'
-import { chromiumPath, VIEWER } from '../e2e/browser'
+import { CHROMIUM_ARGS, chromiumPath, VIEWER } from '../e2e/browser'
 import { freePort } from '../../scripts/appServers'
 
 export interface LighthouseFigures {
@@ -38,15 +38,7 @@ export async function lighthouseBrowser(): Promise<{
   const context: BrowserContext = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      `--remote-debugging-port=${port}`,
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [`--remote-debugging-port=${port}`, ...CHROMIUM_ARGS],
   })
   const seeder = context.pages()[0] ?? (await context.newPage())
 

@@ -208,26 +208,12 @@ async function lighthouseFigures(appUrl: string, sandboxUrl: string): Promise<vo
     )
     const rows: [string, LighthouseFigures[]][] = [...measured, ['static page', statics]]
     for (const [name, runs] of rows) {
-      const of = (pick: (f: LighthouseFigures) => number) => runs.map(pick)
+      const show = (label: string, pick: (f: LighthouseFigures) => number, fmt: (v: number) => string) =>
+        `${label} ${figure(runs.map(pick), fmt)}`
+      const cls = (v: number) => v.toFixed(3)
       console.log(`  ${name}:`)
-      console.log(
-        `    LCP ${figure(
-          of((f) => f.lcp),
-          secs,
-        )}   FCP ${figure(
-          of((f) => f.fcp),
-          secs,
-        )}`,
-      )
-      console.log(
-        `    TBT ${figure(
-          of((f) => f.tbt),
-          ms,
-        )}   CLS ${figure(
-          of((f) => f.cls),
-          (v) => v.toFixed(3),
-        )}`,
-      )
+      console.log(`    ${show('LCP', (f) => f.lcp, secs)}   ${show('FCP', (f) => f.fcp, secs)}`)
+      console.log(`    ${show('TBT', (f) => f.tbt, ms)}   ${show('CLS', (f) => f.cls, cls)}`)
     }
     console.log(
       '  goals: home LCP ≤ 2.8 s, FCP ≤ 1.6 s, TBT ≤ 100 ms, CLS ≤ 0.02; other screens LCP ≤ 2.5 s, CLS ≤ 0.02',
