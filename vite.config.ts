@@ -1,7 +1,9 @@
 // Build and dev-server settings. Every screen is imported lazily from the page table, so each
-// becomes its own chunk; the rpx step turns the design unit into a CSS calc over --rpx.
-import { posix } from 'node:path'
-import { defineConfig, loadEnv, type Plugin as VitePlugin } from 'vite'
+// becomes its own chunk, except the start road (entry page, home, tab bar, the post card and what
+// they draw with), which is one chunk that index.html names up front; the rpx step turns the design
+// unit into a CSS calc over --rpx.
+import { posix, resolve } from 'node:path'
+import { defineConfig, loadEnv, type Plugin as VitePlugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy } from './scripts/csp'
 
@@ -78,6 +80,74 @@ export function fontFiles(): VitePlugin {
   }
 }
 
+/** The screens a start opens before its first card: the entry page and the home tab. */
+const START_ROAD = ['src/shell/screens/indexs.vue', 'src/feed/screens/index.vue'].map((f) => resolve(f))
+const ENTRY = resolve('src/main.ts')
+/** The chunk that holds the start road. */
+export const START_CHUNK = 'start'
+
+/** Every module that `roots` import, directly or through others, leaving out lazy imports. */
+function staticClosure(roots: string[], info: (id: string) => Rolldown.ModuleInfo | null): Set<string> {
+  const seen = new Set<string>()
+  const todo = [...roots]
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue
+    seen.add(id)
+    todo.push(...(info(id)?.importedIds ?? []))
+  }
+  return seen
+}
+
+/**
+ * Groups the start road into one chunk: what the entry page and the home tab import, and the entry
+ * script does not already carry. Without it the road is some forty small shared chunks that a
+ * browser discovers in waves, one round trip each; the lazily imported parts of those screens (the
+ * guide, the home's later tabs) and every other screen keep chunks of their own.
+ */
+export function startChunkName(): Rolldown.CodeSplittingNameFunction {
+  let road: Set<string> | undefined
+  return (id, ctx) => {
+    if (!road) {
+      const info = (m: string) => ctx.getModuleInfo(m)
+      const entry = staticClosure([ENTRY], info)
+      road = new Set([...staticClosure(START_ROAD, info)].filter((m) => !entry.has(m)))
+    }
+    return road.has(id) ? START_CHUNK : null
+  }
+}
+
+/**
+ * index.html names the start chunk, the small chunks it and the entry script import and the start
+ * chunk's style sheets (where Vite has not linked them already), so the browser fetches them beside the entry script instead of after it has
+ * run; Vite's own loader then finds them fetched already.
+ */
+function preloadStartRoad(): VitePlugin {
+  return {
+    name: 'preload-start-road',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c): c is Rolldown.OutputChunk => c.type === 'chunk',
+        )
+        const start = chunks.find((c) => c.name === START_CHUNK)
+        const entry = chunks.find((c) => c.isEntry)
+        if (!start || !entry) return []
+        const scripts = new Set([start.fileName, ...start.imports, ...entry.imports])
+        scripts.delete(entry.fileName)
+        const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const })
+        return [
+          ...[...(start.viteMetadata?.importedCss ?? [])]
+            .filter((file) => !html.includes(file))
+            .map((file) => link({ rel: 'preload', as: 'style', crossorigin: '', href: `./${file}` })),
+          ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: '', href: `./${file}` })),
+        ]
+      },
+    },
+  }
+}
+
 /** The built index.html carries the app's Content-Security-Policy (the dev server's HMR needs none). */
 function securityPolicy(mode: string): VitePlugin {
   return {
@@ -103,6 +173,7 @@ export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     securityPolicy(mode),
+    preloadStartRoad(),
     fontFiles(),
     rpxInTemplates(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
@@ -116,5 +187,12 @@ export default defineConfig(({ mode }) => ({
     // A lazy screen's style sheets load with its import; its script chunks are fetched as its
     // imports name them rather than listed up front, which keeps the entry's screen list small.
     modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{ name: startChunkName(), debugName: START_CHUNK }],
+        },
+      },
+    },
   },
 }))

@@ -23,6 +23,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { store } from './store'
 import { personOf } from './people'
 import { envFileValue } from './env'
+import { PREFLIGHT_CACHE } from './cors'
 import chatSeed from './seed/chat.json' with { type: 'json' }
 
 export interface ChatReply {
@@ -453,7 +454,7 @@ export function chatRoute(req: IncomingMessage, res: ServerResponse): boolean {
   const handler = POSTS[path]
   if (!handler) return false
   if (method === 'OPTIONS') {
-    res.writeHead(204, CORS).end()
+    res.writeHead(204, { ...CORS, ...PREFLIGHT_CACHE }).end()
     return true
   }
   if (method !== 'POST') {

@@ -227,6 +227,8 @@ describe('HTTP surface', () => {
     expect(r.headers['access-control-allow-headers'].split(', ')).toEqual(
       expect.arrayContaining(['content-type', 'token', 'bustype', 'authorization']),
     )
+    // A browser keeps the answer instead of asking again before every call.
+    expect(Number(r.headers['access-control-max-age'])).toBeGreaterThan(0)
   })
 
   it('every API reply carries CORS and a JSON content type; a query string does not change the path', async () => {

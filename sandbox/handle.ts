@@ -14,6 +14,7 @@ import { challengeHandlers, resetChallenge } from './handlers/challenge'
 import { ratingHandlers, resetRatings } from './handlers/ratings'
 import { hotSearchHandlers } from './handlers/hotSearch'
 import { resetChat } from './chat'
+import { PREFLIGHT_CACHE } from './cors'
 import { publishHandlers } from './handlers/publish'
 import { resetTimeline, timelineHandlers } from './handlers/timeline'
 import { noticeHandlers, resetNotices } from './handlers/notices'
@@ -330,7 +331,7 @@ export async function handle(
   const path = rawPath.split('?')[0] || '/'
   const verb = method.toUpperCase()
   try {
-    if (verb === 'OPTIONS') return { status: 204, headers: { ...CORS }, body: '' }
+    if (verb === 'OPTIONS') return { status: 204, headers: { ...CORS, ...PREFLIGHT_CACHE }, body: '' }
     if (verb === 'GET' && path === '/') {
       return json({ name: 'campus sandbox back end', ok: true, paths: Object.keys(HANDLERS) })
     }

@@ -149,8 +149,9 @@ export async function startApp(
       process.exit(130)
     })
   try {
-    const sandboxPort = await freePort()
-    const previewPort = await freePort()
+    // A run on a shared machine may be given its ports.
+    const sandboxPort = await freePort(process.env.BENCH_SANDBOX_PORT)
+    const previewPort = await freePort(process.env.BENCH_APP_PORT)
     buildForSandbox(outDir, sandboxPort)
     const sandboxUrl = servers.sandbox(sandboxPort, sandboxEnv)
     const appUrl = servers.preview(outDir, previewPort)

@@ -56,6 +56,16 @@ describe('post card', () => {
     expect(wrapper.classes()).toContain('gap')
   })
 
+  it.each([
+    ['the first card in view', { firstInView: true }, ['eager', 'eager'], ['high', null]],
+    ['any other card', {}, ['lazy', 'lazy'], [null, null]],
+  ])('%s: how its pictures load', (_name, props, loading, priority) => {
+    const { wrapper } = mountCard(fixture(), props)
+    const cells = wrapper.findAll('.pyq-grid .pyq-cell')
+    expect(cells.map((c) => c.attributes('loading'))).toEqual(loading)
+    expect(cells.map((c) => c.attributes('fetchpriority') ?? null)).toEqual(priority)
+  })
+
   it('raises the host events from its controls without opening the detail', async () => {
     const item = fixture()
     const { ctx, wrapper } = mountCard(item)
