@@ -2,18 +2,11 @@
 // The loading mask and text toasts are separate Vant toast instances, so a toast shown while a call
 // is loading neither closes the mask nor is closed when the call's reply hides it.
 import { createApp, h, ref, type Component, type VNode } from 'vue'
-import { Popup, showToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
+import { showToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import type { ModalOptions, ModalResult, ToastOptions, UiFeedback } from './types'
 
 export const DEFAULT_TOAST_MS = 1500
-
-// A popup's backdrop closes it on a tap and is a button to a screen reader: every backdrop says so,
-// unless a popup passes overlay props of its own.
-;(Popup.props as { overlayProps: unknown }).overlayProps = {
-  type: Object,
-  default: () => ({ 'aria-label': '关闭' }),
-}
 
 // Dialogs and sheets are not needed for the first screen, so they load on first use.
 const loadDialog = (): Promise<Component> =>
