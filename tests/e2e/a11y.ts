@@ -1,8 +1,8 @@
 // Accessibility check of every screen a journey opens: once a route has settled, axe-core runs on
 // the page and each critical or serious finding is kept; the e2e setup fails the test that opened
 // the screen. The colours the app's design names (tab-bar grey, campaign countdowns, the red and
-// blue confirm buttons and their accents, the club badges, the cheap-ticket price, the matching
-// bar) stay as designed even below 4.5:1: they are the known exceptions, listed here and nowhere else.
+// blue confirm buttons of dialogs, the club badges, the cheap-ticket price, the matching bar) stay
+// as designed even below 4.5:1: they are the known exceptions, listed here and nowhere else.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
@@ -10,8 +10,8 @@ import type { Page } from 'playwright-core'
 /** Colours named by the design, as axe reports them (lower-case #rrggbb). */
 export const DESIGN_COLOURS: readonly string[] = [
   '#a6a6a6', // tab bar: label of the items not selected
-  '#26b5ec', // confirm buttons of the gate dialogs, the app's blue accent
-  '#fc4631', // red confirm buttons, the app's red accent
+  '#26b5ec', // confirm button of the verification and account dialogs
+  '#fc4631', // red confirm button of the delete, refund and logout dialogs
   '#906bff', // club badge
   '#1677ef', // group badge
   '#ff0000', // ticket price of 20 or less
