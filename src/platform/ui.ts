@@ -121,8 +121,8 @@ export function createVantUi(): UiFeedback {
                 show,
                 title: options.title ?? '',
                 message: options.content ?? '',
-                // Without a title, the message names the dialog for a screen reader.
-                ...(options.title ? {} : { 'aria-label': options.content ?? '' }),
+                // Vant points aria-labelledby at the title's text, not at an element: name it here.
+                'aria-label': options.title || options.content || '',
                 showCancelButton: options.showCancel !== false,
                 confirmButtonText: options.confirmText || '确定',
                 ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
@@ -168,7 +168,9 @@ export function createVantUi(): UiFeedback {
               h(ActionSheet, {
                 show,
                 actions: itemList.map((name) => ({ name })),
-                ...(title ? { title } : { 'aria-label': '操作' }),
+                ...(title ? { title } : {}),
+                // The sheet does not take its title as its name.
+                'aria-label': title || '操作',
                 overlayProps: { 'aria-label': '关闭' },
                 cancelText: cancelText ?? '取消',
                 // We close it ourselves on a tap, so the tapped index is known before the sheet goes.
