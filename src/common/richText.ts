@@ -53,7 +53,11 @@ function installHooks(): void {
         el.removeAttribute('href')
       }
     }
-    if (el.tagName === 'IMG' && !isHttps(el.getAttribute('src'))) el.removeAttribute('src')
+    if (el.tagName === 'IMG') {
+      if (!isHttps(el.getAttribute('src'))) el.removeAttribute('src')
+      // A picture the text gives no words for is decoration to a screen reader, not a file name.
+      if (!el.hasAttribute('alt')) el.setAttribute('alt', el.getAttribute('title') ?? '')
+    }
   })
 }
 

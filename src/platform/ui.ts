@@ -73,6 +73,8 @@ export function createVantUi(): UiFeedback {
         // A new toast replaces the one on screen, as on a phone.
         closeHandle(textToast)
         const handle: ToastWrapperInstance = showToast({
+          // The toast is a small dialog to a screen reader: its text is its name.
+          ...({ 'aria-label': options.title } as object),
           type,
           message: options.title,
           duration: options.duration ?? DEFAULT_TOAST_MS,
@@ -95,6 +97,7 @@ export function createVantUi(): UiFeedback {
           return
         }
         const handle: ToastWrapperInstance = showToast({
+          ...({ 'aria-label': title } as object),
           ...opts,
           onClose: () => {
             if (loading === handle) loading = null
@@ -129,6 +132,8 @@ export function createVantUi(): UiFeedback {
                 show,
                 title: options.title ?? '',
                 message: options.content ?? '',
+                // Vant points aria-labelledby at the title's text, not at an element: name it here.
+                'aria-label': options.title || options.content || '',
                 showCancelButton: options.showCancel !== false,
                 confirmButtonText: options.confirmText || '确定',
                 ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
@@ -180,6 +185,9 @@ export function createVantUi(): UiFeedback {
                 show,
                 actions: itemList.map((name) => ({ name })),
                 ...(title ? { title } : {}),
+                // The sheet does not take its title as its name.
+                'aria-label': title || '操作',
+                overlayProps: { 'aria-label': '关闭' },
                 cancelText: cancelText ?? '取消',
                 // We close it ourselves on a tap, so the tapped index is known before the sheet goes.
                 closeOnClickAction: false,

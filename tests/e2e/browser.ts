@@ -2,6 +2,7 @@
 import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { watchA11y } from './a11y'
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -49,6 +50,13 @@ export async function phone(
     deviceScaleFactor: 2,
   })
   const page = await context.newPage()
+  // Each screen the journey opens is checked for accessibility; the last one before the context closes.
+  const checkNow = watchA11y(page)
+  const closeContext = context.close.bind(context)
+  context.close = async (options) => {
+    await checkNow()
+    return closeContext(options)
+  }
   const logs: string[] = []
   page.on('console', (m) => {
     logs.push(`${m.type()}: ${m.text()}`)

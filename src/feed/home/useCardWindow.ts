@@ -183,34 +183,51 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
   watch([src.listEl, src.startEl], () => requestAnimationFrame(readView), { flush: 'post' })
 
   const elements = new WeakMap<Element, { id: string; index: number }>()
+  /** Heights the observer reported since the last frame, by card element. */
+  const reported = new Map<Element, number>()
+  let sizeFrame = 0
+  /**
+   * Takes the reported heights in at the next frame. Taking them in inside the observer's callback
+   * would draw the next cards in that same callback, and the browser would report their sizes only
+   * after a "ResizeObserver loop" error.
+   */
+  function takeSizes() {
+    sizeFrame = 0
+    let changed = false
+    const measured = src.measured()
+    const list = src.list()
+    for (const [el, height] of reported) {
+      const card = elements.get(el)
+      if (!card) continue
+      if (seen.get(card.id) !== height) {
+        seen.set(card.id, height)
+        changed = true
+      }
+      const item = list[card.index]
+      if (
+        item !== undefined &&
+        idOf(item) === card.id &&
+        card.index < measured.length &&
+        measured[card.index] !== height
+      ) {
+        measured[card.index] = height
+      }
+    }
+    reported.clear()
+    if (changed) sizesVersion.value++
+    readView()
+  }
   const observer =
     typeof ResizeObserver === 'undefined'
       ? null
       : new ResizeObserver((entries) => {
-          let changed = false
           for (const entry of entries) {
-            const card = elements.get(entry.target)
-            if (!card) continue
+            if (!elements.has(entry.target)) continue
             // The observer reports the box it saw laid out: no second reading of the layout.
             const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height
-            if (height <= 0) continue
-            if (seen.get(card.id) !== height) {
-              seen.set(card.id, height)
-              changed = true
-            }
-            const measured = src.measured()
-            const item = src.list()[card.index]
-            if (
-              item !== undefined &&
-              idOf(item) === card.id &&
-              card.index < measured.length &&
-              measured[card.index] !== height
-            ) {
-              measured[card.index] = height
-            }
+            if (height > 0) reported.set(entry.target, height)
           }
-          if (changed) sizesVersion.value++
-          readView()
+          if (reported.size && !sizeFrame) sizeFrame = requestAnimationFrame(takeSizes)
         })
   const listObserver = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => readView())
   watch(
@@ -240,6 +257,7 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
   onBeforeUnmount(() => {
     if (frame) cancelAnimationFrame(frame)
     if (growFrame) cancelAnimationFrame(growFrame)
+    if (sizeFrame) cancelAnimationFrame(sizeFrame)
     observer?.disconnect()
     listObserver?.disconnect()
   })
