@@ -88,7 +88,7 @@ const TABS: [tab: string, entries: Entry[]][] = [
   [
     '活动',
     [
-      ['the first activity', bySelector('article.card')],
+      ['the first activity', bySelector('.fm-columns .card')],
       ['the own activities', byText('发起的活动'), ACTIVITY_LIST],
       ['the joined activities', byText('参与的活动'), ACTIVITY_LIST],
     ],
