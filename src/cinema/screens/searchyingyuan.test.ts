@@ -11,9 +11,10 @@ afterEach(() => vi.useRealTimers())
 const A = { cinemaCode: 'C1', cinemaname: '江城影院', distance: '1.2km', city: 'jiangcheng' }
 const B = { cinemaCode: 'C2', cinemaname: '湖畔影院', distance: '3km' }
 
-function open(storage: Record<string, unknown> = {}, fixes: Error[] = []) {
+function open(storage: Record<string, unknown> = {}, fixes: Error[] = [], neverLocated = false) {
   const ctx = fakeContext({ storage: { userId: '10001', ...storage } })
   ctx.platform.location.answers.push(...fixes)
+  if (neverLocated) vi.spyOn(ctx.platform.location, 'locate').mockReturnValue(new Promise(() => {}))
   const initData = vi.fn()
   const home: Pick<TicketHomeSurface, 'curyingyuan' | 'cinemaCodes'> = { curyingyuan: null, cinemaCodes: '' }
   ctx.nav.setPages([
@@ -47,10 +48,20 @@ describe('the cinema picker', () => {
     const fix = ctx.platform.location.position
     expect(ctx.storage.get('getLocation')).toEqual(fix)
     expect(ctx.globalData).toMatchObject(fix)
-    expect(ctx.request.calls[0]).toMatchObject({
-      path: LIST_PATH,
-      biz: { city: 'shanghai', longitude: fix.longitude, latitude: fix.latitude, cinemaname: '' },
-    })
+    // The city's list while the position is on its way, then the list by the position.
+    expect(ctx.request.callsTo(LIST_PATH).map((c) => c.biz)).toEqual([
+      { city: 'shanghai', longitude: '', latitude: '', cinemaname: '' },
+      { city: 'shanghai', longitude: fix.longitude, latitude: fix.latitude, cinemaname: '' },
+    ])
+  })
+
+  it('a position that never comes still leaves the city list on the page', () => {
+    const { ctx, model } = open({ city: 'jiangcheng', xieyi: true }, [], true)
+    expect(ctx.request.callsTo(LIST_PATH).map((c) => c.biz)).toEqual([
+      { city: 'jiangcheng', longitude: '', latitude: '', cinemaname: '' },
+    ])
+    ctx.request.respond(0, apiReply([A]))
+    expect(model.state.filmList).toEqual([A])
   })
 
   it('decline loads without a fix; the close mark loads nothing; a failed fix still loads', async () => {

@@ -59,6 +59,10 @@ export function cinemaPicker(ctx: ScreenContext) {
 
   async function locate() {
     state.dizhisource = false
+    // While the position is on its way (a permission prompt may wait for the user), the list of
+    // the stored city shows; the list by position follows once the position is there.
+    const hadPosition = Boolean(ctx.globalData.longitude && ctx.globalData.latitude)
+    if (!hadPosition) loadList()
     try {
       const fix = await ctx.platform.location.locate()
       if (!timers.alive) return
@@ -67,7 +71,8 @@ export function cinemaPicker(ctx: ScreenContext) {
       ctx.globalData.latitude = fix.latitude
     } catch (err) {
       console.log('定位失败', err instanceof Error ? err.message : String(err))
-      if (!timers.alive) return
+      // Without a position the city's list is already asked for.
+      if (!timers.alive || !hadPosition) return
     }
     loadList()
   }
