@@ -171,6 +171,9 @@ function securityPolicy(mode: string): VitePlugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
+  // Every component here and in Vant is written with `setup`, so Vue's Options API support is dead
+  // weight on the start road.
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     securityPolicy(mode),
     preloadStartRoad(),
