@@ -99,20 +99,60 @@ function staticClosure(roots: string[], info: (id: string) => Rolldown.ModuleInf
 }
 
 /**
+ * Tabs and screens a start may open straight onto, each with the chunk that holds what it draws and
+ * the start chunk does not already carry. Listed in order: a module two of them share goes to the
+ * first one's chunk.
+ */
+const SCREEN_GROUPS: [name: string, screen: string][] = [
+  ['activities', 'src/activities/screens/film.vue'],
+  ['ticket-home', 'src/cinema/screens/Moviepurchase.vue'],
+  ['welfare', 'src/welfare/screens/welfare.vue'],
+  ['messages', 'src/chat/screens/chatScreens.ts'],
+  ['me', 'src/profile/screens/my-index.vue'],
+]
+
+/**
  * Groups the start road into one chunk: what the entry page and the home tab import, and the entry
  * script does not already carry. Without it the road is some forty small shared chunks that a
  * browser discovers in waves, one round trip each; the lazily imported parts of those screens (the
- * guide, the home's later tabs) and every other screen keep chunks of their own.
+ * guide, the home's later tabs) and every other screen keep chunks of their own. Each other tab
+ * (and the ticket home) likewise gets one chunk of what it imports, so opening it fetches one file
+ * after the start road rather than a wave of small shared ones.
  */
 export function startChunkName(): Rolldown.CodeSplittingNameFunction {
-  let road: Set<string> | undefined
+  return groupNames(() => [[START_CHUNK, START_ROAD]])
+}
+
+/** The chunk of each tab in `SCREEN_GROUPS`; its group ranks below the start road's. */
+export function screenChunkName(): Rolldown.CodeSplittingNameFunction {
+  return groupNames(() => [
+    [START_CHUNK, START_ROAD],
+    ...SCREEN_GROUPS.map(([name, screen]): [string, string[]] => [name, [resolve(screen)]]),
+  ])
+}
+
+/**
+ * A chunk name per module: each named group takes what its roots import and neither the entry
+ * script nor an earlier group holds. Groups named START_CHUNK only count as taken, since their own
+ * group names them.
+ */
+function groupNames(list: () => [name: string, roots: string[]][]): Rolldown.CodeSplittingNameFunction {
+  let groups: Map<string, string> | undefined
   return (id, ctx) => {
-    if (!road) {
+    if (!groups) {
       const info = (m: string) => ctx.getModuleInfo(m)
-      const entry = staticClosure([ENTRY], info)
-      road = new Set([...staticClosure(START_ROAD, info)].filter((m) => !entry.has(m)))
+      const taken = staticClosure([ENTRY], info)
+      const named = new Map<string, string>()
+      for (const [name, roots] of list()) {
+        for (const m of staticClosure(roots, info)) {
+          if (taken.has(m)) continue
+          taken.add(m)
+          named.set(m, name)
+        }
+      }
+      groups = named
     }
-    return road.has(id) ? START_CHUNK : null
+    return groups.get(id) ?? null
   }
 }
 
@@ -193,7 +233,10 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: startChunkName(), debugName: START_CHUNK }],
+          groups: [
+            { name: startChunkName(), debugName: START_CHUNK, priority: 2 },
+            { name: screenChunkName(), debugName: 'screens', priority: 1 },
+          ],
         },
       },
     },
