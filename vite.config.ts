@@ -82,29 +82,25 @@ export function fontFiles(): VitePlugin {
   }
 }
 
-/** The entry page: the first screen of every start. */
-const ENTRY_PAGE = resolve('src/shell/screens/indexs.vue')
+/** The screens a start opens before its first card: the entry page and the home tab. */
+const START_ROAD = ['src/shell/screens/indexs.vue', 'src/feed/screens/index.vue'].map((f) => resolve(f))
 const ENTRY = resolve('src/main.ts')
-/** The chunk every start needs: Vue, the app's core, the entry page, the tab bar and what tabs share. */
+/** The chunk every start needs: Vue, the app's core, the entry page, the home tab and the tab bar. */
 export const START_CHUNK = 'start'
-/** What two start screens other than the home share and the start chunk does not hold. */
+/** What two of the other start screens share and the start chunk does not hold. */
 const TABS_CHUNK = 'tabs'
 
 /**
- * The home tab and the screens a start may open straight onto, each with the route that opens it and
- * the chunk that holds what it draws and the start chunk does not already carry. Listed in order: a
- * module two of them share (and the start chunk does not hold) goes to the first one's chunk.
+ * The other screens a start may open straight onto, each with the route that opens it and the chunk
+ * that holds what it draws and the start chunk does not already carry.
  */
 const SCREEN_GROUPS: [name: string, route: string, screen: string][] = [
-  ['home', '/pages/index/index', 'src/feed/screens/index.vue'],
   ['activities', '/pages/film/film', 'src/activities/screens/film.vue'],
   ['ticket-home', '/films/Moviepurchase', 'src/cinema/screens/Moviepurchase.vue'],
   ['welfare', '/pages/fuli/welfare', 'src/welfare/screens/welfare.vue'],
   ['messages', '/TUIKit/components/TUIConversation/index', 'src/chat/screens/chatScreens.ts'],
   ['me', '/pages/my/index', 'src/profile/screens/my-index.vue'],
 ]
-/** Where a start with no route in its address goes: the entry page, then (signed in) the home tab. */
-const DEFAULT_START = '/pages/index/index'
 
 /**
  * Vant's index re-exports every component: a closure through it would take all of them, though a
@@ -166,31 +162,28 @@ function staticClosure(roots: string[], info: (id: string) => Rolldown.ModuleInf
 
 /**
  * The chunk of each module of the start road and the start screens. The start chunk takes what the
- * entry page imports and what the home shares with another start screen; what the other start
- * screens share among themselves is one chunk; each start screen's chunk takes the rest of what it
- * imports. Without this the road is some forty
- * small shared chunks that a browser discovers in waves, one round trip each, and a tab other than
- * the home would fetch the home's cards too. The lazily imported parts of those screens (the guide,
- * the home's later tabs) and every other screen keep chunks of their own.
+ * entry page and the home tab import; what two other start screens share is one chunk; each of them
+ * takes the rest of what it imports. Without this the road is some forty small shared chunks that a
+ * browser discovers in waves, one round trip each. The lazily imported parts of those screens (the
+ * guide, the home's later tabs) and every other screen keep chunks of their own.
  */
 function chunkGroups(info: (id: string) => Rolldown.ModuleInfo | null): Map<string, string> {
-  const [home, ...others] = SCREEN_GROUPS.map(
+  const screens = SCREEN_GROUPS.map(
     ([name, , screen]) => [name, staticClosure([resolve(screen)], info)] as const,
   )
   const entry = staticClosure([ENTRY], info)
-  const inOthers = new Set<string>()
+  const inScreens = new Set<string>()
   const shared = new Set<string>()
-  for (const [, closure] of others) {
-    for (const m of closure) (inOthers.has(m) ? shared : inOthers).add(m)
+  for (const [, closure] of screens) {
+    for (const m of closure) (inScreens.has(m) ? shared : inScreens).add(m)
   }
-  const start = staticClosure([ENTRY_PAGE], info)
-  for (const m of home[1]) if (inOthers.has(m)) start.add(m)
+  const start = staticClosure(START_ROAD, info)
   // What the entry script imports stays with it, unless a start screen imports it too: then it goes
   // to the start chunk, which the entry script imports, rather than be pulled into the screen's.
-  for (const m of entry) if (home[1].has(m) || inOthers.has(m)) start.add(m)
+  for (const m of entry) if (inScreens.has(m)) start.add(m)
   const taken = new Set([...entry].filter((m) => !start.has(m)))
   const groups = new Map<string, string>()
-  for (const [name, closure] of [[START_CHUNK, start], [TABS_CHUNK, shared], home, ...others] as const) {
+  for (const [name, closure] of [[START_CHUNK, start], [TABS_CHUNK, shared], ...screens] as const) {
     for (const m of closure) {
       if (taken.has(m)) continue
       taken.add(m)
@@ -259,7 +252,7 @@ function preloadStartRoad(): VitePlugin {
           screenFiles[route] = [...css, ...js].filter((f) => !early.has(f)).map((f) => `./${f}`)
         }
         const files = JSON.stringify(screenFiles)
-        bootScript = `(function(){var m=${files};var r=location.hash.replace(/^#/,'').split('?')[0]||${JSON.stringify(DEFAULT_START)};var f=m[r];if(!f)return;for(var i=0;i<f.length;i++){var l=document.createElement('link');if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}})();`
+        bootScript = `(function(){var m=${files};var r=location.hash.replace(/^#/,'').split('?')[0];var f=m[r];if(!f)return;for(var i=0;i<f.length;i++){var l=document.createElement('link');if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}})();`
       },
     },
     transformIndexHtml: {
