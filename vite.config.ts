@@ -270,12 +270,15 @@ function preloadStartRoad(): VitePlugin {
         // The page's policy runs no inline script but this one, named by its digest.
         const digest = `'sha256-${createHash('sha256').update(bootScript).digest('base64')}'`
         return {
-          html: html.replace(
-            /script-src (&#39;|')self\1/,
-            (self) => `${self} ${digest.replaceAll("'", self.includes('&#39;') ? '&#39;' : "'")}`,
-          ),
+          // After the policy and the character set, before any style sheet, which an inline script would
+          // wait for.
+          html: html
+            .replace(
+              /script-src (&#39;|')self\1/,
+              (self) => `${self} ${digest.replaceAll("'", self.includes('&#39;') ? '&#39;' : "'")}`,
+            )
+            .replace(/<meta charset="UTF-8" \/>/i, (meta) => `${meta}\n    <script>${bootScript}</script>`),
           tags: [
-            { tag: 'script', children: bootScript, injectTo: 'head' as const },
             ...[...(start.viteMetadata?.importedCss ?? [])]
               .filter((file) => !html.includes(file))
               .map((file) => link({ rel: 'preload', as: 'style', crossorigin: '', href: `./${file}` })),
