@@ -2,6 +2,8 @@
 // becomes its own chunk, except the start road (entry page, home, tab bar, the post card and what
 // they draw with), which is one chunk that index.html names up front; the rpx step turns the design
 // unit into a CSS calc over --rpx.
+import { createHash } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import { posix, resolve } from 'node:path'
 import { defineConfig, loadEnv, type Plugin as VitePlugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -83,8 +85,64 @@ export function fontFiles(): VitePlugin {
 /** The screens a start opens before its first card: the entry page and the home tab. */
 const START_ROAD = ['src/shell/screens/indexs.vue', 'src/feed/screens/index.vue'].map((f) => resolve(f))
 const ENTRY = resolve('src/main.ts')
-/** The chunk that holds the start road. */
+/** The chunk every start needs: Vue, the app's core, the entry page, the home tab and the tab bar. */
 export const START_CHUNK = 'start'
+/** What two of the other start screens share and the start chunk does not hold. */
+const TABS_CHUNK = 'tabs'
+
+/**
+ * The other screens a start may open straight onto, each with the route that opens it and the chunk
+ * that holds what it draws and the start chunk does not already carry.
+ */
+const SCREEN_GROUPS: [name: string, route: string, screen: string][] = [
+  ['activities', '/pages/film/film', 'src/activities/screens/film.vue'],
+  ['ticket-home', '/films/Moviepurchase', 'src/cinema/screens/Moviepurchase.vue'],
+  ['welfare', '/pages/fuli/welfare', 'src/welfare/screens/welfare.vue'],
+  ['messages', '/TUIKit/components/TUIConversation/index', 'src/chat/screens/chatScreens.ts'],
+  ['me', '/pages/my/index', 'src/profile/screens/my-index.vue'],
+]
+
+/**
+ * Vant's index re-exports every component: a closure through it would take all of them, though a
+ * file that imports a few names from it uses only those. So an import from it counts as an import
+ * of the components it names, found through the index's own lines and each component's exports.
+ */
+const VANT = resolve('node_modules/vant/es')
+const VANT_INDEX = posix.join(VANT, 'index.mjs')
+let vantNames: Map<string, string> | undefined
+function vantModule(name: string): string | undefined {
+  if (!vantNames) {
+    const names = new Map<string, string>()
+    for (const [, dir] of readFileSync(VANT_INDEX, 'utf8').matchAll(/from "\.\/([\w-]+)\/index\.mjs"/g)) {
+      const file = posix.join(VANT, dir, 'index.mjs')
+      for (const [, list] of readFileSync(file, 'utf8').matchAll(/export\s*\{([^}]*)\}/g))
+        for (const part of list.split(',')) {
+          const exported = part
+            .trim()
+            .split(/\s+as\s+/)
+            .pop()
+          if (exported && !names.has(exported)) names.set(exported, file)
+        }
+    }
+    vantNames = names
+  }
+  return vantNames.get(name)
+}
+
+/** The components a module's code imports by name from Vant's index. */
+function vantImports(code: string | null | undefined): string[] {
+  const found: string[] = []
+  for (const [, list] of (code ?? '').matchAll(/import\s*\{([^}]*)\}\s*from\s*["']vant["']/g))
+    for (const part of list.split(',')) {
+      const name = part
+        .trim()
+        .replace(/^type\s+/, '')
+        .split(/\s+as\s+/)[0]
+      const file = name && vantModule(name)
+      if (file) found.push(file)
+    }
+  return found
+}
 
 /** Every module that `roots` import, directly or through others, leaving out lazy imports. */
 function staticClosure(roots: string[], info: (id: string) => Rolldown.ModuleInfo | null): Set<string> {
@@ -93,38 +151,110 @@ function staticClosure(roots: string[], info: (id: string) => Rolldown.ModuleInf
   for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
     if (seen.has(id)) continue
     seen.add(id)
-    todo.push(...(info(id)?.importedIds ?? []))
+    if (id === VANT_INDEX) continue
+    const module = info(id)
+    const imported = module?.importedIds ?? []
+    todo.push(...imported)
+    if (imported.includes(VANT_INDEX)) todo.push(...vantImports(module?.code))
   }
   return seen
 }
 
 /**
- * Groups the start road into one chunk: what the entry page and the home tab import, and the entry
- * script does not already carry. Without it the road is some forty small shared chunks that a
- * browser discovers in waves, one round trip each; the lazily imported parts of those screens (the
+ * The chunk of each module of the start road and the start screens. The start chunk takes what the
+ * entry page and the home tab import; what two other start screens share is one chunk; each of them
+ * takes the rest of what it imports. Without this the road is some forty small shared chunks that a
+ * browser discovers in waves, one round trip each. The lazily imported parts of those screens (the
  * guide, the home's later tabs) and every other screen keep chunks of their own.
  */
-export function startChunkName(): Rolldown.CodeSplittingNameFunction {
-  let road: Set<string> | undefined
-  return (id, ctx) => {
-    if (!road) {
-      const info = (m: string) => ctx.getModuleInfo(m)
-      const entry = staticClosure([ENTRY], info)
-      road = new Set([...staticClosure(START_ROAD, info)].filter((m) => !entry.has(m)))
-    }
-    return road.has(id) ? START_CHUNK : null
+function chunkGroups(info: (id: string) => Rolldown.ModuleInfo | null): Map<string, string> {
+  const screens = SCREEN_GROUPS.map(
+    ([name, , screen]) => [name, staticClosure([resolve(screen)], info)] as const,
+  )
+  const entry = staticClosure([ENTRY], info)
+  const inScreens = new Set<string>()
+  const shared = new Set<string>()
+  for (const [, closure] of screens) {
+    for (const m of closure) (inScreens.has(m) ? shared : inScreens).add(m)
   }
+  const start = staticClosure(START_ROAD, info)
+  // What the entry script imports stays with it, unless a start screen imports it too: then it goes
+  // to the start chunk, which the entry script imports, rather than be pulled into the screen's.
+  for (const m of entry) if (inScreens.has(m)) start.add(m)
+  const taken = new Set([...entry].filter((m) => !start.has(m)))
+  const groups = new Map<string, string>()
+  for (const [name, closure] of [[START_CHUNK, start], [TABS_CHUNK, shared], ...screens] as const) {
+    for (const m of closure) {
+      if (taken.has(m)) continue
+      taken.add(m)
+      groups.set(m, name)
+    }
+  }
+  return groups
+}
+
+/** Names the modules of one rank of `chunkGroups`: the start chunk's, or the start screens'. */
+export function startChunkName(rank: 'start' | 'screens'): Rolldown.CodeSplittingNameFunction {
+  let groups: Map<string, string> | undefined
+  return (id, ctx) => {
+    groups ??= chunkGroups((m) => ctx.getModuleInfo(m))
+    const name = groups.get(id)
+    if (!name || (name === START_CHUNK) !== (rank === 'start')) return null
+    return name
+  }
+}
+
+/** The built script chunk of a group and the chunks it imports, and the style sheets of all of them. */
+function chunkFiles(
+  chunks: Rolldown.OutputChunk[],
+  root: Rolldown.OutputChunk,
+): { js: string[]; css: string[] } {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+  const js = new Set<string>()
+  const css = new Set<string>()
+  const todo = [root.fileName]
+  for (let file = todo.pop(); file !== undefined; file = todo.pop()) {
+    const chunk = byFile.get(file)
+    if (!chunk || js.has(file)) continue
+    js.add(file)
+    for (const sheet of chunk.viteMetadata?.importedCss ?? []) css.add(sheet)
+    todo.push(...chunk.imports)
+  }
+  return { js: [...js], css: [...css] }
 }
 
 /**
  * index.html names the start chunk, the small chunks it and the entry script import and the start
- * chunk's style sheets (where Vite has not linked them already), so the browser fetches them beside the entry script instead of after it has
- * run; Vite's own loader then finds them fetched already.
+ * chunk's style sheets (where Vite has not linked them already), so the browser fetches them beside
+ * the entry script instead of after it has run; Vite's own loader then finds them fetched already.
+ * A few lines of script in the page itself read the route in the address and start fetching that
+ * screen's chunk and style sheets at once, so a start onto a tab fetches its own screen beside the start chunk, and
+ * only its own.
  */
 function preloadStartRoad(): VitePlugin {
+  let screenFiles: Record<string, string[]> = {}
+  let bootScript = ''
   return {
     name: 'preload-start-road',
     apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
+        const start = chunks.find((c) => c.name === START_CHUNK)
+        const startFiles = start ? chunkFiles(chunks, start) : { js: [], css: [] }
+        const early = new Set([...startFiles.js, ...startFiles.css])
+        screenFiles = {}
+        for (const [name, route] of SCREEN_GROUPS) {
+          const root = chunks.find((c) => c.name === name && !c.isEntry)
+          if (!root) continue
+          const { js, css } = chunkFiles(chunks, root)
+          screenFiles[route] = [...css, ...js].filter((f) => !early.has(f)).map((f) => `./${f}`)
+        }
+        const files = JSON.stringify(screenFiles)
+        bootScript = `(function(){var m=${files};var r=location.hash.replace(/^#/,'').split('?')[0];var f=m[r];if(!f)return;for(var i=0;i<f.length;i++){var l=document.createElement('link');if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}})();`
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler: (html, ctx) => {
@@ -133,16 +263,28 @@ function preloadStartRoad(): VitePlugin {
         )
         const start = chunks.find((c) => c.name === START_CHUNK)
         const entry = chunks.find((c) => c.isEntry)
-        if (!start || !entry) return []
+        if (!start || !entry) return html
         const scripts = new Set([start.fileName, ...start.imports, ...entry.imports])
         scripts.delete(entry.fileName)
         const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const })
-        return [
-          ...[...(start.viteMetadata?.importedCss ?? [])]
-            .filter((file) => !html.includes(file))
-            .map((file) => link({ rel: 'preload', as: 'style', crossorigin: '', href: `./${file}` })),
-          ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: '', href: `./${file}` })),
-        ]
+        // The page's policy runs no inline script but this one, named by its digest.
+        const digest = `'sha256-${createHash('sha256').update(bootScript).digest('base64')}'`
+        return {
+          // After the policy and the character set, before any style sheet, which an inline script would
+          // wait for.
+          html: html
+            .replace(
+              /script-src (&#39;|')self\1/,
+              (self) => `${self} ${digest.replaceAll("'", self.includes('&#39;') ? '&#39;' : "'")}`,
+            )
+            .replace(/<meta charset="UTF-8" \/>/i, (meta) => `${meta}\n    <script>${bootScript}</script>`),
+          tags: [
+            ...[...(start.viteMetadata?.importedCss ?? [])]
+              .filter((file) => !html.includes(file))
+              .map((file) => link({ rel: 'preload', as: 'style', crossorigin: '', href: `./${file}` })),
+            ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: '', href: `./${file}` })),
+          ],
+        }
       },
     },
   }
@@ -171,6 +313,9 @@ function securityPolicy(mode: string): VitePlugin {
 
 export default defineConfig(({ mode }) => ({
   base: './',
+  // Every component here and in Vant is written with `setup`, so Vue's Options API support is dead
+  // weight on the start road.
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [
     securityPolicy(mode),
     preloadStartRoad(),
@@ -190,7 +335,10 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: startChunkName(), debugName: START_CHUNK }],
+          groups: [
+            { name: startChunkName('start'), debugName: START_CHUNK, priority: 2 },
+            { name: startChunkName('screens'), debugName: 'screens', priority: 1 },
+          ],
         },
       },
     },

@@ -1,13 +1,14 @@
 // The screen registry: which screen each built route opens. Every screen is a lazy import, so each
 // becomes its own chunk. A route is openable only when the page table lists it and it has a line
-// here. The screens of the start-up road and the tabs keep their loaders here, in the start-up
-// chunk; every other screen's loader lives in screensLater.ts, a chunk of its own fetched on the
-// first visit to any of them, so the start-up bytes don't grow with each screen the app gains. A new
-// screen registers by adding its route to `LATER_ROUTES` and its lazy import to screensLater.ts.
+// here. The screens of the start-up road, the tabs and the ticket home keep their loaders here, in
+// the start-up chunk; every other screen's loader lives in screensLater.ts, a chunk of its own
+// fetched on the first visit to any of them, so the start-up bytes don't grow with each screen the
+// app gains. A new screen registers by adding its route to `LATER_ROUTES` and its lazy import to
+// screensLater.ts.
 import type { RouteRecord } from './runtime/types'
 import { openableRoute, PRELOADS, type Route, type ScreenLoader, type ScreenTable } from './core/pages'
 
-/** The entry page, the sign-in pages, the update page and the tabs. */
+/** The entry page, the sign-in pages, the update page, the tabs and the ticket home. */
 const START_SCREENS: ScreenTable = {
   '/pages/film/film': () => import('./activities/screens/film.vue'),
   '/pages/index/indexs': () => import('./shell/screens/indexs.vue'),
@@ -19,6 +20,7 @@ const START_SCREENS: ScreenTable = {
     import('./chat/screens/chatScreens').then((m) => ({ default: m.ConversationScreen })),
   '/pages/my/index': () => import('./profile/screens/my-index.vue'),
   '/pages/fuli/welfare': () => import('./welfare/screens/welfare.vue'),
+  '/films/Moviepurchase': () => import('./cinema/screens/Moviepurchase.vue'),
 }
 
 /** Every other built screen; screensLater.ts holds their loaders (a test keeps the two lists equal). */
@@ -67,7 +69,6 @@ export const LATER_ROUTES: readonly Route[] = [
   '/films/filmtuiing',
   '/films/tuipiaosucccess',
   '/films/filmdetailconfirmpay/searchyingyuan',
-  '/films/Moviepurchase',
   '/films/filmList',
   '/films/filmdetail',
   '/films/searchfilm',

@@ -49,7 +49,6 @@ export const LATER_SCREENS: ScreenTable = {
   '/films/filmtuiing': () => import('./cinema/screens/filmtuiing.vue'),
   '/films/tuipiaosucccess': () => import('./cinema/screens/tuipiaosucccess.vue'),
   '/films/filmdetailconfirmpay/searchyingyuan': () => import('./cinema/screens/searchyingyuan.vue'),
-  '/films/Moviepurchase': () => import('./cinema/screens/Moviepurchase.vue'),
   '/films/filmList': () => import('./cinema/screens/filmList.vue'),
   '/films/filmdetail': () => import('./cinema/screens/filmdetail.vue'),
   '/films/searchfilm': () => import('./cinema/screens/searchfilm.vue'),

@@ -83,6 +83,11 @@ export function createFeedCardActions(
     pinShow: false,
   })
   let sheet: CommentSheetHandle | undefined
+  /**
+   * An opening asked for before the sheet's component had arrived (it is fetched on first use); it
+   * runs once the sheet registers. A later opening replaces it, and the earlier one ends unopened.
+   */
+  let pending: { open: (handle: CommentSheetHandle) => void; done: () => void } | undefined
 
   const at = (index: number): PostRecord | undefined => {
     const list = getList()
@@ -97,17 +102,26 @@ export function createFeedCardActions(
   /** The comment sheet's component registers itself here. */
   function attachSheet(handle: CommentSheetHandle | undefined) {
     sheet = handle
+    const waiting = pending
+    if (handle && waiting) {
+      pending = undefined
+      waiting.open(handle)
+      waiting.done()
+    }
   }
 
   /** `sendData`: open the comment pop-up for the post and load its comments once the sheet has the post. */
-  function sendData(event: { ids: Id; index?: number }) {
+  async function sendData(event: { ids: Id; index?: number }) {
     state.pinShow = true
     state.pinobj = { ids: event.ids, index: event.index }
-    return nextTick(() => {
-      if (!sheet) return
-      sheet.reset(event.index ?? 0)
-      sheet.qryCommentByRele(event.ids)
-    })
+    const open = (handle: CommentSheetHandle) => {
+      handle.reset(event.index ?? 0)
+      handle.qryCommentByRele(event.ids)
+    }
+    await nextTick()
+    if (sheet) return open(sheet)
+    pending?.done()
+    await new Promise<void>((done) => (pending = { open, done }))
   }
 
   /** `xiugai`: a comment was sent from the sheet; the post at that position counts it. */
