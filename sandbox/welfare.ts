@@ -22,10 +22,10 @@ import {
   SAMPLE_OFFLINE,
   SAMPLE_SCRATCH,
   shownRecord,
-  timeText,
   welfareClock,
   type DrawRecord,
 } from './handlers/welfareOrders'
+import { nowText } from './calendar'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -353,7 +353,7 @@ function seedWallet(): Coupon[] {
 }
 
 const monthText = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月`
-const at = (days: number, hm: string) => timeText(daysFromNow(days, hm)).slice(0, 16)
+const at = (days: number, hm: string) => nowText(daysFromNow(days, hm)).slice(0, 16)
 
 /** The seeded user's points ledger: this month's and last month's lines. */
 function seedLedger(): WelfareStore['ledgers'][string] {
@@ -491,7 +491,7 @@ export function spendPoints(user: SandboxUser, points: number, name: string): vo
     month = { integralData: monthText(now), integralDataList: [] }
     ledger.unshift(month)
   }
-  month.integralDataList.unshift({ name, amount: -points, createtime: timeText(now).slice(0, 16) })
+  month.integralDataList.unshift({ name, amount: -points, createtime: nowText(now).slice(0, 16) })
 }
 
 // ------------------------------------------------------------------ handlers
@@ -635,7 +635,7 @@ const addassist = withUser((ctx, user) => {
     boosid: c.id,
     userid: user.id,
     actcount: 0,
-    finishtime: timeText(welfareClock.now()).slice(0, 16),
+    finishtime: nowText(welfareClock.now()).slice(0, 16),
     cardid: '0',
     acttype: 1,
     actprizename: '',
@@ -672,7 +672,7 @@ const addHelping = withUser((ctx, user) => {
     id: ++w.nextId,
     actid: e.id,
     userid: user.id,
-    createtime: timeText(welfareClock.now()).slice(0, 16),
+    createtime: nowText(welfareClock.now()).slice(0, 16),
   })
   e.actcount += 1
   if (e.actcount >= c.minquantity && e.cardid === '0' && c.actnumber > 0) {
@@ -854,10 +854,10 @@ const drawDetails = withUser((ctx, user) => {
   const { kind: _kind, start, end, ...record } = c
   return ok({
     ...record,
-    drbegintime: timeText(new Date(start)),
-    drendtime: timeText(new Date(end)),
+    drbegintime: nowText(new Date(start)),
+    drendtime: nowText(new Date(end)),
     countdown: left(end),
-    ...(c.kind === 'timed' ? { opentine: timeText(new Date(end)).slice(0, 16) } : {}),
+    ...(c.kind === 'timed' ? { opentine: nowText(new Date(end)).slice(0, 16) } : {}),
     drfrequency: c.kind === 'scratch' ? (draws().chances[str(user.id)] ?? 0) : 0,
   })
 })

@@ -7,6 +7,7 @@
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { mediaBase } from './feed'
 import { CROWDS, crowdId } from '../crowds'
+import { nowText } from '../calendar'
 import { personOf, userOf } from '../people'
 
 type Biz = Record<string, unknown>
@@ -38,11 +39,6 @@ function presentCard(c: Card) {
   }
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-/** "YYYY-MM-DD hh:mm:ss" of a moment, in the sandbox's local time as the other paths write it. */
-export function stampOf(t: Date): string {
-  return `${t.getFullYear()}-${two(t.getMonth() + 1)}-${two(t.getDate())} ${two(t.getHours())}:${two(t.getMinutes())}:${two(t.getSeconds())}`
-}
 const HOUR_MS = 3600000
 
 interface Like {
@@ -67,7 +63,7 @@ function seed() {
       userid: '10001',
       foruserid: String(c.id),
       likeflag: 0,
-      createTime: stampOf(new Date(now - (i + 1) * 7 * HOUR_MS)),
+      createTime: nowText(new Date(now - (i + 1) * 7 * HOUR_MS)),
     }))
   return {
     cards,
@@ -115,7 +111,7 @@ function like(ctx: HandlerContext, flag: 0 | 1) {
   const me = str(ctx.user.id)
   const target = str(bizOf(ctx).userid)
   if (!userOf(target)) return refuse('1', '用户不存在')
-  const stamp = stampOf(new Date())
+  const stamp = nowText(new Date())
   datingStore.likes = datingStore.likes.filter((l) => !(l.foruserid === me && l.userid === target))
   datingStore.likes.push({ userid: target, foruserid: me, likeflag: flag, createTime: stamp })
   const back = datingStore.likes.some((l) => l.foruserid === target && l.userid === me && l.likeflag === 0)

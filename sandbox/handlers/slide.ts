@@ -5,7 +5,8 @@
 // own count that the deck's end picture adds to the cards.
 import { expired, ok, type Handler, type HandlerContext } from '../reply'
 import { store } from '../store'
-import { datingStore, stampOf } from './datingCards'
+import { datingStore } from './datingCards'
+import { nowText } from '../calendar'
 import { mediaBase } from './feed'
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -37,7 +38,7 @@ function decide(ctx: HandlerContext, flag: 0 | 1) {
   const me = str(ctx.user.id)
   const target = str(bizOf(ctx).userid)
   if (target === '' || target === me) return ok(0)
-  const stamp = stampOf(new Date())
+  const stamp = nowText(new Date())
   datingStore.likes = datingStore.likes.filter((l) => !(l.foruserid === me && l.userid === target))
   datingStore.likes.push({ userid: target, foruserid: me, likeflag: flag, createTime: stamp })
   return ok(flag === 0 && liked(target, me) ? 1 : 0)

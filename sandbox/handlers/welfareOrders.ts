@@ -8,6 +8,7 @@
 // Dates come from one clock, `welfareClock`, relative to the day the sandbox starts.
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { store } from '../store'
+import { nowText } from '../calendar'
 import { mediaBase, pageOf } from './feed'
 
 type Biz = Record<string, unknown>
@@ -61,7 +62,7 @@ function seedRecords(): DrawRecord[] {
   const base = {
     userid: RECORDS_USER,
     pic: pic(1),
-    createtime: timeText(daysFromNow(-20, '20:00')),
+    createtime: nowText(daysFromNow(-20, '20:00')),
     acyname: '新年定时抽奖',
     type: 1,
     serial: 12,
@@ -139,7 +140,7 @@ function seedRecords(): DrawRecord[] {
       type: i === 0 ? 2 : i % 2,
       prizename: restatus === 1 ? '谢谢参与' : i === 0 ? '咖啡兑换码' : '3元代金券',
       pic: pic(3 + (i % 3)),
-      createtime: timeText(daysFromNow(-30 - (i % 28), '12:00')),
+      createtime: nowText(daysFromNow(-30 - (i % 28), '12:00')),
       acyname: '期末刮刮乐',
       status: restatus === 1 ? '未中奖' : '已中奖',
       decided: true,
@@ -253,9 +254,6 @@ const two = (n: number) => String(n).padStart(2, '0')
 /** "2027-01-10", local time. */
 export const dateText = (d: Date, sep = '-') =>
   [d.getFullYear(), two(d.getMonth() + 1), two(d.getDate())].join(sep)
-/** "2027-01-10 08:00:00", local time. */
-export const timeText = (d: Date) =>
-  `${dateText(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 /** A moment `days` from the clock's now (negative: in the past), at "HH:MM" when given. */
 export function daysFromNow(days: number, hm?: string): Date {
   const d = new Date(welfareClock.now().getTime() + days * 86400000)
@@ -277,7 +275,7 @@ export function resetWelfareOrders(): void {
       orders_amount: 8,
       paid: true,
       payOrder: '',
-      create_time: timeText(daysFromNow(-19, '10:00')),
+      create_time: nowText(daysFromNow(-19, '10:00')),
       ship: {
         province: '湖北省',
         city: '武汉市',
@@ -307,7 +305,7 @@ export const recordOf = (id: unknown, userId: unknown): DrawRecord | undefined =
 
 /** Keeps a record a draw, a scratch card or a sign-up made, with a new id and the clock's time. */
 export function addRecord(fields: Omit<DrawRecord, 'id' | 'createtime'>): DrawRecord {
-  const record: DrawRecord = { ...fields, id: ++nextRecord, createtime: timeText(welfareClock.now()) }
+  const record: DrawRecord = { ...fields, id: ++nextRecord, createtime: nowText(welfareClock.now()) }
   records.unshift(record)
   return record
 }
@@ -408,7 +406,7 @@ const makeMsllOrders: Handler = (ctx) => {
       orders_amount: Number(r.expense) || 0,
       paid: false,
       payOrder: `WXM${2000 + serial}`,
-      create_time: timeText(welfareClock.now()),
+      create_time: nowText(welfareClock.now()),
       ship: { ...r.address },
       shipmethod: '',
       shiporderno: '',
@@ -457,7 +455,7 @@ const packageDetail: Handler = (ctx) => {
     memname: p.memname,
     spikeprice: p.spikeprice,
     months: p.months,
-    time: timeText(until).slice(0, 10),
+    time: nowText(until).slice(0, 10),
     status: order ? order.orderStatus : 0,
     disdesc: `${p.memdesc}。券在“我的卡包”中查看，有效期内可用。`,
     memcard: MEMCARD[p.id],
@@ -485,7 +483,7 @@ const makeOrders: Handler = (ctx) => {
     productId: p.id,
     userId: str(ctx.user.id),
     acyname: p.memname,
-    createTime: timeText(welfareClock.now()),
+    createTime: nowText(welfareClock.now()),
     ordersAmount: (priceFen - points) / 100,
     points,
     orderStatus: 0,

@@ -26,7 +26,7 @@ import type { FilmChoice } from '../../core/globalData'
 import type { TopicRecord } from '../../common/post/posts'
 import type { ClubHomeSurface, HomeSurface } from '../../core/surfaces'
 import type { ChallengeSurface } from '../surfaces'
-import { HOME_ROUTE, routeUrl } from '../../core/pages'
+import { backOrTab, HOME_ROUTE, routeUrl } from '../../core/pages'
 
 export const TOPICS_PATH = '/talkover/recommendApi/v200/selectupColduiw'
 export const USER_HOME_PATH = '/account/v200/getUserHome'
@@ -467,12 +467,8 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
 
   /** After a post: back to the screen below, or, with nothing below, to the home tab. */
   function leave() {
-    if (ctx.nav.getCurrentPages().length > 1) {
-      handBack()
-      ctx.nav.navigateBack()
-    } else {
-      ctx.nav.switchTab(routeUrl(HOME_ROUTE))
-    }
+    if (ctx.nav.getCurrentPages().length > 1) handBack()
+    backOrTab(ctx.nav, HOME_ROUTE)
   }
 
   function submit() {
