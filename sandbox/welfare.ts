@@ -26,6 +26,7 @@ import {
   type DrawRecord,
 } from './handlers/welfareOrders'
 import { nowText } from './calendar'
+import { shownTo } from './blocks'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -573,7 +574,8 @@ const details = withUser((ctx, user) => {
 
 const ranking = withUser((ctx, user) => {
   const { page, size } = pageOf(ctx)
-  const rows = ranked(bizOf(ctx).boosid)
+  // Places stay as the whole board has them; someone the viewer blocked is left out of the rows.
+  const rows = shownTo(user, ranked(bizOf(ctx).boosid), (e) => e.userid)
   const mine = rows.find((e) => same(e.userid, user.id))
   return ok(
     { myAssist: mine ?? {}, upRank: [], userassistList: slice(rows, page, size), progress: '' },
@@ -585,14 +587,20 @@ const getMyRanking = withUser((ctx) => {
   const rows = ranked(bizOf(ctx).boosid)
   const rank = Math.max(1, Math.floor(Number(bizOf(ctx).ranking)) || 1)
   const page = Math.ceil(rank / 10)
-  const reply = ok(slice(rows, page, 10), rows.length)
+  const reply = ok(
+    shownTo(ctx.user, slice(rows, page, 10), (e) => e.userid),
+    rows.length,
+  )
   return { ...reply, page: { total: rows.length, page } } as typeof reply
 })
 
 const getMyHelping = withUser((ctx) => {
   const { page, size } = pageOf(ctx)
-  const rows = w.helps
-    .filter((h) => same(h.actid, bizOf(ctx).actid))
+  const rows = shownTo(
+    ctx.user,
+    w.helps.filter((h) => same(h.actid, bizOf(ctx).actid)),
+    (h) => h.userid,
+  )
     .reverse()
     .map(shownEntrant)
   return ok(slice(rows, page, size), rows.length)
@@ -862,9 +870,9 @@ const drawDetails = withUser((ctx, user) => {
   })
 })
 
-const reclistsmall = withUser((ctx) => {
+const reclistsmall = withUser((ctx, user) => {
   const { page, size } = pageOf(ctx)
-  const rows = draws().people[Number(bizOf(ctx).drid)] ?? []
+  const rows = shownTo(user, draws().people[Number(bizOf(ctx).drid)] ?? [], (r) => r.userid)
   return ok(slice(rows, page, size).map(shownDrawer), rows.length)
 })
 
@@ -873,7 +881,8 @@ const getAll = withUser((ctx, user) => {
   const rows = draws().people[Number(bizOf(ctx).drid)] ?? []
   const at = rows.findIndex((r) => same(r.userid, user.id))
   const own = at >= 0 ? { ...shownDrawer(rows[at]!), ranking: at + 1 } : {}
-  return ok({ recordList: slice(rows, page, size).map(shownDrawer), result: own }, rows.length)
+  const shown = shownTo(user, slice(rows, page, size), (r) => r.userid)
+  return ok({ recordList: shown.map(shownDrawer), result: own }, rows.length)
 })
 
 /** The user joins the draw: a row among its participants (shown with their name and avatar). */
@@ -971,9 +980,13 @@ export function runDraw(id: unknown, restatus: unknown): number {
   return pending.length
 }
 
-const boostingUserlist = withUser((ctx) => {
+const boostingUserlist = withUser((ctx, user) => {
   const { page, size } = pageOf(ctx)
-  const rows = w.entries.filter((e) => same(e.boosid, bizOf(ctx).boosid)).map(shownEntrant)
+  const rows = shownTo(
+    user,
+    w.entries.filter((e) => same(e.boosid, bizOf(ctx).boosid)),
+    (e) => e.userid,
+  ).map(shownEntrant)
   return ok(slice(rows, page, size), rows.length)
 })
 
