@@ -27,6 +27,7 @@ import {
 } from './handlers/welfareOrders'
 import { nowText } from './calendar'
 import { shownTo } from './blocks'
+import { changePoints, ledgerOf, monthText, seedLedgers, type LedgerMonth } from './points'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -144,10 +145,6 @@ interface WelfareStore {
   wallets: Record<string, Coupon[]>
   usedCodes: Set<string>
   signIns: Record<string, { signedToday: boolean; day: number; reward: number }>
-  ledgers: Record<
-    string,
-    { integralData: string; integralDataList: { name: string; amount: number; createtime: string }[] }[]
-  >
   nextId: number
   draws: DrawStore
 }
@@ -353,28 +350,45 @@ function seedWallet(): Coupon[] {
   ]
 }
 
-const monthText = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月`
 const at = (days: number, hm: string) => nowText(daysFromNow(days, hm)).slice(0, 16)
 
-/** The seeded user's points ledger: this month's and last month's lines. */
-function seedLedger(): WelfareStore['ledgers'][string] {
-  return [
-    {
-      integralData: monthText(daysFromNow(0)),
-      integralDataList: [
-        { name: '每日签到', amount: 2, createtime: at(-1, '08:00') },
-        { name: '购票抵扣', amount: -5, createtime: at(-3, '19:20') },
-        { name: '完善资料', amount: 0, createtime: at(-4, '10:00') },
-      ],
-    },
-    {
-      integralData: monthText(daysFromNow(-35)),
-      integralDataList: [{ name: '发表影评', amount: 12, createtime: at(-35, '21:00') }],
-    },
-  ]
+/**
+ * The seeded students' points ledgers, whose sums are the balances their records start with
+ * (120 and 30): this month's and last month's lines.
+ */
+function seededLedgers(): Record<string, LedgerMonth[]> {
+  return {
+    '10001': [
+      {
+        integralData: monthText(daysFromNow(0)),
+        integralDataList: [
+          { name: '每日签到', amount: 2, createtime: at(-1, '08:00') },
+          { name: '购票抵扣', amount: -5, createtime: at(-3, '19:20') },
+          { name: '完善资料', amount: 11, createtime: at(-4, '10:00') },
+        ],
+      },
+      {
+        integralData: monthText(daysFromNow(-35)),
+        integralDataList: [
+          { name: '发表影评', amount: 12, createtime: at(-35, '21:00') },
+          { name: '新用户注册', amount: 100, createtime: at(-38, '09:30') },
+        ],
+      },
+    ],
+    '10002': [
+      {
+        integralData: monthText(daysFromNow(-35)),
+        integralDataList: [
+          { name: '发表影评', amount: 10, createtime: at(-35, '20:00') },
+          { name: '完善资料', amount: 20, createtime: at(-36, '12:00') },
+        ],
+      },
+    ],
+  }
 }
 
 function seeded(): WelfareStore {
+  seedLedgers(seededLedgers())
   const { entries, helps } = seedEntries()
   return {
     cards: seedCards(),
@@ -416,7 +430,6 @@ function seeded(): WelfareStore {
     wallets: { '10001': seedWallet() },
     usedCodes: new Set(),
     signIns: {},
-    ledgers: { '10001': seedLedger() },
     nextId: 8000,
     draws: seedDraws(),
   }
@@ -481,18 +494,14 @@ export function useCoupons(userId: unknown, numbers: string[]): void {
   for (const c of walletOf(userId)) if (numbers.includes(c.cardNumber)) c.used = true
 }
 
-/** Takes `points` off the user's one balance and writes the line into this month's ledger. */
+/** Takes `points` off the user's balance as a row of the ledger (a checkout paid partly with points). */
 export function spendPoints(user: SandboxUser, points: number, name: string): void {
-  if (points <= 0) return
-  user.pointsbal = Math.max(0, Number(user.pointsbal ?? 0) - points)
-  const now = welfareClock.now()
-  const ledger = (w.ledgers[str(user.id)] ??= [])
-  let month = ledger.find((m) => m.integralData === monthText(now))
-  if (!month) {
-    month = { integralData: monthText(now), integralDataList: [] }
-    ledger.unshift(month)
-  }
-  month.integralDataList.unshift({ name, amount: -points, createtime: nowText(now).slice(0, 16) })
+  if (points > 0) changePoints(user, -points, name, welfareClock.now())
+}
+
+/** Gives `points` back or rewards them, as a row of the ledger. */
+export function earnPoints(user: SandboxUser, points: number, name: string): void {
+  if (points > 0) changePoints(user, points, name, welfareClock.now())
 }
 
 // ------------------------------------------------------------------ handlers
@@ -510,7 +519,7 @@ const userActList: Handler = (ctx) => {
   )
 }
 
-const integralDetail = withUser((_ctx, user) => ok({ integralList: w.ledgers[str(user.id)] ?? [] }))
+const integralDetail = withUser((_ctx, user) => ok({ integralList: ledgerOf(user.id) }))
 
 function signState(user: SandboxUser) {
   const key = str(user.id)
@@ -529,7 +538,7 @@ const userRegister = withUser((_ctx, user) => {
   s.signedToday = true
   s.day += 1
   s.reward = Math.max(0, s.reward - 1)
-  user.pointsbal = Number(user.pointsbal ?? 0) + 2
+  earnPoints(user, 2, '每日签到')
   return ok(null)
 })
 
