@@ -2,8 +2,8 @@
 // when the cards granted are used up and a share grants more, or "1" when none is left), likes
 // and passes (mutual when the other side liked first), the share credit, the three like lists,
 // a user's card, the preview and the photo delete. Some card owners like the viewer from the start.
-// The card owners are the people store's cards crowd, and after them every account that saved a
-// dating card of its own (photos on its record): a card keeps its photos and labels, its owner's
+// The card owners are every account that saved a dating card of its own (photos on its record),
+// dealt first, and the people store's cards crowd: a card keeps its photos and labels, its owner's
 // name and sex are the store's. A deck holds no card of the viewer's own, none already liked or
 // passed and none of someone either side blocked; a like both ways is the mutual match of both.
 // Likes are dated when they are made, seeded ones in the past.
@@ -98,8 +98,8 @@ function savedCards(): Card[] {
     .map((u) => ({ id: Number(u.id), userphoto: str(u.userphoto), userlabel: str(u.userlabel) }))
 }
 
-/** Every card a deck may deal: the seeded ones first, then the accounts' own. */
-const allCards = (): Card[] => [...datingStore.cards, ...savedCards()]
+/** Every card a deck may deal: the accounts' own first (real classmates), then the seeded ones. */
+const allCards = (): Card[] => [...savedCards(), ...datingStore.cards]
 
 const seenBy = (me: string) =>
   new Set(datingStore.likes.filter((l) => l.foruserid === me).map((l) => l.userid))
