@@ -178,7 +178,8 @@ function seedCards(): Card[] {
     const campaign = fixed ?? (typeof kind === 'number' ? SEEDED_REFS[kind] : undefined)
     const ractid =
       kind === 2
-        ? 'https://api.example.com/htmlapp/#/pages/Home/event'
+        ? // A campaign web page on the sandbox's own host and port, which the in-app web page may open.
+          `${mediaBase()}/html/event.html`
         : kind === 3
           ? i === 3
             ? 'wxminiapp01'
