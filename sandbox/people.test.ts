@@ -373,6 +373,17 @@ describe('a new account', () => {
     expect(list(reply.biz)).toEqual([])
   })
 
+  it('has not said its sex until it sets one', async () => {
+    const { token } = await newAccount()
+    const sexes = async () => [
+      ((await call('/account/v200/getUser', {}, token)).biz as Row).sex,
+      ((await call('/account/v200/getUserHome', {}, token)).biz as Row).sex,
+    ]
+    expect(await sexes()).toEqual([2, 2])
+    expect((await call('/account/v200/modifyUser', { sex: 0 }, token)).base.result).toBe('0')
+    expect((await sexes()).map(Number)).toEqual([0, 0])
+  })
+
   it('has no counts, points, dating card or conversations', async () => {
     const { id, token } = await newAccount()
     expect((await call('/account/v300/getSumByUserid', {}, token)).biz).toEqual({
