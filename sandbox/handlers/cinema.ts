@@ -9,7 +9,7 @@
 // from today, and an auditorium event's show takes its place, title and time from the event.
 import { readFileSync } from 'node:fs'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
-import { dateText, daysFromToday, nowText, stampText } from '../calendar'
+import { dateText, daysFromToday, madeBeforeStart, madeOnDay, nowText } from '../calendar'
 import { mediaBase } from './feed'
 import { eventShowFields, hallPlan, hallPlans, seededEvents, AUDITORIUMS } from './auditoriums'
 import { cinemaByCode } from './cinemas'
@@ -109,7 +109,26 @@ type ShowSeed = Pick<
     event?: number
   }
 
-type OrderSeed = Order & { createDay: number; createClock: string }
+/**
+ * An order as the seed writes it: made on a past day at a clock time, or (an order still being
+ * paid) a few minutes before the world was seeded, so that it is never made ahead of now.
+ */
+interface OrderMade {
+  createDay?: number
+  createClock?: string
+  createMinutesAgo?: number
+}
+type OrderSeed = Order & OrderMade
+
+/** When a seeded order was made. */
+function seededMade(
+  { orderId, createDay, createClock, createMinutesAgo }: OrderSeed,
+  seededAt: Date,
+): string {
+  if (createMinutesAgo !== undefined) return madeBeforeStart(createMinutesAgo, seededAt)
+  if (createDay === undefined || !createClock) throw new Error(`order ${orderId} carries no making time`)
+  return madeOnDay(createDay, createClock)
+}
 
 interface CinemaSeed extends Omit<CinemaStore, 'shows' | 'orders' | 'cinema' | 'nextOrder'> {
   shows: ShowSeed[]
@@ -155,12 +174,16 @@ function seatsOf(seatInfo: string, plan: CinemaStore['plan']): Seat[] {
 function readSeed(): CinemaStore {
   const seed = JSON.parse(readFileSync(new URL('../seed/cinema.json', import.meta.url), 'utf8')) as CinemaSeed
   const { cardDays, ...cinema } = seed.cinema
-  const orders = seed.orders.map(({ createDay, createClock, ...o }): Order => ({
-    ...o,
-    seats: o.seats.length ? o.seats : seatsOf(o.seatInfo, seed.plan),
-    createDate: stampText(createDay, createClock),
-    ...(o.lockMinutes ? { lockUntil: Date.now() + o.lockMinutes * 60000 } : {}),
-  }))
+  const seededAt = new Date()
+  const orders = seed.orders.map((made): Order => {
+    const { createDay: _d, createClock: _c, createMinutesAgo: _m, ...o } = made
+    return {
+      ...o,
+      seats: o.seats.length ? o.seats : seatsOf(o.seatInfo, seed.plan),
+      createDate: seededMade(made, seededAt),
+      ...(o.lockMinutes ? { lockUntil: seededAt.getTime() + o.lockMinutes * 60000 } : {}),
+    }
+  })
   return {
     ...seed,
     shows: seed.shows.map(showFromSeed),
