@@ -15,7 +15,7 @@ import { eventShowFields, hallPlan, hallPlans, seededEvents, AUDITORIUMS } from 
 import { cinemaByCode } from './cinemas'
 import { filmOf, posterOf } from './filmCatalogue'
 import { store } from '../store'
-import { spendPoints, useCoupons, walletOf, type Coupon } from '../welfare'
+import { earnPoints, spendPoints, useCoupons, walletOf, type Coupon } from '../welfare'
 
 export interface Show {
   seqno: string
@@ -483,6 +483,9 @@ export const cinemaHandlers: Record<string, Handler> = {
     const o = orderOf(bizOf(ctx).orderId)
     if (!mine(ctx, o)) return refuse('1', '订单不存在')
     if (o!.status !== '3' || str(o!.showType) === '1') return refuse('1', '该订单不符合退票规则')
+    // The points the order was paid with go back to the ledger.
+    const user = store.users.find((u) => str(u.id) === str(o!.userId))
+    if (user) earnPoints(user, Math.round(Number(o!.pointsAmount ?? 0) * 100), '退票退回')
     o!.status = '6'
     o!.statusName = STATUS_NAMES['6']
     return ok({})

@@ -10,6 +10,7 @@ import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply
 import { store } from '../store'
 import { nowText } from '../calendar'
 import { mediaBase, pageOf } from './feed'
+import { changePoints } from '../points'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -467,7 +468,7 @@ const packageDetail: Handler = (ctx) => {
 function markEquityPaid(o: EquityOrder, ctx: { user?: HandlerContext['user'] }) {
   o.paid = true
   o.orderStatus = 0
-  if (ctx.user && o.points > 0) ctx.user.pointsbal = Math.max(0, Number(ctx.user.pointsbal ?? 0) - o.points)
+  if (ctx.user && o.points > 0) changePoints(ctx.user, -o.points, '权益卡抵扣', welfareClock.now())
 }
 
 const makeOrders: Handler = (ctx) => {
@@ -514,7 +515,7 @@ const ordersByRefund: Handler = (ctx) => {
   }
   o.orderStatus = 4
   o.refundedAt = now
-  if (o.points > 0) ctx.user.pointsbal = Number(ctx.user.pointsbal ?? 0) + o.points
+  if (o.points > 0) changePoints(ctx.user, o.points, '退卡退回', welfareClock.now())
   return { ...ok(null), base: { result: '0', message: '退订成功，款项将原路返回' } }
 }
 
