@@ -110,5 +110,12 @@ describe.each(['UTC', 'Asia/Shanghai', 'America/Los_Angeles'])('in %s', (zone) =
     }
     // The walk reached the records it is meant to check.
     expect(seen).toBeGreaterThan(READS.length)
+    // Points rows stand under the month they were written in, whatever day of the month it is.
+    const ledger = (await read(handle, '/account/integral/v200/integralDetail', {}, 'sandbox-token-1')) as {
+      integralList: { integralData: string; integralDataList: { createtime: string }[] }[]
+    }
+    for (const { integralData, integralDataList } of ledger.integralList)
+      for (const { createtime } of integralDataList)
+        expect(`${Number(createtime.slice(0, 4))}年${Number(createtime.slice(5, 7))}月`).toBe(integralData)
   })
 })

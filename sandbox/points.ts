@@ -29,9 +29,30 @@ const str = (v: unknown): string => (v === undefined || v === null ? '' : String
 /** A ledger group's heading: "2027年1月". */
 export const monthText = (d: Date): string => `${d.getFullYear()}年${d.getMonth() + 1}月`
 
-/** Puts the seeded ledgers back; what users did since is gone. */
-export function seedLedgers(seed: Record<string, LedgerMonth[]>): void {
-  ledgers = structuredClone(seed)
+/** "2027年1月" of a "YYYY-MM-DD hh:mm" stamp. */
+const monthOfStamp = (stamp: string): string => `${Number(stamp.slice(0, 4))}年${Number(stamp.slice(5, 7))}月`
+
+/**
+ * Rows grouped under the month each was written in, newest month and row first. Seeded rows are
+ * dated from today, so which month a row falls in depends on the day the sandbox starts: a row
+ * three days back on the 2nd of a month belongs to the month before.
+ */
+export function byMonth(rows: LedgerRow[]): LedgerMonth[] {
+  const months: LedgerMonth[] = []
+  for (const row of [...rows].sort((a, b) => b.createtime.localeCompare(a.createtime))) {
+    const heading = monthOfStamp(row.createtime)
+    const last = months.at(-1)
+    if (last?.integralData === heading) last.integralDataList.push(row)
+    else months.push({ integralData: heading, integralDataList: [row] })
+  }
+  return months
+}
+
+/** Puts the seeded ledgers back, each user's rows under their own months; what users did since is gone. */
+export function seedLedgers(seed: Record<string, LedgerRow[]>): void {
+  ledgers = Object.fromEntries(
+    Object.entries(seed).map(([user, rows]) => [user, byMonth(structuredClone(rows))]),
+  )
 }
 
 /** The user's ledger as the points page reads it. */

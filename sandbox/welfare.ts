@@ -27,7 +27,7 @@ import {
 } from './handlers/welfareOrders'
 import { nowText } from './calendar'
 import { shownTo } from './blocks'
-import { changePoints, ledgerOf, monthText, seedLedgers, type LedgerMonth } from './points'
+import { changePoints, ledgerOf, seedLedgers, type LedgerRow } from './points'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -357,33 +357,18 @@ const at = (days: number, hm: string) => nowText(daysFromNow(days, hm)).slice(0,
  * The seeded students' points ledgers, whose sums are the balances their records start with
  * (120 and 30): this month's and last month's lines.
  */
-function seededLedgers(): Record<string, LedgerMonth[]> {
+function seededLedgers(): Record<string, LedgerRow[]> {
   return {
     '10001': [
-      {
-        integralData: monthText(daysFromNow(0)),
-        integralDataList: [
-          { name: '每日签到', amount: 2, createtime: at(-1, '08:00') },
-          { name: '购票抵扣', amount: -5, createtime: at(-3, '19:20') },
-          { name: '完善资料', amount: 11, createtime: at(-4, '10:00') },
-        ],
-      },
-      {
-        integralData: monthText(daysFromNow(-35)),
-        integralDataList: [
-          { name: '发表影评', amount: 12, createtime: at(-35, '21:00') },
-          { name: '新用户注册', amount: 100, createtime: at(-38, '09:30') },
-        ],
-      },
+      { name: '每日签到', amount: 2, createtime: at(-1, '08:00') },
+      { name: '购票抵扣', amount: -5, createtime: at(-3, '19:20') },
+      { name: '完善资料', amount: 11, createtime: at(-4, '10:00') },
+      { name: '发表影评', amount: 12, createtime: at(-35, '21:00') },
+      { name: '新用户注册', amount: 100, createtime: at(-38, '09:30') },
     ],
     '10002': [
-      {
-        integralData: monthText(daysFromNow(-35)),
-        integralDataList: [
-          { name: '发表影评', amount: 10, createtime: at(-35, '20:00') },
-          { name: '完善资料', amount: 20, createtime: at(-36, '12:00') },
-        ],
-      },
+      { name: '发表影评', amount: 10, createtime: at(-35, '20:00') },
+      { name: '完善资料', amount: 20, createtime: at(-36, '12:00') },
     ],
   }
 }
