@@ -110,7 +110,7 @@ export function createLoadState(): LoadTracker {
       read.path,
       read.biz,
       read.page ?? null,
-      read.options ?? { loading: false },
+      read.options === undefined ? { loading: false } : read.options,
       (res) => {
         if (ticket !== current) return
         if (!isOk(res) || !holds(res)) return failed(res)

@@ -11,6 +11,7 @@ import type { FilmChoice } from '../../core/globalData'
 import { createCountdown, longClockText } from '../../common/countdown'
 import { QR_EXPORT_DELAY_MS, qrCanvasImage } from '../../common/qrCanvasImage'
 import { createLoadState } from '../../common/loadState'
+import { ORDER_MISSING_TEXT } from '../missingTexts'
 
 export const DETAIL_PATH = '/orders/film/v200/ordersDetail'
 export const CHANGE_PATH = '/orders/film/v200/ordersChange'
@@ -18,8 +19,7 @@ export const QR_SIZE = 350
 export { QR_EXPORT_DELAY_MS }
 export const AGREE_TOAST = '请同意规则'
 const ME_TAB = '/pages/my/index'
-/** What the page says when the back end answers without the order and gives no reason. */
-export const ORDER_MISSING_TEXT = '订单不存在'
+
 
 /** A ticket order (`biz` of the order detail, and the rows of the order list). */
 export interface FilmOrder {
