@@ -30,11 +30,15 @@ export interface LoadTracker {
    * else failed. Later pages leave the state alone, since the list already shows what it has.
    */
   page<T>(call: PageLoad<T>): PageLoad<T>
-  /** Asks for one record: `got` with it on result "0", otherwise failed with the reason. */
+  /**
+   * Asks for one record: `got` with it on result "0", otherwise failed with the reason, which
+   * `missed` also gets (a screen that already shows the record says it in a toast).
+   */
   record(
     request: Pick<RequestModule, 'request'>,
     read: RecordRead,
     got: (record: Record<string, unknown>) => void,
+    missed?: (reason: string) => void,
   ): void
   /** Asks for a list that comes in one reply: `got` with the reply on result "0", otherwise failed. */
   list(
@@ -85,13 +89,9 @@ export function createLoadState(): LoadTracker {
         },
       }
     },
-    record(request, read, got) {
-      ask(
-        request,
-        read,
-        (res) => isRecordBiz(res.biz),
-        (res) => got(res.biz as Record<string, unknown>),
-      )
+    record(request, read, got, missed) {
+      const holds = (res: ApiResponse) => isRecordBiz(res.biz)
+      ask(request, read, holds, (res) => got(res.biz as Record<string, unknown>), missed)
     },
     list(request, read, got) {
       ask(request, { ...read, fallback: LOAD_FAILED_TEXT }, () => true, got)
@@ -103,9 +103,16 @@ export function createLoadState(): LoadTracker {
     read: RecordRead,
     holds: (res: ApiResponse) => boolean,
     got: (res: ApiResponse) => void,
+    missed?: (reason: string) => void,
   ) {
     const ticket = start()
-    const failed = (outcome: unknown) => fail(ticket, outcome, read.fallback)
+    const failed = (outcome: unknown) => {
+      if (ticket !== current) return
+      fail(ticket, outcome, read.fallback)
+      // A reply the request module has dealt with adds nothing to what it said.
+      const reason = missingReason(outcome, read.fallback)
+      if (reason) missed?.(reason)
+    }
     request.request(
       read.path,
       read.biz,
