@@ -93,7 +93,7 @@ const STATUS_NAMES: Record<string, string> = {
   '2': '出票中',
   '3': '待观影',
   '4': '已观影',
-  '5': '已退款',
+  '5': '已退票',
   '6': '已退款',
   '7': '已取消',
   '8': '已改签',
@@ -488,6 +488,8 @@ export const cinemaHandlers: Record<string, Handler> = {
     if (user) earnPoints(user, Math.round(Number(o!.pointsAmount ?? 0) * 100), '退票退回')
     o!.status = '6'
     o!.statusName = STATUS_NAMES['6']
+    // A refunded ticket no longer lets anyone in: its code shows dimmed.
+    o!.ticketStatus = '1'
     return ok({})
   },
   '/orders/film/v200/ordersPay': (ctx) => {
@@ -513,6 +515,8 @@ export const cinemaHandlers: Record<string, Handler> = {
       return refuse('1', '该订单不符合改签规则')
     o!.status = '8'
     o!.statusName = STATUS_NAMES['8']
+    // The changed order was refunded into change vouchers: its ticket no longer lets anyone in.
+    o!.ticketStatus = '1'
     return ok({})
   },
   '/orders/film/v200/myOrders': (ctx) => {

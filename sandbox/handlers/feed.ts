@@ -126,9 +126,16 @@ export function presentRating<T extends Record<string, unknown>>(r: T): T {
  * relation to it, absolute media addresses, no seed-only fields. */
 export function present(post: SeedPost, viewer: SandboxUser | undefined): Record<string, unknown> {
   const { likedBy, schoolid: _school, schcampusid: _campus, ...rest } = post
+  // A club post carries its club's name and kind as the club record holds them now, whether it
+  // was seeded or published from the club's composer.
+  const club =
+    post.organizationid === null
+      ? undefined
+      : feedStore.clubs.find((c) => str(c.id) === str(post.organizationid))
   return dress(
     {
       ...rest,
+      ...(club ? { organizationname: club.orname, ortype: club.ortype } : {}),
       photo: withAbsoluteMedia(post.photo),
       likeNumbers: likedBy.length,
       likeFlag: viewer && likedBy.some((id) => str(id) === str(viewer.id)) ? 0 : 1,
