@@ -6,21 +6,16 @@ import { screenContextKey } from '../../core/context'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import Pindom from './pindom.vue'
 import { DEFAULT_AVATAR } from '../avatar'
+import { updateCount } from '../../core/testing/updateCount'
 import { ADD_REPLY_PATH, COMMENT_LIST_PATH } from './comments'
 
-/** Renders of the comment rows after their first, counted by a mixin every component runs. */
-let rowUpdates = 0
-const countRowUpdates = {
-  updated(this: { $options: { __name?: string } }) {
-    if (this.$options.__name === 'commentItem') rowUpdates++
-  },
-}
+const rowUpdates = updateCount('commentItem')
 
 function mountSheet() {
   const ctx = fakeContext()
   const wrapper = mount(Pindom, {
     props: { pinobj: { ids: 3000, index: 0 } },
-    global: { provide: { [screenContextKey as symbol]: ctx }, mixins: [countRowUpdates] },
+    global: { provide: { [screenContextKey as symbol]: ctx }, mixins: [rowUpdates.mixin] },
   })
   const vm = wrapper.vm as unknown as { reset(i?: number): void; qryCommentByRele(ids?: unknown): void }
   vm.reset(0)
@@ -108,13 +103,13 @@ describe('the comment sheet on screen', () => {
       }))
     ctx.request.respond(0, apiReply({ resultList: page(1) }, '0', '', 20))
     await nextTick()
-    rowUpdates = 0
+    rowUpdates.count = 0
     await wrapper.find('.pd-area').trigger('scroll')
     expect(ctx.request.callsTo(COMMENT_LIST_PATH).at(-1)?.page).toMatchObject({ page: 2 })
     ctx.request.respond(-1, apiReply({ resultList: page(11) }, '0', '', 20))
     await nextTick()
     expect(wrapper.findAll('.pd-item')).toHaveLength(20)
-    expect(rowUpdates).toBe(0)
+    expect(rowUpdates.count).toBe(0)
 
     // a reply to a reply of a row from the second page goes under that row's comment
     const row = wrapper.findAll('.pd-item')[12]
