@@ -6,6 +6,7 @@ import type { Component } from 'vue'
 import type { Route } from '../core/pages'
 import { apiReply, fakeContext } from '../core/testing/fakeContext'
 import { mountScreen } from '../core/testing/mountScreen'
+import { updateCount } from '../core/testing/updateCount'
 import DriftBottle from './screens/driftbottle.vue'
 import Play from './screens/play.vue'
 import Soul from './screens/soul.vue'
@@ -97,6 +98,43 @@ describe('the dating card page', () => {
     const { w } = mountScreen('/challenge/student/homepage', Homepage, url, ctx)
     await flushPromises()
     expect(w.findAll('.hp-bar button').map((b) => b.attributes('aria-label'))).toEqual(buttons)
+    w.unmount()
+  })
+})
+
+describe('the leaderboards on screen', () => {
+  it('a page that lands draws its rows only, with places and labels from where they land', async () => {
+    const ctx = fakeContext({ storage: { token: 't', userId: 10001, userInfoself: USER } })
+    const page = (from: number) => ({
+      userFansCountResult: Array.from({ length: 10 }, (_, i) => ({
+        userid: from + i,
+        alias: `同学${from + i}`,
+        fansNum: 100 - from - i,
+        userlableStatus: [{ userlabel: '篮球', type: '1' }],
+      })),
+      myFansResult: { rank: 3 },
+    })
+    const rows = updateCount('RankBoardRow')
+    const { w, stack } = mountScreen(
+      '/challenge/ramk',
+      Ramk,
+      '/challenge/ramk?schoolId=1&sum=20&startschool=2',
+      ctx,
+      [rows.mixin],
+    )
+    ctx.request.respond(0, apiReply(page(0), '0', '', 20))
+    await flushPromises()
+    stack.reachBottom(stack.getCurrentPages().at(-1)!.id)
+    ctx.request.respond(-1, apiReply(page(10), '0', '', 20))
+    await flushPromises()
+    const drawn = w.findAll('.rk-row')
+    expect(drawn).toHaveLength(20)
+    expect(rows.count).toBe(0)
+    expect(drawn[12].find('.rk-badge').text()).toBe('13')
+    expect(drawn[12].find('.rk-chip').classes()).toContain('plain')
+    expect(drawn[1].find('.rk-chip').classes()).toContain('t1')
+    await drawn[12].trigger('click')
+    expect(ctx.nav.opened().at(-1)).toBe('/mail/mimy?userid=12')
     w.unmount()
   })
 })

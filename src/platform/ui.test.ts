@@ -53,6 +53,19 @@ describe('Vant UI feedback', () => {
     expect(shown('.van-toast--loading').map((el) => el.textContent)).toEqual(['上传中'])
   })
 
+  it('a mask keeps taps off the page with an overlay, not with a class on the body', async () => {
+    vi.useFakeTimers()
+    const ui = createVantUi()
+    ui.showLoading({ title: '加载中', mask: true })
+    await flush()
+    expect(shown('.van-overlay')).toHaveLength(1)
+    expect(document.body.className).toBe('')
+    ui.hideLoading()
+    await vi.advanceTimersByTimeAsync(400)
+    await flush()
+    expect(shown('.van-overlay')).toHaveLength(0)
+  })
+
   it('a modal resolves the tapped button, with the given texts', async () => {
     const ui = createVantUi()
     const answer = ui.modal({

@@ -17,6 +17,14 @@ const loadActionSheet = (): Promise<Component> =>
     ([m]) => m.ActionSheet,
   )
 
+/**
+ * A mask keeps taps off the page with a clear overlay under the toast. Vant's own `forbidClick`
+ * puts a class on the body whose rule reaches every element of the page, so each mask shown or
+ * hidden would restyle the whole page, thousands of rows of a long list included.
+ */
+const maskOptions = (mask: boolean | undefined) =>
+  mask ? { overlay: true, overlayStyle: { background: 'transparent' } } : { overlay: false }
+
 function closeHandle(handle: ToastWrapperInstance | null): void {
   if (handle && typeof handle.close === 'function') handle.close()
 }
@@ -78,7 +86,7 @@ export function createVantUi(): UiFeedback {
           type,
           message: options.title,
           duration: options.duration ?? DEFAULT_TOAST_MS,
-          forbidClick: !!options.mask,
+          ...maskOptions(options.mask),
           onClose: () => {
             if (textToast === handle) textToast = null
           },
@@ -90,7 +98,7 @@ export function createVantUi(): UiFeedback {
     },
     showLoading({ title, mask }) {
       try {
-        const opts = { type: 'loading' as const, message: title, duration: 0, forbidClick: !!mask }
+        const opts = { type: 'loading' as const, message: title, duration: 0, ...maskOptions(mask) }
         if (loading && typeof loading.open === 'function') {
           // One mask for the whole app: a second show updates it instead of stacking another.
           loading.open(opts)

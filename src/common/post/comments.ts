@@ -52,6 +52,22 @@ export interface CommentRecord {
   [key: string]: unknown
 }
 
+/**
+ * What the controls of a comment row do. A list hands the same object to each of its rows, and a
+ * row passes back its comment and position, so a page that lands draws its new rows and leaves the
+ * rows already drawn as they are. `index` is the top-level comment's position in its list.
+ */
+export interface CommentActions {
+  user(userId: CommentRecord['userId']): void
+  /** Reply mode for the comment or for one of its replies (`record`). */
+  reply(record: CommentRecord, index: number): void
+  like(comment: CommentRecord, index: number): void
+  likeReply(comment: CommentRecord, index: number, replyIndex: number): void
+  del?(level: '1' | '2', id: CommentRecord['id'], index: number, replyIndex: number): void
+  fold?(comment: CommentRecord, index: number, open: boolean): void
+  copy?(text: string | null | undefined): void
+}
+
 /** The fields of a comment form that sending reads and writes. */
 export interface CommentSendFields {
   text: string

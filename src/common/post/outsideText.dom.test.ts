@@ -54,8 +54,12 @@ function card(item: PostRecord) {
   })
 }
 
+const noActions = { user() {}, reply() {}, like() {}, likeReply() {} }
 const commentRow = (c: CommentRecord, plain = false) =>
-  mount(CommentItem, { props: { comment: c, pin: {}, plain }, attachTo: document.body })
+  mount(CommentItem, {
+    props: { comment: c, index: 0, pin: {}, actions: noActions, plain },
+    attachTo: document.body,
+  })
 
 const isolateAround = (wrapper: VueWrapper, text: string) => isolateIn(wrapper.element, text)
 

@@ -6,12 +6,16 @@ import { screenContextKey } from '../../core/context'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import Pindom from './pindom.vue'
 import { DEFAULT_AVATAR } from '../avatar'
+import { updateCount } from '../../core/testing/updateCount'
+import { ADD_REPLY_PATH, COMMENT_LIST_PATH } from './comments'
+
+const rowUpdates = updateCount('commentItem')
 
 function mountSheet() {
   const ctx = fakeContext()
   const wrapper = mount(Pindom, {
     props: { pinobj: { ids: 3000, index: 0 } },
-    global: { provide: { [screenContextKey as symbol]: ctx } },
+    global: { provide: { [screenContextKey as symbol]: ctx }, mixins: [rowUpdates.mixin] },
   })
   const vm = wrapper.vm as unknown as { reset(i?: number): void; qryCommentByRele(ids?: unknown): void }
   vm.reset(0)
@@ -84,5 +88,38 @@ describe('the comment sheet on screen', () => {
     expect(wrapper.find('img[role="button"].pd-send').exists()).toBe(true)
     await wrapper.find('.ci-reply-btn').trigger('click')
     expect(wrapper.find('.pd-input').attributes('placeholder')).toBe('回复赵一鸣')
+  })
+
+  it('a page that lands draws its rows and leaves the rows drawn alone; their controls act on their own comment', async () => {
+    const { ctx, wrapper } = mountSheet()
+    const page = (from: number) =>
+      Array.from({ length: 10 }, (_, i) => ({
+        id: from + i,
+        userName: `写者${from + i}`,
+        releContent: `评论${from + i}`,
+        likeFlag: 1,
+        likeNum: 0,
+        commentTwoList: [reply(1000 + from + i, `回复${from + i}`)],
+      }))
+    ctx.request.respond(0, apiReply({ resultList: page(1) }, '0', '', 20))
+    await nextTick()
+    rowUpdates.count = 0
+    await wrapper.find('.pd-area').trigger('scroll')
+    expect(ctx.request.callsTo(COMMENT_LIST_PATH).at(-1)?.page).toMatchObject({ page: 2 })
+    ctx.request.respond(-1, apiReply({ resultList: page(11) }, '0', '', 20))
+    await nextTick()
+    expect(wrapper.findAll('.pd-item')).toHaveLength(20)
+    expect(rowUpdates.count).toBe(0)
+
+    // a reply to a reply of a row from the second page goes under that row's comment
+    const row = wrapper.findAll('.pd-item')[12]
+    await row.find('.ci-replies .ci-reply-btn').trigger('click')
+    expect(wrapper.find('.pd-input').attributes('placeholder')).toBe('回复回复者1013')
+    await wrapper.find('.pd-input').setValue('好')
+    await wrapper.find('.pd-input').trigger('keydown', { key: 'Enter' })
+    expect(ctx.request.callsTo(ADD_REPLY_PATH).at(-1)?.biz).toMatchObject({
+      commentId: 13,
+      parentName: '回复者1013',
+    })
   })
 })

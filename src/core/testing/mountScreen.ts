@@ -1,7 +1,7 @@
 // Component tests of a screen on its own: the screen mounted as the only entry of a real page stack,
 // opened at a url of its route, with a test context.
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
+import type { Component, ComponentOptions } from 'vue'
 import { createPageStack, type PageStack } from '../../runtime/stack'
 import { pageEntryKey, pageStackKey } from '../../runtime/usePage'
 import { screenContextKey } from '../context'
@@ -13,8 +13,14 @@ export interface MountedScreen {
   stack: PageStack
 }
 
-/** Mounts `screen` for `route`, opened at `url` (the route with its query), with `ctx`. */
-export function mountScreen(route: Route, screen: Component, url: string, ctx: FakeContext): MountedScreen {
+/** Mounts `screen` for `route`, opened at `url` (the route with its query), with `ctx` (and `mixins`). */
+export function mountScreen(
+  route: Route,
+  screen: Component,
+  url: string,
+  ctx: FakeContext,
+  mixins: ComponentOptions[] = [],
+): MountedScreen {
   const stack = createPageStack({
     findRoute: (path) => openableRoute(path, { [route]: async () => ({ default: screen }) }),
   })
@@ -27,6 +33,7 @@ export function mountScreen(route: Route, screen: Component, url: string, ctx: F
         [pageEntryKey as symbol]: entry,
         [screenContextKey as symbol]: ctx,
       },
+      mixins,
     },
   })
   return { w, stack }

@@ -32,6 +32,9 @@ export interface RankRow {
   userlableStatus?: RankLabel[] | null
 }
 
+/** A row of the board: the record, and what it shows beside it, worked out once when its page lands. */
+export type RankedRow = RankRow & { shown: RankShown }
+
 export interface OwnRank {
   rank?: number | string
   picture?: string
@@ -83,28 +86,50 @@ export function labelLine(row: Pick<RankRow, 'userlableStatus'>, index: number, 
   }
 }
 
+export type LabelLine = ReturnType<typeof labelLine>
+
+/** What a row shows beside its record: the place badge, the label line, the count's colour (1 to 4). */
+export interface RankShown {
+  place: ReturnType<typeof placeBadge>
+  labels: LabelLine
+  tier: 1 | 2 | 3 | 4
+}
+
+export function rankShown(row: Pick<RankRow, 'userlableStatus'>, index: number, tab: number): RankShown {
+  return {
+    place: placeBadge(index),
+    labels: labelLine(row, index, tab),
+    tier: Math.min(index + 1, 4) as RankShown['tier'],
+  }
+}
+
 export function leaderboard(ctx: ScreenContext) {
   const state = reactive({
     tabindex: 1,
     page: 1,
     pageSize: PAGE_SIZE,
     total: 0,
-    fansRankList: [] as RankRow[],
+    fansRankList: [] as RankedRow[],
     /** The own bar shows while this is a record: empty until the first reply. */
     myFansResult: {} as OwnRank | null,
     sum: undefined as string | undefined,
     schoolId: '',
     startschool: '',
   })
-  const rows = createPagedList<RankRow>(
+  const rows = createPagedList<RankedRow>(
     ctx.request,
-    pagedFields<RankRow, typeof state>(state, { list: 'fansRankList', page: 'page', total: 'total' }),
+    pagedFields<RankedRow, typeof state>(state, { list: 'fansRankList', page: 'page', total: 'total' }),
     { size: PAGE_SIZE, requestOptions: { loading: true } },
   )
 
-  const readRows = (res: ApiResponse): RankRow[] | null => {
+  /** A page's rows, each with what it shows at the place it lands at (page 1 replaces the list). */
+  const readRows = (res: ApiResponse, page: number): RankedRow[] | null => {
     const biz = res.biz as { userFansCountResult?: unknown } | null
-    return biz && Array.isArray(biz.userFansCountResult) ? (biz.userFansCountResult as RankRow[]) : null
+    if (!biz || !Array.isArray(biz.userFansCountResult)) return null
+    const from = page === 1 ? 0 : state.fansRankList.length
+    return (biz.userFansCountResult as unknown[])
+      .filter((r): r is RankRow => r !== null && typeof r === 'object')
+      .map((r, i) => ({ ...r, shown: rankShown(r, from + i, state.tabindex) }))
   }
 
   function loadPage(page: number) {
@@ -116,7 +141,7 @@ export function leaderboard(ctx: ScreenContext) {
         schcampusid: storedUser(ctx).schcampusId ?? '',
       },
       page,
-      read: readRows,
+      read: (res) => readRows(res, page),
       missingList: 'ignore',
       landed: (_items, _page, res) => {
         const own = (res.biz as { myFansResult?: unknown }).myFansResult

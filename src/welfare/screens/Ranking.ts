@@ -20,19 +20,22 @@ export function recordRows(res: ApiResponse): DrawParticipant[] | null {
   return Array.isArray(rows) ? (rows as DrawParticipant[]) : null
 }
 
+/** A participant as the page lists it: the record and its two value columns, worked out when its page lands. */
+export type DrawRankRow = DrawParticipant & { cells: [unknown, unknown] }
+
 export function rankingPage(ctx: ScreenContext) {
   const state = reactive({
     id: '',
     tags: '',
     page: 1,
     total: 0,
-    list: [] as DrawParticipant[],
+    list: [] as DrawRankRow[],
     own: null as DrawParticipant | null,
     campaign: null as DrawCampaign | null,
   })
-  const rows = createPagedList<DrawParticipant>(
+  const rows = createPagedList<DrawRankRow>(
     ctx.request,
-    pagedFields<DrawParticipant, typeof state>(state, { list: 'list', page: 'page', total: 'total' }),
+    pagedFields<DrawRankRow, typeof state>(state, { list: 'list', page: 'page', total: 'total' }),
     { size: PAGE_SIZE },
   )
 
@@ -41,13 +44,28 @@ export function rankingPage(ctx: ScreenContext) {
       path: ALL_PARTICIPANTS_PATH,
       biz: { drid: state.id },
       page,
-      read: recordRows,
+      read: (res) => {
+        const from = page === 1 ? 0 : state.list.length
+        return (
+          recordRows(res)
+            ?.filter((r) => r !== null && typeof r === 'object')
+            .map((r, i) => ({ ...r, cells: columns(r, from + i + 1) })) ?? null
+        )
+      },
       landed: (_rows, _page, res) => {
         const own = (res.biz as { result?: unknown } | null)?.result
         state.own = own && typeof own === 'object' ? (own as DrawParticipant) : null
       },
     })
   }
+
+  /**
+   * A row's first and third columns under their headings. A scratch-card campaign ranks by the
+   * number of draws (`serial`); a timed draw's `serial` is the row's participant number, which
+   * belongs under "参与号", not under "抽奖次数".
+   */
+  const columns = (row: DrawParticipant | null, position: unknown): [unknown, unknown] =>
+    state.tags === '3' ? [position, row?.serial] : [row?.serial, '']
 
   function deatil() {
     ctx.request.request(DRAW_DETAILS_PATH, { id: state.id }, null, { loading: false }, (res) => {
@@ -65,13 +83,7 @@ export function rankingPage(ctx: ScreenContext) {
     },
     onReachBottom: () => rows.more(recommend),
     heading: () => (state.tags === '3' ? '排名' : '参与号'),
-    /**
-     * A row's first and third columns under their headings. A scratch-card campaign ranks by the
-     * number of draws (`serial`); a timed draw's `serial` is the row's participant number, which
-     * belongs under "参与号", not under "抽奖次数".
-     */
-    columns: (row: DrawParticipant | null, position: unknown): [unknown, unknown] =>
-      state.tags === '3' ? [position, row?.serial] : [row?.serial, ''],
+    columns,
     showOwn: () => !!state.own && present(state.own.ranking),
     atEnd: () => state.list.length >= state.total,
     mimy: (userid: unknown) => ctx.nav.navigateTo(routeUrl('/mail/mimy', { userid: String(userid ?? '') })),

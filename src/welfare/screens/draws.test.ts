@@ -263,6 +263,19 @@ describe('the draw participants page', () => {
     // The second row: position 2, its number of draws or its participant number 1001.
     expect([page.heading(), page.columns(rows(2)[1]!, 2)]).toEqual([heading, columns])
   })
+
+  it('works out each row’s columns once, at the place its page lands at', () => {
+    const ctx = fakeContext()
+    const page = rankingPage(ctx)
+    page.onLoad({ id: '1', tags: '3' })
+    answer(ctx, ALL_PARTICIPANTS_PATH, apiReply({ recordList: rows(15) }, '0', '', 20))
+    page.onReachBottom()
+    answer(ctx, ALL_PARTICIPANTS_PATH, apiReply({ recordList: rows(5) }, '0', '', 20))
+    expect([page.state.list[0].cells, page.state.list[16].cells]).toEqual([
+      [1, 1000],
+      [17, 1001],
+    ])
+  })
 })
 
 describe('the scratch-card page', () => {
