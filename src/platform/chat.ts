@@ -18,6 +18,9 @@ export const CURRENT_CONVERSATION_CHANGED = 'currentConversationChanged'
 export const MESSAGE_LIST_UPDATED = 'messageListUpdated'
 export const TYPING_STATUS_UPDATED = 'typingStatusUpdated'
 export const USER_STATUS_UPDATED = 'userStatusUpdated'
+export const LOGIN_STATE_CHANGED = 'loginStateChanged'
+/** A conversation was deleted, here or in another session of the user. */
+export const CONVERSATION_DELETED = 'conversationDeleted'
 
 /** The conversation-type constants; a conversation id is the type followed by the peer's id. */
 export const TYPES = Object.freeze({ CONV_C2C: 'C2C', CONV_GROUP: 'GROUP' } as const)
@@ -82,6 +85,19 @@ export interface ChatUserStatus {
   statusType: number
 }
 
+/**
+ * Where chat's sign-in stands: nothing signed in (`signedOut`), a login on its way (`signingIn`),
+ * ready for calls (`ready`), or `unavailable`, with why: the service refused the login or took it
+ * away (`refused`), it did not answer in time (`noAnswer`), or the device has no network (`offline`).
+ */
+export type ChatUnavailableReason = 'refused' | 'noAnswer' | 'offline'
+export type ChatLoginState =
+  | { state: 'signedOut' | 'signingIn' | 'ready' }
+  | { state: 'unavailable'; reason: ChatUnavailableReason }
+
+/** How long a login may wait for its service before chat counts as unavailable. */
+export const LOGIN_TIMEOUT_MS = 10000
+
 export interface ChatEventMap {
   [TOTAL_UNREAD_MESSAGE_COUNT_UPDATED]: number
   [CONVERSATION_LIST_UPDATED]: ChatConversation[]
@@ -90,6 +106,8 @@ export interface ChatEventMap {
   [MESSAGE_LIST_UPDATED]: string
   [TYPING_STATUS_UPDATED]: ChatTyping
   [USER_STATUS_UPDATED]: ChatUserStatus
+  [LOGIN_STATE_CHANGED]: ChatLoginState
+  [CONVERSATION_DELETED]: string
 }
 
 export type ChatEventName = keyof ChatEventMap
@@ -131,14 +149,29 @@ export interface ChatInstance {
   readonly SDKAppID: string
   /** The user signed in on this instance, or '' (the chat pages read it). */
   userID(): string
-  /** Resolves once the chat service accepted the login; rejects with an Error carrying a `code`. */
+  /**
+   * Resolves once the chat service accepted the login; rejects with an Error carrying a `code`,
+   * also when the service does not answer within `LOGIN_TIMEOUT_MS`. One login at a time: a login
+   * for the user already on the way is that same login. After a failure chat signs in again by
+   * itself when the network comes back.
+   */
   login(options: ChatLoginOptions): Promise<void>
   logout(): Promise<void>
+  /** Where the sign-in stands now; `LOGIN_STATE_CHANGED` tells each change. */
+  getLoginState(): ChatLoginState
+  /**
+   * Whether the conversation list is the service's whole list: false until the first list of this
+   * login has come in, and while the service is still syncing it.
+   */
+  isConversationListSynced(): boolean
   /** The total unread count known now; 0 before the login has completed. */
   getTotalUnreadMessageCount(): number
   /** The conversations known now, pinned first, then the latest first. */
   getConversationList(): ChatConversation[]
-  /** Asks the service for the conversation list again; the update event follows. */
+  /**
+   * Asks the service for the conversation list again; the update event follows. Rejects when chat
+   * is not signed in, so that a list that could not be had is never taken for an empty one.
+   */
   refreshConversationList(): Promise<void>
   /**
    * Pins a conversation to the top of the list, or unpins it. Resolves once the service accepted,
@@ -160,6 +193,13 @@ export interface ChatInstance {
   openConversation(conversationID: string): Promise<void>
   /** The messages of a conversation known now, oldest first. */
   getMessageList(conversationID: string): ChatMessage[]
+  /** Whether the service holds messages older than those of `getMessageList`. */
+  hasOlderMessages(conversationID: string): boolean
+  /**
+   * Fetches the page of messages before the oldest held of the current conversation; the list
+   * update follows. Does nothing once the whole history is held or while a page is on its way.
+   */
+  loadOlderMessages(conversationID: string): Promise<void>
   /**
    * Sends a one-to-one text. Resolves with the message, whose status tells the outcome ("success"
    * or "fail"); a failed message stays in the list, marked.
@@ -299,9 +339,14 @@ export function readConversation(raw: unknown): Omit<ChatConversation, 'draftTex
 export interface ChatTransport {
   login(core: InstanceCore, options: ChatLoginOptions): Promise<void>
   logout(core: InstanceCore): Promise<void>
-  conversations(core: InstanceCore): Promise<unknown[]>
-  /** The conversation's messages, and the peer's name and picture when the service has them. */
-  messages(core: InstanceCore, peer: string): Promise<{ messages: unknown[]; profile?: unknown }>
+  /** The list, and whether it is the service's whole list (false while the service still syncs). */
+  conversations(core: InstanceCore): Promise<{ list: unknown[]; synced: boolean }>
+  /**
+   * A page of the conversation's messages, oldest first: the latest page, or with `before` (the
+   * `next` of the page after it) the one before that; `completed` when no older page is left. The
+   * peer's name and picture come with it when the service has them.
+   */
+  messages(core: InstanceCore, peer: string, before?: string): Promise<MessagePage>
   /** Resolves with the service's record of the sent message; rejects when it was not sent. */
   send(core: InstanceCore, options: ChatTextOptions): Promise<unknown>
   read(core: InstanceCore, peer: string): Promise<void>
@@ -312,10 +357,23 @@ export interface ChatTransport {
   remove(core: InstanceCore, peer: string): Promise<void>
 }
 
+export interface MessagePage {
+  messages: unknown[]
+  profile?: unknown
+  /** What asks for the page before this one; absent when there is none. */
+  next?: string
+  completed: boolean
+}
+
 export interface InstanceCore {
   instance: ChatInstance
   setCount(count: number): void
+  /** The user the service accepted ('' none); a user makes chat ready. */
   setUser(id: string): void
+  /** The transport's word on the sign-in between logins: taken away, network lost or back. */
+  setLoginState(state: ChatLoginState): void
+  /** The network is back: chat signs in again with the last login asked for, if it is signed out. */
+  networkBack(): void
   /** A frame or reply brought a message. */
   takeMessage(raw: unknown): void
   /** A frame or reply brought conversation records (a whole list when `whole`). */
@@ -330,10 +388,50 @@ export interface InstanceCore {
 
 let localIds = 0
 
+/** Whether the device says it has no network (a browser's `navigator.onLine`). */
+const deviceOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false
+
+/** Why a login failed, as the screens say it. */
+function unavailableReason(err: unknown): ChatUnavailableReason {
+  if (deviceOffline()) return 'offline'
+  // A call that never got an answer (a fetch that failed, a time-out, a server error, an SDK that
+  // did not load) is no answer; anything the service said no to is a refusal.
+  if (!(err instanceof ChatError)) return 'noAnswer'
+  return /^(TIMEOUT|NO_ANSWER|SDK_NOT_LOADED|5\d\d)$/.test(err.code) ? 'noAnswer' : 'refused'
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new ChatError('TIMEOUT', 'the chat service did not answer')), ms)
+    promise.then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      (err: unknown) => {
+        clearTimeout(timer)
+        reject(err instanceof Error ? err : new ChatError('SDK_ERROR', 'chat call refused'))
+      },
+    )
+  })
+}
+
+const sameState = (a: ChatLoginState, b: ChatLoginState) =>
+  a.state === b.state && (a.state !== 'unavailable' || b.state !== 'unavailable' || a.reason === b.reason)
+
 function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore {
   let total = 0
   let user = ''
   let current = ''
+  let loginState: ChatLoginState = { state: 'signedOut' }
+  let synced = false
+  /** The last login asked for, to sign in again with when the network comes back; null after a logout. */
+  let wanted: ChatLoginOptions | null = null
+  let pendingLogin: Promise<void> | null = null
+  let pendingUser = ''
+  /** Per conversation: what asks for the page before the oldest held, or '' once all are held. */
+  const older = new Map<string, string>()
+  const olderLoading = new Set<string>()
   const conversations = new Map<string, Omit<ChatConversation, 'draftText'>>()
   const drafts = new Map<string, string>()
   const messages = new Map<string, ChatMessage[]>()
@@ -372,15 +470,41 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
     transport.read(core, peer).catch((err: unknown) => console.log('chat: read mark not sent', err))
   }
 
-  /** Adds or updates a message; a sent message takes its local copy's place, and its stream echo's. */
+  function setLoginState(next: ChatLoginState): void {
+    if (sameState(loginState, next)) return
+    loginState = next
+    if (next.state === 'unavailable') console.log('chat: unavailable', next.reason)
+    emit(LOGIN_STATE_CHANGED, next)
+  }
+
+  /**
+   * Adds or updates a message; a sent message takes its local copy's place, and its stream echo's.
+   * A message is the same one only with the same sender and id: another user's message that reuses
+   * an id of ours is a message of its own.
+   */
   function upsertMessage(m: ChatMessage, replaceId?: string): void {
-    const key = replaceId ?? m.ID
-    const held = (messages.get(m.conversationID) ?? []).filter((x) => x.ID === key || x.ID !== m.ID)
-    const at = held.findIndex((x) => x.ID === key)
-    if (at >= 0) held[at] = m
+    const same = (x: ChatMessage) => x.ID === m.ID && x.from === m.from
+    const local = (x: ChatMessage) => replaceId !== undefined && x.ID === replaceId && x.from === m.from
+    const list = messages.get(m.conversationID) ?? []
+    let at = list.findIndex(local)
+    if (at < 0) at = list.findIndex(same)
+    const held = list.filter((x, i) => i === at || !(same(x) || local(x)))
+    const i = at < 0 ? -1 : held.indexOf(list[at])
+    if (i >= 0) held[i] = m
     else held.push(m)
     messages.set(m.conversationID, held)
     emit(MESSAGE_LIST_UPDATED, m.conversationID)
+  }
+
+  const readAll = (raws: unknown[], conversationID: string) =>
+    raws
+      .map((r) => readMessage(r, user))
+      .filter((m): m is ChatMessage => !!m && m.conversationID === conversationID)
+
+  function takeProfile(peer: string, p: unknown): void {
+    if (isRecord(p) && typeof p.name === 'string' && p.name) {
+      profiles.set(peer, { name: clip(p.name), avatar: str(p.avatar) })
+    }
   }
 
   /** The peer of a listed conversation of the signed-in user; throws for anything else. */
@@ -406,31 +530,117 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
     const peer = peerOf(conversationID)
     if (!peer || !user) return
     const reply = await transport.messages(core, peer)
-    const p = reply.profile
-    if (isRecord(p) && typeof p.name === 'string' && p.name) {
-      profiles.set(peer, { name: clip(p.name), avatar: str(p.avatar) })
-    }
-    const got = reply.messages.map((r) => readMessage(r, user)).filter((m): m is ChatMessage => !!m)
-    const mine = got.filter((m) => m.conversationID === conversationID)
+    takeProfile(peer, reply.profile)
+    const mine = readAll(reply.messages, conversationID)
     // Messages sent or failed here meanwhile stay after what the service holds.
     const local = (messages.get(conversationID) ?? []).filter(
-      (m) => m.status !== 'success' && !mine.some((x) => x.ID === m.ID),
+      (m) => m.status !== 'success' && !mine.some((x) => x.ID === m.ID && x.from === m.from),
     )
+    older.set(conversationID, reply.completed ? '' : str(reply.next))
     messages.set(conversationID, [...mine, ...local])
     emit(MESSAGE_LIST_UPDATED, conversationID)
+  }
+
+  async function loadOlder(conversationID: string): Promise<void> {
+    const peer = peerOf(conversationID)
+    const before = older.get(conversationID)
+    if (!peer || !user || !before || conversationID !== current || olderLoading.has(conversationID)) return
+    olderLoading.add(conversationID)
+    try {
+      const reply = await transport.messages(core, peer, before)
+      // The page is put in front only while its conversation still holds the page it came before.
+      if (older.get(conversationID) !== before) return
+      takeProfile(peer, reply.profile)
+      const held = messages.get(conversationID) ?? []
+      const page = readAll(reply.messages, conversationID).filter(
+        (m) => !held.some((x) => x.ID === m.ID && x.from === m.from),
+      )
+      older.set(conversationID, reply.completed ? '' : str(reply.next))
+      messages.set(conversationID, [...page, ...held])
+      emit(MESSAGE_LIST_UPDATED, conversationID)
+    } finally {
+      olderLoading.delete(conversationID)
+    }
+  }
+
+  function login(options: ChatLoginOptions): Promise<void> {
+    const userID = str(options.userID)
+    if (pendingLogin && pendingUser === userID) return pendingLogin
+    wanted = { ...options, userID }
+    if (deviceOffline() && user !== userID) {
+      setLoginState({ state: 'unavailable', reason: 'offline' })
+      return Promise.reject(new ChatError('OFFLINE', 'the device has no network'))
+    }
+    if (!(user === userID && loginState.state === 'ready')) setLoginState({ state: 'signingIn' })
+    const before = pendingLogin
+    pendingUser = userID
+    const done = () => {
+      if (pendingLogin === run) {
+        pendingLogin = null
+        pendingUser = ''
+      }
+    }
+    const attempt = () => {
+      if (user !== userID) synced = false
+      return withTimeout(transport.login(core, options), LOGIN_TIMEOUT_MS).then(
+        () => {
+          done()
+          if (user === userID) setLoginState({ state: 'ready' })
+        },
+        (err: unknown) => {
+          done()
+          if (wanted?.userID === userID && user !== userID) {
+            setLoginState({ state: 'unavailable', reason: unavailableReason(err) })
+          }
+          throw err
+        },
+      )
+    }
+    // One login at a time: a login for someone else waits for the one on its way.
+    const run: Promise<void> = before ? before.then(attempt, attempt) : attempt()
+    pendingLogin = run
+    return run
+  }
+
+  function networkBack(): void {
+    if (user) {
+      if (loginState.state === 'unavailable' && loginState.reason === 'offline') setLoginState({ state: 'ready' })
+      return
+    }
+    if (wanted && !pendingLogin) login(wanted).catch(() => undefined)
+  }
+
+  // The device's own word on its network: a login that failed for want of it is tried again.
+  if (typeof globalThis.addEventListener === 'function') {
+    globalThis.addEventListener('online', () => networkBack())
+    globalThis.addEventListener('offline', () => {
+      if (user) setLoginState({ state: 'unavailable', reason: 'offline' })
+    })
   }
 
   const instance: ChatInstance = {
     SDKAppID,
     userID: () => user,
-    login: (options) => transport.login(core, options),
-    logout: () => transport.logout(core),
+    login,
+    async logout() {
+      wanted = null
+      await transport.logout(core)
+      setLoginState({ state: 'signedOut' })
+    },
+    getLoginState: () => loginState,
+    isConversationListSynced: () => synced,
     getTotalUnreadMessageCount: () => total,
     getConversationList: list,
     async refreshConversationList() {
-      if (!user) return
-      const raws = await transport.conversations(core)
-      core.takeConversations(raws, true)
+      if (!user) throw new ChatError('NOT_LOGGED_IN', 'not logged in to chat')
+      const asked = user
+      const reply = await transport.conversations(core)
+      if (user !== asked) return
+      core.takeConversations(reply.list, true)
+      if (reply.synced && !synced) {
+        synced = true
+        listChanged()
+      }
     },
     async pinConversation({ conversationID, isPinned }) {
       const peer = listedPeer(conversationID)
@@ -465,6 +675,8 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
       return loading
     },
     getMessageList: (conversationID) => [...(messages.get(conversationID) ?? [])],
+    hasOlderMessages: (conversationID) => !!older.get(str(conversationID)),
+    loadOlderMessages: (conversationID) => loadOlder(str(conversationID)),
     async sendTextMessage(options) {
       const to = str(options.to)
       const text = clip(options.text)
@@ -537,6 +749,7 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
     async signOut(logout) {
       instance.setCurrentConversation('')
       messages.clear()
+      older.clear()
       if (logout) await instance.logout()
     },
     on(name, handler) {
@@ -558,7 +771,14 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
       total = n
       emit(TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, n)
     },
-    setUser: (id) => void (user = id),
+    setUser(id) {
+      const was = user
+      user = id
+      if (id) setLoginState({ state: 'ready' })
+      else if (was) synced = false
+    },
+    setLoginState,
+    networkBack,
     takeMessage(raw) {
       const m = readMessage(raw, user)
       if (!m) {
@@ -608,12 +828,15 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
       const had = conversations.delete(conversationID)
       drafts.delete(conversationID)
       messages.delete(conversationID)
+      older.delete(conversationID)
+      if (had || conversationID === current) emit(CONVERSATION_DELETED, conversationID)
       if (conversationID === current) instance.setCurrentConversation('')
       if (had) listChanged()
     },
     clear() {
       conversations.clear()
       messages.clear()
+      older.clear()
       drafts.clear()
       statuses.clear()
       profiles.clear()
@@ -660,7 +883,7 @@ export function createCloudChat(load: (SDKAppID: string) => Promise<CloudTranspo
         c.clear()
       },
       conversations: async (c) => (await transport()).conversations(c),
-      messages: async (c, peer) => (await transport()).messages(c, peer),
+      messages: async (c, peer, before) => (await transport()).messages(c, peer, before),
       send: async (c, o) => (await transport()).send(c, o),
       read: async (c, peer) => (await transport()).read(c, peer),
       typing: async (c, peer) => (await transport()).typing(c, peer),
@@ -832,11 +1055,16 @@ export function createWebChat(options: WebChatOptions): ChatService {
       },
       async conversations() {
         const data = await call('/chat/conversations')
-        return Array.isArray(data.conversations) ? data.conversations : []
+        return { list: Array.isArray(data.conversations) ? data.conversations : [], synced: true }
       },
       async messages(_c, peer) {
+        // The relay hands the whole history at once.
         const data = await call('/chat/messages', { userID: peer })
-        return { messages: Array.isArray(data.messages) ? data.messages : [], profile: data.profile }
+        return {
+          messages: Array.isArray(data.messages) ? data.messages : [],
+          profile: data.profile,
+          completed: true,
+        }
       },
       async send(_c, opts) {
         const data = await call('/chat/send', { ...opts })
@@ -955,8 +1183,12 @@ export function createFakeChat(): FakeChat {
           c.setCount(0)
           c.clear()
         },
-        conversations: async () => [...fake.serverConversations],
-        messages: async () => ({ messages: [...fake.serverMessages], profile: fake.serverProfile }),
+        conversations: async () => ({ list: [...fake.serverConversations], synced: true }),
+        messages: async () => ({
+          messages: [...fake.serverMessages],
+          profile: fake.serverProfile,
+          completed: true,
+        }),
         send(c, options) {
           fake.sent.push({ ...options })
           const answer = () =>
