@@ -92,8 +92,7 @@ export interface ChatUserStatus {
  */
 export type ChatUnavailableReason = 'refused' | 'noAnswer' | 'offline'
 export type ChatLoginState =
-  | { state: 'signedOut' | 'signingIn' | 'ready' }
-  | { state: 'unavailable'; reason: ChatUnavailableReason }
+  { state: 'signedOut' | 'signingIn' | 'ready' } | { state: 'unavailable'; reason: ChatUnavailableReason }
 
 /** How long a login may wait for its service before chat counts as unavailable. */
 export const LOGIN_TIMEOUT_MS = 10000
@@ -604,7 +603,8 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
 
   function networkBack(): void {
     if (user) {
-      if (loginState.state === 'unavailable' && loginState.reason === 'offline') setLoginState({ state: 'ready' })
+      if (loginState.state === 'unavailable' && loginState.reason === 'offline')
+        setLoginState({ state: 'ready' })
       return
     }
     if (wanted && !pendingLogin) login(wanted).catch(() => undefined)
@@ -1110,6 +1110,9 @@ export interface FakeChat extends ChatService {
   created: string[]
   /** While set, logins reject with this code. */
   refuseLogin: string
+  /** Logins wait for `settleLogins` instead of answering at once. */
+  holdLogins: boolean
+  settleLogins(): void
   /** Every text sent, in order. */
   sent: ChatTextOptions[]
   /** While set, sends fail. */
@@ -1135,12 +1138,15 @@ export interface FakeChat extends ChatService {
   serverConversations: unknown[]
   serverMessages: unknown[]
   serverProfile: unknown
+  /** Messages per page of history (0: the whole history in one page). */
+  serverPageSize: number
   listenerCount(SDKAppID?: string): number
 }
 
 export function createFakeChat(): FakeChat {
   const cores = new Map<string, InstanceCore & { listeners: () => number }>()
   const held: (() => void)[] = []
+  const heldLogins: (() => void)[] = []
   const coreOf = (SDKAppID?: string) => (SDKAppID ? cores.get(SDKAppID) : cores.values().next().value)
   function rowOp(op: string): void {
     fake.rowOps.push(op)
@@ -1151,6 +1157,10 @@ export function createFakeChat(): FakeChat {
     logouts: 0,
     created: [],
     refuseLogin: '',
+    holdLogins: false,
+    settleLogins() {
+      for (const go of heldLogins.splice(0)) go()
+    },
     sent: [],
     failSend: false,
     holdSends: false,
@@ -1162,6 +1172,7 @@ export function createFakeChat(): FakeChat {
     serverConversations: [],
     serverMessages: [],
     serverProfile: undefined,
+    serverPageSize: 0,
     settleSends() {
       for (const go of held.splice(0)) go()
     },
@@ -1174,6 +1185,7 @@ export function createFakeChat(): FakeChat {
       const core = instanceCore(SDKAppID, {
         async login(c, options) {
           fake.logins.push({ SDKAppID, options: { ...options } })
+          if (fake.holdLogins) await new Promise<void>((go) => heldLogins.push(go))
           if (fake.refuseLogin) throw new ChatError(fake.refuseLogin, 'fake chat: login refused')
           c.setUser(String(options.userID))
         },
@@ -1184,11 +1196,17 @@ export function createFakeChat(): FakeChat {
           c.clear()
         },
         conversations: async () => ({ list: [...fake.serverConversations], synced: true }),
-        messages: async () => ({
-          messages: [...fake.serverMessages],
-          profile: fake.serverProfile,
-          completed: true,
-        }),
+        async messages(_c, _peer, before) {
+          // A page ends before the index `before` names (the latest page without it).
+          const end = before ? Number(before) : fake.serverMessages.length
+          const start = fake.serverPageSize ? Math.max(0, end - fake.serverPageSize) : 0
+          return {
+            messages: fake.serverMessages.slice(start, end),
+            profile: fake.serverProfile,
+            next: start > 0 ? String(start) : undefined,
+            completed: start === 0,
+          }
+        },
         send(c, options) {
           fake.sent.push({ ...options })
           const answer = () =>

@@ -72,7 +72,7 @@ const PAGE = 3
 function fakeSdk() {
   const handlers = new Map<string, Set<(event: { name: string; data: unknown }) => void>>()
   /** Every SDK call that reaches the service, in order, with what it was given. */
-  const calls: [string, unknown?][] = []
+  const calls: [string, unknown?, unknown?][] = []
   const state = {
     ready: false,
     unread: 0,
@@ -461,7 +461,10 @@ describe('cloud chat: conversations and messages', () => {
     await settle()
     expect(calls).toContainEqual(['subscribeUserStatus', ['20002', '20003']])
     // Their state now, then each change the service reports.
-    expect([im.getUserStatus('20002'), im.getUserStatus('20003')]).toEqual([USER_STATUS.ONLINE, USER_STATUS.ONLINE])
+    expect([im.getUserStatus('20002'), im.getUserStatus('20003')]).toEqual([
+      USER_STATUS.ONLINE,
+      USER_STATUS.ONLINE,
+    ])
     emitStatus('20003', TYPES.USER_STATUS_UNLOGINED)
     expect(im.getUserStatus('20003')).toBe(USER_STATUS.OFFLINE)
 

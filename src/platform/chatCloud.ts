@@ -218,7 +218,7 @@ export function cloudTransport(sdk: SdkModule, SDKAppID: string): CloudTransport
   let pendingUser = ''
   /** A logout of ours is on its way: the SDK's not-ready event that follows is expected. */
   let leaving = false
-  let readyWaiters: (() => void)[] = []
+  const readyWaiters: (() => void)[] = []
   /** The peers whose online state is subscribed: the listed ones and the last one opened. */
   let watched = new Set<string>()
   let listedPeers: string[] = []

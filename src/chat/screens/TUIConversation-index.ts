@@ -107,14 +107,14 @@ export function conversationPage(
         refreshing = null
       })
       .then(
-      () => {
-        state.listed = 'answered'
-      },
-      () => {
-        state.listed = 'failed'
-        console.log('消息：会话列表未能刷新')
-      },
-    ))
+        () => {
+          state.listed = 'answered'
+        },
+        () => {
+          state.listed = 'failed'
+          console.log('消息：会话列表未能刷新')
+        },
+      ))
   }
 
   function onShow() {
@@ -132,11 +132,13 @@ export function conversationPage(
       if (chat.userID() !== '') return refresh()
       state.listed = chat.getLoginState().state === 'signedOut' ? 'answered' : 'failed'
     })
+    state.login = chat.getLoginState()
   }
 
   /** What the list area says above the rows, and what it says in place of rows. */
   function notice() {
-    const line = chatStateLine(state.login, state.synced)
+    // A list that could not be had is not waited for.
+    const line = chatStateLine(state.login, state.synced || state.listed === 'failed')
     let empty = ''
     if (!state.rows.length && line.kind !== 'loading') {
       if (line.kind === 'unavailable' || state.listed === 'failed') empty = LIST_FAILED_TEXT
@@ -161,6 +163,7 @@ export function conversationPage(
         if (e.data.state === 'ready' && was !== 'ready') void refresh()
       }),
     ]
+    state.login = chat.getLoginState()
     loadRows()
   }
 
