@@ -361,7 +361,8 @@ export interface MessagePage {
   profile?: unknown
   /** What asks for the page before this one; absent when there is none. */
   next?: string
-  completed: boolean
+  /** No older page is left; absent when the service hands the whole history at once. */
+  completed?: boolean
 }
 
 export interface InstanceCore {
@@ -373,6 +374,8 @@ export interface InstanceCore {
   setLoginState(state: ChatLoginState): void
   /** The network is back: chat signs in again with the last login asked for, if it is signed out. */
   networkBack(): void
+  /** A page of older messages of the current conversation goes in front of those held. */
+  takeOlderMessages(conversationID: string, raws: unknown[], profile?: unknown): void
   /** A frame or reply brought a message. */
   takeMessage(raw: unknown): void
   /** A frame or reply brought conversation records (a whole list when `whole`). */
@@ -395,13 +398,14 @@ function unavailableReason(err: unknown): ChatUnavailableReason {
   if (deviceOffline()) return 'offline'
   // A call that never got an answer (a fetch that failed, a time-out, a server error, an SDK that
   // did not load) is no answer; anything the service said no to is a refusal.
-  if (!(err instanceof ChatError)) return 'noAnswer'
-  return /^(TIMEOUT|NO_ANSWER|SDK_NOT_LOADED|5\d\d)$/.test(err.code) ? 'noAnswer' : 'refused'
+  return err instanceof ChatError && !/^(TIMEOUT|SDK_NOT_LOADED|5\d\d)$/.test(err.code)
+    ? 'refused'
+    : 'noAnswer'
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new ChatError('TIMEOUT', 'the chat service did not answer')), ms)
+    const timer = setTimeout(() => reject(new ChatError('TIMEOUT', 'no answer')), ms)
     promise.then(
       (value) => {
         clearTimeout(timer)
@@ -409,14 +413,11 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
       },
       (err: unknown) => {
         clearTimeout(timer)
-        reject(err instanceof Error ? err : new ChatError('SDK_ERROR', 'chat call refused'))
+        reject(err)
       },
     )
   })
 }
-
-const sameState = (a: ChatLoginState, b: ChatLoginState) =>
-  a.state === b.state && (a.state !== 'unavailable' || b.state !== 'unavailable' || a.reason === b.reason)
 
 function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore {
   let total = 0
@@ -428,9 +429,6 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
   let wanted: ChatLoginOptions | null = null
   let pendingLogin: Promise<void> | null = null
   let pendingUser = ''
-  /** Per conversation: what asks for the page before the oldest held, or '' once all are held. */
-  const older = new Map<string, string>()
-  const olderLoading = new Set<string>()
   const conversations = new Map<string, Omit<ChatConversation, 'draftText'>>()
   const drafts = new Map<string, string>()
   const messages = new Map<string, ChatMessage[]>()
@@ -470,9 +468,8 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
   }
 
   function setLoginState(next: ChatLoginState): void {
-    if (sameState(loginState, next)) return
+    if (JSON.stringify(loginState) === JSON.stringify(next)) return
     loginState = next
-    if (next.state === 'unavailable') console.log('chat: unavailable', next.reason)
     emit(LOGIN_STATE_CHANGED, next)
   }
 
@@ -482,15 +479,11 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
    * an id of ours is a message of its own.
    */
   function upsertMessage(m: ChatMessage, replaceId?: string): void {
-    const same = (x: ChatMessage) => x.ID === m.ID && x.from === m.from
-    const local = (x: ChatMessage) => replaceId !== undefined && x.ID === replaceId && x.from === m.from
+    const same = (x: ChatMessage) => x.from === m.from && (x.ID === m.ID || x.ID === replaceId)
     const list = messages.get(m.conversationID) ?? []
-    let at = list.findIndex(local)
-    if (at < 0) at = list.findIndex(same)
-    const held = list.filter((x, i) => i === at || !(same(x) || local(x)))
-    const i = at < 0 ? -1 : held.indexOf(list[at])
-    if (i >= 0) held[i] = m
-    else held.push(m)
+    const at = list.findIndex(same)
+    const held = list.map((x, i) => (i === at ? m : x)).filter((x, i) => i === at || !same(x))
+    if (at < 0) held.push(m)
     messages.set(m.conversationID, held)
     emit(MESSAGE_LIST_UPDATED, m.conversationID)
   }
@@ -529,37 +522,25 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
     const peer = peerOf(conversationID)
     if (!peer || !user) return
     const reply = await transport.messages(core, peer)
-    takeProfile(peer, reply.profile)
-    const mine = readAll(reply.messages, conversationID)
-    // Messages sent or failed here meanwhile stay after what the service holds.
-    const local = (messages.get(conversationID) ?? []).filter(
-      (m) => m.status !== 'success' && !mine.some((x) => x.ID === m.ID && x.from === m.from),
-    )
-    older.set(conversationID, reply.completed ? '' : str(reply.next))
-    messages.set(conversationID, [...mine, ...local])
-    emit(MESSAGE_LIST_UPDATED, conversationID)
+    takePage(conversationID, reply.messages, reply.profile, false)
   }
 
-  async function loadOlder(conversationID: string): Promise<void> {
-    const peer = peerOf(conversationID)
-    const before = older.get(conversationID)
-    if (!peer || !user || !before || conversationID !== current || olderLoading.has(conversationID)) return
-    olderLoading.add(conversationID)
-    try {
-      const reply = await transport.messages(core, peer, before)
-      // The page is put in front only while its conversation still holds the page it came before.
-      if (older.get(conversationID) !== before) return
-      takeProfile(peer, reply.profile)
-      const held = messages.get(conversationID) ?? []
-      const page = readAll(reply.messages, conversationID).filter(
-        (m) => !held.some((x) => x.ID === m.ID && x.from === m.from),
-      )
-      older.set(conversationID, reply.completed ? '' : str(reply.next))
-      messages.set(conversationID, [...page, ...held])
-      emit(MESSAGE_LIST_UPDATED, conversationID)
-    } finally {
-      olderLoading.delete(conversationID)
-    }
+  /**
+   * A page of a conversation's messages from the service: the latest (messages sent or failed here
+   * meanwhile stay after it) or, `older`, the page before those held.
+   */
+  function takePage(conversationID: string, raws: unknown[], profile: unknown, older: boolean): void {
+    takeProfile(peerOf(conversationID), profile)
+    const got = readAll(raws, conversationID)
+    const held = messages.get(conversationID) ?? []
+    const has = (list: ChatMessage[], m: ChatMessage) => list.some((x) => x.ID === m.ID && x.from === m.from)
+    messages.set(
+      conversationID,
+      older
+        ? [...got.filter((m) => !has(held, m)), ...held]
+        : [...got, ...held.filter((m) => m.status !== 'success' && !has(got, m))],
+    )
+    emit(MESSAGE_LIST_UPDATED, conversationID)
   }
 
   function login(options: ChatLoginOptions): Promise<void> {
@@ -568,7 +549,7 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
     wanted = { ...options, userID }
     if (deviceOffline() && user !== userID) {
       setLoginState({ state: 'unavailable', reason: 'offline' })
-      return Promise.reject(new ChatError('OFFLINE', 'the device has no network'))
+      return Promise.reject(new ChatError('OFFLINE', 'offline'))
     }
     if (!(user === userID && loginState.state === 'ready')) setLoginState({ state: 'signingIn' })
     const before = pendingLogin
@@ -608,14 +589,6 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
       return
     }
     if (wanted && !pendingLogin) login(wanted).catch(() => undefined)
-  }
-
-  // The device's own word on its network: a login that failed for want of it is tried again.
-  if (typeof globalThis.addEventListener === 'function') {
-    globalThis.addEventListener('online', () => networkBack())
-    globalThis.addEventListener('offline', () => {
-      if (user) setLoginState({ state: 'unavailable', reason: 'offline' })
-    })
   }
 
   const instance: ChatInstance = {
@@ -675,8 +648,9 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
       return loading
     },
     getMessageList: (conversationID) => [...(messages.get(conversationID) ?? [])],
-    hasOlderMessages: (conversationID) => !!older.get(str(conversationID)),
-    loadOlderMessages: (conversationID) => loadOlder(str(conversationID)),
+    // A service that pages its history installs its own (`pagedHistory`).
+    hasOlderMessages: () => false,
+    loadOlderMessages: () => Promise.resolve(),
     async sendTextMessage(options) {
       const to = str(options.to)
       const text = clip(options.text)
@@ -749,7 +723,6 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
     async signOut(logout) {
       instance.setCurrentConversation('')
       messages.clear()
-      older.clear()
       if (logout) await instance.logout()
     },
     on(name, handler) {
@@ -779,6 +752,9 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
     },
     setLoginState,
     networkBack,
+    takeOlderMessages(conversationID, raws, profile) {
+      if (conversationID === current) takePage(conversationID, raws, profile, true)
+    },
     takeMessage(raw) {
       const m = readMessage(raw, user)
       if (!m) {
@@ -828,7 +804,6 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
       const had = conversations.delete(conversationID)
       drafts.delete(conversationID)
       messages.delete(conversationID)
-      older.delete(conversationID)
       if (had || conversationID === current) emit(CONVERSATION_DELETED, conversationID)
       if (conversationID === current) instance.setCurrentConversation('')
       if (had) listChanged()
@@ -836,7 +811,6 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
     clear() {
       conversations.clear()
       messages.clear()
-      older.clear()
       drafts.clear()
       statuses.clear()
       profiles.clear()
@@ -848,6 +822,47 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
     },
   }
   return core
+}
+
+// ---------------------------------------------------------------- paged history
+
+/**
+ * History a page at a time, for a service that pages it: the latest page comes with the
+ * conversation (through the returned `messages`, which the transport's messages go through), and
+ * each `loadOlderMessages` asks for the page before the oldest held, one at a time, until the
+ * service says none is left.
+ */
+export function pagedHistory(
+  core: InstanceCore,
+  fetchPage: (core: InstanceCore, peer: string, before?: string) => Promise<MessagePage>,
+): ChatTransport['messages'] {
+  /** Per conversation: what asks for the page before the oldest held, '' once all are held. */
+  const older = new Map<string, string>()
+  const loading = new Set<string>()
+  const cursor = (page: MessagePage) => (page.completed === false ? str(page.next) : '')
+  core.instance.hasOlderMessages = (conversationID) => !!older.get(str(conversationID))
+  core.instance.loadOlderMessages = async (conversationID) => {
+    const id = str(conversationID)
+    const peer = peerOf(id)
+    const before = older.get(id)
+    if (!peer || !before || loading.has(id) || !core.instance.userID()) return
+    if (core.instance.getCurrentConversationID() !== id) return
+    loading.add(id)
+    try {
+      const page = await fetchPage(core, peer, before)
+      // A conversation opened anew meanwhile starts from its latest page again.
+      if (older.get(id) !== before) return
+      older.set(id, cursor(page))
+      core.takeOlderMessages(id, page.messages, page.profile)
+    } finally {
+      loading.delete(id)
+    }
+  }
+  return async (c, peer) => {
+    const page = await fetchPage(c, peer)
+    older.set(c2cConversationID(peer), cursor(page))
+    return page
+  }
 }
 
 // ---------------------------------------------------------------- cloud
@@ -883,7 +898,7 @@ export function createCloudChat(load: (SDKAppID: string) => Promise<CloudTranspo
         c.clear()
       },
       conversations: async (c) => (await transport()).conversations(c),
-      messages: async (c, peer, before) => (await transport()).messages(c, peer, before),
+      messages: (c, peer) => history(c, peer),
       send: async (c, o) => (await transport()).send(c, o),
       read: async (c, peer) => (await transport()).read(c, peer),
       typing: async (c, peer) => (await transport()).typing(c, peer),
@@ -891,6 +906,17 @@ export function createCloudChat(load: (SDKAppID: string) => Promise<CloudTranspo
       mute: async (c, peer, on) => (await transport()).mute(c, peer, on),
       remove: async (c, peer) => (await transport()).remove(c, peer),
     })
+    const history = pagedHistory(core, async (c, peer, before) =>
+      (await transport()).messages(c, peer, before),
+    )
+    // The device's own word on its network: chat is unavailable while it has none, and a login
+    // that failed for want of it is tried again when it is back.
+    if (typeof globalThis.addEventListener === 'function') {
+      globalThis.addEventListener('online', () => core.networkBack())
+      globalThis.addEventListener('offline', () => {
+        if (core.instance.userID()) core.setLoginState({ state: 'unavailable', reason: 'offline' })
+      })
+    }
     // The service keeps a conversation's unsent text too, so that its other clients show it.
     const { setDraft, getDraft } = core.instance
     core.instance.setDraft = (conversationID, text) => {
@@ -1060,11 +1086,7 @@ export function createWebChat(options: WebChatOptions): ChatService {
       async messages(_c, peer) {
         // The relay hands the whole history at once.
         const data = await call('/chat/messages', { userID: peer })
-        return {
-          messages: Array.isArray(data.messages) ? data.messages : [],
-          profile: data.profile,
-          completed: true,
-        }
+        return { messages: Array.isArray(data.messages) ? data.messages : [], profile: data.profile }
       },
       async send(_c, opts) {
         const data = await call('/chat/send', { ...opts })
@@ -1196,17 +1218,7 @@ export function createFakeChat(): FakeChat {
           c.clear()
         },
         conversations: async () => ({ list: [...fake.serverConversations], synced: true }),
-        async messages(_c, _peer, before) {
-          // A page ends before the index `before` names (the latest page without it).
-          const end = before ? Number(before) : fake.serverMessages.length
-          const start = fake.serverPageSize ? Math.max(0, end - fake.serverPageSize) : 0
-          return {
-            messages: fake.serverMessages.slice(start, end),
-            profile: fake.serverProfile,
-            next: start > 0 ? String(start) : undefined,
-            completed: start === 0,
-          }
-        },
+        messages: (c, peer) => history(c, peer),
         send(c, options) {
           fake.sent.push({ ...options })
           const answer = () =>
@@ -1231,6 +1243,17 @@ export function createFakeChat(): FakeChat {
         pin: async (_c, peer, isPinned) => rowOp(`${isPinned ? 'pin' : 'unpin'} ${peer}`),
         mute: async (_c, peer, muted) => rowOp(`${muted ? 'mute' : 'unmute'} ${peer}`),
         remove: async (_c, peer) => rowOp(`delete ${peer}`),
+      })
+      // A page ends before the index `before` names (the latest page without it).
+      const history = pagedHistory(core, async (_c, _peer, before) => {
+        const end = before ? Number(before) : fake.serverMessages.length
+        const start = fake.serverPageSize ? Math.max(0, end - fake.serverPageSize) : 0
+        return {
+          messages: fake.serverMessages.slice(start, end),
+          profile: fake.serverProfile,
+          next: start > 0 ? String(start) : undefined,
+          completed: start === 0,
+        }
       })
       const on = core.instance.on
       const off = core.instance.off
