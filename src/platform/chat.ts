@@ -372,8 +372,6 @@ export interface InstanceCore {
   setUser(id: string): void
   /** The transport's word on the sign-in between logins: taken away, network lost or back. */
   setLoginState(state: ChatLoginState): void
-  /** The network is back: chat signs in again with the last login asked for, if it is signed out. */
-  networkBack(): void
   /** A page of older messages of the current conversation goes in front of those held. */
   takeOlderMessages(conversationID: string, raws: unknown[], profile?: unknown): void
   /** A frame or reply brought a message. */
@@ -425,8 +423,6 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
   let current = ''
   let loginState: ChatLoginState = { state: 'signedOut' }
   let synced = false
-  /** The last login asked for, to sign in again with when the network comes back; null after a logout. */
-  let wanted: ChatLoginOptions | null = null
   let pendingLogin: Promise<void> | null = null
   let pendingUser = ''
   const conversations = new Map<string, Omit<ChatConversation, 'draftText'>>()
@@ -546,11 +542,6 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
   function login(options: ChatLoginOptions): Promise<void> {
     const userID = str(options.userID)
     if (pendingLogin && pendingUser === userID) return pendingLogin
-    wanted = { ...options, userID }
-    if (deviceOffline() && user !== userID) {
-      setLoginState({ state: 'unavailable', reason: 'offline' })
-      return Promise.reject(new ChatError('OFFLINE', 'offline'))
-    }
     if (!(user === userID && loginState.state === 'ready')) setLoginState({ state: 'signingIn' })
     const before = pendingLogin
     pendingUser = userID
@@ -569,9 +560,7 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
         },
         (err: unknown) => {
           done()
-          if (wanted?.userID === userID && user !== userID) {
-            setLoginState({ state: 'unavailable', reason: unavailableReason(err) })
-          }
+          if (user !== userID) setLoginState({ state: 'unavailable', reason: unavailableReason(err) })
           throw err
         },
       )
@@ -582,21 +571,11 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
     return run
   }
 
-  function networkBack(): void {
-    if (user) {
-      if (loginState.state === 'unavailable' && loginState.reason === 'offline')
-        setLoginState({ state: 'ready' })
-      return
-    }
-    if (wanted && !pendingLogin) login(wanted).catch(() => undefined)
-  }
-
   const instance: ChatInstance = {
     SDKAppID,
     userID: () => user,
     login,
     async logout() {
-      wanted = null
       await transport.logout(core)
       setLoginState({ state: 'signedOut' })
     },
@@ -751,7 +730,6 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
       else if (was) synced = false
     },
     setLoginState,
-    networkBack,
     takeOlderMessages(conversationID, raws, profile) {
       if (conversationID === current) takePage(conversationID, raws, profile, true)
     },
@@ -875,6 +853,8 @@ export function pagedHistory(
 export interface CloudTransport extends ChatTransport {
   /** Keeps a conversation's unsent text with the service. */
   draft(conversationID: string, text: string): Promise<void>
+  /** Set by the service around it: called when the SDK's connection is back. */
+  onNetworkBack?: () => void
 }
 
 export function createCloudChat(load: (SDKAppID: string) => Promise<CloudTransport>): ChatService {
@@ -888,9 +868,27 @@ export function createCloudChat(load: (SDKAppID: string) => Promise<CloudTranspo
         loaded = null
         throw err instanceof ChatError ? err : new ChatError('SDK_NOT_LOADED', 'the chat SDK did not load')
       }))
+    /** The last login asked for, to sign in again with when the network is back; null after a logout. */
+    let wanted: ChatLoginOptions | null = null
+    /** The network is back: signed in, chat is ready again; signed out, it signs in again. */
+    function networkBack(): void {
+      const im = core.instance
+      const now = im.getLoginState()
+      if (im.userID()) {
+        if (now.state === 'unavailable' && now.reason === 'offline') core.setLoginState({ state: 'ready' })
+      } else if (wanted && now.state !== 'signingIn') im.login(wanted).catch(() => undefined)
+    }
     const core = instanceCore(SDKAppID, {
-      login: async (c, o) => (await transport()).login(c, o),
+      async login(c, o) {
+        wanted = o
+        // Without a network there is no one to ask: the login fails at once.
+        if (deviceOffline() && !c.instance.userID()) throw new ChatError('OFFLINE', 'offline')
+        const t = await transport()
+        t.onNetworkBack = networkBack
+        return t.login(c, o)
+      },
       async logout(c) {
+        wanted = null
         // Nothing was ever signed in when the SDK never loaded.
         if (loaded) return (await transport()).logout(c)
         c.setUser('')
@@ -912,7 +910,7 @@ export function createCloudChat(load: (SDKAppID: string) => Promise<CloudTranspo
     // The device's own word on its network: chat is unavailable while it has none, and a login
     // that failed for want of it is tried again when it is back.
     if (typeof globalThis.addEventListener === 'function') {
-      globalThis.addEventListener('online', () => core.networkBack())
+      globalThis.addEventListener('online', networkBack)
       globalThis.addEventListener('offline', () => {
         if (core.instance.userID()) core.setLoginState({ state: 'unavailable', reason: 'offline' })
       })

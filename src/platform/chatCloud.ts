@@ -284,7 +284,7 @@ export function cloudTransport(sdk: SdkModule, SDKAppID: string): CloudTransport
     if (state === TYPES.NET_STATE_DISCONNECTED) {
       if (user) core.setLoginState({ state: 'unavailable', reason: 'offline' })
     } else if (state === TYPES.NET_STATE_CONNECTED) {
-      core.networkBack()
+      self.onNetworkBack?.()
     }
   })
   chat.on(EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (event: { data: number }) => {
@@ -348,7 +348,7 @@ export function cloudTransport(sdk: SdkModule, SDKAppID: string): CloudTransport
     if (was) await sdkLogout()
   }
 
-  return {
+  const self: CloudTransport = {
     login(c, opts) {
       core = c
       const userID = String(opts.userID)
@@ -465,6 +465,7 @@ export function cloudTransport(sdk: SdkModule, SDKAppID: string): CloudTransport
       await call(() => chat.setConversationDraft({ conversationID, draftText }))
     },
   }
+  return self
 }
 
 /** The transport over the SDK the package ships. */
