@@ -73,7 +73,8 @@ describe('one-to-one messages', () => {
     expect(sent.status).toBe(200)
     expect(sent.body.message).toMatchObject({ from: '10001', to: '10002', text: '你好 <b>x</b>' })
     expect(unreadOf('10002')).toBe(1)
-    expect(unreadOf('10003')).toBe(123)
+    // The seed's muted conversation (3 unread) stays out of the total.
+    expect(unreadOf('10003')).toBe(120)
     expect(framesB.filter((f) => f.kind === 'message')).toHaveLength(1)
     expect(framesB.at(-1)).toEqual({ unread: 1 })
     expect(framesA.some((f) => f.kind === 'message')).toBe(true)
@@ -151,10 +152,19 @@ describe('row operations', () => {
     expect(chatMute({ ticket: mine, userID: '10002', muted: true }).status).toBe(200)
     expect(rowOf(mine, '10002')).toMatchObject({ isPinned: true, muted: true, unreadCount: 2 })
     expect(rowOf(theirs, '10001')).toMatchObject({ isPinned: false, muted: false })
+    // The muted row keeps its count; the total leaves it out until it is unmuted.
+    expect(unreadOf('10001')).toBe(0)
+    expect(frames.at(-1)).toEqual({ unread: 0 })
+    chatMute({ ticket: mine, userID: '10002', muted: true })
+    expect(frames.filter((f) => f.unread !== undefined)).toHaveLength(2)
+    chatMute({ ticket: mine, userID: '10002', muted: false })
+    expect(frames.at(-1)).toEqual({ unread: 2 })
     const records = frames.filter((f) => f.kind === 'conversation').map((f) => f.conversation as Row)
     expect(records.map((c) => [c.isPinned, c.muted])).toEqual([
       [true, false],
       [true, true],
+      [true, true],
+      [true, false],
     ])
   })
 

@@ -133,10 +133,14 @@ function sameText(a: string, b: string): boolean {
   return diff === 0
 }
 
-/** The user's total: every conversation's unread count and what tests raised beside them. */
+/**
+ * The user's total: the unread counts of the conversations that are not muted, and what tests
+ * raised beside them. A muted conversation still counts on its own row (as a dot), but not in the
+ * total, as the cloud chat service counts it.
+ */
 export function unreadOf(userID: string): number {
   let sum = outside.get(userID) ?? 0
-  for (const view of conversations.get(userID)?.values() ?? []) sum += view.unread
+  for (const view of conversations.get(userID)?.values() ?? []) if (!view.muted) sum += view.unread
   return sum
 }
 
@@ -310,9 +314,12 @@ function changeView(body: Record<string, unknown>, flag: 'isPinned' | 'muted'): 
   if ('status' in found) return found
   const value = body[flag]
   if (typeof value !== 'boolean') return refused(400, '20005', `需要 {${flag}}，为 true 或 false`)
+  const was = found.view[flag]
   found.view[flag] = value
   const conversation = conversationRecord(found.me, found.peer)
   push(found.me, { kind: 'conversation', conversation })
+  // Muting takes the conversation's count out of the total, unmuting puts it back.
+  if (flag === 'muted' && was !== value && found.view.unread > 0) pushUnread(found.me)
   return { status: 200, body: { ok: true, conversation } }
 }
 

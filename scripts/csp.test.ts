@@ -75,11 +75,16 @@ describe('the content security policy', () => {
     const base = { VITE_API_BASE: 'https://api.example.edu.cn' }
     const cloud = directive(contentSecurityPolicy({ ...base, VITE_IM_APP_ID: '1400000000' }), 'connect-src')
     expect(cloud).toEqual(["'self'", 'https://api.example.edu.cn', ...CHAT_SDK_SOURCES])
+    // Its workers come from blob: addresses; scripts stay the app's own.
+    const policy = contentSecurityPolicy({ ...base, VITE_IM_APP_ID: '1400000000' })
+    expect(directive(policy, 'worker-src')).toEqual(["'self'", 'blob:'])
+    expect(directive(policy, 'script-src')).toEqual(["'self'"])
     for (const relay of [
       { ...base, VITE_IM_APP_ID: '1400000000', VITE_CHAT_BASE: 'https://chat.example.edu.cn' },
       base,
     ]) {
       expect(directive(contentSecurityPolicy(relay), 'connect-src')).not.toContain(CHAT_SDK_SOURCES[0])
+      expect(directive(contentSecurityPolicy(relay), 'worker-src')).toBeUndefined()
     }
   })
 })

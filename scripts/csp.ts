@@ -2,7 +2,8 @@
 // phone builds alike). Scripts come only from the app itself and are never built from text; the
 // app talks to its back end, its chat relay or the cloud chat service, and its media hosts;
 // pictures and videos come from those too, or are the app's own data: and blob: addresses; the
-// in-app web page frames only the hosts it may show.
+// in-app web page frames only the hosts it may show. A build on the cloud chat service also lets
+// the service's SDK start its workers from blob: addresses.
 
 export interface CspSettings {
   VITE_API_BASE?: string
@@ -100,6 +101,10 @@ export function contentSecurityPolicy(env: CspSettings): string {
     ['img-src', pictures],
     ['media-src', pictures],
     ['font-src', ["'self'", 'data:']],
+    // The chat SDK runs its timer and its socket in workers it makes from blob: addresses; without
+    // this the fallback (script-src 'self') refuses them and the SDK never connects. A relay build
+    // starts no worker, so it keeps the fallback.
+    ...(usesChatSdk(env) ? ([['worker-src', ["'self'", 'blob:']]] as [string, string[]][]) : []),
     [
       'connect-src',
       uniq([

@@ -2,7 +2,14 @@
 // open, how a conversation row reads (unread badge, unsent mark, time), the chat instance of the
 // app's application id.
 import type { ScreenContext } from '../core/context'
-import { peerOf, TYPES, type ChatConversation, type ChatInstance } from '../platform/chat'
+import {
+  peerOf,
+  TYPES,
+  type ChatConversation,
+  type ChatInstance,
+  type ChatLoginState,
+  type ChatUnavailableReason,
+} from '../platform/chat'
 
 /** The chat instance of the app's application id. */
 export function chatInstance(ctx: Pick<ScreenContext, 'platform' | 'settings'>): ChatInstance {
@@ -76,4 +83,29 @@ export function conversationRow(
     time: messageTime(c.lastMessage?.time ?? 0, now),
     status,
   }
+}
+
+/** What the chat screens say while chat signs in, and why it is unavailable. */
+export const CHAT_SIGNING_IN_TEXT = '正在连接聊天服务…'
+export const CHAT_SYNCING_TEXT = '正在同步会话…'
+export const CHAT_UNAVAILABLE_TEXT: Readonly<Record<ChatUnavailableReason, string>> = Object.freeze({
+  refused: '聊天服务未接受登录，请重新登录后再试',
+  noAnswer: '聊天服务暂时没有响应，请稍后再试',
+  offline: '网络未连接，联网后会自动重新连接',
+})
+export const CHAT_SIGNED_OUT_TEXT = '登录后才能发送消息'
+
+/**
+ * The line a chat screen shows for the sign-in: a loading line while signing in (and, with
+ * `synced` false, while the conversation list is still coming in), the reason while unavailable,
+ * nothing once chat is ready.
+ */
+export function chatStateLine(
+  login: ChatLoginState,
+  synced = true,
+): { kind: 'loading' | 'unavailable' | 'none'; text: string } {
+  if (login.state === 'signingIn') return { kind: 'loading', text: CHAT_SIGNING_IN_TEXT }
+  if (login.state === 'unavailable') return { kind: 'unavailable', text: CHAT_UNAVAILABLE_TEXT[login.reason] }
+  if (login.state === 'ready' && !synced) return { kind: 'loading', text: CHAT_SYNCING_TEXT }
+  return { kind: 'none', text: '' }
 }

@@ -63,6 +63,20 @@ describe('web chat', () => {
     expect(im.userID()).toBe('')
   })
 
+  it.each([
+    ['refused', { status: 401, body: { ok: false, code: '70001' } }, 'refused'],
+    ['a relay that is down', { status: 503, body: {} }, 'noAnswer'],
+  ] as const)('a login %s leaves chat unavailable as %s', async (_n, reply, reason) => {
+    const { chat } = webChat(reply)
+    const im = chat.create({ SDKAppID: '1' })
+    const states: string[] = []
+    im.on('loginStateChanged', (e) => states.push(e.data.state))
+    await im.login(LOGIN).catch(() => undefined)
+    expect(states).toEqual(['signingIn', 'unavailable'])
+    expect(im.getLoginState()).toEqual({ state: 'unavailable', reason })
+    await expect(im.refreshConversationList()).rejects.toMatchObject({ code: 'NOT_LOGGED_IN' })
+  })
+
   it('a refused login rejects with the service code and opens no stream; no endpoint, no call', async () => {
     const { chat, streams } = webChat({ status: 401, body: { ok: false, code: '70001', message: 'bad sig' } })
     await expect(chat.create({ SDKAppID: '1' }).login(LOGIN)).rejects.toMatchObject({ code: '70001' })

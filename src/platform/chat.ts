@@ -18,6 +18,9 @@ export const CURRENT_CONVERSATION_CHANGED = 'currentConversationChanged'
 export const MESSAGE_LIST_UPDATED = 'messageListUpdated'
 export const TYPING_STATUS_UPDATED = 'typingStatusUpdated'
 export const USER_STATUS_UPDATED = 'userStatusUpdated'
+export const LOGIN_STATE_CHANGED = 'loginStateChanged'
+/** A conversation was deleted, here or in another session of the user. */
+export const CONVERSATION_DELETED = 'conversationDeleted'
 
 /** The conversation-type constants; a conversation id is the type followed by the peer's id. */
 export const TYPES = Object.freeze({ CONV_C2C: 'C2C', CONV_GROUP: 'GROUP' } as const)
@@ -82,6 +85,18 @@ export interface ChatUserStatus {
   statusType: number
 }
 
+/**
+ * Where chat's sign-in stands: nothing signed in (`signedOut`), a login on its way (`signingIn`),
+ * ready for calls (`ready`), or `unavailable`, with why: the service refused the login or took it
+ * away (`refused`), it did not answer in time (`noAnswer`), or the device has no network (`offline`).
+ */
+export type ChatUnavailableReason = 'refused' | 'noAnswer' | 'offline'
+export type ChatLoginState =
+  { state: 'signedOut' | 'signingIn' | 'ready' } | { state: 'unavailable'; reason: ChatUnavailableReason }
+
+/** How long a login may wait for its service before chat counts as unavailable. */
+export const LOGIN_TIMEOUT_MS = 10000
+
 export interface ChatEventMap {
   [TOTAL_UNREAD_MESSAGE_COUNT_UPDATED]: number
   [CONVERSATION_LIST_UPDATED]: ChatConversation[]
@@ -90,6 +105,8 @@ export interface ChatEventMap {
   [MESSAGE_LIST_UPDATED]: string
   [TYPING_STATUS_UPDATED]: ChatTyping
   [USER_STATUS_UPDATED]: ChatUserStatus
+  [LOGIN_STATE_CHANGED]: ChatLoginState
+  [CONVERSATION_DELETED]: string
 }
 
 export type ChatEventName = keyof ChatEventMap
@@ -131,14 +148,29 @@ export interface ChatInstance {
   readonly SDKAppID: string
   /** The user signed in on this instance, or '' (the chat pages read it). */
   userID(): string
-  /** Resolves once the chat service accepted the login; rejects with an Error carrying a `code`. */
+  /**
+   * Resolves once the chat service accepted the login; rejects with an Error carrying a `code`,
+   * also when the service does not answer within `LOGIN_TIMEOUT_MS`. One login at a time: a login
+   * for the user already on the way is that same login. After a failure chat signs in again by
+   * itself when the network comes back.
+   */
   login(options: ChatLoginOptions): Promise<void>
   logout(): Promise<void>
+  /** Where the sign-in stands now; `LOGIN_STATE_CHANGED` tells each change. */
+  getLoginState(): ChatLoginState
+  /**
+   * Whether the conversation list is the service's whole list: false until the first list of this
+   * login has come in, and while the service is still syncing it.
+   */
+  isConversationListSynced(): boolean
   /** The total unread count known now; 0 before the login has completed. */
   getTotalUnreadMessageCount(): number
   /** The conversations known now, pinned first, then the latest first. */
   getConversationList(): ChatConversation[]
-  /** Asks the service for the conversation list again; the update event follows. */
+  /**
+   * Asks the service for the conversation list again; the update event follows. Rejects when chat
+   * is not signed in, so that a list that could not be had is never taken for an empty one.
+   */
   refreshConversationList(): Promise<void>
   /**
    * Pins a conversation to the top of the list, or unpins it. Resolves once the service accepted,
@@ -160,6 +192,13 @@ export interface ChatInstance {
   openConversation(conversationID: string): Promise<void>
   /** The messages of a conversation known now, oldest first. */
   getMessageList(conversationID: string): ChatMessage[]
+  /** Whether the service holds messages older than those of `getMessageList`. */
+  hasOlderMessages(conversationID: string): boolean
+  /**
+   * Fetches the page of messages before the oldest held of the current conversation; the list
+   * update follows. Does nothing once the whole history is held or while a page is on its way.
+   */
+  loadOlderMessages(conversationID: string): Promise<void>
   /**
    * Sends a one-to-one text. Resolves with the message, whose status tells the outcome ("success"
    * or "fail"); a failed message stays in the list, marked.
@@ -299,9 +338,14 @@ export function readConversation(raw: unknown): Omit<ChatConversation, 'draftTex
 export interface ChatTransport {
   login(core: InstanceCore, options: ChatLoginOptions): Promise<void>
   logout(core: InstanceCore): Promise<void>
-  conversations(core: InstanceCore): Promise<unknown[]>
-  /** The conversation's messages, and the peer's name and picture when the service has them. */
-  messages(core: InstanceCore, peer: string): Promise<{ messages: unknown[]; profile?: unknown }>
+  /** The list, and whether it is the service's whole list (false while the service still syncs). */
+  conversations(core: InstanceCore): Promise<{ list: unknown[]; synced: boolean }>
+  /**
+   * A page of the conversation's messages, oldest first: the latest page, or with `before` (the
+   * `next` of the page after it) the one before that; `completed` when no older page is left. The
+   * peer's name and picture come with it when the service has them.
+   */
+  messages(core: InstanceCore, peer: string, before?: string): Promise<MessagePage>
   /** Resolves with the service's record of the sent message; rejects when it was not sent. */
   send(core: InstanceCore, options: ChatTextOptions): Promise<unknown>
   read(core: InstanceCore, peer: string): Promise<void>
@@ -312,10 +356,24 @@ export interface ChatTransport {
   remove(core: InstanceCore, peer: string): Promise<void>
 }
 
+export interface MessagePage {
+  messages: unknown[]
+  profile?: unknown
+  /** What asks for the page before this one; absent when there is none. */
+  next?: string
+  /** No older page is left; absent when the service hands the whole history at once. */
+  completed?: boolean
+}
+
 export interface InstanceCore {
   instance: ChatInstance
   setCount(count: number): void
+  /** The user the service accepted ('' none); a user makes chat ready. */
   setUser(id: string): void
+  /** The transport's word on the sign-in between logins: taken away, network lost or back. */
+  setLoginState(state: ChatLoginState): void
+  /** A page of older messages of the current conversation goes in front of those held. */
+  takeOlderMessages(conversationID: string, raws: unknown[], profile?: unknown): void
   /** A frame or reply brought a message. */
   takeMessage(raw: unknown): void
   /** A frame or reply brought conversation records (a whole list when `whole`). */
@@ -330,10 +388,43 @@ export interface InstanceCore {
 
 let localIds = 0
 
+/** Whether the device says it has no network (a browser's `navigator.onLine`). */
+const deviceOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false
+
+/** Why a login failed, as the screens say it. */
+function unavailableReason(err: unknown): ChatUnavailableReason {
+  if (deviceOffline()) return 'offline'
+  // A call that never got an answer (a fetch that failed, a time-out, a server error, an SDK that
+  // did not load) is no answer; anything the service said no to is a refusal.
+  return err instanceof ChatError && !/^(TIMEOUT|SDK_NOT_LOADED|5\d\d)$/.test(err.code)
+    ? 'refused'
+    : 'noAnswer'
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new ChatError('TIMEOUT', 'no answer')), ms)
+    promise.then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      (err: unknown) => {
+        clearTimeout(timer)
+        reject(err)
+      },
+    )
+  })
+}
+
 function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore {
   let total = 0
   let user = ''
   let current = ''
+  let loginState: ChatLoginState = { state: 'signedOut' }
+  let synced = false
+  let pendingLogin: Promise<void> | null = null
+  let pendingUser = ''
   const conversations = new Map<string, Omit<ChatConversation, 'draftText'>>()
   const drafts = new Map<string, string>()
   const messages = new Map<string, ChatMessage[]>()
@@ -372,15 +463,36 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
     transport.read(core, peer).catch((err: unknown) => console.log('chat: read mark not sent', err))
   }
 
-  /** Adds or updates a message; a sent message takes its local copy's place, and its stream echo's. */
+  function setLoginState(next: ChatLoginState): void {
+    if (JSON.stringify(loginState) === JSON.stringify(next)) return
+    loginState = next
+    emit(LOGIN_STATE_CHANGED, next)
+  }
+
+  /**
+   * Adds or updates a message; a sent message takes its local copy's place, and its stream echo's.
+   * A message is the same one only with the same sender and id: another user's message that reuses
+   * an id of ours is a message of its own.
+   */
   function upsertMessage(m: ChatMessage, replaceId?: string): void {
-    const key = replaceId ?? m.ID
-    const held = (messages.get(m.conversationID) ?? []).filter((x) => x.ID === key || x.ID !== m.ID)
-    const at = held.findIndex((x) => x.ID === key)
-    if (at >= 0) held[at] = m
-    else held.push(m)
+    const same = (x: ChatMessage) => x.from === m.from && (x.ID === m.ID || x.ID === replaceId)
+    const list = messages.get(m.conversationID) ?? []
+    const at = list.findIndex(same)
+    const held = list.map((x, i) => (i === at ? m : x)).filter((x, i) => i === at || !same(x))
+    if (at < 0) held.push(m)
     messages.set(m.conversationID, held)
     emit(MESSAGE_LIST_UPDATED, m.conversationID)
+  }
+
+  const readAll = (raws: unknown[], conversationID: string) =>
+    raws
+      .map((r) => readMessage(r, user))
+      .filter((m): m is ChatMessage => !!m && m.conversationID === conversationID)
+
+  function takeProfile(peer: string, p: unknown): void {
+    if (isRecord(p) && typeof p.name === 'string' && p.name) {
+      profiles.set(peer, { name: clip(p.name), avatar: str(p.avatar) })
+    }
   }
 
   /** The peer of a listed conversation of the signed-in user; throws for anything else. */
@@ -406,31 +518,81 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
     const peer = peerOf(conversationID)
     if (!peer || !user) return
     const reply = await transport.messages(core, peer)
-    const p = reply.profile
-    if (isRecord(p) && typeof p.name === 'string' && p.name) {
-      profiles.set(peer, { name: clip(p.name), avatar: str(p.avatar) })
-    }
-    const got = reply.messages.map((r) => readMessage(r, user)).filter((m): m is ChatMessage => !!m)
-    const mine = got.filter((m) => m.conversationID === conversationID)
-    // Messages sent or failed here meanwhile stay after what the service holds.
-    const local = (messages.get(conversationID) ?? []).filter(
-      (m) => m.status !== 'success' && !mine.some((x) => x.ID === m.ID),
+    takePage(conversationID, reply.messages, reply.profile, false)
+  }
+
+  /**
+   * A page of a conversation's messages from the service: the latest (messages sent or failed here
+   * meanwhile stay after it) or, `older`, the page before those held.
+   */
+  function takePage(conversationID: string, raws: unknown[], profile: unknown, older: boolean): void {
+    takeProfile(peerOf(conversationID), profile)
+    const got = readAll(raws, conversationID)
+    const held = messages.get(conversationID) ?? []
+    const has = (list: ChatMessage[], m: ChatMessage) => list.some((x) => x.ID === m.ID && x.from === m.from)
+    messages.set(
+      conversationID,
+      older
+        ? [...got.filter((m) => !has(held, m)), ...held]
+        : [...got, ...held.filter((m) => m.status !== 'success' && !has(got, m))],
     )
-    messages.set(conversationID, [...mine, ...local])
     emit(MESSAGE_LIST_UPDATED, conversationID)
+  }
+
+  function login(options: ChatLoginOptions): Promise<void> {
+    const userID = str(options.userID)
+    if (pendingLogin && pendingUser === userID) return pendingLogin
+    if (!(user === userID && loginState.state === 'ready')) setLoginState({ state: 'signingIn' })
+    const before = pendingLogin
+    pendingUser = userID
+    const done = () => {
+      if (pendingLogin === run) {
+        pendingLogin = null
+        pendingUser = ''
+      }
+    }
+    const attempt = () => {
+      if (user !== userID) synced = false
+      return withTimeout(transport.login(core, options), LOGIN_TIMEOUT_MS).then(
+        () => {
+          done()
+          if (user === userID) setLoginState({ state: 'ready' })
+        },
+        (err: unknown) => {
+          done()
+          if (user !== userID) setLoginState({ state: 'unavailable', reason: unavailableReason(err) })
+          throw err
+        },
+      )
+    }
+    // One login at a time: a login for someone else waits for the one on its way.
+    const run: Promise<void> = before ? before.then(attempt, attempt) : attempt()
+    pendingLogin = run
+    return run
   }
 
   const instance: ChatInstance = {
     SDKAppID,
     userID: () => user,
-    login: (options) => transport.login(core, options),
-    logout: () => transport.logout(core),
+    login,
+    async logout() {
+      await transport.logout(core)
+      setLoginState({ state: 'signedOut' })
+    },
+    getLoginState: () => loginState,
+    isConversationListSynced: () => synced,
     getTotalUnreadMessageCount: () => total,
     getConversationList: list,
     async refreshConversationList() {
-      if (!user) return
-      const raws = await transport.conversations(core)
-      core.takeConversations(raws, true)
+      if (!user) throw new ChatError('NOT_LOGGED_IN', 'not logged in to chat')
+      const asked = user
+      const reply = await transport.conversations(core)
+      if (user !== asked) return
+      core.takeConversations(reply.list, true)
+      if (reply.synced && !synced) {
+        synced = true
+        listChanged()
+      }
     },
     async pinConversation({ conversationID, isPinned }) {
       const peer = listedPeer(conversationID)
@@ -465,6 +627,9 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
       return loading
     },
     getMessageList: (conversationID) => [...(messages.get(conversationID) ?? [])],
+    // A service that pages its history installs its own (`pagedHistory`).
+    hasOlderMessages: () => false,
+    loadOlderMessages: () => Promise.resolve(),
     async sendTextMessage(options) {
       const to = str(options.to)
       const text = clip(options.text)
@@ -558,7 +723,16 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
       total = n
       emit(TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, n)
     },
-    setUser: (id) => void (user = id),
+    setUser(id) {
+      const was = user
+      user = id
+      if (id) setLoginState({ state: 'ready' })
+      else if (was) synced = false
+    },
+    setLoginState,
+    takeOlderMessages(conversationID, raws, profile) {
+      if (conversationID === current) takePage(conversationID, raws, profile, true)
+    },
     takeMessage(raw) {
       const m = readMessage(raw, user)
       if (!m) {
@@ -608,6 +782,7 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
       const had = conversations.delete(conversationID)
       drafts.delete(conversationID)
       messages.delete(conversationID)
+      if (had || conversationID === current) emit(CONVERSATION_DELETED, conversationID)
       if (conversationID === current) instance.setCurrentConversation('')
       if (had) listChanged()
     },
@@ -627,6 +802,47 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
   return core
 }
 
+// ---------------------------------------------------------------- paged history
+
+/**
+ * History a page at a time, for a service that pages it: the latest page comes with the
+ * conversation (through the returned `messages`, which the transport's messages go through), and
+ * each `loadOlderMessages` asks for the page before the oldest held, one at a time, until the
+ * service says none is left.
+ */
+export function pagedHistory(
+  core: InstanceCore,
+  fetchPage: (core: InstanceCore, peer: string, before?: string) => Promise<MessagePage>,
+): ChatTransport['messages'] {
+  /** Per conversation: what asks for the page before the oldest held, '' once all are held. */
+  const older = new Map<string, string>()
+  const loading = new Set<string>()
+  const cursor = (page: MessagePage) => (page.completed === false ? str(page.next) : '')
+  core.instance.hasOlderMessages = (conversationID) => !!older.get(str(conversationID))
+  core.instance.loadOlderMessages = async (conversationID) => {
+    const id = str(conversationID)
+    const peer = peerOf(id)
+    const before = older.get(id)
+    if (!peer || !before || loading.has(id) || !core.instance.userID()) return
+    if (core.instance.getCurrentConversationID() !== id) return
+    loading.add(id)
+    try {
+      const page = await fetchPage(core, peer, before)
+      // A conversation opened anew meanwhile starts from its latest page again.
+      if (older.get(id) !== before) return
+      older.set(id, cursor(page))
+      core.takeOlderMessages(id, page.messages, page.profile)
+    } finally {
+      loading.delete(id)
+    }
+  }
+  return async (c, peer) => {
+    const page = await fetchPage(c, peer)
+    older.set(c2cConversationID(peer), cursor(page))
+    return page
+  }
+}
+
 // ---------------------------------------------------------------- cloud
 
 /**
@@ -637,6 +853,8 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
 export interface CloudTransport extends ChatTransport {
   /** Keeps a conversation's unsent text with the service. */
   draft(conversationID: string, text: string): Promise<void>
+  /** Set by the service around it: called when the SDK's connection is back. */
+  onNetworkBack?: () => void
 }
 
 export function createCloudChat(load: (SDKAppID: string) => Promise<CloudTransport>): ChatService {
@@ -650,9 +868,27 @@ export function createCloudChat(load: (SDKAppID: string) => Promise<CloudTranspo
         loaded = null
         throw err instanceof ChatError ? err : new ChatError('SDK_NOT_LOADED', 'the chat SDK did not load')
       }))
+    /** The last login asked for, to sign in again with when the network is back; null after a logout. */
+    let wanted: ChatLoginOptions | null = null
+    /** The network is back: signed in, chat is ready again; signed out, it signs in again. */
+    function networkBack(): void {
+      const im = core.instance
+      const now = im.getLoginState()
+      if (im.userID()) {
+        if (now.state === 'unavailable' && now.reason === 'offline') core.setLoginState({ state: 'ready' })
+      } else if (wanted && now.state !== 'signingIn') im.login(wanted).catch(() => undefined)
+    }
     const core = instanceCore(SDKAppID, {
-      login: async (c, o) => (await transport()).login(c, o),
+      async login(c, o) {
+        wanted = o
+        // Without a network there is no one to ask: the login fails at once.
+        if (deviceOffline() && !c.instance.userID()) throw new ChatError('OFFLINE', 'offline')
+        const t = await transport()
+        t.onNetworkBack = networkBack
+        return t.login(c, o)
+      },
       async logout(c) {
+        wanted = null
         // Nothing was ever signed in when the SDK never loaded.
         if (loaded) return (await transport()).logout(c)
         c.setUser('')
@@ -660,7 +896,7 @@ export function createCloudChat(load: (SDKAppID: string) => Promise<CloudTranspo
         c.clear()
       },
       conversations: async (c) => (await transport()).conversations(c),
-      messages: async (c, peer) => (await transport()).messages(c, peer),
+      messages: (c, peer) => history(c, peer),
       send: async (c, o) => (await transport()).send(c, o),
       read: async (c, peer) => (await transport()).read(c, peer),
       typing: async (c, peer) => (await transport()).typing(c, peer),
@@ -668,6 +904,17 @@ export function createCloudChat(load: (SDKAppID: string) => Promise<CloudTranspo
       mute: async (c, peer, on) => (await transport()).mute(c, peer, on),
       remove: async (c, peer) => (await transport()).remove(c, peer),
     })
+    const history = pagedHistory(core, async (c, peer, before) =>
+      (await transport()).messages(c, peer, before),
+    )
+    // The device's own word on its network: chat is unavailable while it has none, and a login
+    // that failed for want of it is tried again when it is back.
+    if (typeof globalThis.addEventListener === 'function') {
+      globalThis.addEventListener('online', networkBack)
+      globalThis.addEventListener('offline', () => {
+        if (core.instance.userID()) core.setLoginState({ state: 'unavailable', reason: 'offline' })
+      })
+    }
     // The service keeps a conversation's unsent text too, so that its other clients show it.
     const { setDraft, getDraft } = core.instance
     core.instance.setDraft = (conversationID, text) => {
@@ -832,9 +1079,10 @@ export function createWebChat(options: WebChatOptions): ChatService {
       },
       async conversations() {
         const data = await call('/chat/conversations')
-        return Array.isArray(data.conversations) ? data.conversations : []
+        return { list: Array.isArray(data.conversations) ? data.conversations : [], synced: true }
       },
       async messages(_c, peer) {
+        // The relay hands the whole history at once.
         const data = await call('/chat/messages', { userID: peer })
         return { messages: Array.isArray(data.messages) ? data.messages : [], profile: data.profile }
       },
@@ -882,6 +1130,9 @@ export interface FakeChat extends ChatService {
   created: string[]
   /** While set, logins reject with this code. */
   refuseLogin: string
+  /** Logins wait for `settleLogins` instead of answering at once. */
+  holdLogins: boolean
+  settleLogins(): void
   /** Every text sent, in order. */
   sent: ChatTextOptions[]
   /** While set, sends fail. */
@@ -907,12 +1158,15 @@ export interface FakeChat extends ChatService {
   serverConversations: unknown[]
   serverMessages: unknown[]
   serverProfile: unknown
+  /** Messages per page of history (0: the whole history in one page). */
+  serverPageSize: number
   listenerCount(SDKAppID?: string): number
 }
 
 export function createFakeChat(): FakeChat {
   const cores = new Map<string, InstanceCore & { listeners: () => number }>()
   const held: (() => void)[] = []
+  const heldLogins: (() => void)[] = []
   const coreOf = (SDKAppID?: string) => (SDKAppID ? cores.get(SDKAppID) : cores.values().next().value)
   function rowOp(op: string): void {
     fake.rowOps.push(op)
@@ -923,6 +1177,10 @@ export function createFakeChat(): FakeChat {
     logouts: 0,
     created: [],
     refuseLogin: '',
+    holdLogins: false,
+    settleLogins() {
+      for (const go of heldLogins.splice(0)) go()
+    },
     sent: [],
     failSend: false,
     holdSends: false,
@@ -934,6 +1192,7 @@ export function createFakeChat(): FakeChat {
     serverConversations: [],
     serverMessages: [],
     serverProfile: undefined,
+    serverPageSize: 0,
     settleSends() {
       for (const go of held.splice(0)) go()
     },
@@ -946,6 +1205,7 @@ export function createFakeChat(): FakeChat {
       const core = instanceCore(SDKAppID, {
         async login(c, options) {
           fake.logins.push({ SDKAppID, options: { ...options } })
+          if (fake.holdLogins) await new Promise<void>((go) => heldLogins.push(go))
           if (fake.refuseLogin) throw new ChatError(fake.refuseLogin, 'fake chat: login refused')
           c.setUser(String(options.userID))
         },
@@ -955,8 +1215,8 @@ export function createFakeChat(): FakeChat {
           c.setCount(0)
           c.clear()
         },
-        conversations: async () => [...fake.serverConversations],
-        messages: async () => ({ messages: [...fake.serverMessages], profile: fake.serverProfile }),
+        conversations: async () => ({ list: [...fake.serverConversations], synced: true }),
+        messages: (c, peer) => history(c, peer),
         send(c, options) {
           fake.sent.push({ ...options })
           const answer = () =>
@@ -981,6 +1241,17 @@ export function createFakeChat(): FakeChat {
         pin: async (_c, peer, isPinned) => rowOp(`${isPinned ? 'pin' : 'unpin'} ${peer}`),
         mute: async (_c, peer, muted) => rowOp(`${muted ? 'mute' : 'unmute'} ${peer}`),
         remove: async (_c, peer) => rowOp(`delete ${peer}`),
+      })
+      // A page ends before the index `before` names (the latest page without it).
+      const history = pagedHistory(core, async (_c, _peer, before) => {
+        const end = before ? Number(before) : fake.serverMessages.length
+        const start = fake.serverPageSize ? Math.max(0, end - fake.serverPageSize) : 0
+        return {
+          messages: fake.serverMessages.slice(start, end),
+          profile: fake.serverProfile,
+          next: start > 0 ? String(start) : undefined,
+          completed: start === 0,
+        }
       })
       const on = core.instance.on
       const off = core.instance.off

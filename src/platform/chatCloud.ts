@@ -18,7 +18,6 @@ import {
   c2cConversationID,
   ChatError,
   codeOf,
-  NETWORK_TIMEOUT_MS,
   USER_STATUS,
   type CloudTransport,
   type InstanceCore,
@@ -47,6 +46,7 @@ export type SdkInstance = Pick<
   | 'setConversationDraft'
   | 'getUserStatus'
   | 'subscribeUserStatus'
+  | 'unsubscribeUserStatus'
 >
 
 /** The part of the SDK's module this transport uses: its factory and its constants. */
@@ -114,14 +114,6 @@ async function call<T>(run: () => Promise<T>): Promise<T> {
   } catch (err) {
     throw sdkError(err)
   }
-}
-
-function timeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new ChatError('TIMEOUT', 'the chat service did not answer')), ms)
-  })
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer))
 }
 
 /** An SDK message in the shared instance's shape: one-to-one text only, undefined for anything else. */
@@ -193,21 +185,23 @@ function statusOf(sdk: Pick<SdkModule, 'TYPES'>, statusType: unknown): number {
   return USER_STATUS.UNKNOWN
 }
 
-export interface CloudTransportOptions {
-  /** How long a login may wait for the service before it counts as failed. */
-  loginTimeoutMs?: number
+/** How many peers one status subscription may name. */
+const STATUS_BATCH = 100
+
+/** A list in batches of `size`. */
+function batches<T>(xs: T[], size: number): T[][] {
+  const out: T[][] = []
+  for (let i = 0; i < xs.length; i += size) out.push(xs.slice(i, i + size))
+  return out
 }
 
 /**
  * The transport of one application id over the SDK's module. The SDK instance is made here, its
  * events are followed from then on, and a login resolves once the service accepted it and the SDK
- * is ready for calls.
+ * said it is ready (its `SDK_READY` event). The time a login may take is bounded by the shared
+ * instance; a login the SDK finishes after that still signs chat in.
  */
-export function cloudTransport(
-  sdk: SdkModule,
-  SDKAppID: string,
-  options: CloudTransportOptions = {},
-): CloudTransport {
+export function cloudTransport(sdk: SdkModule, SDKAppID: string): CloudTransport {
   const appId = Number(SDKAppID)
   if (!Number.isInteger(appId) || appId <= 0) {
     throw new ChatError('NO_APP_ID', 'the chat application id is not a number')
@@ -222,22 +216,76 @@ export function cloudTransport(
   let user = ''
   let pending: Promise<void> | null = null
   let pendingUser = ''
+  /** A logout of ours is on its way: the SDK's not-ready event that follows is expected. */
+  let leaving = false
   const readyWaiters: (() => void)[] = []
+  /** The peers whose online state is subscribed: the listed ones and the last one opened. */
+  let watched = new Set<string>()
+  let listedPeers: string[] = []
+  let opened = ''
 
   const whenReady = () =>
     chat.isReady() ? Promise.resolve() : new Promise<void>((resolve) => readyWaiters.push(resolve))
 
   function signedOut(c: InstanceCore): void {
     user = ''
+    watched = new Set()
+    listedPeers = []
+    opened = ''
     c.setUser('')
     c.setCount(0)
     c.clear()
   }
 
+  /** Subscribes the online state of the peers now listed (and opened), and unsubscribes those that left. */
+  async function watchPeers(c: InstanceCore): Promise<void> {
+    const next = new Set(listedPeers.filter(Boolean))
+    if (opened) next.add(opened)
+    const added = [...next].filter((p) => !watched.has(p))
+    const gone = [...watched].filter((p) => !next.has(p))
+    watched = next
+    const me = user
+    // The online state is an option of the service; where it is off these calls fail, which is fine.
+    for (const userIDList of batches(gone, STATUS_BATCH)) {
+      await chat.unsubscribeUserStatus({ userIDList }).catch(() => undefined)
+    }
+    for (const userIDList of batches(added, STATUS_BATCH)) {
+      await chat.subscribeUserStatus({ userIDList }).catch(() => undefined)
+      const res = (await chat.getUserStatus({ userIDList }).catch(() => null)) as {
+        data?: { successUserList?: { userID: string; statusType: number }[] }
+      } | null
+      if (user !== me) return
+      for (const s of res?.data?.successUserList ?? [])
+        c.takeStatus(text(s.userID), statusOf(sdk, s.statusType))
+    }
+  }
+
+  const peersOf = (records: Record<string, unknown>[]) => records.map((r) => text(r.userID))
+
   // Events count only while a login holds: what the SDK says while signing out or before is dropped.
   const live = () => (core && user ? core : null)
   chat.on(EVENT.SDK_READY, () => {
     for (const go of readyWaiters.splice(0)) go()
+    // Ready again after the SDK lost its login (a reconnect): chat is usable again.
+    if (core && user) core.setUser(user)
+  })
+  chat.on(EVENT.SDK_NOT_READY, () => {
+    const c = live()
+    if (!c || leaving || pending) return
+    // The SDK lost its login without being asked: chat is signed out, and signs in again when the
+    // network comes back or the next chat screen opens.
+    console.log('chat: the SDK is no longer ready')
+    signedOut(c)
+    c.setLoginState({ state: 'unavailable', reason: 'noAnswer' })
+  })
+  chat.on(EVENT.NET_STATE_CHANGE, (event: { data?: { state?: string } }) => {
+    if (!core) return
+    const state = event.data?.state
+    if (state === TYPES.NET_STATE_DISCONNECTED) {
+      if (user) core.setLoginState({ state: 'unavailable', reason: 'offline' })
+    } else if (state === TYPES.NET_STATE_CONNECTED) {
+      self.onNetworkBack?.()
+    }
   })
   chat.on(EVENT.TOTAL_UNREAD_MESSAGE_COUNT_UPDATED, (event: { data: number }) => {
     live()?.setCount(Number(event.data))
@@ -247,6 +295,11 @@ export function cloudTransport(
     if (!c || !Array.isArray(event.data)) return
     const records = event.data.map((x) => conversationRecord(sdk, x, user)).filter((x) => !!x)
     c.takeConversations(records, true)
+    listedPeers = peersOf(records)
+    void watchPeers(c)
+    // While the service is still syncing, the shared instance asks for the list again to learn
+    // when it is whole.
+    if (!c.instance.isConversationListSynced()) c.instance.refreshConversationList().catch(() => undefined)
   })
   chat.on(EVENT.MESSAGE_RECEIVED, (event: { data: SdkMessage[] }) => {
     const c = live()
@@ -273,31 +326,33 @@ export function cloudTransport(
     // its next login.
     console.log('chat: signed out by the service', text(event.data?.type))
     signedOut(c)
+    c.setLoginState({ state: 'unavailable', reason: 'refused' })
   })
+
+  async function sdkLogout(): Promise<void> {
+    leaving = true
+    try {
+      await call(() => chat.logout())
+    } catch (err) {
+      console.log('chat: logout failed', codeOf(err))
+    } finally {
+      leaving = false
+    }
+  }
 
   async function logout(c: InstanceCore): Promise<void> {
     // A login still on its way ends first, so that it cannot sign in after this logout.
     if (pending) await pending.catch(() => undefined)
     const was = user
     signedOut(c)
-    if (was) await call(() => chat.logout()).catch((err) => console.log('chat: logout failed', codeOf(err)))
+    if (was) await sdkLogout()
   }
 
-  async function statusOfPeer(c: InstanceCore, peer: string): Promise<void> {
-    // The online state is an option of the service; where it is off these calls fail, which is fine.
-    await chat.subscribeUserStatus({ userIDList: [peer] }).catch(() => undefined)
-    const res = (await chat.getUserStatus({ userIDList: [peer] }).catch(() => null)) as {
-      data?: { successUserList?: { userID: string; statusType: number }[] }
-    } | null
-    for (const s of res?.data?.successUserList ?? [])
-      c.takeStatus(text(s.userID), statusOf(sdk, s.statusType))
-  }
-
-  return {
+  const self: CloudTransport = {
     login(c, opts) {
       core = c
       const userID = String(opts.userID)
-      // Every show of the home tab logs in again: the same user stays signed in.
+      // Every show of the home tab logs in again: the same user stays signed in while the SDK is ready.
       if (userID === user && chat.isReady()) return Promise.resolve()
       if (pending && pendingUser === userID) return pending
       // One login at a time: a login for someone else waits for the one on its way.
@@ -309,21 +364,18 @@ export function cloudTransport(
         if (before) await before.catch(() => undefined)
         if (user && user !== userID) {
           signedOut(c)
-          await call(() => chat.logout()).catch((err) => console.log('chat: logout failed', codeOf(err)))
+          await sdkLogout()
         }
-        await timeout(
-          (async () => {
-            await chat.login({ userID, userSig: String(opts.userSig) })
-            await whenReady()
-          })().catch((err: unknown) => {
-            // Only the code goes on: the service's own text of a refusal may quote what it was given.
-            throw new ChatError(sdkError(err).code, 'the chat service refused the login')
-          }),
-          options.loginTimeoutMs ?? NETWORK_TIMEOUT_MS,
-        )
+        try {
+          await chat.login({ userID, userSig: String(opts.userSig) })
+          await whenReady()
+        } catch (err) {
+          // Only the code goes on: the service's own text of a refusal may quote what it was given.
+          throw new ChatError(sdkError(err).code, 'the chat service refused the login')
+        }
         user = userID
-        c.setUser(userID)
         c.setCount(chat.getTotalUnreadMessageCount())
+        c.setUser(userID)
       })().finally(() => {
         if (pending === run) {
           pending = null
@@ -334,29 +386,42 @@ export function cloudTransport(
       return pending
     },
     logout,
-    async conversations() {
+    async conversations(c) {
       const res = (await call(() => chat.getConversationList())) as {
-        data?: { conversationList?: SdkConversation[] }
+        data?: { conversationList?: SdkConversation[]; isSyncCompleted?: boolean }
       }
-      return (res.data?.conversationList ?? [])
+      const list = (res.data?.conversationList ?? [])
         .map((x) => conversationRecord(sdk, x, user))
         .filter((x) => !!x)
+      listedPeers = peersOf(list)
+      void watchPeers(c)
+      return { list, synced: res.data?.isSyncCompleted !== false }
     },
-    async messages(c, peer) {
+    async messages(c, peer, before) {
       const conversationID = c2cConversationID(peer)
-      const [list, profiles] = await Promise.all([
-        call(() => chat.getMessageList({ conversationID })) as Promise<{
-          data?: { messageList?: SdkMessage[] }
+      const [page, profiles] = await Promise.all([
+        call(() =>
+          chat.getMessageList(before ? { conversationID, nextReqMessageID: before } : { conversationID }),
+        ) as Promise<{
+          data?: { messageList?: SdkMessage[]; nextReqMessageID?: string; isCompleted?: boolean }
         }>,
-        chat.getUserProfile({ userIDList: [peer] }).catch(() => null) as Promise<{
-          data?: Pick<Profile, 'userID' | 'nick' | 'avatar'>[]
-        } | null>,
+        before
+          ? null
+          : (chat.getUserProfile({ userIDList: [peer] }).catch(() => null) as Promise<{
+              data?: Pick<Profile, 'userID' | 'nick' | 'avatar'>[]
+            } | null>),
       ])
-      void statusOfPeer(c, peer)
+      if (!before && opened !== peer) {
+        opened = peer
+        void watchPeers(c)
+      }
       const p = profiles?.data?.find((x) => x.userID === peer)
+      const next = text(page.data?.nextReqMessageID)
       return {
-        messages: (list.data?.messageList ?? []).map((m) => messageRecord(sdk, m)).filter((m) => !!m),
+        messages: (page.data?.messageList ?? []).map((m) => messageRecord(sdk, m)).filter((m) => !!m),
         profile: p ? { name: text(p.nick) || peer, avatar: text(p.avatar) } : undefined,
+        next: next || undefined,
+        completed: page.data?.isCompleted === true || !next,
       }
     },
     async send(_c, opts) {
@@ -400,6 +465,7 @@ export function cloudTransport(
       await call(() => chat.setConversationDraft({ conversationID, draftText }))
     },
   }
+  return self
 }
 
 /** The transport over the SDK the package ships. */

@@ -199,12 +199,14 @@ describe('chat between two students', () => {
     await row('C2C10003').locator('.conv-mute').waitFor()
     expect(await row('C2C10003').locator('.conv-dot').count()).toBe(1)
     expect(await row('C2C10003').locator('.conv-unread').count()).toBe(0)
+    // A muted conversation shows a dot and leaves the tab bar's total, as on the cloud service.
+    await expect.poll(() => badge(a.page).innerText()).toBe('1')
 
     await longPress(row('C2C10002'))
     await expect.poll(() => entry('取消置顶').count()).toBe(1)
     await entry('删除').tap()
     await expect.poll(order).toEqual(['C2C10003'])
-    await expect.poll(() => badge(a.page).innerText()).toBe('1')
+    await expect.poll(() => badge(a.page).count()).toBe(0)
 
     await a.page.reload()
     await row('C2C10003').waitFor({ timeout: 15000 })

@@ -76,4 +76,14 @@ describe('the chat page in view', () => {
     await flushPromises()
     expect(ctx.platform.chat.sent.map((s) => s.text.length)).toEqual([5000])
   })
+
+  it('a conversation deleted elsewhere leaves a line that says so and the way back, no editor', async () => {
+    const { w, ctx } = await open()
+    ctx.platform.chat.emitFrame({ kind: 'deleted', userID: '10002' })
+    await flushPromises()
+    expect(w.find('.chat-gone').text()).toContain('这个会话已被删除')
+    expect(w.find('.chat-editor').exists()).toBe(false)
+    await w.find('.chat-gone button').trigger('click')
+    expect(ctx.nav.calls.map((c) => c.method)).toEqual(['navigateBack'])
+  })
 })

@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
 import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
+import { CHAT_SIGNED_OUT_TEXT, CHAT_SIGNING_IN_TEXT, CHAT_UNAVAILABLE_TEXT } from '../conversation'
 import {
   chatPage,
+  CONVERSATION_GONE_TEXT,
   MAX_TEXT,
   TEXT_CUT_TOAST,
   TYPING_EVERY_MS,
@@ -232,6 +234,22 @@ describe('chat page: editing and sending', () => {
     expect(fake.reads).toContain('10002')
   })
 
+  it("another user's message that reuses the id of ours is a message of its own", async () => {
+    const { model, fake } = await page({ query: { conversationID: 'C2C10002' } })
+    model.onInput('我的')
+    model.sendMessage()
+    await settle()
+    const mine = model.state.messages[0]
+    fake.emitFrame({
+      kind: 'message',
+      message: { ID: mine.ID, from: '10002', to: '10001', text: '冒名的', time: 9 },
+    })
+    expect(model.state.messages.map((m) => [m.text, m.flow])).toEqual([
+      ['我的', 'out'],
+      ['冒名的', 'in'],
+    ])
+  })
+
   it('typing tells the peer at most once every few seconds, and only with text', async () => {
     const { model, fake } = await page({ query: { conversationID: 'C2C10002' } })
     vi.useFakeTimers({ now: 1_000_000 })
@@ -246,5 +264,93 @@ describe('chat page: editing and sending', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('chat page: while chat is not ready, and when the conversation goes', () => {
+  const storage = { token: 'tk', tanxun: STORED }
+
+  it('opened directly while chat signs in: the conversation and its input show, a send waits and says why', async () => {
+    const ctx = fakeContext({ storage })
+    ctx.platform.chat.holdLogins = true
+    ctx.platform.chat.serverMessages = [{ ID: 'a', from: '10002', to: '10001', text: '你好', time: 1 }]
+    const model = chatPage(ctx)
+    model.onLoad({ conversationID: 'C2C10002' })
+    model.mount()
+    await settle()
+    expect(model.state.conversationID).toBe('C2C10002')
+    expect(model.sendBlocked()).toBe(CHAT_SIGNING_IN_TEXT)
+    model.onInput('先写着')
+    expect(model.sendMessage()).toBe(false)
+    expect(ctx.platform.chat.sent).toEqual([])
+
+    ctx.platform.chat.settleLogins()
+    await settle(30)
+    expect(model.sendBlocked()).toBe('')
+    expect(model.state.messages.map((m) => m.text)).toEqual(['你好'])
+    expect(model.state.text).toBe('先写着')
+    expect(model.sendMessage()).toBe(true)
+  })
+
+  it.each([
+    ['refused', { storage, refuse: '70001' }, CHAT_UNAVAILABLE_TEXT.refused],
+    ['signed out of the app', { storage: {}, refuse: '' }, CHAT_SIGNED_OUT_TEXT],
+  ])('%s: the input stays, with the reason nothing is sent', async (_n, setup, text) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const ctx = fakeContext({ storage: setup.storage })
+    ctx.platform.chat.refuseLogin = setup.refuse
+    const model = chatPage(ctx)
+    model.onLoad({ conversationID: 'C2C10002' })
+    model.mount()
+    await settle(30)
+    expect(model.state.conversationID).toBe('C2C10002')
+    expect(model.sendBlocked()).toBe(text)
+  })
+
+  it('a conversation deleted elsewhere: the page says so and offers the way back', async () => {
+    const { ctx, model, fake } = await page({ query: { conversationID: 'C2C10002' } })
+    fake.emitFrame({ kind: 'deleted', userID: '10002' })
+    expect(model.state.deleted).toBe(true)
+    expect(model.state.conversationID).toBe('C2C10002')
+    expect(CONVERSATION_GONE_TEXT).toBeTruthy()
+    model.onInput('x')
+    expect(model.sendMessage()).toBe(false)
+    model.back()
+    expect(ctx.nav.calls.map((c) => c.method)).toEqual(['navigateBack'])
+  })
+
+  it('older messages go in front without moving the list; a new one scrolls to it', async () => {
+    const ctx = fakeContext()
+    const chat = ctx.platform.chat.create({ SDKAppID: ctx.settings.imAppId })
+    await chat.login(LOGIN)
+    ctx.platform.chat.serverPageSize = 2
+    ctx.platform.chat.serverMessages = ['一', '二', '三', '四', '五'].map((text, i) => ({
+      ID: `h${i}`,
+      from: i % 2 ? '10001' : '10002',
+      to: i % 2 ? '10002' : '10001',
+      text,
+      time: i,
+    }))
+    const model = chatPage(ctx)
+    model.onLoad({ conversationID: 'C2C10002' })
+    model.mount()
+    await settle(20)
+    const texts = () => model.state.messages.map((m) => m.text)
+    expect(texts()).toEqual(['四', '五'])
+    const { scrollTick, olderTick } = model.state
+    model.loadOlder()
+    model.loadOlder()
+    await settle(20)
+    expect(texts()).toEqual(['二', '三', '四', '五'])
+    expect([model.state.scrollTick, model.state.olderTick]).toEqual([scrollTick, olderTick + 1])
+    model.loadOlder()
+    await settle(20)
+    expect(texts()).toEqual(['一', '二', '三', '四', '五'])
+    expect(model.state.older).toBe(false)
+    ctx.platform.chat.emitFrame({
+      kind: 'message',
+      message: { ID: 'n1', from: '10002', to: '10001', text: '六', time: 9 },
+    })
+    expect(model.state.scrollTick).toBe(scrollTick + 1)
   })
 })

@@ -3,22 +3,28 @@
 // current on load (only "C2C" + a user id or the customer-service account), and a row of the
 // Messages tab has made it current before it opens the page without a query. Leaving the page
 // clears the current conversation; the chat login goes on, so the tab bar keeps counting.
+// While chat signs in or is unavailable the page already shows the conversation and its input,
+// with a line saying why nothing can be sent yet; older messages load as the list scrolls up; a
+// conversation deleted elsewhere leaves a line saying so and the way back.
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
 import type { ScreenContext } from '../../core/context'
 import { sayWriteFailed } from '../../core/writeFailure'
 import {
+  CONVERSATION_DELETED,
   CONVERSATION_LIST_UPDATED,
   CURRENT_CONVERSATION_CHANGED,
+  LOGIN_STATE_CHANGED,
   MAX_TEXT,
   MESSAGE_LIST_UPDATED,
   peerOf,
   TYPES,
   TYPING_STATUS_UPDATED,
+  type ChatLoginState,
   type ChatMessage,
 } from '../../platform/chat'
-import { chatInstance, openablePeer } from '../conversation'
+import { CHAT_SIGNED_OUT_TEXT, chatInstance, chatStateLine, openablePeer } from '../conversation'
 import { ensureChatLogin } from '../../core/session'
 
 export type ToolbarDisplayType = 'none' | 'emojiPicker' | 'tools'
@@ -68,7 +74,17 @@ export const EMOJIS = Object.freeze([
 
 export type EditRequest = 'reedit' | 'reference' | 'reply'
 
-export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui' | 'storage'>) {
+/** What the page says when its conversation was deleted meanwhile (here or on another device). */
+export const CONVERSATION_GONE_TEXT = '这个会话已被删除'
+
+/** Why nothing can be sent now, '' when chat is ready. */
+export function sendBlockedText(login: ChatLoginState): string {
+  if (login.state === 'ready') return ''
+  if (login.state === 'signedOut') return CHAT_SIGNED_OUT_TEXT
+  return chatStateLine(login).text
+}
+
+export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui' | 'storage' | 'nav'>) {
   const chat = chatInstance(ctx)
   const timers = ownedTimers()
   const state = reactive({
@@ -91,6 +107,15 @@ export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui'
     peerTyping: false,
     /** Raised each time the list should show its latest message. */
     scrollTick: 0,
+    /** Raised each time older messages were put before those shown: the list keeps its place. */
+    olderTick: 0,
+    /** The service holds older messages than those shown, and whether a page of them is on its way. */
+    older: false,
+    loadingOlder: false,
+    /** Chat's sign-in: a send goes only while it is ready. */
+    login: chat.getLoginState() as ChatLoginState,
+    /** The conversation was deleted while the page showed it. */
+    deleted: false,
   })
   let stops: (() => void)[] = []
   let typingTimer: ReturnType<typeof setTimeout> | undefined
@@ -111,10 +136,19 @@ export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui'
       console.error('聊天：不能打开的会话', String(id).slice(0, 40))
       return
     }
-    const open = () => chat.openConversation(id)
-    ;(signedIn ? signedIn.then(open) : open()).catch((err: unknown) =>
-      console.log('聊天：会话消息未能加载', err),
-    )
+    // The page shows the conversation and its input at once; its messages follow the sign-in.
+    follow(id)
+    ;(signedIn ?? Promise.resolve())
+      .then(reopen)
+      .catch((err: unknown) => console.log('聊天：会话消息未能加载', err))
+  }
+
+  /** Makes the page's conversation current again once chat can show it (signed in, shown again). */
+  function reopen(): Promise<void> {
+    const id = state.conversationID
+    if (!id || state.deleted || state.isGroup || chat.userID() === '') return Promise.resolve()
+    if (chat.getCurrentConversationID() === id) return Promise.resolve()
+    return chat.openConversation(id)
   }
 
   function nameOf(id: string): string {
@@ -122,9 +156,34 @@ export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui'
   }
 
   function loadMessages() {
-    state.messages = state.conversationID ? chat.getMessageList(state.conversationID) : []
-    state.mesglist = state.messages.length
-    state.scrollTick++
+    const before = state.messages
+    const next = state.conversationID ? chat.getMessageList(state.conversationID) : []
+    state.messages = next
+    state.mesglist = next.length
+    state.older = state.conversationID !== '' && chat.hasOlderMessages(state.conversationID)
+    // A page of older messages went in front of the same latest one: the list keeps its place.
+    const last = (list: ChatMessage[]) => list[list.length - 1]
+    const prepended =
+      before.length > 0 &&
+      next.length > before.length &&
+      last(next)?.ID === last(before)?.ID &&
+      next[0]?.ID !== before[0]?.ID
+    if (prepended) state.olderTick++
+    else state.scrollTick++
+  }
+
+  /** The list reached its top: the page of older messages is asked for. */
+  function loadOlder() {
+    const id = state.conversationID
+    if (!id || !state.older || state.loadingOlder) return
+    state.loadingOlder = true
+    chat
+      .loadOlderMessages(id)
+      .catch((err: unknown) => console.log('聊天：更早的消息未能加载', err))
+      .finally(() => {
+        state.loadingOlder = false
+        if (id === state.conversationID) state.older = chat.hasOlderMessages(id)
+      })
   }
 
   /** Keeps what the editor holds as the conversation's unsent text. */
@@ -132,16 +191,21 @@ export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui'
     if (state.conversationID) chat.setDraft(state.conversationID, state.text)
   }
 
-  /** The current conversation changed: the page shows it. */
+  /**
+   * The current conversation changed: the page shows it. None current (the page under another chat
+   * page, chat signed out meanwhile) keeps what the page shows.
+   */
   function follow(id: string) {
-    if (id === state.conversationID) return
+    if (id === state.conversationID || !id) return
     keepDraft()
     state.conversationID = id
     state.isGroup = id.startsWith(TYPES.CONV_GROUP)
     state.peer = state.isGroup ? '' : peerOf(id)
     state.name = id ? nameOf(id) : ''
     state.peerTyping = false
+    state.deleted = false
     state.text = id ? chat.getDraft(id) : ''
+    state.messages = []
     loadMessages()
   }
 
@@ -156,6 +220,13 @@ export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui'
       chat.on(CONVERSATION_LIST_UPDATED, () => {
         if (state.conversationID) state.name = nameOf(state.conversationID)
       }),
+      chat.on(CONVERSATION_DELETED, (e) => {
+        if (e.data === state.conversationID) state.deleted = true
+      }),
+      chat.on(LOGIN_STATE_CHANGED, (e) => {
+        state.login = e.data
+        if (e.data.state === 'ready') reopen().catch(() => undefined)
+      }),
       chat.on(TYPING_STATUS_UPDATED, (e) => {
         if (e.data.conversationID !== state.conversationID) return
         state.peerTyping = e.data.typing
@@ -164,6 +235,13 @@ export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui'
       }),
     ]
     follow(chat.getCurrentConversationID())
+    state.login = chat.getLoginState()
+  }
+
+  /** Shown again (the chat page above it closed): its conversation is the current one again. */
+  function onShow() {
+    state.login = chat.getLoginState()
+    reopen().catch(() => undefined)
   }
 
   function unmount() {
@@ -228,9 +306,9 @@ export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui'
     state.text = withinLimit(message.text)
   }
 
-  /** Sends what the editor holds; returns whether a message went out. */
+  /** Sends what the editor holds; returns whether a message went out. Not while chat is not ready. */
   function sendMessage(): boolean {
-    if (state.sending || !state.peer) return false
+    if (state.sending || !state.peer || state.deleted || state.login.state !== 'ready') return false
     const text = state.text
     if (!text.trim()) return false
     state.sending = true
@@ -254,7 +332,11 @@ export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui'
   return {
     state,
     onLoad,
+    onShow,
     onUnload,
+    loadOlder,
+    sendBlocked: () => sendBlockedText(state.login),
+    back: () => ctx.nav.navigateBack(),
     mount,
     unmount,
     changeToolbarDisplayType,

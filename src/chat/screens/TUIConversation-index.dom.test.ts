@@ -7,6 +7,7 @@ import { screenContextKey } from '../../core/context'
 import { openableRoute } from '../../core/pages'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { LIST_FAILED_TEXT, NO_CONVERSATION_TEXT, SUM_PATH } from './TUIConversation-index'
+import { CHAT_SIGNING_IN_TEXT, CHAT_UNAVAILABLE_TEXT } from '../conversation'
 import Tab from './TUIConversation-index.vue'
 import { DEFAULT_AVATAR } from '../../common/avatar'
 
@@ -66,6 +67,33 @@ describe('the Messages tab in view', () => {
   ])('says so when there is %s', async (_case, refuse, text) => {
     const { w } = await open([], refuse)
     expect(w.find('.conv-empty').text()).toBe(text)
+  })
+
+  it('a reload onto the tab: a loading line while chat signs in, then why it is unavailable', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const stack = createPageStack({
+      findRoute: (path) => openableRoute(path, { [ROUTE]: async () => ({ default: Tab }) }),
+    })
+    stack.reLaunch(ROUTE)
+    const ctx = fakeContext({ storage: { token: 'tk', tanxun: { userid: 10001, userSig: 'sig-1' } } })
+    ctx.platform.chat.holdLogins = true
+    ctx.platform.chat.refuseLogin = '70001'
+    const w = mount(Tab, {
+      global: {
+        provide: {
+          [pageStackKey as symbol]: stack,
+          [pageEntryKey as symbol]: stack.getCurrentPages().at(-1)!,
+          [screenContextKey as symbol]: ctx,
+        },
+      },
+    })
+    await flushPromises()
+    expect(w.find('.conv-state').text()).toBe(CHAT_SIGNING_IN_TEXT)
+    expect(w.find('.conv-empty').exists()).toBe(false)
+    ctx.platform.chat.settleLogins()
+    await flushPromises()
+    expect(w.find('.conv-state').text()).toBe(CHAT_UNAVAILABLE_TEXT.refused)
+    expect(w.find('.conv-empty').text()).toBe(LIST_FAILED_TEXT)
   })
 
   it('says nothing of an empty list while there are rows', async () => {

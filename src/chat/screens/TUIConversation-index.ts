@@ -11,10 +11,18 @@ import { toSets } from '../../common/openChat'
 import {
   CONVERSATION_LIST_UPDATED,
   CURRENT_CONVERSATION_CHANGED,
+  LOGIN_STATE_CHANGED,
   peerOf,
   USER_STATUS_UPDATED,
+  type ChatLoginState,
 } from '../../platform/chat'
-import { chatInstance, conversationRow, openablePeer, type ConversationRow } from '../conversation'
+import {
+  chatInstance,
+  chatStateLine,
+  conversationRow,
+  openablePeer,
+  type ConversationRow,
+} from '../conversation'
 import { ensureChatLogin } from '../../core/session'
 import { sayWriteFailed } from '../../core/writeFailure'
 
@@ -59,6 +67,9 @@ export function conversationPage(
     rows: [] as ConversationRow[],
     /** Whether the service has answered for the list this show: its rows are then all there are. */
     listed: 'waiting' as 'waiting' | 'answered' | 'failed',
+    /** Chat's sign-in, and whether the service's list is whole yet. */
+    login: chat.getLoginState() as ChatLoginState,
+    synced: chat.isConversationListSynced(),
     /** The conversation whose actions menu is open, '' none. */
     actionsFor: '',
     touchStart: { x: 0, y: 0 },
@@ -68,6 +79,7 @@ export function conversationPage(
   const busy = new Set<string>()
 
   function loadRows() {
+    state.synced = chat.isConversationListSynced()
     const current = chat.getCurrentConversationID()
     state.rows = chat
       .getConversationList()
@@ -86,21 +98,53 @@ export function conversationPage(
     })
   }
 
+  /** The list asked for once at a time: a show and a sign-in that land together ask once. */
+  let refreshing: Promise<void> | null = null
+  function refresh(): Promise<void> {
+    return (refreshing ??= chat
+      .refreshConversationList()
+      .finally(() => {
+        refreshing = null
+      })
+      .then(
+        () => {
+          state.listed = 'answered'
+        },
+        () => {
+          state.listed = 'failed'
+          console.log('消息：会话列表未能刷新')
+        },
+      ))
+  }
+
   function onShow() {
     loadCounts()
     loadRows()
-    const refresh = () => chat.refreshConversationList()
-    // The home tab signs chat in; after a reload onto this screen the stored session does it here.
-    const listed = chat.userID() !== '' ? refresh() : ensureChatLogin(ctx).then(refresh)
-    listed.then(
-      () => {
-        state.listed = 'answered'
-      },
-      () => {
-        state.listed = 'failed'
-        console.log('消息：会话列表未能刷新')
-      },
-    )
+    state.login = chat.getLoginState()
+    if (chat.userID() !== '') {
+      void refresh()
+      return
+    }
+    // The home tab signs chat in; after a reload onto this screen the stored session does it here,
+    // and a sign-in that failed before is tried again. The login's end shows in `login`; nothing to
+    // sign in with leaves a signed-out user without conversations.
+    void ensureChatLogin(ctx).then(() => {
+      if (chat.userID() !== '') return refresh()
+      state.listed = chat.getLoginState().state === 'signedOut' ? 'answered' : 'failed'
+    })
+    state.login = chat.getLoginState()
+  }
+
+  /** What the list area says above the rows, and what it says in place of rows. */
+  function notice() {
+    // A list that could not be had is not waited for.
+    const line = chatStateLine(state.login, state.synced || state.listed === 'failed')
+    let empty = ''
+    if (!state.rows.length && line.kind !== 'loading') {
+      if (line.kind === 'unavailable' || state.listed === 'failed') empty = LIST_FAILED_TEXT
+      else if (state.listed === 'answered') empty = NO_CONVERSATION_TEXT
+    }
+    return { line, empty }
   }
 
   function closeActions() {
@@ -112,7 +156,14 @@ export function conversationPage(
       chat.on(CONVERSATION_LIST_UPDATED, loadRows),
       chat.on(CURRENT_CONVERSATION_CHANGED, loadRows),
       chat.on(USER_STATUS_UPDATED, loadRows),
+      chat.on(LOGIN_STATE_CHANGED, (e) => {
+        const was = state.login.state
+        state.login = e.data
+        // Signed in again by itself (the network came back): the list is asked for anew.
+        if (e.data.state === 'ready' && was !== 'ready') void refresh()
+      }),
     ]
+    state.login = chat.getLoginState()
     loadRows()
   }
 
@@ -169,6 +220,7 @@ export function conversationPage(
 
   return {
     state,
+    notice,
     onShow,
     onHide: closeActions,
     mount,
