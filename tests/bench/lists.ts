@@ -344,6 +344,8 @@ function scrollToEnd(
     // The static page: the same rows' markup in a scroller of the frame, a page at a time.
     if (o.staticPage) {
       const frame = topFrame()
+      // The app's own rows leave the layout, so the static page is measured alone.
+      for (const child of Array.from(frame?.children ?? [])) (child as HTMLElement).style.display = 'none'
       const box = document.createElement('div')
       box.setAttribute('style', 'position:absolute;inset:0;overflow-y:auto;background:#fff;z-index:9999')
       frame?.appendChild(box)

@@ -2,12 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import PageStackView from './PageStackView.vue'
-import { createPageStack } from './stack'
-import { usePage } from './usePage'
-import { SHORT_LIST_RETRY_MS } from './scrollEnd'
+import PageStackView from '../runtime/PageStackView.vue'
+import { createPageStack } from '../runtime/stack'
+import { usePage } from '../runtime/usePage'
+import { SHORT_LIST_RETRY_MS } from '../runtime/scrollEnd'
 import { apiReply, createFakeRequest } from '../core/testing/fakeContext'
-import { createPagedList, pagedFields } from '../common/pagedList'
+import { createPagedList, pagedFields } from './pagedList'
 
 // happy-dom lays nothing out: the frame is FRAME px tall and each row ROW px.
 const FRAME = 800
