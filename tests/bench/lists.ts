@@ -344,8 +344,6 @@ function scrollToEnd(
     // The static page: the same rows' markup in a scroller of the frame, a page at a time.
     if (o.staticPage) {
       const frame = topFrame()
-      // The app's own rows leave the layout, so the static page is measured alone.
-      for (const child of Array.from(frame?.children ?? [])) (child as HTMLElement).style.display = 'none'
       const box = document.createElement('div')
       box.setAttribute('style', 'position:absolute;inset:0;overflow-y:auto;background:#fff;z-index:9999')
       frame?.appendChild(box)
@@ -488,6 +486,14 @@ async function measure(
     }
     if (opts.withStatic) {
       const markup = await rowMarkup(page, c.rows, got.rows.size)
+      // The app's own rows leave the layout first, so the static page is measured alone.
+      await page.evaluate(() => {
+        const frame = Array.from(document.querySelectorAll<HTMLElement>('.page-frame'))
+          .filter((f) => f.style.display !== 'none')
+          .pop()
+        for (const child of Array.from(frame?.children ?? [])) (child as HTMLElement).style.display = 'none'
+      })
+      await page.waitForTimeout(500)
       await frames(page)
       await scrollToEnd(page, { rows: c.rows, perStep: false, staticPage: markup })
       await page.waitForTimeout(500)
