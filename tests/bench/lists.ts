@@ -10,6 +10,7 @@
 //   npm run bench:lists                  every list
 //   BENCH_LISTS=orders,likes npm run bench:lists   some of them (names as printed)
 //   BENCH_SCALE=0.1                      a tenth of each count, for a quick look
+//   BENCH_REACH_ONLY=1                   only the 844 px and 1366 px reach checks
 import type { BrowserContext, CDPSession, Page, Route } from 'playwright-core'
 import { launch, signedIn, VIEWER } from '../e2e/browser'
 import { scriptHelpers, startApp } from '../../scripts/appServers'
@@ -51,7 +52,8 @@ const REACH_ROWS = Number(process.env.BENCH_REACH_ROWS) || 45
 const NOTICE_PATH = '/account/v300/userPushList'
 const COMMENTS_PATH = '/talkover/commentApi/v200/qryCommentByRele'
 const MARK = '№'
-const marked = (v: unknown, i: number) => `${String(v ?? '')}${MARK}${i + 1}`
+// Closed at both ends, so digits the row shows next to it cannot run into the number.
+const marked = (v: unknown, i: number) => `${String(v ?? '')}${MARK}${i + 1}${MARK}`
 const bizArray = {
   read: (b: Body) => b.biz,
   write: (b: Body, items: Item[], total: number) => {
@@ -356,7 +358,7 @@ function scrollToEnd(
       const rows = (hostRows ?? document).querySelectorAll(o.rows)
       const now = new Map<number, number>()
       for (const r of rows) {
-        const m = /№(\d+)/.exec(r.textContent ?? '')
+        const m = /№(\d+)№/.exec(r.textContent ?? '')
         if (!m) continue
         const n = Number(m[1])
         now.set(n, (now.get(n) ?? 0) + 1)
@@ -521,17 +523,20 @@ async function main(): Promise<void> {
   const app = await startApp('campus-bench-lists-')
   const ms = (v: number) => `${v.toFixed(0)} ms`
   try {
-    console.log('== scrolling to the end at 4x CPU, 390 × 844 (frames are counted from 50 ms up)')
-    console.log('list                     shown/served/count  >50ms  worst    | static page: >50ms  worst')
-    for (const c of cases) {
-      const count = Math.max(1, Math.round(c.count * SCALE))
-      const f = await measure(app, c, { count, height: 844, throttle: true, withStatic: true }).catch(
-        failed(c),
-      )
-      if (!f) continue
-      console.log(
-        `${f.name.padEnd(24)} ${`${f.shown}/${f.served}/${f.count}`.padStart(15)}  ${String(f.over50).padStart(5)}  ${ms(f.worst).padStart(7)}  |              ${String(f.staticOver50).padStart(5)}  ${ms(f.staticWorst).padStart(6)}${f.note ? `  (${f.note})` : ''}`,
-      )
+    // BENCH_REACH_ONLY skips the scrolling figures and runs only the reach checks.
+    if (!process.env.BENCH_REACH_ONLY) {
+      console.log('== scrolling to the end at 4x CPU, 390 × 844 (frames are counted from 50 ms up)')
+      console.log('list                     shown/served/count  >50ms  worst    | static page: >50ms  worst')
+      for (const c of cases) {
+        const count = Math.max(1, Math.round(c.count * SCALE))
+        const f = await measure(app, c, { count, height: 844, throttle: true, withStatic: true }).catch(
+          failed(c),
+        )
+        if (!f) continue
+        console.log(
+          `${f.name.padEnd(24)} ${`${f.shown}/${f.served}/${f.count}`.padStart(15)}  ${String(f.over50).padStart(5)}  ${ms(f.worst).padStart(7)}  |              ${String(f.staticOver50).padStart(5)}  ${ms(f.staticWorst).padStart(6)}${f.note ? `  (${f.note})` : ''}`,
+        )
+      }
     }
     for (const height of [844, 1366]) {
       console.log(`== every row reachable, ${REACH_ROWS} rows (paged lists), 390 × ${height}`)
