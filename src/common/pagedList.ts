@@ -5,11 +5,16 @@
 // - the next page is asked only while the list holds fewer items than the last `page.total`;
 // - the page counter moves when a page's reply lands, so a failed page is asked again next time;
 // - a reply to an older request (another tab, scope, search word, or a reload) is dropped;
+// - a later page that comes back empty ends the list, whatever `page.total` says, so a back end
+//   that counts more than it sends is not asked again and again;
+// - each landing is announced to the scrolling frames, so a list whose rows do not fill its frame
+//   asks for its next page without a scroll that could never come;
 // - the list "ends empty" once a page has landed since the last restart and it holds nothing, so a
 //   screen says so rather than showing a blank page, and says nothing before the first answer.
 // What differs between screens (the path, the body, how a reply's list is read and prepared, what
 // happens after it lands) comes in as options.
 import { isOk, type ApiResponse, type RequestModule, type RequestOptions } from '../core/api'
+import { pageLanded } from '../runtime/scrollEnd'
 
 /** The screen's fields the routine reads and writes. */
 export interface PagedListFields<T> {
@@ -136,10 +141,11 @@ export function createPagedList<T>(
         if (!items && call.missingList === 'ignore') return
         const got = items ?? []
         fields.list = page === 1 ? got : fields.list.concat(got)
-        fields.total = Number(res.page?.total) || 0
+        fields.total = page > 1 && got.length === 0 ? fields.list.length : Number(res.page?.total) || 0
         fields.page = page
         answered = true
         call.landed?.(got, page, res)
+        pageLanded()
       },
       (err: unknown) => {
         call.ended?.(err)

@@ -6,6 +6,7 @@
 import { isOk, type ApiResponse } from '../core/api'
 import type { ScreenContext } from '../core/context'
 import { createPagedList, pagedFields } from '../common/pagedList'
+import { pageLanded } from '../runtime/scrollEnd'
 import type { AssistEntry, Id } from './assist'
 
 export const RANKING_PATH = '/activity/userassist/v200/ranking'
@@ -132,6 +133,7 @@ export function leaderboardPager(
         }
         s.totals = Number(res.page?.total) || 0
         handled(res)
+        if (place === 'back') pageLanded()
       },
       () => {
         if (mine === round && place === 'back') nextPending = false

@@ -53,9 +53,8 @@ describe('ranking campaigns and sign-up deals', () => {
 
     await rank.locator('[data-block="board"] .rf-link').tap()
     const full = frame(page, FULL)
-    await expect.poll(() => full.locator('.br').count(), { timeout: 10000 }).toBe(15)
-    await scrollToEnd(full.locator('.page-scroll'))
-    await expect.poll(() => full.locator('.br').count()).toBe(30)
+    // Fifteen rows stop short of the screen, so the second page follows without a scroll.
+    await expect.poll(() => full.locator('.br').count(), { timeout: 10000 }).toBe(30)
     await scrollToEnd(full.locator('.page-scroll'))
     await expect.poll(() => full.locator('.br').count()).toBe(32)
     await close()
@@ -83,10 +82,9 @@ describe('ranking campaigns and sign-up deals', () => {
     await wool.locator('.wl-ok', { hasText: '薅羊成功' }).waitFor({ timeout: 10000 })
     await wool.locator('[data-block="sign-up"] .as-strip').tap()
     const panel = page.locator('.wl-panel')
-    await expect.poll(() => panel.locator('.ar-row').count()).toBe(10)
-    expect(await panel.locator('.wl-panel-head').innerText()).toContain('共24人参与报名')
-    await scrollToEnd(panel)
+    // Ten rows stop short of the panel, so the second page follows without a scroll.
     await expect.poll(() => panel.locator('.ar-row').count()).toBe(20)
+    expect(await panel.locator('.wl-panel-head').innerText()).toContain('共24人参与报名')
     await page.waitForTimeout(1100)
     await scrollToEnd(panel)
     await expect.poll(() => panel.locator('.ar-row').count()).toBe(24)
