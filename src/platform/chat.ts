@@ -68,6 +68,8 @@ export interface ChatMessage {
   time: number
   status: ChatMessageStatus
   needReadReceipt: boolean
+  /** Why a send failed, in the service's words, where it gave them. */
+  failure?: string
 }
 
 export interface ChatProfile {
@@ -252,10 +254,13 @@ export function clearChatCache(
 
 export class ChatError extends Error {
   readonly code: string
-  constructor(code: string, message: string) {
+  /** The service's own words for the user where it sent them (a refused send says why). */
+  readonly said?: string
+  constructor(code: string, message: string, said?: string) {
     super(message)
     this.name = 'ChatError'
     this.code = code
+    if (said) this.said = said
   }
 }
 
@@ -646,8 +651,8 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
         needReadReceipt: options.needReadReceipt,
       }
       upsertMessage(draft)
-      const failed = (): ChatMessage => {
-        const m = { ...draft, status: 'fail' as const }
+      const failed = (failure?: string): ChatMessage => {
+        const m = { ...draft, status: 'fail' as const, ...(failure ? { failure } : {}) }
         upsertMessage(m, localId)
         return m
       }
@@ -676,7 +681,7 @@ function instanceCore(SDKAppID: string, transport: ChatTransport): InstanceCore 
         return m
       } catch (err) {
         console.log('chat: message not sent', err instanceof ChatError ? err.code : err)
-        return failed()
+        return failed(err instanceof ChatError ? err.said : undefined)
       }
     },
     markRead,
@@ -1025,7 +1030,8 @@ export function createWebChat(options: WebChatOptions): ChatService {
       })
       const data = (await res.json().catch(() => ({}))) as Record<string, unknown>
       if (!res.ok || data.ok !== true) {
-        throw new ChatError(String(data.code ?? res.status), String(data.message ?? 'chat call refused'))
+        const said = typeof data.message === 'string' && data.message.trim() ? data.message : undefined
+        throw new ChatError(String(data.code ?? res.status), said ?? 'chat call refused', said)
       }
       return data
     }
@@ -1135,8 +1141,8 @@ export interface FakeChat extends ChatService {
   settleLogins(): void
   /** Every text sent, in order. */
   sent: ChatTextOptions[]
-  /** While set, sends fail. */
-  failSend: boolean
+  /** While set, sends fail; a text is the service's reason for the user. */
+  failSend: boolean | string
   /** Sends wait for `settleSends` instead of answering at once. */
   holdSends: boolean
   /** Answers the sends held so far. */
@@ -1221,7 +1227,13 @@ export function createFakeChat(): FakeChat {
           fake.sent.push({ ...options })
           const answer = () =>
             fake.failSend
-              ? Promise.reject(new ChatError('SEND_FAILED', 'fake chat: send failed'))
+              ? Promise.reject(
+                  new ChatError(
+                    'SEND_FAILED',
+                    'fake chat: send failed',
+                    typeof fake.failSend === 'string' ? fake.failSend : undefined,
+                  ),
+                )
               : Promise.resolve({
                   ID: `m${++sentIds}`,
                   from: c.instance.userID(),

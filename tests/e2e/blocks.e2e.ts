@@ -70,6 +70,8 @@ describe('a block', () => {
     await b.page.locator('.chat-editor').fill('在吗？')
     await b.page.locator('.chat-send').tap()
     await b.page.locator('.chat-msg.out.fail', { hasText: '在吗？' }).waitFor({ timeout: 10000 })
+    // The refusal says why, in the back end's words.
+    await b.page.locator('.van-toast__text', { hasText: '对方已将你拉黑' }).waitFor()
     // What he typed stays for another try.
     expect(await b.page.locator('.chat-editor').inputValue()).toBe('在吗？')
 

@@ -195,6 +195,13 @@ describe('chat page: editing and sending', () => {
     expect(model.sendMessage()).toBe(true)
     await settle()
     expect(model.state.messages.map((m) => m.status)).toEqual(['fail', 'success'])
+    // A refusal the service explains is shown in its own words.
+    fake.failSend = '对方已将你拉黑'
+    model.onInput('还在吗')
+    model.sendMessage()
+    await settle()
+    expect(ctx.ui.toasts.map((t) => t.title)).toEqual([WRITE_FAILED_TEXT, '对方已将你拉黑'])
+    expect(model.state.text).toBe('还在吗')
   })
 
   it('keeps the first 5000 units of what was typed, whole characters only, and says when it cut', async () => {

@@ -315,7 +315,9 @@ export function chatPage(ctx: Pick<ScreenContext, 'platform' | 'settings' | 'ui'
     const done = (ok: boolean, failure?: unknown) => {
       state.sending = false
       if (!ok) {
-        sayWriteFailed(ctx.ui, failure)
+        // A refusal the service explained (a block, say) is shown in its words.
+        const said = (failure as Partial<ChatMessage> | undefined)?.failure
+        sayWriteFailed(ctx.ui, failure, said ? { fallback: said } : {})
         return
       }
       // What was typed meanwhile stays.
