@@ -119,10 +119,10 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
     videotags(slide: number, pyqKey: number) {
       if (listensVideo(state.curNav, slide)) parts.videotags?.(pyqKey)
     },
-    /** The card's follow went through. */
-    cancel(index: number) {
+    /** The card's follow went through (or a later tap of the burst undid it). */
+    cancel(index: number, followed = true) {
       const post = state.commentList[index]
-      if (post) markFollowed(post)
+      if (post) markFollowed(post, followed)
     },
     tolike: (payload: Parameters<CardEvents['tolike']>[0]) => parts.tolike?.(payload),
     sendData: (payload: Parameters<CardEvents['sendData']>[0]) => parts.sendData?.(payload),
