@@ -50,7 +50,11 @@ export function comingSoon(ctx: ScreenContext) {
 
   /** The mark's tap: the film's `filmStatus` is sent as listed. */
   function wantSee(item: NoticeFilm) {
-    want.send({ schoolId: state.schoolId, filmId: item.filmId, filmStatus: item.filmStatus }, load)
+    want.send(
+      item.filmId,
+      () => ({ schoolId: state.schoolId, filmId: item.filmId, filmStatus: item.filmStatus }),
+      load,
+    )
   }
 
   return { state, onLoad, onUnload: () => timers.dispose(), openFilm, wantSee }

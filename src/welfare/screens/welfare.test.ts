@@ -3,7 +3,7 @@ import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { GET_USER_PATH } from '../../core/session'
 import { timout } from '../listcom'
 import { CAMPAIGNS_PATH, welfareTab } from './welfare'
-import { couponsPage, EXCHANGE_PATH, leftBlock, WALLET_PATH } from './welfareindex'
+import { couponsPage, EXCHANGE_PATH, leftBlock, SPENT_TEXT, WALLET_PATH } from './welfareindex'
 import { entryLook } from './integral'
 import { SIGN_IN_PATH, SIGN_STATE_PATH, isLit, weekdayNumber, welfar } from '../welfar'
 
@@ -136,16 +136,23 @@ describe('the coupons page', () => {
     ctx.request.respond(2, apiReply(null, '0', '兑换成功'))
     expect(ctx.ui.toasts.map((t) => t.title)).toEqual(['请输入兑换码', '兑换成功'])
     expect(ctx.request.callsTo(WALLET_PATH)).toHaveLength(2)
-    expect([page.state.list, page.state.cardNumber]).toEqual([[{ cardType: '0' }], ''])
-    // The rest of a burst after a quick reply sends nothing; a newly typed code goes out.
+    // The input keeps its text.
+    expect([page.state.list, page.state.cardNumber]).toEqual([[{ cardType: '0' }], 'QV2027'])
+    // The rest of a burst after a quick reply sends the used code no more and says why; an empty
+    // field and a newly typed code go out.
     page.bindCardTicket()
     page.bindCardTicket()
     expect(ctx.request.callsTo(EXCHANGE_PATH)).toHaveLength(2)
+    expect(ctx.ui.toasts.slice(2).map((t) => t.title)).toEqual([SPENT_TEXT, SPENT_TEXT])
+    page.state.cardNumber = ''
+    page.bindCardTicket()
+    ctx.request.respond(-1, apiReply(null, '1', '请输入兑换码'))
     page.state.cardNumber = 'QV2028'
     page.bindCardTicket()
     expect(ctx.request.callsTo(EXCHANGE_PATH).map((c) => c.biz)).toEqual([
       { cardNumber: '' },
       { cardNumber: 'QV2027' },
+      { cardNumber: '' },
       { cardNumber: 'QV2028' },
     ])
   })

@@ -15,6 +15,9 @@ export const COUPON_INTRO_TEXT =
 
 export type { CouponRecord }
 
+/** A tap on "兑换" with the code that was just exchanged still in the field. */
+export const SPENT_TEXT = '该兑换码已兑换'
+
 /** The left block of a coupon card by kind: the voucher picture, the amount and threshold, or nothing. */
 export function leftBlock(cardType: unknown): 'voucher' | 'moneyoff' | 'discount' | 'empty' {
   if (isCode(cardType, 1)) return 'voucher'
@@ -48,29 +51,32 @@ export function couponsPage(ctx: ScreenContext) {
   }
 
   /**
-   * The field's text right after a code was exchanged (the cleared field): taps on it send nothing
-   * until the user types again, so the taps of one burst that outlive a quick reply exchange nothing.
+   * The code last exchanged. The field keeps it, but it is good once: taps on the same text send
+   * nothing (so the taps of one burst that outlive a quick reply exchange nothing) and say so, until
+   * the user types another code.
    */
   let spent: string | null = null
 
   /** "兑换": sends the typed code as it stands (also empty); the back end's answer is shown. */
   function bindCardTicket() {
     if (state.exchanging) return
-    if (spent !== null && state.cardNumber === spent) return
+    const code = state.cardNumber
+    if (spent !== null && code === spent) {
+      ctx.ui.toast({ title: SPENT_TEXT, icon: 'none' })
+      return
+    }
     spent = null
     state.exchanging = true
     ctx.request.request(
       EXCHANGE_PATH,
-      { cardNumber: state.cardNumber },
+      { cardNumber: code },
       null,
       { loading: false },
       (res) => {
         state.exchanging = false
         const message = typeof res.base?.message === 'string' ? res.base.message : ''
         if (isOk(res)) {
-          // A code is good once: it leaves the field, so it is never sent again.
-          state.cardNumber = ''
-          spent = state.cardNumber
+          spent = code
           if (message) ctx.ui.toast({ title: message, icon: 'none' })
           qryOrdersTicket()
         } else {
