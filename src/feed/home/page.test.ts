@@ -47,7 +47,11 @@ afterEach(() => vi.useRealTimers())
 describe('the show chain', () => {
   it.each([
     ['logged in, full record', { loginFlag: true, userid: 10001 }, apiReply(USER), true],
+    ['flag sent as 1', { loginFlag: 1, userid: 10001 }, apiReply(USER), true],
+    ['flag sent as "true"', { loginFlag: 'true', userid: 10001 }, apiReply(USER), true],
     ['login no longer alive', { loginFlag: false, userid: '' }, null, false],
+    ['flag sent as "0"', { loginFlag: '0', userid: '' }, null, false],
+    ['flag sent as "false"', { loginFlag: 'false', userid: '' }, null, false],
     [
       'record without userSig',
       { loginFlag: true, userid: 10001 },
