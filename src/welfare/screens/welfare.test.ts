@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { GET_USER_PATH } from '../../core/session'
 import { timout } from '../listcom'
@@ -119,6 +119,26 @@ describe('the coupons page', () => {
     ['7', 'empty'],
   ])('cardType %s draws the %s block', (type, block) => {
     expect(leftBlock(type)).toBe(block)
+  })
+
+  it('an accepted code has the welfare tab below read its counts again, a refused one not', () => {
+    const refreshCounts = vi.fn()
+    const ctx = fakeContext({
+      pages: [
+        { route: '/pages/fuli/welfare', surface: { refreshCounts } },
+        { route: '/welfare/welfareindex/welfareindex' },
+      ],
+    })
+    const page = couponsPage(ctx)
+    page.onLoad({ name: '优惠券' })
+    page.state.cardNumber = 'BAD'
+    page.bindCardTicket()
+    ctx.request.respond(-1, apiReply(null, '1', '兑换码无效'))
+    expect(refreshCounts).not.toHaveBeenCalled()
+    page.state.cardNumber = 'QV2027'
+    page.bindCardTicket()
+    ctx.request.respond(-1, apiReply(null, '0', '兑换成功'))
+    expect(refreshCounts).toHaveBeenCalledOnce()
   })
 
   it('sends an empty code as it stands and shows the refusal; an accepted code reloads once', () => {

@@ -7,6 +7,7 @@ import { routeUrl } from '../../core/pages'
 import type { Query } from '../../runtime/types'
 import { sayWriteFailed } from '../../core/writeFailure'
 import type { CouponRecord } from '../../common/coupon'
+import type { WelfareTabSurface } from './welfare'
 
 export const WALLET_PATH = '/account/card/v200/myTicket'
 export const EXCHANGE_PATH = '/account/card/v200/bindCardTicket'
@@ -79,6 +80,8 @@ export function couponsPage(ctx: ScreenContext) {
           spent = code
           if (message) ctx.ui.toast({ title: message, icon: 'none' })
           qryOrdersTicket()
+          // The welfare tab below, when it is there, counts the new voucher.
+          ctx.lastMethod<WelfareTabSurface>('refreshCounts')
         } else {
           sayWriteFailed(ctx.ui, res)
         }
