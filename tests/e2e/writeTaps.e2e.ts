@@ -5,7 +5,7 @@
 // a like back, a pass, a like on the dating deck, a prize order) is sent once.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launch, signedIn } from './browser'
+import { cspViolations, launch, signedIn } from './browser'
 
 const ORGAN_FOLLOW_PATH = '/talkover/organization/v300/addOrganFollow'
 const FOLLOW_PATH = '/account/followapi/v200/followOrCancel'
@@ -147,6 +147,9 @@ describe('five fast taps on a write control', () => {
     await settled(page)
     expect(await received(WANT_SEE_PATH)).toBe(1)
     await expect.poll(() => heart.innerText(), { timeout: 5000 }).not.toBe(before)
+    // The seeded synopsis carries an inline handler on purpose, which the page's policy refuses.
+    const refused = cspViolations.splice(0)
+    expect(refused.every((v) => v.startsWith('script-src-attr'))).toBe(true)
     await close()
   })
 
@@ -162,7 +165,7 @@ describe('five fast taps on a write control', () => {
     await expect.poll(() => coupons.locator('.cp-card').count()).toBe(6)
     expect(await coupons.locator('.cp-input').inputValue()).toBe('QV2027')
     await coupons.locator('.cp-go').tap()
-    await page.locator('.van-toast__text', { hasText: '该兑换码已兑换' }).waitFor()
+    await page.locator('.van-toast__text', { hasText: '该兑换码已兑换' }).first().waitFor()
     expect(await received(EXCHANGE_PATH)).toBe(1)
     await close()
   })
