@@ -111,6 +111,11 @@ export interface ActivitiesSurface {
   rightColumnData: unknown[]
   page: number
   getActList(): void
+  /**
+   * An activity's detail page above has read the activity afresh: its card here shows the same
+   * participant count (`{ id, participated, participants }`), without reloading the list.
+   */
+  showActivity(record: { id?: unknown; participated?: unknown; participants?: unknown }): void
 }
 
 /**

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { GET_USER_PATH } from '../../core/session'
 import { timout } from '../listcom'
+import { BURST_MS } from '../../platform/tapBurst'
 import { CAMPAIGNS_PATH, welfareTab } from './welfare'
 import { couponsPage, EXCHANGE_PATH, leftBlock, SPENT_TEXT, WALLET_PATH } from './welfareindex'
 import { entryLook } from './integral'
@@ -142,6 +143,7 @@ describe('the coupons page', () => {
   })
 
   it('sends an empty code as it stands and shows the refusal; an accepted code reloads once', () => {
+    vi.useFakeTimers()
     const ctx = fakeContext()
     const page = couponsPage(ctx)
     page.onLoad({})
@@ -158,12 +160,14 @@ describe('the coupons page', () => {
     expect(ctx.request.callsTo(WALLET_PATH)).toHaveLength(2)
     // The input keeps its text.
     expect([page.state.list, page.state.cardNumber]).toEqual([[{ cardType: '0' }], 'QV2027'])
-    // The rest of a burst after a quick reply sends the used code no more and says why; an empty
-    // field and a newly typed code go out.
+    // The rest of a burst after a quick reply sends the used code no more, quietly; a later tap
+    // says why. An empty field and a newly typed code go out.
     page.bindCardTicket()
+    page.bindCardTicket()
+    vi.advanceTimersByTime(BURST_MS)
     page.bindCardTicket()
     expect(ctx.request.callsTo(EXCHANGE_PATH)).toHaveLength(2)
-    expect(ctx.ui.toasts.slice(2).map((t) => t.title)).toEqual([SPENT_TEXT, SPENT_TEXT])
+    expect(ctx.ui.toasts.slice(2).map((t) => t.title)).toEqual([SPENT_TEXT])
     page.state.cardNumber = ''
     page.bindCardTicket()
     ctx.request.respond(-1, apiReply(null, '1', '请输入兑换码'))
@@ -175,5 +179,6 @@ describe('the coupons page', () => {
       { cardNumber: '' },
       { cardNumber: 'QV2028' },
     ])
+    vi.useRealTimers()
   })
 })

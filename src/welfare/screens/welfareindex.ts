@@ -8,6 +8,7 @@ import type { Query } from '../../runtime/types'
 import { sayWriteFailed } from '../../core/writeFailure'
 import type { CouponRecord } from '../../common/coupon'
 import type { WelfareTabSurface } from './welfare'
+import { BURST_MS } from '../../platform/tapBurst'
 
 export const WALLET_PATH = '/account/card/v200/myTicket'
 export const EXCHANGE_PATH = '/account/card/v200/bindCardTicket'
@@ -52,18 +53,20 @@ export function couponsPage(ctx: ScreenContext) {
   }
 
   /**
-   * The code last exchanged. The field keeps it, but it is good once: taps on the same text send
-   * nothing (so the taps of one burst that outlive a quick reply exchange nothing) and say so, until
-   * the user types another code.
+   * The code last exchanged, and when. The field keeps it, but it is good once: taps on the same
+   * text send nothing until the user types another code. The rest of the burst that sent it (taps
+   * within `BURST_MS` of the reply) is dropped quietly, so the success message stays; a later tap
+   * says why nothing happens.
    */
   let spent: string | null = null
+  let spentAt = 0
 
   /** "兑换": sends the typed code as it stands (also empty); the back end's answer is shown. */
   function bindCardTicket() {
     if (state.exchanging) return
     const code = state.cardNumber
     if (spent !== null && code === spent) {
-      ctx.ui.toast({ title: SPENT_TEXT, icon: 'none' })
+      if (Date.now() - spentAt >= BURST_MS) ctx.ui.toast({ title: SPENT_TEXT, icon: 'none' })
       return
     }
     spent = null
@@ -78,6 +81,7 @@ export function couponsPage(ctx: ScreenContext) {
         const message = typeof res.base?.message === 'string' ? res.base.message : ''
         if (isOk(res)) {
           spent = code
+          spentAt = Date.now()
           if (message) ctx.ui.toast({ title: message, icon: 'none' })
           qryOrdersTicket()
           // The welfare tab below, when it is there, counts the new voucher.
