@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '../../platform/fakes'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { parseUrl } from '../../runtime/query'
-import { homePage } from './page'
+import { homePage, SCHOOL_PENDING_TEXT } from './page'
 import { CHALLENGE_PATH, IS_LOGIN_PATH, OPEN_VIDEO_PATH, USER_COUNT_PATH } from './startup'
 
 const GET_USER = '/account/v200/getUser'
@@ -417,14 +417,21 @@ describe('visible card and the clubs strip', () => {
     const LIST = '/talkover/organization/v300/list'
     page.onLoad()
     page.feed.handelSwiper({ detail: { current: 5 } })
+    // A tap on 全部社团或小组 before the school is known says so and opens the list once it is.
+    page.go.clubList()
     page.go.clubList()
     expect(ctx.request.callsTo(LIST)).toEqual([])
     expect(ctx.nav.opened()).toEqual([])
+    expect(ctx.ui.lastToast()).toBe(SCHOOL_PENDING_TEXT)
     vi.advanceTimersByTime(1000)
     answer(HOME_SCHOOL, apiReply(SCHOOL))
     expect(ctx.request.callsTo(LIST).map((c) => c.biz)).toEqual([{ orstatus: '0', schoolid: '100032' }])
-    page.go.clubList()
     expect(ctx.nav.opened()).toEqual(['/mail/society/LIST?schoolId=100032'])
+    page.go.clubList()
+    expect(ctx.nav.opened()).toEqual([
+      '/mail/society/LIST?schoolId=100032',
+      '/mail/society/LIST?schoolId=100032',
+    ])
     // Once the school is known the ranking is asked as usual, and only then.
     page.feed.refresh()
     expect(ctx.request.callsTo(LIST)).toHaveLength(2)
