@@ -8,6 +8,7 @@ import { posix, resolve } from 'node:path'
 import { defineConfig, loadEnv, type Plugin as VitePlugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { contentSecurityPolicy } from './scripts/csp'
+import { missingFiles } from './scripts/builtFiles'
 
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
@@ -245,8 +246,10 @@ function preloadStartRoad(): VitePlugin {
         const startFiles = start ? chunkFiles(chunks, start) : { js: [], css: [] }
         const early = new Set([...startFiles.js, ...startFiles.css])
         screenFiles = {}
-        for (const [name, route] of SCREEN_GROUPS) {
-          const root = chunks.find((c) => c.name === name && !c.isEntry)
+        for (const [, route, screen] of SCREEN_GROUPS) {
+          // The group's script chunk is the one that holds its screen. Looking it up by name could
+          // find a style-only chunk of the same name, which the build drops from what it writes.
+          const root = chunks.find((c) => !c.isEntry && c.moduleIds.includes(resolve(screen)))
           if (!root) continue
           const { js, css } = chunkFiles(chunks, root)
           screenFiles[route] = [...css, ...js].filter((f) => !early.has(f)).map((f) => `./${f}`)
@@ -290,6 +293,22 @@ function preloadStartRoad(): VitePlugin {
   }
 }
 
+/** A build fails when its index.html names a file that the build did not write. */
+function namedFilesWritten(): VitePlugin {
+  let outDir = ''
+  return {
+    name: 'named-files-written',
+    apply: 'build',
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      const missing = missingFiles(outDir)
+      if (missing.length) this.error(`index.html names files the build does not hold: ${missing.join(', ')}`)
+    },
+  }
+}
+
 /** The built index.html carries the app's Content-Security-Policy (the dev server's HMR needs none). */
 function securityPolicy(mode: string): VitePlugin {
   return {
@@ -319,6 +338,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     securityPolicy(mode),
     preloadStartRoad(),
+    namedFilesWritten(),
     fontFiles(),
     rpxInTemplates(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),

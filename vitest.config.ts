@@ -8,7 +8,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
-    setupFiles: ['tests/setup/vueWarnings.ts'],
+    setupFiles: ['tests/setup/vueWarnings.ts', 'tests/setup/directives.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
   },

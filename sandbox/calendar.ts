@@ -48,6 +48,25 @@ export function dayTabText(offset: number, now = started): string {
   return `${name} ${monthDayText(offset, now)}`
 }
 
+/**
+ * The stamp of a record made at `time` on the day `offset` days from today. Only a day before
+ * today is allowed: a clock time of today lies ahead of the start for part of every day, so a
+ * record made today is seeded with `madeBeforeStart` instead.
+ */
+export function madeOnDay(offset: number, time: string, now = started): string {
+  if (!(offset < 0)) throw new Error(`a record made at ${time} on day ${offset} may lie ahead of now`)
+  return stampText(offset, time, now)
+}
+
+/**
+ * "YYYY-MM-DD hh:mm:ss" of a moment `minutes` before the sandbox started. A record seeded as made
+ * "just now" takes this rather than a clock time of today, which lies ahead of the start for half
+ * the day.
+ */
+export function madeBeforeStart(minutes: number, now = started): string {
+  return nowText(new Date(now.getTime() - minutes * 60000))
+}
+
 /** "YYYY-MM-DD hh:mm:ss" of this moment, in local time. */
 export function nowText(now = new Date()): string {
   return `${ymd(now)} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`

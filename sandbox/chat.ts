@@ -3,7 +3,7 @@
 // user's conversations and a conversation's messages, mark a conversation read, pass typing
 // notices on, and pin, mute or delete a conversation for its owner; one server-sent event stream under the ticket carries the user's unread total, new
 // messages, conversation changes, typing and online state. The sender of a message is always the
-// ticket's user, never a field of the body. Everything is kept in memory and cleared by
+// ticket's user, never a field of the body. A block between the two refuses the message (blocks.ts). Everything is kept in memory and cleared by
 // "/__sandbox/reset"; the seed (seed/chat.json) gives user 10003 unread conversations.
 //
 //   POST /chat/login          {SDKAppID, userID, userSig} → {ok, ticket, unread}
@@ -22,6 +22,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { store } from './store'
 import { personOf } from './people'
+import { blockRefusal } from './blocks'
 import { envFileValue } from './env'
 import { PREFLIGHT_CACHE } from './cors'
 import chatSeed from './seed/chat.json' with { type: 'json' }
@@ -249,6 +250,9 @@ export function chatSend(body: Record<string, unknown>): ChatReply {
   const text = typeof body.text === 'string' ? body.text : ''
   if (!peerProfile(to) || to === from) return refused(400, '20003', '无效的接收方')
   if (!text.trim() || text.length > MAX_TEXT) return refused(400, '80002', '消息内容无效')
+  // A block on either side stops the pair's messages; the message says which side it was.
+  const blocked = blockRefusal(from, to)
+  if (blocked) return refused(403, '20007', blocked)
   const message: StoredMessage = {
     ID: `m-${nextId++}`,
     from,

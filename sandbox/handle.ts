@@ -42,6 +42,7 @@ import { resetWelfare, runDraw, welfareHandlers } from './welfare'
 import { resetWelfareOrders, welfareOrderHandlers, welfareStandIn } from './handlers/welfareOrders'
 import { EXPIRED_MESSAGE, refuse, ok, type Handler } from './reply'
 import { reset, store, userByToken } from './store'
+import { resetBlocks } from './blocks'
 import {
   callCount,
   clearCallCounts,
@@ -165,6 +166,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 function control(path: string, bodyText: string): SandboxReply {
   if (path === '/__sandbox/reset') {
     reset()
+    resetBlocks()
     resetFeed()
     resetFeedActions()
     resetHome()

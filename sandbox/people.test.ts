@@ -373,6 +373,17 @@ describe('a new account', () => {
     expect(list(reply.biz)).toEqual([])
   })
 
+  it('has not said its sex until it sets one', async () => {
+    const { token } = await newAccount()
+    const sexes = async () => [
+      ((await call('/account/v200/getUser', {}, token)).biz as Row).sex,
+      ((await call('/account/v200/getUserHome', {}, token)).biz as Row).sex,
+    ]
+    expect(await sexes()).toEqual([2, 2])
+    expect((await call('/account/v200/modifyUser', { sex: 0 }, token)).base.result).toBe('0')
+    expect((await sexes()).map(Number)).toEqual([0, 0])
+  })
+
   it('has no counts, points, dating card or conversations', async () => {
     const { id, token } = await newAccount()
     expect((await call('/account/v300/getSumByUserid', {}, token)).biz).toEqual({
@@ -481,5 +492,52 @@ describe('dates', () => {
     const messages = rows(chatMessages({ ticket, userID: '20001' }).body.messages)
     expect(messages.length).toBeGreaterThan(0)
     for (const m of messages) expect(Number(m.time)).toBeLessThanOrEqual(Date.now())
+  })
+})
+
+describe('two real users', () => {
+  const saveCard = (token: string, n: number) =>
+    call('/account/v300/material', { source: '1', userphoto: `https://img.example/card-${n}.png` }, token)
+  const deck = async (token: string) =>
+    rows((await call('/account/v300/couple', { sex: '' }, token, { page: 1, size: 30 })).biz)
+  const ids = (cards: Row[]) => cards.map((c) => Number(c.id))
+  const matches = async (token: string) =>
+    rows((await call('/account/v300/cplist', { meanwhile: 0 }, token)).biz).map((r) => Number(r.otherUserId))
+
+  it("reach each other's decks once they saved a card, never their own, and a like both ways matches both", async () => {
+    const a = await newAccount('13912345670')
+    const b = await newAccount('13912345671')
+    expect(ids(await deck(b.token))).not.toContain(a.id)
+    expect((await saveCard(a.token, 1)).base.result).toBe('0')
+    expect((await saveCard(b.token, 2)).base.result).toBe('0')
+    const [seenByB, seenByA] = [await deck(b.token), await deck(a.token)]
+    expect(seenByB.find((c) => c.id === a.id)).toMatchObject({ userphoto: 'https://img.example/card-1.png' })
+    expect(ids(seenByA)).toContain(b.id)
+    expect(ids(seenByA)).not.toContain(a.id)
+
+    const like = (token: string, id: number) =>
+      call('/account/v300/userlikeAPP', { userid: id }, token).then((r) => rows(r.biz)[0]!)
+    expect((await like(a.token, b.id)).meanwhile).toBe(1)
+    expect(await matches(a.token)).not.toContain(b.id)
+    expect((await like(b.token, a.id)).meanwhile).toBe(0)
+    expect(await matches(a.token)).toContain(b.id)
+    expect(await matches(b.token)).toContain(a.id)
+    // Liked, so out of the deck; a pass keeps a card out too.
+    expect(ids(await deck(a.token))).not.toContain(b.id)
+    expect(ids(await deck(b.token))).not.toContain(a.id)
+  })
+
+  it("a card passed on or of someone blocked leaves the deck; a seeded student's card reaches others too", async () => {
+    const a = await newAccount('13912345672')
+    await saveCard('sandbox-token-2', 3)
+    await saveCard(a.token, 4)
+    expect(ids(await deck(a.token))).toContain(10002)
+    expect(ids(await deck('sandbox-token-2'))).toContain(a.id)
+    await call('/account/v300/dislikeAPP', { userid: 10002 }, a.token)
+    expect(ids(await deck(a.token))).not.toContain(10002)
+    await call('/talkover/report/v300/addShieldUser', { shielduserid: a.id })
+    await saveCard('sandbox-token-1', 5)
+    expect(ids(await deck('sandbox-token-1'))).not.toContain(a.id)
+    expect(ids(await deck(a.token))).not.toContain(10001)
   })
 })

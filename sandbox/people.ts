@@ -25,6 +25,12 @@ export interface Person {
 
 const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
+/** 0 or 1 as the user set it; anything else is "not said" (2), never a sex the user did not give. */
+const sexOf = (v: unknown): number => {
+  const n = v === '' || v === null || v === undefined ? 2 : Number(v)
+  return n === 0 || n === 1 ? n : 2
+}
+
 /** Seed media paths are relative to where the sandbox serves its files. */
 export const absoluteMedia = (url: string) => (url.startsWith('/static/') ? mediaBase() + url : url)
 
@@ -41,7 +47,7 @@ function asPerson(user: SandboxUser): Person {
     id: Number(user.id),
     name: str(user.alias),
     avatar: absoluteMedia(str(user.picture)),
-    sex: Number(user.sex ?? 2) || 0,
+    sex: sexOf(user.sex),
     majorname: str(user.majorname),
     schoolid: str(user.schoolid),
     schoolName: str(user.schoolName) || str(school?.schoolName),

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { digest, signText } from '../src/core/sign'
 import type { SandboxSettings } from './env'
 import { handle } from './handle'
 import { SCRATCH_CAMPAIGN, SEEDED_EXCHANGE_CODE, TIMED_DRAW } from './welfare'
 import { welfareClock } from './handlers/welfareOrders'
+import { staticFile } from './static'
 import { SANDBOX_SMS_CODE } from './handlers/login'
 
 const settings: SandboxSettings = { signSecret: 'TestSignKey0123456789abcdefXYZWV', signDigest: 'md5' }
@@ -383,5 +384,26 @@ describe('one welfare world', () => {
     expect(after.biz.at(-1)).toMatchObject({ userid: 10001, username: '林晓雨' })
     const [record] = (await call('/activity/drawprize/v100/myrcdlist', { drid: 501 })).biz
     expect(record).toMatchObject({ drtype: '1', restatus: 2, status: '已报名' })
+  })
+})
+
+describe('addresses', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs()
+  })
+
+  it("every address of the tab's cards follows the sandbox's port, and the web page's card opens a page it serves", async () => {
+    vi.stubEnv('SANDBOX_PORT', '9911')
+    await handle('POST', '/__sandbox/reset', '', settings)
+    const cards = (await call('/activity/drawprize/v100/userActList', { rschoolid: '100032' }, VIEWER, ALL))
+      .biz as { rtype: unknown; ractid: string; rpicture: string }[]
+    const web = cards.filter((c) => String(c.rtype) === '2')
+    expect(web.length).toBeGreaterThan(0)
+    for (const c of web) {
+      const url = new URL(c.ractid)
+      expect(url.origin).toBe('http://127.0.0.1:9911')
+      expect(staticFile(url.pathname)?.status).toBe(200)
+    }
+    for (const c of cards) expect(c.rpicture.startsWith('http://127.0.0.1:9911/')).toBe(true)
   })
 })

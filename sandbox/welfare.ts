@@ -26,6 +26,8 @@ import {
   type DrawRecord,
 } from './handlers/welfareOrders'
 import { nowText } from './calendar'
+import { shownTo } from './blocks'
+import { changePoints, ledgerOf, seedLedgers, type LedgerRow } from './points'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -143,10 +145,6 @@ interface WelfareStore {
   wallets: Record<string, Coupon[]>
   usedCodes: Set<string>
   signIns: Record<string, { signedToday: boolean; day: number; reward: number }>
-  ledgers: Record<
-    string,
-    { integralData: string; integralDataList: { name: string; amount: number; createtime: string }[] }[]
-  >
   nextId: number
   draws: DrawStore
 }
@@ -180,7 +178,8 @@ function seedCards(): Card[] {
     const campaign = fixed ?? (typeof kind === 'number' ? SEEDED_REFS[kind] : undefined)
     const ractid =
       kind === 2
-        ? 'https://api.example.com/htmlapp/#/pages/Home/event'
+        ? // A campaign web page on the sandbox's own host and port, which the in-app web page may open.
+          `${mediaBase()}/html/event.html`
         : kind === 3
           ? i === 3
             ? 'wxminiapp01'
@@ -352,28 +351,30 @@ function seedWallet(): Coupon[] {
   ]
 }
 
-const monthText = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月`
 const at = (days: number, hm: string) => nowText(daysFromNow(days, hm)).slice(0, 16)
 
-/** The seeded user's points ledger: this month's and last month's lines. */
-function seedLedger(): WelfareStore['ledgers'][string] {
-  return [
-    {
-      integralData: monthText(daysFromNow(0)),
-      integralDataList: [
-        { name: '每日签到', amount: 2, createtime: at(-1, '08:00') },
-        { name: '购票抵扣', amount: -5, createtime: at(-3, '19:20') },
-        { name: '完善资料', amount: 0, createtime: at(-4, '10:00') },
-      ],
-    },
-    {
-      integralData: monthText(daysFromNow(-35)),
-      integralDataList: [{ name: '发表影评', amount: 12, createtime: at(-35, '21:00') }],
-    },
-  ]
+/**
+ * The seeded students' points ledgers, whose sums are the balances their records start with
+ * (120 and 30): this month's and last month's lines.
+ */
+function seededLedgers(): Record<string, LedgerRow[]> {
+  return {
+    '10001': [
+      { name: '每日签到', amount: 2, createtime: at(-1, '08:00') },
+      { name: '购票抵扣', amount: -5, createtime: at(-3, '19:20') },
+      { name: '完善资料', amount: 11, createtime: at(-4, '10:00') },
+      { name: '发表影评', amount: 12, createtime: at(-35, '21:00') },
+      { name: '新用户注册', amount: 100, createtime: at(-38, '09:30') },
+    ],
+    '10002': [
+      { name: '发表影评', amount: 10, createtime: at(-35, '20:00') },
+      { name: '完善资料', amount: 20, createtime: at(-36, '12:00') },
+    ],
+  }
 }
 
 function seeded(): WelfareStore {
+  seedLedgers(seededLedgers())
   const { entries, helps } = seedEntries()
   return {
     cards: seedCards(),
@@ -415,7 +416,6 @@ function seeded(): WelfareStore {
     wallets: { '10001': seedWallet() },
     usedCodes: new Set(),
     signIns: {},
-    ledgers: { '10001': seedLedger() },
     nextId: 8000,
     draws: seedDraws(),
   }
@@ -480,18 +480,14 @@ export function useCoupons(userId: unknown, numbers: string[]): void {
   for (const c of walletOf(userId)) if (numbers.includes(c.cardNumber)) c.used = true
 }
 
-/** Takes `points` off the user's one balance and writes the line into this month's ledger. */
+/** Takes `points` off the user's balance as a row of the ledger (a checkout paid partly with points). */
 export function spendPoints(user: SandboxUser, points: number, name: string): void {
-  if (points <= 0) return
-  user.pointsbal = Math.max(0, Number(user.pointsbal ?? 0) - points)
-  const now = welfareClock.now()
-  const ledger = (w.ledgers[str(user.id)] ??= [])
-  let month = ledger.find((m) => m.integralData === monthText(now))
-  if (!month) {
-    month = { integralData: monthText(now), integralDataList: [] }
-    ledger.unshift(month)
-  }
-  month.integralDataList.unshift({ name, amount: -points, createtime: nowText(now).slice(0, 16) })
+  if (points > 0) changePoints(user, -points, name, welfareClock.now())
+}
+
+/** Gives `points` back or rewards them, as a row of the ledger. */
+export function earnPoints(user: SandboxUser, points: number, name: string): void {
+  if (points > 0) changePoints(user, points, name, welfareClock.now())
 }
 
 // ------------------------------------------------------------------ handlers
@@ -509,7 +505,7 @@ const userActList: Handler = (ctx) => {
   )
 }
 
-const integralDetail = withUser((_ctx, user) => ok({ integralList: w.ledgers[str(user.id)] ?? [] }))
+const integralDetail = withUser((_ctx, user) => ok({ integralList: ledgerOf(user.id) }))
 
 function signState(user: SandboxUser) {
   const key = str(user.id)
@@ -528,7 +524,7 @@ const userRegister = withUser((_ctx, user) => {
   s.signedToday = true
   s.day += 1
   s.reward = Math.max(0, s.reward - 1)
-  user.pointsbal = Number(user.pointsbal ?? 0) + 2
+  earnPoints(user, 2, '每日签到')
   return ok(null)
 })
 
@@ -573,7 +569,8 @@ const details = withUser((ctx, user) => {
 
 const ranking = withUser((ctx, user) => {
   const { page, size } = pageOf(ctx)
-  const rows = ranked(bizOf(ctx).boosid)
+  // Places stay as the whole board has them; someone the viewer blocked is left out of the rows.
+  const rows = shownTo(user, ranked(bizOf(ctx).boosid), (e) => e.userid)
   const mine = rows.find((e) => same(e.userid, user.id))
   return ok(
     // No own entry is sent as null, as the pages read it.
@@ -586,14 +583,20 @@ const getMyRanking = withUser((ctx) => {
   const rows = ranked(bizOf(ctx).boosid)
   const rank = Math.max(1, Math.floor(Number(bizOf(ctx).ranking)) || 1)
   const page = Math.ceil(rank / 10)
-  const reply = ok(slice(rows, page, 10), rows.length)
+  const reply = ok(
+    shownTo(ctx.user, slice(rows, page, 10), (e) => e.userid),
+    rows.length,
+  )
   return { ...reply, page: { total: rows.length, page } } as typeof reply
 })
 
 const getMyHelping = withUser((ctx) => {
   const { page, size } = pageOf(ctx)
-  const rows = w.helps
-    .filter((h) => same(h.actid, bizOf(ctx).actid))
+  const rows = shownTo(
+    ctx.user,
+    w.helps.filter((h) => same(h.actid, bizOf(ctx).actid)),
+    (h) => h.userid,
+  )
     .reverse()
     .map(shownEntrant)
   return ok(slice(rows, page, size), rows.length)
@@ -863,9 +866,9 @@ const drawDetails = withUser((ctx, user) => {
   })
 })
 
-const reclistsmall = withUser((ctx) => {
+const reclistsmall = withUser((ctx, user) => {
   const { page, size } = pageOf(ctx)
-  const rows = draws().people[Number(bizOf(ctx).drid)] ?? []
+  const rows = shownTo(user, draws().people[Number(bizOf(ctx).drid)] ?? [], (r) => r.userid)
   return ok(slice(rows, page, size).map(shownDrawer), rows.length)
 })
 
@@ -874,7 +877,8 @@ const getAll = withUser((ctx, user) => {
   const rows = draws().people[Number(bizOf(ctx).drid)] ?? []
   const at = rows.findIndex((r) => same(r.userid, user.id))
   const own = at >= 0 ? { ...shownDrawer(rows[at]!), ranking: at + 1 } : {}
-  return ok({ recordList: slice(rows, page, size).map(shownDrawer), result: own }, rows.length)
+  const shown = shownTo(user, slice(rows, page, size), (r) => r.userid)
+  return ok({ recordList: shown.map(shownDrawer), result: own }, rows.length)
 })
 
 /** The user joins the draw: a row among its participants (shown with their name and avatar). */
@@ -972,9 +976,13 @@ export function runDraw(id: unknown, restatus: unknown): number {
   return pending.length
 }
 
-const boostingUserlist = withUser((ctx) => {
+const boostingUserlist = withUser((ctx, user) => {
   const { page, size } = pageOf(ctx)
-  const rows = w.entries.filter((e) => same(e.boosid, bizOf(ctx).boosid)).map(shownEntrant)
+  const rows = shownTo(
+    user,
+    w.entries.filter((e) => same(e.boosid, bizOf(ctx).boosid)),
+    (e) => e.userid,
+  ).map(shownEntrant)
   return ok(slice(rows, page, size), rows.length)
 })
 

@@ -2,6 +2,8 @@
 import { createApp } from 'vue'
 import PageStackView from './runtime/PageStackView.vue'
 import { createPageStack } from './runtime/stack'
+import { vControl } from './runtime/control'
+import { installDialogFocus } from './runtime/dialogFocus'
 import { connectBrowser, initialUrl } from './runtime/browser'
 import { createPlatform, platformReady } from './platform'
 import { buildSettings } from './platform/buildSettings'
@@ -49,7 +51,9 @@ async function boot(): Promise<void> {
   await platformReady(platform)
   const vueApp = createApp(PageStackView, { stack })
   vueApp.provide(screenContextKey, context)
+  vueApp.directive('control', vControl)
   vueApp.mount('#app')
+  installDialogFocus()
   void app.onLaunch()
   // A reload reopens the route in the URL hash, but only once the user has agreed to the privacy
   // policy: without consent every start goes through the entry page.

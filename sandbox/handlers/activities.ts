@@ -8,6 +8,7 @@ import type { SandboxUser } from '../store'
 import { mediaBase } from './feed'
 import { hasReported } from './reports'
 import { LEADER, dress, type PersonFields } from '../people'
+import { BLOCKED_TEXT, isBlocked, shownTo } from '../blocks'
 import { datedFromSeed } from '../calendar'
 
 type Biz = Record<string, unknown>
@@ -124,7 +125,7 @@ function view(a: SeedActivity, user: SandboxUser | undefined) {
     verificationcode: joined ? `CHECK-${a.id}-${user?.id}` : null,
     verificationstatus: myPart?.verificationstatus ?? 0,
     myInfo: joined ? dress({ id: myPart?.id ?? 0, userlogo: '', username: '' }, user?.id, LEADER) : null,
-    userInfoList: a.userInfoList ? participantsOf(a) : null,
+    userInfoList: a.userInfoList ? shownTo(user, participantsOf(a), (p) => p.userid) : null,
   }
 }
 
@@ -149,7 +150,8 @@ const getActList: Handler = (ctx) => {
       (!str(b.schoolid) || same(a.schoolid, b.schoolid)) &&
       (!range || a.actrange === '' || same(a.actrange, range)) &&
       (!label || a.labelname === label) &&
-      !same(a.status, 3),
+      !same(a.status, 3) &&
+      !isBlocked(ctx.user?.id, a.userid),
   )
   return pageOf(
     ctx,
@@ -227,7 +229,9 @@ const joinPartner: Handler = (ctx) => {
 
 const getPartnerDetail: Handler = (ctx) => {
   const a = find(bizOf(ctx).id)
-  return a ? ok(view(a, ctx.user)) : refuse('1', '活动不存在')
+  if (!a) return refuse('1', '活动不存在')
+  if (isBlocked(ctx.user?.id, a.userid)) return refuse('1', BLOCKED_TEXT)
+  return ok(view(a, ctx.user))
 }
 
 const open = (a: SeedActivity) => same(a.condition, 0) && same(a.status, 0)
@@ -307,7 +311,12 @@ const verification: Handler = (ctx) => {
 
 const getParticipateList: Handler = (ctx) => {
   const a = find(bizOf(ctx).makeid)
-  return a ? pageOf(ctx, participantsOf(a)) : refuse('1', '活动不存在')
+  return a
+    ? pageOf(
+        ctx,
+        shownTo(ctx.user, participantsOf(a), (p) => p.userid),
+      )
+    : refuse('1', '活动不存在')
 }
 
 const verificationList: Handler = (ctx) => {

@@ -5,7 +5,7 @@
 // events are dated from today. Seeded from seed/auditoriums.json.
 import { readFileSync } from 'node:fs'
 import { ok, refuse, type Handler, type HandlerContext } from '../reply'
-import { stampText } from '../calendar'
+import { madeOnDay, stampText } from '../calendar'
 import type { SeedActivity } from './activities'
 import { distanceText, placesFor } from './places'
 
@@ -50,7 +50,7 @@ export function seededEvents(): SeedActivity[] {
     ...structuredClone(rest),
     begintime: stampText(beginDay, beginTime),
     endtime: stampText(beginDay, endTime),
-    createTime: stampText(createDay, createClock).slice(0, 16),
+    createTime: madeOnDay(createDay, createClock).slice(0, 16),
   }))
 }
 

@@ -10,6 +10,7 @@ import { feedHandlers, feedStore, mediaBase, type SeedPost } from './feed'
 import { feedActionHandlers } from './feedActions'
 import { datedFromSeed } from '../calendar'
 import { POST_AUTHOR, dress, type PersonFields } from '../people'
+import { shownTo } from '../blocks'
 
 const POST_AUTHOR_BRIEF: PersonFields = { userLogo: 'avatar', sex: 'sex', username: 'name' }
 
@@ -128,7 +129,10 @@ const activityChallengeById: Handler = (ctx) => {
 const rankingList: Handler = (ctx) => {
   const issue = issueOf(bizOf(ctx).id)
   if (!issue) return refuse('1', '挑战不存在')
-  const { items, total } = pageOf(ctx, ranked(issue.id))
+  const { items, total } = pageOf(
+    ctx,
+    shownTo(ctx.user, ranked(issue.id), (p) => p.userid),
+  )
   return ok({ colreleaseList: items.map((p) => presentPost(p, ctx.user)) }, total)
 }
 
@@ -159,7 +163,7 @@ const relmlitTenList: Handler = (ctx) => {
   if (!colid || kept.length === 0) return feedHandlers['/talkover/recommendApi/v200/relmlitTenList'](ctx)
   const { items, total } = pageOf(
     ctx,
-    [...kept].sort((a, b) => b.id - a.id),
+    shownTo(ctx.user, [...kept], (p) => p.userid).sort((a, b) => b.id - a.id),
   )
   return ok(
     items.map((p) => presentPost(p, ctx.user)),

@@ -159,10 +159,31 @@ describe('cinema paths', () => {
       (o) => o.status === '3' && String(o.senoType) !== '1' && String(o.showType) !== '1',
     )!
     expect((await call('/orders/film/v200/ordersChange', { orderId: h.orderId })).base.result).toBe('0')
-    expect((await call('/orders/film/v200/ordersDetail', { orderId: h.orderId })).biz.status).toBe('8')
+    // The changed order's ticket shows as no longer valid, and its card names its state.
+    expect((await call('/orders/film/v200/ordersDetail', { orderId: h.orderId })).biz).toMatchObject({
+      status: '8',
+      statusName: '已改签',
+      ticketStatus: '1',
+    })
     expect(
       (await call('/orders/film/v200/ordersDetail', { orderId: h.orderId }, null, '10002')).base.result,
     ).toBe('1')
+  })
+})
+
+describe('order states', () => {
+  it('names each status one way, and dims the code of every ticket that no longer lets anyone in', async () => {
+    const rows = (await call('/orders/film/v200/myOrders', {}, { page: 1, size: 100, count: true })).biz as {
+      status: string
+      statusName: string
+      ticketStatus: string
+    }[]
+    const names = new Map<string, Set<string>>()
+    for (const r of rows) names.set(r.status, (names.get(r.status) ?? new Set()).add(r.statusName))
+    expect([...names.values()].every((n) => n.size === 1)).toBe(true)
+    const byName = [...names.values()].map((n) => [...n][0])
+    expect(new Set(byName).size).toBe(byName.length)
+    for (const r of rows.filter((o) => ['5', '6', '8'].includes(o.status))) expect(r.ticketStatus).toBe('1')
   })
 })
 

@@ -9,13 +9,13 @@
 // from today, and an auditorium event's show takes its place, title and time from the event.
 import { readFileSync } from 'node:fs'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
-import { dateText, daysFromToday, nowText, stampText } from '../calendar'
+import { dateText, daysFromToday, madeBeforeStart, madeOnDay, nowText } from '../calendar'
 import { mediaBase } from './feed'
 import { eventShowFields, hallPlan, hallPlans, seededEvents, AUDITORIUMS } from './auditoriums'
 import { cinemaByCode } from './cinemas'
 import { filmOf, posterOf } from './filmCatalogue'
 import { store } from '../store'
-import { spendPoints, useCoupons, walletOf, type Coupon } from '../welfare'
+import { earnPoints, spendPoints, useCoupons, walletOf, type Coupon } from '../welfare'
 
 export interface Show {
   seqno: string
@@ -93,7 +93,7 @@ const STATUS_NAMES: Record<string, string> = {
   '2': '出票中',
   '3': '待观影',
   '4': '已观影',
-  '5': '已退款',
+  '5': '已退票',
   '6': '已退款',
   '7': '已取消',
   '8': '已改签',
@@ -109,7 +109,26 @@ type ShowSeed = Pick<
     event?: number
   }
 
-type OrderSeed = Order & { createDay: number; createClock: string }
+/**
+ * An order as the seed writes it: made on a past day at a clock time, or (an order still being
+ * paid) a few minutes before the world was seeded, so that it is never made ahead of now.
+ */
+interface OrderMade {
+  createDay?: number
+  createClock?: string
+  createMinutesAgo?: number
+}
+type OrderSeed = Order & OrderMade
+
+/** When a seeded order was made. */
+function seededMade(
+  { orderId, createDay, createClock, createMinutesAgo }: OrderSeed,
+  seededAt: Date,
+): string {
+  if (createMinutesAgo !== undefined) return madeBeforeStart(createMinutesAgo, seededAt)
+  if (createDay === undefined || !createClock) throw new Error(`order ${orderId} carries no making time`)
+  return madeOnDay(createDay, createClock)
+}
 
 interface CinemaSeed extends Omit<CinemaStore, 'shows' | 'orders' | 'cinema' | 'nextOrder'> {
   shows: ShowSeed[]
@@ -155,12 +174,16 @@ function seatsOf(seatInfo: string, plan: CinemaStore['plan']): Seat[] {
 function readSeed(): CinemaStore {
   const seed = JSON.parse(readFileSync(new URL('../seed/cinema.json', import.meta.url), 'utf8')) as CinemaSeed
   const { cardDays, ...cinema } = seed.cinema
-  const orders = seed.orders.map(({ createDay, createClock, ...o }): Order => ({
-    ...o,
-    seats: o.seats.length ? o.seats : seatsOf(o.seatInfo, seed.plan),
-    createDate: stampText(createDay, createClock),
-    ...(o.lockMinutes ? { lockUntil: Date.now() + o.lockMinutes * 60000 } : {}),
-  }))
+  const seededAt = new Date()
+  const orders = seed.orders.map((made): Order => {
+    const { createDay: _d, createClock: _c, createMinutesAgo: _m, ...o } = made
+    return {
+      ...o,
+      seats: o.seats.length ? o.seats : seatsOf(o.seatInfo, seed.plan),
+      createDate: seededMade(made, seededAt),
+      ...(o.lockMinutes ? { lockUntil: seededAt.getTime() + o.lockMinutes * 60000 } : {}),
+    }
+  })
   return {
     ...seed,
     shows: seed.shows.map(showFromSeed),
@@ -471,8 +494,13 @@ export const cinemaHandlers: Record<string, Handler> = {
     const o = orderOf(bizOf(ctx).orderId)
     if (!mine(ctx, o)) return refuse('1', '订单不存在')
     if (o!.status !== '3' || str(o!.showType) === '1') return refuse('1', '该订单不符合退票规则')
+    // The points the order was paid with go back to the ledger.
+    const user = store.users.find((u) => str(u.id) === str(o!.userId))
+    if (user) earnPoints(user, Math.round(Number(o!.pointsAmount ?? 0) * 100), '退票退回')
     o!.status = '6'
     o!.statusName = STATUS_NAMES['6']
+    // A refunded ticket no longer lets anyone in: its code shows dimmed.
+    o!.ticketStatus = '1'
     return ok({})
   },
   '/orders/film/v200/ordersPay': (ctx) => {
@@ -498,6 +526,8 @@ export const cinemaHandlers: Record<string, Handler> = {
       return refuse('1', '该订单不符合改签规则')
     o!.status = '8'
     o!.statusName = STATUS_NAMES['8']
+    // The changed order was refunded into change vouchers: its ticket no longer lets anyone in.
+    o!.ticketStatus = '1'
     return ok({})
   },
   '/orders/film/v200/myOrders': (ctx) => {

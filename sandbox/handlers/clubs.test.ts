@@ -3,7 +3,7 @@ import type { ApiResponse } from '../../src/core/api'
 import { reset, store } from '../store'
 import { resetFeed } from './feed'
 import { resetHome } from './home'
-import { clubHandlers, resetClubs } from './clubs'
+import { clubHandlers, letterOf, resetClubs } from './clubs'
 
 const user = (id: string) => store.users.find((u) => String(u.id) === id)
 async function call(path: string, biz: unknown, page: unknown = null, id = '10001') {
@@ -25,6 +25,18 @@ beforeEach(() => {
   resetFeed()
   resetHome()
   resetClubs()
+})
+
+describe('the letter of a club name', () => {
+  it.each([
+    ['摄影社', 'S'],
+    ['爱心小组', 'A'],
+    ['足球队', 'Z'],
+    ['编程', 'B'],
+    ['chess club', 'C'],
+    ['1号社团', '#'],
+    ['', '#'],
+  ])('%j is filed under %s', (name, letter) => expect(letterOf(name)).toBe(letter))
 })
 
 describe('club paths', () => {
@@ -94,7 +106,11 @@ describe('club paths', () => {
     ).toBe('创建成功')
     const mine = (await call('mylist', { ortype: '' }, { page: 1, size: 10, count: true })).biz as Row[]
     const club = mine.find((c) => c.orname === '围棋社')!
-    expect(club.followFlag).toBe(2)
+    // The leader is its first member, and the club is filed under its name's pinyin initial.
+    expect([club.followFlag, club.attention]).toEqual([2, 1])
+    const groups = (await call('getZlist', { orstatus: '2', schoolid: '100032' }, { page: 1, size: 50 }))
+      .biz as { sort: string; organizationResults: Row[] }[]
+    expect(groups.find((g) => g.organizationResults.some((c) => c.id === club.id))?.sort).toBe('W')
     expect(
       ((await call('courseDetail', { orid: club.id }, { page: 1, size: 10 })).biz as Row[])[0],
     ).toMatchObject({ title: '成立', picType: '2' })

@@ -229,6 +229,48 @@ function clubFields(b: Biz) {
   }
 }
 
+// The first character of each letter in pinyin order: a Chinese character sorts under the last of
+// these that it does not come before (there is no pinyin starting with I, U or V).
+const PINYIN_STARTS: [string, string][] = [
+  ['A', '阿'],
+  ['B', '八'],
+  ['C', '嚓'],
+  ['D', '哒'],
+  ['E', '妸'],
+  ['F', '发'],
+  ['G', '旮'],
+  ['H', '哈'],
+  ['J', '丌'],
+  ['K', '咔'],
+  ['L', '垃'],
+  ['M', '妈'],
+  ['N', '拏'],
+  ['O', '噢'],
+  ['P', '妑'],
+  ['Q', '七'],
+  ['R', '呥'],
+  ['S', '仨'],
+  ['T', '他'],
+  ['W', '屲'],
+  ['X', '夕'],
+  ['Y', '丫'],
+  ['Z', '帀'],
+]
+const pinyinOrder = new Intl.Collator('zh-Hans-CN-u-co-pinyin')
+
+/** The directory letter of a club name, as the seed's clubs have theirs: a Latin or pinyin initial, else "#". */
+export function letterOf(name: string): string {
+  const first = name.trim().charAt(0)
+  if (/[A-Za-z]/.test(first)) return first.toUpperCase()
+  if (!/\p{Script=Han}/u.test(first)) return '#'
+  let letter = '#'
+  for (const [initial, start] of PINYIN_STARTS) {
+    if (pinyinOrder.compare(first, start) < 0) break
+    letter = initial
+  }
+  return letter
+}
+
 const add: Handler = (ctx) => {
   if (!ctx.user) return expired()
   const user = ctx.user
@@ -236,14 +278,14 @@ const add: Handler = (ctx) => {
   const fields = clubFields(b)
   if (typeof fields === 'string') return refuse('1', fields)
   const id = Math.max(...feedStore.clubs.map((c) => Number(c.id))) + 1
-  const first = fields.orname.charAt(0).toUpperCase()
   feedStore.clubs.push({
     id,
     schoolid: str(user.schoolid),
     userid: user.id,
     popularity: 0,
-    attention: 0,
-    sort: /[A-Z]/.test(first) ? first : '#',
+    // The leader is its first member.
+    attention: 1,
+    sort: letterOf(fields.orname),
     ...fields,
   })
   const entries = Array.isArray(b.courseList) ? (b.courseList as Biz[]) : []
@@ -261,7 +303,7 @@ const update: Handler = (ctx) => {
   if (typeof club === 'string') return refuse('1', club)
   const fields = clubFields(b)
   if (typeof fields === 'string') return refuse('1', fields)
-  Object.assign(club, fields)
+  Object.assign(club, fields, { sort: letterOf(fields.orname) })
   return ok('修改成功')
 }
 

@@ -2,13 +2,18 @@
 // when the cards granted are used up and a share grants more, or "1" when none is left), likes
 // and passes (mutual when the other side liked first), the share credit, the three like lists,
 // a user's card, the preview and the photo delete. Some card owners like the viewer from the start.
-// The card owners are the people store's cards crowd: a card keeps its photos and labels, its
-// owner's name and sex are the store's. Likes are dated when they are made, seeded ones in the past.
+// The card owners are every account that saved a dating card of its own (photos on its record),
+// dealt first, and the people store's cards crowd: a card keeps its photos and labels, its owner's
+// name and sex are the store's. A deck holds no card of the viewer's own, none already liked or
+// passed and none of someone either side blocked; a like both ways is the mutual match of both.
+// Likes are dated when they are made, seeded ones in the past.
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { mediaBase } from './feed'
 import { CROWDS, crowdId } from '../crowds'
 import { nowText } from '../calendar'
 import { personOf, userOf } from '../people'
+import { store } from '../store'
+import { blockedBetween, shownTo } from '../blocks'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -86,6 +91,16 @@ export function setDeckMode(mode: 'cards' | '1' | '2' | 'empty'): void {
   datingStore.deck = mode
 }
 
+/** The accounts' own saved cards, as their records hold them now. */
+function savedCards(): Card[] {
+  return store.users
+    .filter((u) => u.token !== '' && str(u.userphoto) !== '')
+    .map((u) => ({ id: Number(u.id), userphoto: str(u.userphoto), userlabel: str(u.userlabel) }))
+}
+
+/** Every card a deck may deal: the accounts' own first (real classmates), then the seeded ones. */
+const allCards = (): Card[] => [...savedCards(), ...datingStore.cards]
+
 const seenBy = (me: string) =>
   new Set(datingStore.likes.filter((l) => l.foruserid === me).map((l) => l.userid))
 const allowanceOf = (me: string) => datingStore.allowance.get(me) ?? DECK_SIZE
@@ -93,7 +108,9 @@ const allowanceOf = (me: string) => datingStore.allowance.get(me) ?? DECK_SIZE
 /** Where the viewer's deck stands: the unseen cards, how many more are granted. */
 function deckState(me: string) {
   const seen = seenBy(me)
-  const unseen = datingStore.cards.filter((c) => !seen.has(str(c.id)) && str(c.id) !== me)
+  const unseen = allCards().filter(
+    (c) => !seen.has(str(c.id)) && str(c.id) !== me && !blockedBetween(me, c.id),
+  )
   const granted = Math.max(0, allowanceOf(me) - seen.size)
   return { unseen, granted }
 }
@@ -104,7 +121,7 @@ function sign(me: string): number {
   return granted === 0 ? 2 : 0
 }
 
-const cardOf = (id: unknown) => datingStore.cards.find((c) => same(c.id, id))
+const cardOf = (id: unknown) => allCards().find((c) => same(c.id, id))
 
 function like(ctx: HandlerContext, flag: 0 | 1) {
   if (!ctx.user) return expired()
@@ -190,7 +207,11 @@ export const datingCardHandlers: Record<string, Handler> = {
     else rows = likes.filter((l) => l.foruserid === me)
     return pageOf(
       ctx,
-      rows.map((l) => cplistRow(l, me)),
+      shownTo(
+        ctx.user,
+        rows.map((l) => cplistRow(l, me)),
+        (r) => r.otherUserId,
+      ),
     )
   },
 

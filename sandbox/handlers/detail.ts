@@ -7,6 +7,7 @@ import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply
 import { feedStore, likeLogos, mediaBase, type SeedPost } from './feed'
 import { POST_AUTHOR, dress } from '../people'
 import { actionsStore, feedActionHandlers } from './feedActions'
+import { BLOCKED_TEXT, isBlocked, shownTo } from '../blocks'
 
 export const DETAIL_PATH = '/talkover/recommendApi/v200/selectColrelxq'
 export const DELETE_MY_POST_PATH = '/talkover/recommendApi/v200/updataMyColrel'
@@ -62,7 +63,7 @@ function presentDetail(post: SeedPost, viewer: HandlerContext['user']): Biz {
       photo: absolute(post.photo),
       likeNumbers: likedBy.length,
       likeFlag: me && likedBy.some((id) => same(id, me)) ? 0 : 1,
-      likeLogo: likeLogos(post),
+      likeLogo: shownTo(viewer, likeLogos(post), (l) => l.userid),
       followFlag: followFlag(viewer, post.userid),
       organMianFlag: leader && same(post.userid, leader) ? 1 : 0,
       // The leader of the post's club may take someone else's post out of it.
@@ -79,6 +80,7 @@ const selectColrelxq: Handler = (ctx) => {
   const post = postOf(bizOf(ctx).id)
   const hidden = post && str(post.statuss) === '4' && !(ctx.user && same(ctx.user.id, post.userid))
   if (!post || hidden) return refuse('1', '帖子不存在或已删除')
+  if (isBlocked(ctx.user?.id, post.userid)) return refuse('1', BLOCKED_TEXT)
   return ok(presentDetail(post, ctx.user))
 }
 

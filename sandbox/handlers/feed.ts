@@ -9,6 +9,7 @@ import type { SandboxSchool, SandboxUser } from '../store'
 import { mediaBase } from '../media'
 import { datedFromSeed } from '../calendar'
 import { COMMENT_WRITER, POST_AUTHOR, RATING_AUTHOR, dress, personOf } from '../people'
+import { blockRefusal, isBlocked, shownTo } from '../blocks'
 
 export interface SeedPost {
   id: number
@@ -125,17 +126,26 @@ export function presentRating<T extends Record<string, unknown>>(r: T): T {
  * relation to it, absolute media addresses, no seed-only fields. */
 export function present(post: SeedPost, viewer: SandboxUser | undefined): Record<string, unknown> {
   const { likedBy, schoolid: _school, schcampusid: _campus, ...rest } = post
+  // A club post carries its club's name and kind as the club record holds them now, whether it
+  // was seeded or published from the club's composer.
+  const club =
+    post.organizationid === null
+      ? undefined
+      : feedStore.clubs.find((c) => str(c.id) === str(post.organizationid))
   return dress(
     {
       ...rest,
+      ...(club ? { organizationname: club.orname, ortype: club.ortype } : {}),
       photo: withAbsoluteMedia(post.photo),
       likeNumbers: likedBy.length,
       likeFlag: viewer && likedBy.some((id) => str(id) === str(viewer.id)) ? 0 : 1,
       followFlag: followFlag(viewer, post.userid),
       delFlag: '0',
-      likeLogo: likeLogos(post),
+      likeLogo: shownTo(viewer, likeLogos(post), (l) => l.userid),
       commentInfoList: Array.isArray(post.commentInfoList)
-        ? (post.commentInfoList as Biz[]).map((c) => dress(c, c.userId, COMMENT_WRITER))
+        ? shownTo(viewer, post.commentInfoList as Biz[], (c) => c.userId).map((c) =>
+            dress(c, c.userId, COMMENT_WRITER),
+          )
         : post.commentInfoList,
     },
     post.userid,
@@ -148,12 +158,14 @@ export function likeLogos(post: SeedPost): { userid: number; userlogo: string }[
   return post.likedBy.map((id) => ({ userid: Number(id), userlogo: personOf(id)?.avatar ?? '' }))
 }
 
-/** Visible posts, newest first: a hidden post only to its author. */
+/** Visible posts, newest first: a hidden post only to its author, none of an author the viewer blocked. */
 function visible(viewer: SandboxUser | undefined, keep: (p: SeedPost) => boolean): SeedPost[] {
   return feedStore.posts
     .filter(
       (p) =>
-        (str(p.statuss) !== '4' || (viewer !== undefined && str(viewer.id) === str(p.userid))) && keep(p),
+        (str(p.statuss) !== '4' || (viewer !== undefined && str(viewer.id) === str(p.userid))) &&
+        !isBlocked(viewer?.id, p.userid) &&
+        keep(p),
     )
     .sort((a, b) => b.id - a.id)
 }
@@ -234,7 +246,11 @@ const assistantList: Handler = (ctx) => {
   const schoolid = str(bizOf(ctx).schoolid)
   const reply = pageOf(
     ctx,
-    feedStore.ratings.filter((r) => r.schoolid === schoolid),
+    shownTo(
+      ctx.user,
+      feedStore.ratings.filter((r) => r.schoolid === schoolid),
+      (r) => r.userid,
+    ),
   )
   return {
     ...reply,
@@ -257,6 +273,8 @@ const followOrCancel: Handler = (ctx) => {
   if (!target) return refuse('1', '缺少关注对象')
   const me = str(ctx.user.id)
   if (target === me) return refuse('1', '不能关注自己')
+  const blocked = blockRefusal(me, target)
+  if (blocked) return refuse('1', blocked)
   const list = (feedStore.follows[me] ??= [])
   const at = list.findIndex((id) => str(id) === target)
   if (at >= 0) {

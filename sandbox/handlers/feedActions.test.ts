@@ -3,7 +3,8 @@ import type { ApiResponse } from '../../src/core/api'
 import gateUsers from '../seed/gate-users.json' with { type: 'json' }
 import { reset, store, type SandboxUser } from '../store'
 import { feedStore, likeLogos, resetFeed } from './feed'
-import { actionsStore, feedActionHandlers, isBlocked, resetFeedActions } from './feedActions'
+import { actionsStore, feedActionHandlers, resetFeedActions } from './feedActions'
+import { isBlocked, resetBlocks } from '../blocks'
 
 const user = (id: number): SandboxUser | undefined =>
   store.users.find((u) => String(u.id) === String(id)) ??
@@ -45,6 +46,7 @@ const listOf = (res: ApiResponse) => (res.biz as { resultList: Listed[] }).resul
 
 beforeEach(() => {
   reset()
+  resetBlocks()
   resetFeed()
   resetFeedActions()
 })

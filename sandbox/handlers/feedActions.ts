@@ -1,13 +1,15 @@
 // What users do with posts: likes of posts and of comments, the comments of a post with their
 // replies (newest or hottest), sending comments and replies, deleting one's own, reports and
-// blocks. Comments, reports and blocks are kept per process, seeded from seed/comments.json;
-// `resetFeedActions()` puts the seed back. Posts are the feed's (handlers/feed.ts).
+// blocks. Comments and reports are kept per process, seeded from seed/comments.json;
+// `resetFeedActions()` puts the seed back. Posts are the feed's (handlers/feed.ts), blocks the
+// sandbox's own (blocks.ts).
 import { readFileSync } from 'node:fs'
 import type { PageQuery } from '../../src/core/api'
 import { commentTextRefusal, expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedStore, type SeedPost } from './feed'
 import { COMMENT_WRITER, dress, personOf } from '../people'
 import { datedFromSeed } from '../calendar'
+import { addBlock, isBlocked, shownTo } from '../blocks'
 
 export interface SeedComment {
   id: number
@@ -35,8 +37,6 @@ export interface ReportRecord {
 export interface FeedActionsStore {
   comments: SeedComment[]
   reports: ReportRecord[]
-  /** user id → the users they blocked. */
-  blocks: Record<string, string[]>
 }
 
 const readSeed = <T>(name: string): T =>
@@ -49,7 +49,6 @@ function seeded(): FeedActionsStore {
       'createDate',
     ),
     reports: [],
-    blocks: {},
   }
 }
 
@@ -57,11 +56,6 @@ export const actionsStore: FeedActionsStore = seeded()
 
 export function resetFeedActions(): void {
   Object.assign(actionsStore, seeded())
-}
-
-/** Whether the viewer blocked the author; lists leave such authors out. */
-export function isBlocked(viewer: unknown, author: unknown): boolean {
-  return (actionsStore.blocks[str(viewer)] ?? []).includes(str(author))
 }
 
 // ---------------------------------------------------------------- helpers
@@ -116,8 +110,11 @@ function present(
     COMMENT_WRITER,
   )
   if (c.parentId === null) {
-    const replies = actionsStore.comments
-      .filter((r) => r.parentId === c.id)
+    const replies = shownTo(
+      viewer,
+      actionsStore.comments.filter((r) => r.parentId === c.id),
+      (r) => r.userId,
+    )
       .sort((a, b) => a.id - b.id)
       .map((r) => present(r, viewer, post))
     out.commentTwoList = replies.length ? replies : null
@@ -256,15 +253,22 @@ const addReport: Handler = (ctx) => {
   return ok(null)
 }
 
-/** Blocks a user for the viewer. */
+/** Blocks a user for the viewer and cuts the follow ties between the two, both ways. */
 const addShieldUser: Handler = (ctx) => {
   if (!ctx.user) return expired()
   const target = str(bizOf(ctx).shielduserid)
   if (!target) return refuse('1', '缺少拉黑对象')
   const me = str(ctx.user.id)
   if (target === me) return refuse('1', '不能拉黑自己')
-  const list = (actionsStore.blocks[me] ??= [])
-  if (!list.includes(target)) list.push(target)
+  if (!personOf(target)) return refuse('1', '用户不存在')
+  addBlock(me, target)
+  for (const [from, to] of [
+    [me, target],
+    [target, me],
+  ]) {
+    const list = feedStore.follows[from]
+    if (list) feedStore.follows[from] = list.filter((id) => str(id) !== to)
+  }
   return ok(null)
 }
 

@@ -4,6 +4,7 @@
 // the feed's follow store, clubs from the home's memberships, so the other lists see every change.
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { personOf } from '../people'
+import { shownTo } from '../blocks'
 import { feedStore, pageOf } from './feed'
 import { homeStore, presentClub } from './home'
 
@@ -45,7 +46,7 @@ function followList(ctx: HandlerContext, whose: string) {
       : Object.keys(feedStore.follows).filter((id) => follows(id, whose))
   return pageOf(
     ctx,
-    ids.map((id) => rowOf(viewer, id)),
+    shownTo(ctx.user, ids, (id) => id).map((id) => rowOf(viewer, id)),
   )
 }
 

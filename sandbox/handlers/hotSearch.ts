@@ -1,8 +1,9 @@
 // The hot-post search: posts whose topic titles contain the word, newest first, one page at a time.
-// An empty word matches every visible post.
+// An empty word matches every visible post; none of an author the viewer blocked.
 import { ok, type Handler } from '../reply'
 import { feedStore } from './feed'
 import { pageOf, presentPost } from './challenge'
+import { isBlocked } from '../blocks'
 
 const query: Handler = (ctx) => {
   const b =
@@ -11,7 +12,9 @@ const query: Handler = (ctx) => {
   const viewer = ctx.user
   const found = feedStore.posts
     .filter(
-      (p) => String(p.statuss) !== '4' || (viewer !== undefined && String(viewer.id) === String(p.userid)),
+      (p) =>
+        (String(p.statuss) !== '4' || (viewer !== undefined && String(viewer.id) === String(p.userid))) &&
+        !isBlocked(viewer?.id, p.userid),
     )
     .filter((p) => {
       if (!word) return true

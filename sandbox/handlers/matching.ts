@@ -7,6 +7,7 @@ import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply
 import { mediaBase } from './feed'
 import { crowdId } from '../crowds'
 import { dress, personOf, type PersonFields } from '../people'
+import { isBlocked, shownTo } from '../blocks'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -154,9 +155,9 @@ function inArea(area: unknown, mine: string, schoolid: string): boolean {
 const sexMatches = (wanted: unknown, sex: unknown) => str(wanted) === '' || same(wanted, sex)
 
 export const matchingHandlers: Record<string, Handler> = {
-  [P + 'barrage']: () =>
+  [P + 'barrage']: (ctx) =>
     ok(
-      matchingStore.wishes.map((w) =>
+      shownTo(ctx.user, matchingStore.wishes, (w) => w.userid).map((w) =>
         dress({ userid: w.userid, avatar: '', alias: '', content: w.content }, w.userid, WISHER),
       ),
     ),
@@ -193,6 +194,7 @@ export const matchingHandlers: Record<string, Handler> = {
       (n) =>
         n.heldBy === '' &&
         str(n.userid) !== me &&
+        !isBlocked(me, n.userid) &&
         !n.answers.some((a) => a.userid === me) &&
         sexMatches(biz.sex, placeOf(n.userid).sex) &&
         inArea(biz.type, str(ctx.user?.schoolid), placeOf(n.userid).schoolid),
@@ -234,6 +236,7 @@ export const matchingHandlers: Record<string, Handler> = {
       const at = placeOf(p.userid)
       return (
         p.inHall &&
+        !isBlocked(ctx.user?.id, p.userid) &&
         sexMatches(biz.sex, at.sex) &&
         inArea(biz.type, school, at.schoolid) &&
         // The nearby area with a campus: the own school's posts of that campus, and nearby schools.

@@ -2,11 +2,13 @@
 // two, or a refusal), the school's fans and likes leaderboards with the caller's own place, the
 // classmates search, and the user record's labels and dating-card photos. The students shown are
 // the people store's (the ranked ones its matching crowd); the classmates search looks through
-// everyone of the asked school.
+// everyone of the asked school. No one the viewer blocked is shown, and the queue pairs no two
+// users of whom one blocked the other.
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import type { SandboxUser } from '../store'
 import { CROWDS, crowdId } from '../crowds'
 import { USER_ROW, dress, personOf } from '../people'
+import { blockedBetween, isBlocked, shownTo } from '../blocks'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -49,7 +51,7 @@ const rank =
   (likes: boolean): Handler =>
   (ctx) => {
     if (!ctx.user) return expired()
-    const rows = rankRows(likes)
+    const rows = shownTo(ctx.user, rankRows(likes), (r) => r.userid)
     const res = pageOf(ctx, rows)
     const own = {
       rank: rows.length + 1,
@@ -89,14 +91,17 @@ export const matchingAccountHandlers: Record<string, Handler> = {
       const p = personOf(crowdId('matching', i))
       return { id: p?.id ?? 0, url: p?.avatar ?? '', sex: p?.sex ?? 0 }
     })
-    return ok(sex === '' ? ring : ring.filter((r) => str(r.sex) === sex))
+    const shown = shownTo(ctx.user, ring, (r) => r.id)
+    return ok(sex === '' ? shown : shown.filter((r) => str(r.sex) === sex))
   },
 
   '/account/matching/v100/joinMatchingQueue': (ctx) => {
     if (!ctx.user) return expired()
     if (accountMatchingSwitches.queue === 'none') return refuse('1', NO_PARTNER_TEXT)
     const me = ctx.user
-    const partner = ctx.store.users.find((u) => str(u.id) !== str(me.id) && str(u.source) !== '2')
+    const partner = ctx.store.users.find(
+      (u) => str(u.id) !== str(me.id) && str(u.source) !== '2' && !blockedBetween(me.id, u.id),
+    )
     if (!partner) return refuse('1', NO_PARTNER_TEXT)
     return ok([publicUser(partner.id), publicUser(me.id)])
   },
@@ -112,7 +117,10 @@ export const matchingAccountHandlers: Record<string, Handler> = {
     return pageOf(
       ctx,
       ctx.store.users
-        .filter((u: SandboxUser) => str(u.schoolid) === school && str(u.alias).includes(alias))
+        .filter(
+          (u: SandboxUser) =>
+            str(u.schoolid) === school && str(u.alias).includes(alias) && !isBlocked(ctx.user?.id, u.id),
+        )
         .map((u) => publicUser(u.id)),
     )
   },

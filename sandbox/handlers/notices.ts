@@ -9,6 +9,7 @@ import type { PageQuery } from '../../src/core/api'
 import { expired, ok, type Handler, type HandlerContext } from '../reply'
 import { feedStore, mediaBase } from './feed'
 import { COMMENT_WRITER, dress, personOf, type PersonFields } from '../people'
+import { isBlocked, shownTo } from '../blocks'
 
 type Seed = Record<string, unknown> & { owner: number; userid: number; minutesAgo: number }
 type Notice = Record<string, unknown> & { key: string }
@@ -64,8 +65,11 @@ function notice(seed: Seed, key: string): Notice {
   }
 }
 
+/** The owner's notices, latest first; none of a user the owner blocked, who counts no more either. */
 const ownedBy = (list: Seed[], owner: unknown) =>
-  [...list].filter((n) => str(n.owner) === str(owner)).sort((a, b) => a.minutesAgo - b.minutesAgo)
+  [...list]
+    .filter((n) => str(n.owner) === str(owner) && !isBlocked(owner, n.userid))
+    .sort((a, b) => a.minutesAgo - b.minutesAgo)
 
 const comments = (owner: unknown) =>
   ownedBy(seedNotices.comments as Seed[], owner).map((n) => notice(n, `c${str(n.commentid)}`))
@@ -75,7 +79,7 @@ const likes = (owner: unknown) =>
 /** Who follows the owner: the follow store's followers, then the seed's; `status` "2" once followed back. */
 function followers(owner: unknown): Notice[] {
   const fromStore = Object.keys(feedStore.follows)
-    .filter((id) => id !== str(owner) && following(id, owner))
+    .filter((id) => id !== str(owner) && following(id, owner) && !isBlocked(owner, id))
     .map((id, i) => ({ userid: Number(id), minutesAgo: 60 * (i + 1) }))
   const seeded = ownedBy(seedNotices.followers as Seed[], owner).filter(
     (s) => !fromStore.some((f) => str(f.userid) === str(s.userid)),
@@ -122,7 +126,10 @@ function readPage(ctx: HandlerContext, list: Notice[]) {
 
 const getMyLikeList: Handler = (ctx) => (ctx.user ? readPage(ctx, likes(ctx.user.id)) : expired())
 const getOtherLikeList: Handler = (ctx) => {
-  const reply = page(ctx, likes(bizOf(ctx).userid))
+  const reply = page(
+    ctx,
+    shownTo(ctx.user, likes(bizOf(ctx).userid), (n) => n.userid),
+  )
   return { ...reply, biz: (reply.biz as Notice[]).map(withoutKey) }
 }
 

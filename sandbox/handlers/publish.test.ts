@@ -98,3 +98,18 @@ describe('schools by city', () => {
     })
   })
 })
+
+describe('a club post', () => {
+  it('carries its club’s name and kind, as the seeded club posts do', async () => {
+    await call('/talkover/recommendApi/v200/addRelnew', { ...POST, organizationid: '501' })
+    const posts = (
+      await call(
+        '/talkover/organization/v300/relbyorganList',
+        { organizationid: '501', createDate: '' },
+        { page: 1, size: 10, count: true },
+      )
+    ).biz as Record<string, unknown>[]
+    const mine = posts.find((p) => p.releContent === '新帖子')
+    expect(mine).toMatchObject({ organizationid: 501, organizationname: '摄影社', ortype: 0 })
+  })
+})

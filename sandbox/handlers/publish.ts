@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedStore, mediaBase, type SeedPost } from './feed'
 import { personOf, userOf } from '../people'
+import { BLOCKED_TEXT, isBlocked } from '../blocks'
 import { mobileOf } from './login'
 import seedHomes from '../seed/homes.json' with { type: 'json' }
 import seedCampuses from '../seed/campuses.json' with { type: 'json' }
@@ -132,6 +133,7 @@ const getUserHome: Handler = (ctx) => {
   const user = userOf(wanted)
   const person = personOf(wanted)
   if (!user || !person) return refuse('1', '用户不存在')
+  if (isBlocked(me, wanted)) return refuse('1', BLOCKED_TEXT)
   const { token: _t, userSig: _s, ...known } = user
   // What the user saved since (bio, cover...) wins over the seed's homepage extras; who they are
   // (name, sex, avatar, school) is the people store's.

@@ -1,8 +1,10 @@
 // A user's own corner: the posts of one user and the posts one user liked (newest first, a hidden
 // post only to its author), hiding or publishing an own post, the "hide my likes" setting, and
-// redeeming a prize code read by the me tab's scanner.
+// redeeming a prize code read by the me tab's scanner. A user the viewer blocked has no corner for
+// the viewer, and their posts are not among anyone's liked posts either.
 import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply'
 import { feedStore, pageOf, present } from './feed'
+import { BLOCKED_TEXT, isBlocked } from '../blocks'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -20,7 +22,9 @@ export function resetTimeline(): void {
 function listOf(ctx: HandlerContext, keep: (p: (typeof feedStore.posts)[number]) => boolean) {
   const me = str(ctx.user?.id)
   const posts = feedStore.posts
-    .filter((p) => keep(p) && (str(p.statuss) !== '4' || str(p.userid) === me))
+    .filter(
+      (p) => keep(p) && (str(p.statuss) !== '4' || str(p.userid) === me) && !isBlocked(me, p.userid),
+    )
     .sort((a, b) => b.id - a.id)
   const reply = pageOf(ctx, posts)
   return { ...reply, biz: (reply.biz as typeof posts).map((p) => present(p, ctx.user)) }
@@ -30,6 +34,7 @@ function listOf(ctx: HandlerContext, keep: (p: (typeof feedStore.posts)[number])
 const selectMylist: Handler = (ctx) => {
   if (!ctx.user) return expired()
   const who = str(bizOf(ctx).userid) || str(ctx.user.id)
+  if (isBlocked(ctx.user.id, who)) return refuse('1', BLOCKED_TEXT)
   return listOf(ctx, (p) => str(p.userid) === who)
 }
 
@@ -41,6 +46,7 @@ const queryMygive: Handler = (ctx) => {
   if (!ctx.user) return expired()
   const who = str(bizOf(ctx).userid) || str(ctx.user.id)
   const owner = ctx.store.users.find((u) => str(u.id) === who)
+  if (isBlocked(ctx.user.id, who)) return refuse('1', BLOCKED_TEXT)
   if (who !== str(ctx.user.id) && str(owner?.showlike) === '1') {
     return { base: { result: '0', message: '成功' }, biz: [] }
   }

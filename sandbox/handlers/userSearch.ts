@@ -1,10 +1,12 @@
 // Finding users: by nickname ("selectUserByAlias") or by phone number ("selectUserByMobile"), one
 // page at a time over the people store, each row with the viewer's relation from the feed's follow
 // store. The app sends the text in both fields; each path reads its own. The people seed has a
-// crowd sharing a nickname prefix so that the results run over several pages.
+// crowd sharing a nickname prefix so that the results run over several pages. Users the viewer
+// blocked are not found.
 import { expired, type Handler, type HandlerContext } from '../reply'
 import type { SandboxUser } from '../store'
 import { personOf } from '../people'
+import { isBlocked } from '../blocks'
 import { feedStore, pageOf } from './feed'
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -18,7 +20,7 @@ const follows = (from: string, to: string) => (feedStore.follows[from] ?? []).so
 function found(ctx: HandlerContext, match: (u: SandboxUser) => boolean) {
   if (!ctx.user) return expired()
   const me = str(ctx.user.id)
-  const rows = ctx.store.users.filter(match).flatMap((u) => {
+  const rows = ctx.store.users.filter((u) => match(u) && !isBlocked(me, u.id)).flatMap((u) => {
     const p = personOf(u.id)
     if (!p) return []
     const id = str(p.id)

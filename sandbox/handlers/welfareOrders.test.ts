@@ -9,6 +9,8 @@ import {
   welfareStandIn,
 } from './welfareOrders'
 
+import { resetWelfare } from '../welfare'
+
 const user = (id: string) => store.users.find((u) => String(u.id) === id)
 
 async function call(path: string, biz: unknown, page: unknown = null, id: string | null = '10001') {
@@ -37,6 +39,8 @@ beforeEach(() => {
   reset()
   resetWelfareOrders()
   welfareClock.now = () => new Date('2027-01-10T08:00:00Z')
+  // The points ledger is the welfare's: the balances are its sums.
+  resetWelfare()
 })
 
 describe('draw records and the claim', () => {

@@ -10,6 +10,7 @@ import { expired, ok, refuse, type Handler, type HandlerContext } from '../reply
 import { store } from '../store'
 import { nowText } from '../calendar'
 import { mediaBase, pageOf } from './feed'
+import { changePoints } from '../points'
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -254,14 +255,16 @@ const two = (n: number) => String(n).padStart(2, '0')
 /** "2027-01-10", local time. */
 export const dateText = (d: Date, sep = '-') =>
   [d.getFullYear(), two(d.getMonth() + 1), two(d.getDate())].join(sep)
-/** A moment `days` from the clock's now (negative: in the past), at "HH:MM" when given. */
+/**
+ * A moment `days` calendar days from the clock's now (negative: in the past), at "HH:MM" when given
+ * and at now's clock time otherwise. Counted on the calendar rather than in 24-hour steps, so that a
+ * day with a daylight-saving change does not move it to the day before or after.
+ */
 export function daysFromNow(days: number, hm?: string): Date {
-  const d = new Date(welfareClock.now().getTime() + days * 86400000)
-  if (hm) {
-    const [h, m] = hm.split(':').map(Number)
-    d.setHours(h ?? 0, m ?? 0, 0, 0)
-  }
-  return d
+  const now = welfareClock.now()
+  const [h, m] = hm ? hm.split(':').map(Number) : [now.getHours(), now.getMinutes()]
+  const keep = hm ? [0, 0] : [now.getSeconds(), now.getMilliseconds()]
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, h ?? 0, m ?? 0, keep[0], keep[1])
 }
 
 export function resetWelfareOrders(): void {
@@ -465,7 +468,7 @@ const packageDetail: Handler = (ctx) => {
 function markEquityPaid(o: EquityOrder, ctx: { user?: HandlerContext['user'] }) {
   o.paid = true
   o.orderStatus = 0
-  if (ctx.user && o.points > 0) ctx.user.pointsbal = Math.max(0, Number(ctx.user.pointsbal ?? 0) - o.points)
+  if (ctx.user && o.points > 0) changePoints(ctx.user, -o.points, '权益卡抵扣', welfareClock.now())
 }
 
 const makeOrders: Handler = (ctx) => {
@@ -522,7 +525,7 @@ const ordersByRefund: Handler = (ctx) => {
   }
   o.orderStatus = 4
   o.refundedAt = now
-  if (o.points > 0) ctx.user.pointsbal = Number(ctx.user.pointsbal ?? 0) + o.points
+  if (o.points > 0) changePoints(ctx.user, o.points, '退卡退回', welfareClock.now())
   return { ...ok(null), base: { result: '0', message: '退订成功，款项将原路返回' } }
 }
 

@@ -69,6 +69,9 @@ export interface PartnerRecord {
   [key: string]: unknown
 }
 
+/** What an activity page says when the back end answers without the activity and gives no reason. */
+export const ACTIVITY_MISSING_TEXT = '活动不存在'
+
 export const PARTNER_PATHS = {
   detail: '/talkover/partner/v300/getPartnerDetail',
   join: '/talkover/partner/v300/join',

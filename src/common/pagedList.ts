@@ -62,8 +62,11 @@ export interface PageLoad<T> {
   missingList?: 'empty' | 'ignore'
   /** Runs after the page was stored (measuring cards, strips that load with the list...). */
   landed?: (items: T[], page: number, res: ApiResponse) => void
-  /** Runs once the call has ended, answered or failed, whether or not its page lands (a screen's own mask). */
-  ended?: () => void
+  /**
+   * Runs once the call has ended, answered or failed, whether or not its page lands (a screen's own
+   * mask, its load state), with the reply or the failure.
+   */
+  ended?: (outcome: unknown) => void
 }
 
 export interface PagedListOptions {
@@ -125,7 +128,7 @@ export function createPagedList<T>(
       { count: true, page, size },
       requestOptions,
       (res) => {
-        call.ended?.()
+        call.ended?.(res)
         if (mine !== round) return
         settle()
         if (!isOk(res)) return
@@ -138,8 +141,8 @@ export function createPagedList<T>(
         answered = true
         call.landed?.(got, page, res)
       },
-      () => {
-        call.ended?.()
+      (err: unknown) => {
+        call.ended?.(err)
         if (mine === round) settle()
       },
     )

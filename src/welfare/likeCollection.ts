@@ -3,7 +3,10 @@
 // once, join too, the invitation link, the badge, the profile rule, the won card's button and the
 // customer-service phone. What differs between the two pages comes in as options.
 import { reactive } from 'vue'
-import { isCode, isOk, type ApiResponse } from '../core/api'
+import { isCode, isOk } from '../core/api'
+
+/** What a campaign page says when the back end answers without the campaign and gives no reason. */
+export const CAMPAIGN_MISSING_TEXT = '活动不存在'
 import type { ScreenContext } from '../core/context'
 import { routeUrl, type Route } from '../core/pages'
 import { sayWriteFailed } from '../core/writeFailure'
@@ -19,6 +22,7 @@ import {
   type AssistHelp,
 } from './assist'
 import { countdownSeconds } from './countdown'
+import { createLoadState } from '../common/loadState'
 import { leaderboardFields, leaderboardPager } from './leaderboard'
 import { openProfile } from './profileRule'
 import { campaignShareLink, type CampaignShareKind } from './shareLink'
@@ -117,6 +121,8 @@ export function likeCollection(ctx: ScreenContext, options: LikeCollectionOption
     helping: false,
   })
   const timers = ownedTimers()
+  /** The campaign: until it is there the page says why, and offers nothing to join or share. */
+  const load = createLoadState()
   const helpMode = () => state.zhuliid !== ''
   const pager = leaderboardPager(ctx, state, {
     boosid: () => state.id,
@@ -132,9 +138,14 @@ export function likeCollection(ctx: ScreenContext, options: LikeCollectionOption
   })
 
   function getalltheme() {
-    ctx.request.request(DETAILS_PATH, { id: state.id }, null, { loading: false }, (res: ApiResponse) => {
-      if (!isOk(res) || !res.biz || typeof res.biz !== 'object') return
-      const record = res.biz as AssistCampaign
+    const read = {
+      path: DETAILS_PATH,
+      biz: { id: state.id },
+      options: { loading: false },
+      fallback: CAMPAIGN_MISSING_TEXT,
+    }
+    load.record(ctx.request, read, (biz) => {
+      const record = biz as AssistCampaign
       if (!helpMode() || options.boardInHelpMode) pager.Refresh()
       state.details = {
         ...record,
@@ -323,6 +334,9 @@ export function likeCollection(ctx: ScreenContext, options: LikeCollectionOption
 
   return {
     state,
+    /** Where the campaign's record stands. */
+    load: load.state,
+    retry: getalltheme,
     onLoad,
     onPullDownRefresh,
     onUnload: () => timers.dispose(),

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import type { ScreenContext } from '../core/context'
 import { createPagedList, pagedFields } from '../common/pagedList'
+import { createLoadState } from '../common/loadState'
 import { objectRows } from './rows'
 import type { RecordCard } from '../common/myorder/myorder'
 
@@ -22,15 +23,27 @@ export function myRecords(ctx: ScreenContext, kind: RecordsKind) {
     pagedFields(state, { list: 'list', page: 'page', total: 'total' }),
   )
 
+  const status = createLoadState()
+
   function load(page: number) {
-    paged.load({
-      path,
-      biz: {},
-      page,
-      read: objectRows,
-      landed: () => (state.loaded = true),
-    })
+    paged.load(
+      status.page<RecordCard>({
+        path,
+        biz: {},
+        page,
+        read: objectRows,
+        landed: () => (state.loaded = true),
+      }),
+    )
   }
 
-  return { state, tag, onLoad: () => load(1), onReachBottom: () => paged.more(load) }
+  return {
+    state,
+    tag,
+    /** Where the first page stands. */
+    load: status.state,
+    retry: () => load(1),
+    onLoad: () => load(1),
+    onReachBottom: () => paged.more(load),
+  }
 }

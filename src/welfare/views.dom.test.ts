@@ -53,7 +53,8 @@ describe('welfare views', () => {
   it('the claim shows the fee and the stored address; the checkout a broken item as no package', async () => {
     const ctx = fakeContext()
     const { w } = mountScreen('/welfare/addrress/addrress', Claim, '/welfare/addrress/addrress?id=507', ctx)
-    expect(w.find('.ad-address').text()).toContain('添加收货地址')
+    expect(w.find('.ad-address').exists()).toBe(false)
+    expect(w.find('[role="status"]').text()).toContain('加载中')
     ctx.request.respond(
       0,
       apiReply({

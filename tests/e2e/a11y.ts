@@ -22,6 +22,12 @@ export const DESIGN_COLOURS: readonly string[] = [
   '#f87f4a',
 ]
 
+/**
+ * Parts the design draws faint on purpose, left out of the check: a ticket that no longer lets
+ * anyone in shows its state, QR and code at opacity 0.2.
+ */
+export const DESIGN_FAINT: readonly string[] = ['.od-ticket.dim']
+
 export const a11yFindings: string[] = []
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -39,7 +45,7 @@ async function findings(page: Page): Promise<{ route: string; found: Finding[] }
   const present = await page.evaluate(() => 'axe' in window)
   // Evaluated, not added as a script element, so the app's Content-Security-Policy is not involved.
   if (!present) await page.evaluate(axeSource)
-  return page.evaluate(async () => {
+  return page.evaluate(async (faint) => {
     const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResult> } }).axe
     interface AxeResult {
       violations: {
@@ -48,7 +54,8 @@ async function findings(page: Page): Promise<{ route: string; found: Finding[] }
         nodes: { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[]
       }[]
     }
-    const result = await axe.run(document, { resultTypes: ['violations'] })
+    const context = faint.length ? { include: [document], exclude: faint.map((s) => [s]) } : document
+    const result = await axe.run(context, { resultTypes: ['violations'] })
     const found = result.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
       .flatMap((v) =>
@@ -59,7 +66,7 @@ async function findings(page: Page): Promise<{ route: string; found: Finding[] }
         })),
       )
     return { route: location.hash.slice(1).split('?')[0], found }
-  })
+  }, DESIGN_FAINT)
 }
 
 function keep(route: string, found: Finding[], seen: Set<string>): void {

@@ -124,6 +124,43 @@ describe('cinema purchase', () => {
     await close()
   })
 
+  it('a changed ticket: back on the me tab, its card in the order list and its code no longer valid', async () => {
+    const { page, close } = await open('/films/orderlist')
+    const list = frame(page, '/films/orderlist')
+    const card = async () => {
+      await list.locator('.mo-card').first().waitFor({ timeout: 15000 })
+      await list.locator('.mo-card').nth(9).scrollIntoViewIfNeeded()
+      const row = list.locator('[data-order="H2015"]')
+      await row.waitFor({ timeout: 15000 })
+      return row
+    }
+    await expect.poll(async () => (await card()).locator('.mo-state').innerText()).toBe('待观影')
+    await (await card()).tap()
+    const detail = frame(page, '/films/filmbuyresult')
+    await detail.locator('.od-line', { hasText: /\d{2}:\d{2}/ }).waitFor({ timeout: 15000 })
+    // The show line keeps its separators: "2027-01-02 19:30", "国语2D 1张".
+    expect(await detail.locator('.od-line').first().innerText()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    expect(await detail.locator('.od-line').nth(1).innerText()).toMatch(/\S \d+张$/)
+    await detail.locator('img[alt="申请改签"]').tap()
+    await page.locator('.od-consent').tap()
+    await page.locator('.od-change .cn-go').tap()
+    await page.locator('.van-dialog', { hasText: '确定改签吗？' }).locator('.van-dialog__confirm').tap()
+    await page.locator('.van-dialog', { hasText: '改签成功' }).locator('.van-dialog__confirm').tap()
+    // As the order detail says: its confirm switches to the me tab.
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 10000 }).toBe('#/pages/my/index')
+
+    await page.locator('[alt="电影订单"]').tap()
+    const changed = await card()
+    // The order list names no state for a changed order ("any other" status shows nothing).
+    expect(await changed.locator('.mo-state').count()).toBe(0)
+    await changed.tap()
+    await detail.locator('.od-title', { hasText: '已改签' }).waitFor({ timeout: 15000 })
+    expect(await detail.locator('.od-top').innerText()).toContain('已完成改签')
+    expect(await detail.locator('.od-ticket').getAttribute('class')).toContain('dim')
+    expect(await detail.locator('img[alt="申请改签"]').count()).toBe(0)
+    await close()
+  })
+
   it('the order list pages its cards and resumes an unpaid order', async () => {
     const { page, close } = await open('/films/orderlist')
     const list = frame(page, '/films/orderlist')

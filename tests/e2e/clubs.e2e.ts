@@ -1,4 +1,5 @@
 // Clubs in a real browser. From the home tab's 社团 ranking a student opens a club and follows it,
+// and back on the home tab finds it among the followed clubs with the count gone up;
 // opens the club they lead, likes a post and is refused a chat with themselves on their own post;
 // as the leader adds a history entry with a picture; creates a club with one history entry and lands
 // on the home tab; and opens a club home from the ranking page.
@@ -52,6 +53,8 @@ describe('clubs', () => {
     expect(await hashOf(page)).toBe('#/mail/society/society?id=501')
 
     await page.goBack()
+    const followed = page.locator('.home-clubs-title')
+    const before = Number((await followed.innerText()).match(/\((\d+)\)/)?.[1] ?? 0)
     await page.locator('.home-rank-all').tap()
     await expect.poll(() => hashOf(page), { timeout: 10000 }).toBe('#/mail/society/LIST?schoolId=100032')
     await top(page, '/mail/society/LIST').locator('.ld-row', { hasText: '吉他社' }).tap({ timeout: 10000 })
@@ -62,6 +65,13 @@ describe('clubs', () => {
     await follow.tap()
     await toast(page, '关注成功！').waitFor()
     await expect.poll(() => follow.innerText(), { timeout: 10000 }).toBe('已关注')
+
+    // Back on the home tab (the club's ‹, then the browser's back) the followed clubs are current.
+    await club.getByRole('button', { name: '返回' }).tap()
+    await page.goBack()
+    await expect.poll(() => hashOf(page), { timeout: 10000 }).toBe('#/pages/index/index')
+    await expect.poll(() => followed.innerText(), { timeout: 10000 }).toBe(`关注的社团小组(${before + 1})`)
+    await page.locator('.home-clubs-strip .home-club', { hasText: '吉他社' }).waitFor({ timeout: 10000 })
     await close()
   })
 
@@ -130,7 +140,21 @@ describe('clubs', () => {
     await page.locator('.home-rank-all').tap()
     await expect.poll(() => hashOf(page), { timeout: 10000 }).toBe('#/mail/society/LIST?schoolId=100032')
     const list = top(page, '/mail/society/LIST')
-    await list.locator('.ld-row', { hasText: '围棋社' }).tap({ timeout: 10000 })
+    // Filed under its pinyin initial: the W group comes with a later page of the list.
+    const row = list.locator('.ld-row', { hasText: '围棋社' })
+    await list.locator('.ld-row').first().waitFor({ timeout: 10000 })
+    await expect
+      .poll(
+        async () => {
+          await list.locator('.ld-row').last().scrollIntoViewIfNeeded()
+          return row.count()
+        },
+        { timeout: 15000 },
+      )
+      .toBe(1)
+    const group = list.locator('.ld-anchor', { hasText: 'W' }).last()
+    expect(await group.getAttribute('data-sort')).toBe('W')
+    await row.tap({ timeout: 10000 })
     await expect.poll(() => hashOf(page), { timeout: 10000 }).toMatch(/^#\/mail\/society\/society\?id=\d+$/)
     await top(page, '/mail/society/society')
       .locator('.sc-name', { hasText: '围棋社' })

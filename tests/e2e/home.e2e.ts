@@ -81,7 +81,7 @@ describe('the home tab', () => {
       .poll(() => home.locator('.home-school-name').innerText(), { timeout: 10000 })
       .toBe('江城理工大学')
     await expect.poll(() => home.locator('.home-count').innerText()).toMatch(/^\d+位同学/)
-    expect(await home.getByRole('img', { name: '完成校园认证' }).isVisible()).toBe(true)
+    expect(await home.getByRole('button', { name: '完成校园认证' }).isVisible()).toBe(true)
     await expect.poll(() => home.locator('.home-challenge').innerText()).toContain('#春日摄影挑战')
     expect(await home.locator('.home-challenge').innerText()).toContain('正在火热进行中~')
     await expect

@@ -19,6 +19,16 @@ const toast = (page: Page, text: string) => page.locator('.van-toast__text', { h
 const frame = (page: Page, route: string) => page.locator(`.page-frame[data-route="${route}"]`)
 const HOME = '/films/Moviepurchase'
 const PICKER = '/films/filmdetailconfirmpay/searchyingyuan'
+const SHOWS = '/filmapi/show/v300/getSchoolShowList'
+
+/** How many signed calls the sandbox has had on a path since the journey's reset. */
+async function received(path: string): Promise<number> {
+  const res = await fetch(`${inject('sandboxUrl')}/__sandbox/calls`, {
+    method: 'POST',
+    body: JSON.stringify({ path }),
+  })
+  return ((await res.json()) as { biz: { count?: number } }).biz.count ?? 0
+}
 
 describe('ticket home and refund', () => {
   it('picker → choice → shows, a wish, a want-to-see mark → a show row’s own seat map and exchange', async () => {
@@ -53,6 +63,10 @@ describe('ticket home and refund', () => {
     expect(await price(/^￥20$/)).toContain('rgb(255, 0, 0)')
     expect(await price(/^￥35$/)).not.toContain('rgb(255, 0, 0)')
     await expect.poll(() => home.locator('.th-mq-row').count()).toBe(2)
+    // The picker loads the chosen cinema on its way back; the ticket home does not load it again.
+    await page.waitForTimeout(1000)
+    for (const path of [SHOWS, '/filmapi/film/v200/getNoticeFilm', '/activity/memberAcy/v100/paylist'])
+      expect([path, await received(path)]).toEqual([path, 1])
 
     await home.getByRole('button', { name: '我也说一句' }).tap()
     await page.locator('.th-wish-input').fill('想看第二部')

@@ -13,8 +13,10 @@ import { routeUrl } from '../../core/pages'
 import { openUserHome } from '../userHome'
 import { storedUser } from '../../common/relations'
 import { qrCanvasImage } from '../../common/qrCanvasImage'
+import { createLoadState } from '../../common/loadState'
 import {
   partnerLifecycle,
+  ACTIVITY_MISSING_TEXT,
   PARTNER_PATHS,
   REPLY_TOAST_MS,
   removalNotice,
@@ -108,6 +110,8 @@ export function activityDetail(ctx: ScreenContext, view: DetailView) {
     share: false,
   })
   const timers = ownedTimers()
+  /** The activity: until it is there the page says why, and offers no control. */
+  const load = createLoadState()
   let flagsAsked = false
 
   const lifecycle = partnerLifecycle(ctx, timers, {
@@ -138,26 +142,39 @@ export function activityDetail(ctx: ScreenContext, view: DetailView) {
   }
 
   function getPartnerDetail() {
-    if (!state.deatilid) return
-    ctx.request.request(PARTNER_PATHS.detail, { id: state.deatilid }, null, null, (res: ApiResponse) => {
-      if (!timers.alive) return
-      if (!isOk(res) || !res.biz || typeof res.biz !== 'object') {
-        const message = res.base?.message
-        if (message) ctx.ui.toast({ title: message, icon: 'none', duration: REPLY_TOAST_MS })
-        return
-      }
-      state.deatilobj = res.biz as PartnerRecord
-      // The activities tab below, when it is there, shows the same count on the card.
-      const { id, participated, participants } = state.deatilobj
-      ctx.lastMethod<ActivitiesSurface>('showActivity', { id, participated, participants })
-      const code = state.deatilobj.verificationcode
-      if (code !== undefined && code !== null && String(code) !== '') void drawTicket(String(code))
-      if (isCode(state.deatilobj.pictype, 0)) {
-        state.swiperlist = slidesOf(state.deatilobj.photo)
-        state.swiperisum = state.swiperlist.length
-        if (state.swiperidnex >= state.swiperisum) state.swiperidnex = 0
-      }
-    })
+    if (!state.deatilid) {
+      load.fail(load.start(), null, ACTIVITY_MISSING_TEXT)
+      return
+    }
+    const read = {
+      path: PARTNER_PATHS.detail,
+      biz: { id: state.deatilid },
+      options: null,
+      fallback: ACTIVITY_MISSING_TEXT,
+    }
+    load.record(
+      ctx.request,
+      read,
+      (biz) => {
+        if (!timers.alive) return
+        state.deatilobj = biz as PartnerRecord
+        // The activities tab below, when it is there, shows the same count on the card.
+        const { id, participated, participants } = state.deatilobj
+        ctx.lastMethod<ActivitiesSurface>('showActivity', { id, participated, participants })
+        const code = state.deatilobj.verificationcode
+        if (code !== undefined && code !== null && String(code) !== '') void drawTicket(String(code))
+        if (isCode(state.deatilobj.pictype, 0)) {
+          state.swiperlist = slidesOf(state.deatilobj.photo)
+          state.swiperisum = state.swiperlist.length
+          if (state.swiperidnex >= state.swiperisum) state.swiperidnex = 0
+        }
+      },
+      (reason) => {
+        // Over an activity already shown, a failed reload says why in a toast; without one the page says it.
+        if (timers.alive && state.deatilobj)
+          ctx.ui.toast({ title: reason, icon: 'none', duration: REPLY_TOAST_MS })
+      },
+    )
   }
 
   /** The e-ticket: drawn and exported as one square, the symbol's size in pixels. */
@@ -332,6 +349,8 @@ export function activityDetail(ctx: ScreenContext, view: DetailView) {
 
   return {
     state,
+    /** Where the activity's record stands. */
+    load: load.state,
     visible,
     onLoad,
     onShow,

@@ -8,6 +8,7 @@ import { ownedTimers } from '../../runtime/timers'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { createPagedList, pagedFields } from '../../common/pagedList'
+import { createLoadState } from '../../common/loadState'
 import { flagAfterToggle, organFollow } from '../../common/organFollow'
 import { CLUB_PATHS, type LetterGroup, type OrganizationRecord } from '../club'
 
@@ -145,14 +146,17 @@ export function myClubs(ctx: ScreenContext) {
     }),
     { size: PAGE_SIZE },
   )
+  const load = createLoadState()
 
   function loadPage(page: number) {
-    paged.load({
-      path: CLUB_PATHS.mylist,
-      biz: { ortype: MY_TAB_ORTYPE[state.current] ?? '' },
-      page,
-      missingList: 'ignore',
-    })
+    paged.load(
+      load.page({
+        path: CLUB_PATHS.mylist,
+        biz: { ortype: MY_TAB_ORTYPE[state.current] ?? '' },
+        page,
+        missingList: 'ignore',
+      }),
+    )
   }
 
   function onLoad() {
@@ -168,12 +172,14 @@ export function myClubs(ctx: ScreenContext) {
 
   return {
     state,
+    /** Where the tab's first page stands. */
+    load: load.state,
     onLoad,
     change,
+    /** The tab's first page again, after a failure. */
+    retry: () => loadPage(1),
     onReachBottom: () => paged.more(loadPage),
     onUnload: () => paged.invalidate(),
     open: (c: OrganizationRecord) => openClub(ctx, c),
-    /** The tab holds no club or group of the user's. */
-    showsEmpty: () => paged.endsEmpty(),
   }
 }

@@ -63,7 +63,9 @@ describe('the auditorium event page', () => {
     const bare = open({})
     expect(bare.ctx.request.calls[0].biz).toEqual({ location: 1 })
     bare.ctx.request.respond(0, apiReply(null, '1', '活动不存在'))
-    expect(bare.ctx.ui.toasts.map((t) => t.title)).toEqual(['活动不存在'])
+    // Without an event shown the page says why in its place, not in a toast over an empty page.
+    expect(bare.ctx.ui.toasts).toEqual([])
+    expect(bare.model.load).toEqual({ phase: 'failed', reason: '活动不存在' })
   })
 
   it('builds the slides and draws a participant’s ticket code at 350 units, exported at 350', async () => {

@@ -12,7 +12,14 @@ import { openUserHome } from '../userHome'
 import { storedUser } from '../../common/relations'
 import { qrCanvasImage } from '../../common/qrCanvasImage'
 import type { ShareContent } from '../../platform/types'
-import { partnerLifecycle, PARTNER_PATHS, slidesOf, type PartnerRecord } from '../partner'
+import {
+  ACTIVITY_MISSING_TEXT,
+  partnerLifecycle,
+  PARTNER_PATHS,
+  slidesOf,
+  type PartnerRecord,
+} from '../partner'
+import { createLoadState } from '../../common/loadState'
 
 export const ORDER_DETAIL_PATH = '/orders/film/v200/ordersDetail'
 export const QR_UNITS = 350
@@ -80,6 +87,8 @@ export function auditoriumEvent(ctx: ScreenContext, view: LobbyView) {
     share: false,
   })
   const timers = ownedTimers()
+  /** The event: until it is there the page says why, and offers no control. */
+  const load = createLoadState()
   const lifecycle = partnerLifecycle(ctx, timers, {
     reload: () => getPartnerDetail(),
     dialogs: { end: END_DIALOG },
@@ -95,22 +104,26 @@ export function auditoriumEvent(ctx: ScreenContext, view: LobbyView) {
 
   function getPartnerDetail() {
     const biz = state.deatilid === '' ? { location: 1 } : { id: state.deatilid, location: 1 }
-    ctx.request.request(PARTNER_PATHS.detail, biz, null, undefined, (res) => {
-      if (!timers.alive) return
-      if (!isOk(res) || !res.biz || typeof res.biz !== 'object') {
-        const message = String(res?.base?.message ?? '')
-        if (message) ctx.ui.toast({ title: message, icon: 'none', duration: TOAST_MS })
-        return
-      }
-      const record = res.biz as PartnerRecord
-      state.deatilobj = record
-      if (isCode(record.pictype, 0) && present(record.photo)) {
-        state.swiperlist = slidesOf(record.photo)
-        state.swiperisum = state.swiperlist.length
-      }
-      if (record.myInfo) getOrder(record.myInfo.orderid)
-      else state.ordersDetail = null
-    })
+    const read = { path: PARTNER_PATHS.detail, biz, options: undefined, fallback: ACTIVITY_MISSING_TEXT }
+    load.record(
+      ctx.request,
+      read,
+      (biz) => {
+        if (!timers.alive) return
+        const record = biz as PartnerRecord
+        state.deatilobj = record
+        if (isCode(record.pictype, 0) && present(record.photo)) {
+          state.swiperlist = slidesOf(record.photo)
+          state.swiperisum = state.swiperlist.length
+        }
+        if (record.myInfo) getOrder(record.myInfo.orderid)
+        else state.ordersDetail = null
+      },
+      (reason) => {
+        // Over an event already shown, a failed reload says why in a toast; without one the page says it.
+        if (timers.alive && state.deatilobj) ctx.ui.toast({ title: reason, icon: 'none', duration: TOAST_MS })
+      },
+    )
   }
 
   function getOrder(orderId: unknown) {
@@ -205,6 +218,8 @@ export function auditoriumEvent(ctx: ScreenContext, view: LobbyView) {
 
   return {
     state,
+    /** Where the event's record stands. */
+    load: load.state,
     onLoad,
     onUnload,
     onBackPress,

@@ -178,6 +178,7 @@ describe('publishing and history', () => {
 
   it('a user under review gets the toast and no page', () => {
     const { ctx, model } = open({ id: '501' }, { ...VIEWER, realStatus: '2' })
+    answer(ctx, CLUB_PATHS.detail, apiReply({ id: 501, followFlag: 1 }))
     model.publish()
     expect(ctx.ui.lastToast()).toBe('实名认证还在是审核中！！！')
     expect(ctx.nav.calls).toEqual([])
@@ -237,5 +238,22 @@ describe('the posts', () => {
     expect(ctx.ui.lastToast()).toBe('不能和自己聊天哦~')
     expect(ctx.nav.calls).toHaveLength(1)
     expect(model.actions.state.holdShow).toBe(true)
+  })
+})
+
+describe('a club the back end does not know', () => {
+  it('says the back end’s reason and offers nothing that writes, until a retry finds it', () => {
+    const { ctx, model } = open({ id: 'abc' })
+    expect(model.recordLoad.phase).toBe('loading')
+    answer(ctx, CLUB_PATHS.detail, apiReply(null, '1', '社团不存在'))
+    expect(model.recordLoad).toEqual({ phase: 'failed', reason: '社团不存在' })
+    expect([model.known(), model.publishShown()]).toEqual([false, false])
+    void model.follow()
+    model.report()
+    expect(ctx.request.callsTo(ORGAN_FOLLOW_PATH)).toHaveLength(0)
+    expect(ctx.nav.calls).toEqual([])
+    model.retryDetail()
+    answer(ctx, CLUB_PATHS.detail, apiReply({ id: 'abc', orname: '摄影社', followFlag: 1 }))
+    expect([model.recordLoad.phase, model.known(), model.publishShown()]).toEqual(['ready', true, true])
   })
 })

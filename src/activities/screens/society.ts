@@ -13,6 +13,7 @@ import { HOME_ROUTE, routeUrl } from '../../core/pages'
 import { openUserHome } from '../userHome'
 import type { ClubHomeSurface } from '../../core/surfaces'
 import { createPagedList, pagedFields } from '../../common/pagedList'
+import { createLoadState } from '../../common/loadState'
 import { GATES, verificationGate } from '../../common/relations'
 import { isOrganLeader, organFollow, ORGAN_FOLLOW_AFTER_MS } from '../../common/organFollow'
 import { createFeedCardActions, HOLD_ENTRIES } from '../../common/post/postActions'
@@ -28,6 +29,8 @@ import {
 } from '../club'
 
 export const PAGE_SIZE = 10
+/** What the page says when the back end answers without the club and gives no reason. */
+export const CLUB_MISSING_TEXT = '社团不存在'
 export const MEASURE_DELAY_MS = 1000
 export const DELETE_CONFIRM = { title: '提示', content: '确定删除吗？', showCancel: true } as const
 /** The club page's hold sheet: share, report and chat (no block). */
@@ -79,6 +82,10 @@ export function clubHome(ctx: ScreenContext, view: ClubHomeView) {
     pagedFields<CourseRecord, typeof state>(state, { list: 'organlist', page: 'pages', total: 'total' }),
     { size: PAGE_SIZE },
   )
+  /** The club's record: until it is there the page shows why, and no control that acts on it. */
+  const recordLoad = createLoadState()
+  /** The first page of the tab's list (posts or history). */
+  const listLoad = createLoadState()
   const actions = createFeedCardActions(ctx, () => state.commentList, {
     chatVariant: 'F',
     subscribeAfterLike: false,
@@ -101,13 +108,23 @@ export function clubHome(ctx: ScreenContext, view: ClubHomeView) {
     detail()
   }
 
+  /** The header is shown once the detail call has answered with the club. */
+  const known = () => state.organdetail.id !== undefined && state.organdetail.id !== null
+
   function detail() {
-    if (!state.id) return
-    ctx.request.request(CLUB_PATHS.detail, { id: state.id }, null, null, (res: ApiResponse) => {
-      if (!timers.alive || !isOk(res) || !res.biz || typeof res.biz !== 'object') return
-      state.organdetail = res.biz as OrganizationRecord
-      state.list = clubTabs(state.organdetail.ortype)
-    })
+    if (!state.id) {
+      recordLoad.fail(recordLoad.start(), null, CLUB_MISSING_TEXT)
+      return
+    }
+    recordLoad.record(
+      ctx.request,
+      { path: CLUB_PATHS.detail, biz: { id: state.id }, fallback: CLUB_MISSING_TEXT },
+      (biz) => {
+        if (!timers.alive) return
+        state.organdetail = biz as Partial<OrganizationRecord>
+        state.list = clubTabs(state.organdetail.ortype)
+      },
+    )
   }
 
   /** Measures the cards of one reply a second after it landed, up to the first that is not drawn. */
@@ -122,19 +139,23 @@ export function clubHome(ctx: ScreenContext, view: ClubHomeView) {
   /** `qryMySchoolList`: the page of posts `pages` names. */
   function qryMySchoolList(page = state.pages) {
     if (!state.id) return
-    posts.load({
-      path: CLUB_PATHS.posts,
-      biz: { organizationid: state.id, createDate: '' },
-      page,
-      missingList: 'ignore',
-      landed: (items) => measure(items),
-    })
+    posts.load(
+      listLoad.page({
+        path: CLUB_PATHS.posts,
+        biz: { organizationid: state.id, createDate: '' },
+        page,
+        missingList: 'ignore',
+        landed: (items) => measure(items),
+      }),
+    )
   }
 
   /** `courseDetail`: the page of history entries `pages` names. */
   function courseDetail(page = state.pages) {
     if (!state.id) return
-    history.load({ path: CLUB_PATHS.courseDetail, biz: { orid: state.id }, page, missingList: 'ignore' })
+    history.load(
+      listLoad.page({ path: CLUB_PATHS.courseDetail, biz: { orid: state.id }, page, missingList: 'ignore' }),
+    )
   }
 
   function resetLists() {
@@ -212,6 +233,7 @@ export function clubHome(ctx: ScreenContext, view: ClubHomeView) {
   }
 
   function share() {
+    if (!known()) return
     const club = state.organdetail
     ctx.platform.share
       .shareWebPage({
@@ -261,7 +283,8 @@ export function clubHome(ctx: ScreenContext, view: ClubHomeView) {
   // ------------------------------------------------------------ publish
 
   /** The publish button: everybody on the posts tab, the leader on the history tab, nobody on the third. */
-  const publishShown = () => state.tabbarcurrent === 0 || (state.tabbarcurrent === 1 && leader())
+  const publishShown = () =>
+    known() && (state.tabbarcurrent === 0 || (state.tabbarcurrent === 1 && leader()))
 
   function publish() {
     if (!publishShown()) return
@@ -299,8 +322,21 @@ export function clubHome(ctx: ScreenContext, view: ClubHomeView) {
     reloadHistory,
   })
 
+  /** The tab's list again from its first page, after a failure. */
+  function retryList() {
+    if (state.tabbarcurrent === 1) courseDetail(1)
+    else if (state.tabbarcurrent === 0) qryMySchoolList(1)
+  }
+
   return {
     state,
+    /** Where the club's record stands. */
+    recordLoad: recordLoad.state,
+    /** Where the first page of the tab's list stands. */
+    listLoad: listLoad.state,
+    known,
+    retryDetail: detail,
+    retryList,
     actions,
     leader,
     publishShown,

@@ -109,11 +109,27 @@ describe('the show sequence', () => {
     expect(ctx.request.callsTo(COMMENTS_PATH)).toHaveLength(0)
   })
 
-  it('the picker hands its cinema over through the surface', () => {
-    const { ctx, model } = open()
+  it('the picker hands its cinema over through the surface, and coming back does not load it again', () => {
+    const { ctx, model } = open({ curyingyuan: { cinemaCode: 'C1' } })
+    model.onShow()
+    vi.advanceTimersByTime(500)
+    const loads = () =>
+      ctx.request.callsTo(SHOWS_PATH).map((c) => (c.biz as { cinemaCodes: string }).cinemaCodes)
+    // Off to the picker, which stores its cinema and runs the page's load before going back.
+    model.onHide()
+    ctx.storage.set('curyingyuan', { cinemaCode: 'C7' })
     model.expose.cinemaCodes = 'C7'
     ;(model.expose.initData as () => void)()
-    expect(ctx.request.callsTo(SHOWS_PATH)[0].biz).toMatchObject({ cinemaCodes: 'C7' })
+    model.onShow()
+    vi.advanceTimersByTime(1000)
+    expect(loads()).toEqual(['C1', 'C7'])
+    expect(ctx.request.callsTo(EQUITY_PATH)).toHaveLength(2)
+    expect(ctx.request.callsTo(NOTICE_PATH)).toHaveLength(2)
+    // Back from any other page, the show loads again as it always does.
+    model.onHide()
+    model.onShow()
+    vi.advanceTimersByTime(500)
+    expect(loads()).toEqual(['C1', 'C7', 'C7'])
   })
 })
 

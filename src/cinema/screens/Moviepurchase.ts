@@ -149,15 +149,27 @@ export function ticketHome(ctx: ScreenContext, view: TicketHomeView) {
   })
   const rows = computed(() => marqueeRows(state.sendlists))
 
+  /** The page lies under another one (the cinema picker, a film, the seat map). */
+  let hidden = false
+  /** The cinema the picker loaded while the page lay under it; its next show need not load it again. */
+  let loadedWhileHidden: string | null = null
+
+  function onHide() {
+    hidden = true
+  }
+
   function onShow() {
+    hidden = false
     state.schoolId = String(ctx.storage.get(KEY_SCHOOL_ID) || '')
     state.curdateIndex = 0
     state.swiperCurrent = 0
     state.openVideo = !!ctx.storage.get('openVideo')
     const stored = storedCinema(ctx.storage)
+    const loaded = loadedWhileHidden
+    loadedWhileHidden = null
     if (stored) {
       state.cinemaCodes = String(stored.cinemaCode ?? '')
-      timers.later(SHOW_DELAY_MS, initData)
+      if (loaded !== state.cinemaCodes) timers.later(SHOW_DELAY_MS, initData)
       return
     }
     ctx.request.request(HISTORY_PATH, { userid: ctx.storage.get('userId') }, {}, '', (res) => {
@@ -174,6 +186,7 @@ export function ticketHome(ctx: ScreenContext, view: TicketHomeView) {
   }
 
   function initData() {
+    if (hidden) loadedWhileHidden = state.cinemaCodes
     if (ctx.storage.get(KEY_SCHOOL_ID)) {
       ctx.request.requestRealStatus(EQUITY_PATH, { limitcitys: state.schoolId }, null, (res) => {
         if (timers.alive) state.Memberactivity = Array.isArray(res?.biz) ? (res.biz as unknown[]) : []
@@ -420,6 +433,7 @@ export function ticketHome(ctx: ScreenContext, view: TicketHomeView) {
     rows,
     expose,
     onShow,
+    onHide,
     onUnload,
     initData,
     changeFilm,

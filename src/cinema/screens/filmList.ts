@@ -3,11 +3,11 @@
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
-import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import type { NoticeFilm } from './Moviepurchase'
 import { createWantSee } from '../wantSee'
+import { createLoadState } from '../../common/loadState'
 
 export const NOTICE_LIST_PATH = '/filmapi/film/v200/getNoticeFilmList'
 
@@ -24,6 +24,7 @@ export function comingSoon(ctx: ScreenContext) {
   })
   const timers = ownedTimers()
   const want = createWantSee(ctx, timers, { loading: true })
+  const status = createLoadState()
 
   function onLoad(query: Query) {
     state.schoolId = query.schoolId ?? ''
@@ -32,14 +33,15 @@ export function comingSoon(ctx: ScreenContext) {
   }
 
   function load() {
-    ctx.request.request(
-      NOTICE_LIST_PATH,
-      { schoolId: state.schoolId, cinemaCodes: state.cinemaCodes },
-      null,
-      { loading: true },
+    status.list(
+      ctx.request,
+      {
+        path: NOTICE_LIST_PATH,
+        biz: { schoolId: state.schoolId, cinemaCodes: state.cinemaCodes },
+        options: { loading: true },
+      },
       (res) => {
-        if (!timers.alive || !isOk(res)) return
-        state.list = Array.isArray(res.biz) ? (res.biz as NoticeFilmGroup[]) : []
+        if (timers.alive) state.list = Array.isArray(res.biz) ? (res.biz as NoticeFilmGroup[]) : []
       },
     )
   }
@@ -57,5 +59,5 @@ export function comingSoon(ctx: ScreenContext) {
     )
   }
 
-  return { state, onLoad, onUnload: () => timers.dispose(), openFilm, wantSee }
+  return { state, load: status.state, retry: load, onLoad, onUnload: () => timers.dispose(), openFilm, wantSee }
 }

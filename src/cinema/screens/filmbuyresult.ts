@@ -4,13 +4,14 @@
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
-import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { sendWrite } from '../../core/writeFailure'
 import type { FilmChoice } from '../../core/globalData'
 import { createCountdown, longClockText } from '../../common/countdown'
 import { QR_EXPORT_DELAY_MS, qrCanvasImage } from '../../common/qrCanvasImage'
+import { createLoadState } from '../../common/loadState'
+import { ORDER_MISSING_TEXT } from '../missingTexts'
 
 export const DETAIL_PATH = '/orders/film/v200/ordersDetail'
 export const CHANGE_PATH = '/orders/film/v200/ordersChange'
@@ -18,6 +19,7 @@ export const QR_SIZE = 350
 export { QR_EXPORT_DELAY_MS }
 export const AGREE_TOAST = '请同意规则'
 const ME_TAB = '/pages/my/index'
+
 
 /** A ticket order (`biz` of the order detail, and the rows of the order list). */
 export interface FilmOrder {
@@ -128,6 +130,7 @@ export function orderDetail(ctx: ScreenContext, view: OrderDetailView) {
     changing: false,
   })
   const timers = ownedTimers()
+  const load = createLoadState()
   const changeClock = createCountdown(timers, (left) => {
     state.changeLeft = longClockText(left)
   })
@@ -139,12 +142,22 @@ export function orderDetail(ctx: ScreenContext, view: OrderDetailView) {
   }
 
   function getordersDetail() {
-    ctx.request.request(DETAIL_PATH, { orderId: state.orderId }, {}, { loading: true }, (res) => {
-      if (!timers.alive || !isOk(res) || !res.biz || typeof res.biz !== 'object') return
-      state.order = res.biz as FilmOrder
-      const code = state.order.ticketCode
-      if (code !== undefined && code !== null && String(code) !== '') void drawTicketCode(String(code))
-    })
+    load.record(
+      ctx.request,
+      {
+        path: DETAIL_PATH,
+        biz: { orderId: state.orderId },
+        page: {},
+        options: { loading: true },
+        fallback: ORDER_MISSING_TEXT,
+      },
+      (biz) => {
+        if (!timers.alive) return
+        state.order = biz as FilmOrder
+        const code = state.order.ticketCode
+        if (code !== undefined && code !== null && String(code) !== '') void drawTicketCode(String(code))
+      },
+    )
   }
 
   /** `QrCanvasImage` at 350 pixels; on failure the QR box stays empty. */
@@ -193,6 +206,7 @@ export function orderDetail(ctx: ScreenContext, view: OrderDetailView) {
   }
 
   function openWarnBindtap() {
+    if (!state.order) return
     ctx.nav.navigateTo(routeUrl('/films/filmtuiing', { orderId: state.orderId }))
   }
 
@@ -223,7 +237,7 @@ export function orderDetail(ctx: ScreenContext, view: OrderDetailView) {
   }
 
   async function ordersChange() {
-    if (state.changing) return
+    if (state.changing || !state.order) return
     if (!state.isRead) {
       ctx.ui.toast({ title: AGREE_TOAST, icon: 'none' })
       return
@@ -259,6 +273,9 @@ export function orderDetail(ctx: ScreenContext, view: OrderDetailView) {
 
   return {
     state,
+    /** Where the order's record stands. */
+    load: load.state,
+    retry: getordersDetail,
     view: view$,
     onLoad,
     onUnload,

@@ -4,9 +4,10 @@
 import { computed, reactive } from 'vue'
 import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
-import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { createWantSee } from '../wantSee'
+import { createLoadState } from '../../common/loadState'
+import { FILM_MISSING_TEXT } from '../missingTexts'
 
 export const DETAIL_FILM_PATH = '/filmapi/film/v200/getFilmDetail'
 export const DEFAULT_FILM = '20231107733861'
@@ -42,6 +43,8 @@ export function filmDetail(ctx: ScreenContext) {
   })
   const timers = ownedTimers()
   const want = createWantSee(ctx, timers, '')
+  /** The film: until it is there the page says why, and offers no heart. */
+  const status = createLoadState()
 
   function onLoad(query: Query) {
     state.filmId = query.filmId || DEFAULT_FILM
@@ -50,9 +53,16 @@ export function filmDetail(ctx: ScreenContext) {
   }
 
   function load() {
-    ctx.request.request(DETAIL_FILM_PATH, { filmId: state.filmId }, {}, '', (res) => {
-      if (!timers.alive || !isOk(res) || !res.biz || typeof res.biz !== 'object') return
-      const film = res.biz as FilmDetail
+    const read = {
+      path: DETAIL_FILM_PATH,
+      biz: { filmId: state.filmId },
+      page: {},
+      options: '',
+      fallback: FILM_MISSING_TEXT,
+    }
+    status.record(ctx.request, read, (biz) => {
+      if (!timers.alive) return
+      const film = biz as FilmDetail
       state.film = { ...film, sum: Array.isArray(film.actorArray) ? film.actorArray.length : 0 }
     })
   }
@@ -69,6 +79,8 @@ export function filmDetail(ctx: ScreenContext) {
   return {
     state,
     trailerPoster,
+    load: status.state,
+    retry: load,
     onLoad,
     onUnload: () => timers.dispose(),
     wantSee,

@@ -11,6 +11,8 @@ import { WRITE_FAILED_TEXT } from '../../core/writeFailure'
 import { firstStrandingSeat, wholeNumber, type ShowRecord } from '../seats'
 import { SEAT_PICTURES, type SeatPictures } from '../seatPictures'
 import { limitToast, screenOf, seatBoard, seatBoardState, type MeasureScreen } from '../seatBoard'
+import { SHOW_MISSING_TEXT } from '../missingTexts'
+import { createLoadState } from '../../common/loadState'
 
 export { limitToast }
 export const SHOW_PATH = '/filmapi/show/v200/getShowDetail'
@@ -38,6 +40,8 @@ export function seatMap(ctx: ScreenContext, measure?: MeasureScreen, pictures: S
     locking: false,
   })
   const timers = ownedTimers()
+  /** The show: until it is there the page says why, and offers no seat to lock. */
+  const load = createLoadState()
   const board = seatBoard(state, ctx, timers, {
     pictures,
     soldTap: () => toast(SOLD_TOAST, 1000),
@@ -59,9 +63,14 @@ export function seatMap(ctx: ScreenContext, measure?: MeasureScreen, pictures: S
   }
 
   function getShowDetail() {
-    ctx.request.request(SHOW_PATH, { seqno: state.seqno }, null, { loading: true }, (res) => {
-      if (!isOk(res) || !res.biz || typeof res.biz !== 'object') return
-      const show = res.biz as ShowRecord
+    const read = {
+      path: SHOW_PATH,
+      biz: { seqno: state.seqno },
+      options: { loading: true },
+      fallback: SHOW_MISSING_TEXT,
+    }
+    load.record(ctx.request, read, (biz) => {
+      const show = biz as ShowRecord
       state.showInfo = show
       state.priceforUser = show.priceforUser ?? ''
       const limit = wholeNumber(show.buynumLimit)
@@ -80,7 +89,7 @@ export function seatMap(ctx: ScreenContext, measure?: MeasureScreen, pictures: S
   }
 
   function createOrder() {
-    if (state.locking || state.selectSeatList.length === 0) return
+    if (state.locking || !state.showInfo || state.selectSeatList.length === 0) return
     if (firstStrandingSeat(state.allSeatList, state.selectSeatList)) {
       toast(GAP_TOAST, 2000)
       return
@@ -146,6 +155,11 @@ export function seatMap(ctx: ScreenContext, measure?: MeasureScreen, pictures: S
     scaleChanged: board.scaleChanged,
     getShowDetail,
     seatDataList,
+    load: load.state,
+    retry() {
+      getShowDetail()
+      seatDataList()
+    },
   }
 }
 

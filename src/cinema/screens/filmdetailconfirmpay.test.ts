@@ -114,9 +114,12 @@ describe('coupons and payment', () => {
   })
 
   it('pays through the messenger and lands on the success page once the order is paid', async () => {
-    const { ctx, model } = open()
+    const { ctx, model, prices } = open()
     ctx.request.autoRespond(PAY_PATH, apiReply({ prepayId: 'X' }))
     ctx.request.autoRespond('/orders/film/v200/ordersStatus', apiReply({ status: '2' }))
+    model.ordersPay()
+    expect(ctx.request.callsTo(PAY_PATH)).toHaveLength(0)
+    prices()[0].success?.(apiReply({ countdown: 900000, count: 1 }))
     model.ordersPay()
     await settle(20)
     expect(ctx.platform.payment.calls[0].provider).toBe('wxpay')

@@ -4,7 +4,8 @@
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
-import { isOk } from '../../core/api'
+import { createLoadState } from '../../common/loadState'
+import { ORDER_MISSING_TEXT } from '../missingTexts'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import {
@@ -36,7 +37,10 @@ export function confirmPay(ctx: ScreenContext) {
     lockEndTime: '',
     show: false,
     tuikan: false,
+    /** The order has been priced once: until then the page shows why it has not, and no pay button. */
+    priced: false,
   })
+  const load = createLoadState()
   const timers = ownedTimers()
   const countdown = createLockClock(timers, state)
   const payment = createOrderPayment(
@@ -55,20 +59,24 @@ export function confirmPay(ctx: ScreenContext) {
   }
 
   function filmOrderSettings() {
-    ctx.request.request(
-      PRICE_PATH,
+    load.record(
+      ctx.request,
       {
-        orderId: state.orderId,
-        initType: state.initType,
-        cardNumbers: state.cardNumbers,
-        filmGiftId: state.filmGiftId,
-        pointsFalg: state.isjifen ? '1' : '0',
+        path: PRICE_PATH,
+        biz: {
+          orderId: state.orderId,
+          initType: state.initType,
+          cardNumbers: state.cardNumbers,
+          filmGiftId: state.filmGiftId,
+          pointsFalg: state.isjifen ? '1' : '0',
+        },
+        options: null,
+        fallback: ORDER_MISSING_TEXT,
       },
-      null,
-      null,
-      (res) => {
-        if (!timers.alive || !isOk(res)) return
-        const order: FilmOrderSettings = res.biz && typeof res.biz === 'object' ? res.biz : {}
+      (biz) => {
+        if (!timers.alive) return
+        const order = biz as FilmOrderSettings
+        state.priced = true
         const gift = giftOf(order)
         state.productId = gift.productId
         state.filmGiftId = gift.filmGiftId
@@ -106,13 +114,16 @@ export function confirmPay(ctx: ScreenContext) {
 
   return {
     state,
+    /** Where the order's first pricing stands. */
+    load: load.state,
     payState: payment.state,
+    /** Pays only an order the back end has priced. */
+    ordersPay: () => (state.priced ? payment.ordersPay() : undefined),
     onLoad,
     onUnload,
     filmOrderSettings,
     uncheckPoints,
     selectChoseCoupon,
-    ordersPay: payment.ordersPay,
     openmingxi: () => (state.show = true),
     closemingxi: () => (state.show = false),
     openRules: () => (state.tuikan = true),

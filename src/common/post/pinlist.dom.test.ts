@@ -206,7 +206,7 @@ describe('the club card against the post card', () => {
 
   it('raises the host events under their names', async () => {
     const { club } = mountBoth(post())
-    await club.w.find('[role="img"][aria-label="点赞"]').trigger('click')
+    await club.w.find('.pyq-like-icon').trigger('click')
     await club.w.find('.pyq-comments').trigger('click')
     await club.w.find('.pyq-more').trigger('click')
     expect(Object.keys(club.w.emitted())).toEqual(expect.arrayContaining(['tolike', 'sendData', 'holdclk']))

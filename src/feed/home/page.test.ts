@@ -4,6 +4,7 @@ import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { parseUrl } from '../../runtime/query'
 import { homePage, SCHOOL_PENDING_TEXT } from './page'
 import { CHALLENGE_PATH, IS_LOGIN_PATH, OPEN_VIDEO_PATH, USER_COUNT_PATH } from './startup'
+import { ORGAN_LIST_PATH, ORGAN_MYLIST_PATH } from './clubs'
 
 const GET_USER = '/account/v200/getUser'
 const HOME_SCHOOL = '/account/v200/getHomeSchool'
@@ -458,5 +459,20 @@ describe('visible card and the clubs strip', () => {
       '/mail/society/LIST?schoolId=100032',
       '/mail/society/society?id=501',
     ])
+  })
+})
+
+describe('the 社团 tab coming back from a page above', () => {
+  it.each([
+    ['on the 社团 tab', 2, 5, true],
+    ['on another tab', 2, 1, false],
+  ])('%s asks the followed clubs and the ranking again on a later show only', (_n, nav, tab, asks) => {
+    const { page, state, paths } = setup()
+    Object.assign(state, { curNav: nav, curTopNav: tab, schoolId: '100032' })
+    const count = () => paths().filter((p) => p === ORGAN_MYLIST_PATH || p === ORGAN_LIST_PATH).length
+    page.onShow()
+    expect(count()).toBe(0)
+    page.onShow()
+    expect(count()).toBe(asks ? 2 : 0)
   })
 })

@@ -9,7 +9,7 @@ import type { ShareContent } from '../../platform/types'
 import type { ScreenContext } from '../../core/context'
 import { markFollowed, type PostRecord } from '../../common/post/posts'
 import type { CardEvents } from '../../common/post/pyqItem'
-import { listensHeights, listensVideo } from '../feedTabs'
+import { feedTabDispatch, listensHeights, listensVideo } from '../feedTabs'
 import { homeScreen, type HomeFeedParts } from '../screens'
 import { createFeedCardActions } from '../../common/post/postActions'
 import { clubsStrip } from './clubs'
@@ -78,9 +78,20 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
     startup.load()
   }
 
+  /** The home has been shown before: a later show comes back from a page above. */
+  let shownBefore = false
+
   function onShow() {
     startup.show()
     feed.holdEndText()
+    // A club followed, left or created on a page above changes the 社团 tab's strip (its count, its
+    // clubs, the ranking's figures): coming back shows them as they are now, without reloading the
+    // tab's posts.
+    if (shownBefore && feedTabDispatch(state.curNav, state.curTopNav) === 'clubs') {
+      clubs.mylist()
+      clubs.organization()
+    }
+    shownBefore = true
   }
 
   function onHide() {

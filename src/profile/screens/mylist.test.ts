@@ -82,13 +82,14 @@ describe('loading', () => {
     page.onReachBottom()
     page.changeTab(1)
     expect(page.state.list).toEqual([])
-    expect(page.showsEmpty()).toBe(false)
+    expect([page.hasEmptyPicture(), page.load.phase]).toEqual([false, 'loading'])
     ctx.request.respond(0, apiReply(users(0, 2), '0', '', 2))
     expect(page.state.list).toEqual([])
     ctx.request.respond(1, apiReply([{ id: 501, orname: '摄影社' }], '0', '', 1))
     expect(page.state.list).toEqual([{ id: 501, orname: '摄影社' }])
+    expect(page.load.phase).toBe('ready')
     page.changeTab(0)
-    expect(page.showsEmpty()).toBe(true)
+    expect([page.hasEmptyPicture(), page.load.phase]).toEqual([true, 'loading'])
   })
 
   it('a refusal or a reply without a list changes nothing', () => {

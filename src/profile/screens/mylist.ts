@@ -10,6 +10,7 @@ import { routeUrl } from '../../core/pages'
 import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
 import { createPagedList, pagedFields } from '../../common/pagedList'
+import { createLoadState } from '../../common/loadState'
 import {
   FOLLOW_STATUS,
   followLocks,
@@ -73,6 +74,7 @@ export function followListPage(ctx: ScreenContext, kind: FollowListKind) {
     pagedFields(state, { list: 'list', page: 'page', total: 'total' }),
     { size: SIZE[kind] },
   )
+  const load = createLoadState()
   const timers = ownedTimers()
   const owner = { alive: true }
   const lockOf = followLocks()
@@ -95,20 +97,20 @@ export function followListPage(ctx: ScreenContext, kind: FollowListKind) {
   }
 
   /** Asks one page of the list shown; a reply for a tab left meanwhile is dropped. */
-  function load(page: number) {
+  function loadPage(page: number) {
     const { path, biz } = call()
-    paged.load({ path, biz, page, missingList: 'ignore' })
+    paged.load(load.page({ path, biz, page, missingList: 'ignore' }))
   }
 
   function onLoad(query: Query) {
     state.userid = query.userid ?? ''
     state.type = query.type ?? ''
     state.tab = 0
-    load(1)
+    loadPage(1)
   }
 
   function onReachBottom() {
-    paged.more(load)
+    paged.more(loadPage)
   }
 
   function changeTab(tab: number) {
@@ -116,7 +118,7 @@ export function followListPage(ctx: ScreenContext, kind: FollowListKind) {
     paged.restart()
     state.total = 0
     state.tab = tab
-    load(1)
+    loadPage(1)
   }
 
   /** Whether the page shows row buttons at all (not on another user's lists). */
@@ -208,9 +210,9 @@ export function followListPage(ctx: ScreenContext, kind: FollowListKind) {
     if (present(row.id)) ctx.nav.navigateTo(routeUrl('/mail/society/society', { id: idText(row.id) }))
   }
 
-  /** The empty-state picture: the follows page's users tab and the fans page, while no row is held. */
-  function showsEmpty(): boolean {
-    return state.list.length === 0 && shown() !== 'clubs'
+  /** The empty-state picture belongs to the follows page's users tab and the fans page. */
+  function hasEmptyPicture(): boolean {
+    return shown() !== 'clubs'
   }
 
   function onUnload() {
@@ -234,7 +236,10 @@ export function followListPage(ctx: ScreenContext, kind: FollowListKind) {
     tapClub,
     openUser,
     openClub,
-    showsEmpty,
+    hasEmptyPicture,
+    /** Where the list's first page stands. */
+    load: load.state,
+    retry: () => loadPage(1),
   }
 }
 

@@ -201,7 +201,9 @@ export function drawPage(ctx: ScreenContext) {
       (res) => {
         state.sending = false
         if (!isOk(res)) return refused(res)
-        myhelp()
+        // The campaign again, then the sign-up: "剩余N名额" and the strip count the new sign-up.
+        deatilto()
+        userlist()
         state.sheetShow = false
       },
       (err) => {

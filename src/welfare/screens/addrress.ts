@@ -7,15 +7,17 @@
 import { reactive } from 'vue'
 import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
-import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { sendWrite } from '../../core/writeFailure'
 import { createWelfareOrderPayment } from '../welfareOrderPayment'
+import { createLoadState } from '../../common/loadState'
 
 export const DETAIL_PATH = '/activity/drawprize/v100/recDetail'
 export const ADDRESS_PATH = '/activity/drawprize/v100/address'
 export const ORDER_PATH = '/orders/activity/v100/makeMsllOrders'
+/** What the claim page says when the back end answers without the prize record and gives no reason. */
+export const PRIZE_MISSING_TEXT = '奖品记录不存在'
 
 /** `DrawRecordDetail`: the `biz` of the record detail. */
 export interface DrawRecordDetail {
@@ -72,6 +74,8 @@ export function claimPage(ctx: ScreenContext) {
     saving: false,
   })
 
+  /** The prize record: until it is there the page says why, and offers no form or payment. */
+  const load = createLoadState()
   const payment = createWelfareOrderPayment(
     { request: ctx.request, ui: ctx.ui, payment: ctx.platform.payment, timers },
     {
@@ -85,9 +89,15 @@ export function claimPage(ctx: ScreenContext) {
   )
 
   function integralDetail() {
-    ctx.request.request(DETAIL_PATH, { id: state.form.id }, null, null, (res) => {
-      if (!timers.alive || !isOk(res) || !res.biz || typeof res.biz !== 'object') return
-      const detail = res.biz as DrawRecordDetail
+    const read = {
+      path: DETAIL_PATH,
+      biz: { id: state.form.id },
+      options: null,
+      fallback: PRIZE_MISSING_TEXT,
+    }
+    load.record(ctx.request, read, (biz) => {
+      if (!timers.alive) return
+      const detail = biz as DrawRecordDetail
       state.detail = detail
       const form = state.form
       form.city = text(detail.city)
@@ -125,6 +135,8 @@ export function claimPage(ctx: ScreenContext) {
 
   return {
     state,
+    load: load.state,
+    retry: integralDetail,
     onLoad,
     onUnload: () => timers.dispose(),
     chooseRegion,

@@ -23,6 +23,7 @@ import {
   MY_SIGN_UP_PATH,
   OFFLINE_DETAILS_PATH,
   SIGN_UP_PATH,
+  SIGN_UPS_PATH,
 } from './Timelimited'
 
 afterEach(() => {
@@ -162,7 +163,7 @@ describe('the record states', () => {
 })
 
 describe('the offline sign-up', () => {
-  it("sends the answers as typed; the user's answers replace the form's; a refusal keeps the sheet", () => {
+  it("sends the answers as typed, then counts the new sign-up; the user's answers replace the form's; a refusal keeps the sheet", () => {
     const ctx = fakeContext()
     const page = drawPage(ctx)
     page.onLoad({ name: '线下抽奖', id: '5' })
@@ -178,6 +179,7 @@ describe('the offline sign-up', () => {
       }),
     )
     answer(ctx, MY_SIGN_UP_PATH, apiReply(null))
+    answer(ctx, SIGN_UPS_PATH, apiReply([], '0', '', 0))
     page.openSheet()
     page.state.deatilobj!.material![0]!.content = '林'
     page.hontag('2')
@@ -193,6 +195,14 @@ describe('the offline sign-up', () => {
     page.hontag('2')
     answer(ctx, SIGN_UP_PATH, apiReply(null, '0', '报名成功'))
     expect(page.state.sheetShow).toBe(false)
+    // The places left and the sign-ups are read again, then the user's own sign-up.
+    answer(ctx, SIGN_UPS_PATH, apiReply([{ userid: 1 }], '0', '成功', 1))
+    answer(
+      ctx,
+      OFFLINE_DETAILS_PATH,
+      apiReply({ id: 5, actallnum: 19, material: [{ name: '姓名', content: '' }] }),
+    )
+    expect([page.state.deatilobj?.actallnum, page.state.total]).toEqual([19, 1])
     answer(ctx, MY_SIGN_UP_PATH, apiReply({ material: [{ name: '姓名', content: '林晓雨' }] }))
     expect([page.state.myhelptag, page.state.deatilobj?.material]).toEqual([
       true,

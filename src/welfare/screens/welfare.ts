@@ -7,6 +7,7 @@ import type { ScreenContext } from '../../core/context'
 import { routeUrl } from '../../core/pages'
 import { GET_USER_PATH, KEY_SCHOOL_ID, KEY_USER_INFO_SELF } from '../../core/session'
 import { createPagedList, pagedFields } from '../../common/pagedList'
+import { createLoadState } from '../../common/loadState'
 import type { CampaignCard } from '../listcom'
 
 export const CAMPAIGNS_PATH = '/activity/drawprize/v100/userActList'
@@ -37,10 +38,11 @@ export function welfareTab(ctx: ScreenContext) {
     pagedFields<CampaignCard, typeof state>(state, { list: 'list', page: 'page', total: 'total' }),
     { size: 10 },
   )
+  const status = createLoadState()
 
   function userActList(page: number) {
     const school = ctx.storage.get(KEY_SCHOOL_ID)
-    cards.load({ path: CAMPAIGNS_PATH, biz: { rschoolid: school ?? '' }, page })
+    cards.load(status.page({ path: CAMPAIGNS_PATH, biz: { rschoolid: school ?? '' }, page }))
   }
 
   function getUser() {
@@ -66,8 +68,9 @@ export function welfareTab(ctx: ScreenContext) {
       ctx.nav.stopPullDownRefresh()
     },
     onReachBottom: () => cards.more(userActList),
-    /** The school runs no campaign now. */
-    showsEmpty: () => cards.endsEmpty(),
+    /** Where the campaigns' first page stands. */
+    load: status.state,
+    retry: () => userActList(1),
     points: () => ctx.nav.navigateTo(routeUrl('/welfare/integral')),
     coupons: () => ctx.nav.navigateTo(routeUrl('/welfare/welfareindex/welfareindex', { name: '优惠券' })),
     /** The package orders, where the checkout's notice sends users to refund ("福利" → "我的权益卡包"). */
