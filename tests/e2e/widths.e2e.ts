@@ -43,10 +43,12 @@ describe('the home feed across phone widths', () => {
       await page.waitForTimeout(600)
       expect(Math.abs((await list.evaluate((el) => el.scrollTop)) - at)).toBeLessThan(50)
 
-      // Every control of the drawn cards lies within the screen's width.
+      // Every control of the drawn cards lies within the screen's width. The 3D carousel's side
+      // slides stand beyond the card on purpose; one that takes focus comes to the front.
       const outside = await list.evaluate((el, w) => {
         const found: string[] = []
         for (const c of el.querySelectorAll('.pyq-card button, .pyq-card [role="button"]')) {
+          if (c.classList.contains('carousel3d-img')) continue
           const box = c.getBoundingClientRect()
           if (box.width > 0 && (box.left < -1 || box.right > w + 1)) found.push(c.outerHTML.slice(0, 80))
         }

@@ -53,20 +53,23 @@ export function couponsPage(ctx: ScreenContext) {
   }
 
   /**
-   * The code last exchanged, and when. The field keeps it, but it is good once: taps on the same
-   * text send nothing until the user types another code. The rest of the burst that sent it (taps
-   * within `BURST_MS` of the reply) is dropped quietly, so the success message stays; a later tap
+   * The code last exchanged. The field keeps it, but it is good once: taps on the same text send
+   * nothing until the user types another code. The rest of the burst that sent it (each tap within
+   * `BURST_MS` of the one before) is dropped quietly, so the success message stays; a tap of its own
    * says why nothing happens.
    */
   let spent: string | null = null
-  let spentAt = 0
+  let lastTapAt = Number.NEGATIVE_INFINITY
 
   /** "兑换": sends the typed code as it stands (also empty); the back end's answer is shown. */
   function bindCardTicket() {
+    const now = Date.now()
+    const inBurst = now - lastTapAt < BURST_MS
+    lastTapAt = now
     if (state.exchanging) return
     const code = state.cardNumber
     if (spent !== null && code === spent) {
-      if (Date.now() - spentAt >= BURST_MS) ctx.ui.toast({ title: SPENT_TEXT, icon: 'none' })
+      if (!inBurst) ctx.ui.toast({ title: SPENT_TEXT, icon: 'none' })
       return
     }
     spent = null
@@ -81,7 +84,6 @@ export function couponsPage(ctx: ScreenContext) {
         const message = typeof res.base?.message === 'string' ? res.base.message : ''
         if (isOk(res)) {
           spent = code
-          spentAt = Date.now()
           if (message) ctx.ui.toast({ title: message, icon: 'none' })
           qryOrdersTicket()
           // The welfare tab below, when it is there, counts the new voucher.
