@@ -57,6 +57,8 @@ describe('welfare', () => {
     await expect.poll(() => coupons.locator('.cp-card').count()).toBe(6)
     // The used code stays in the field and is not sent again; another code goes to the back end.
     expect(await coupons.locator('.cp-input').inputValue()).toBe('QV2027')
+    // A tap of its own, past the burst of the first one.
+    await page.waitForTimeout(400)
     await coupons.locator('.cp-go').tap()
     await expect.poll(() => toast(page, '该兑换码已兑换').count()).toBeGreaterThan(0)
     await coupons.locator('.cp-input').fill('QV0000')
