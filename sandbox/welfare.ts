@@ -573,7 +573,8 @@ const ranking = withUser((ctx, user) => {
   const rows = shownTo(user, ranked(bizOf(ctx).boosid), (e) => e.userid)
   const mine = rows.find((e) => same(e.userid, user.id))
   return ok(
-    { myAssist: mine ?? {}, upRank: [], userassistList: slice(rows, page, size), progress: '' },
+    // No own entry is sent as null, as the pages read it.
+    { myAssist: mine ?? null, upRank: [], userassistList: slice(rows, page, size), progress: '' },
     rows.length,
   )
 })

@@ -76,6 +76,22 @@ describe('cinema paths', () => {
       orderAmount: 58.8,
       count: 2,
     })
+    // The 8折 coupon (满50) takes a fifth of the whole two-ticket order.
+    const rated = await call('/orders/film/v200/filmOrderSettings', {
+      orderId,
+      initType: '1',
+      cardNumbers: 'K3001',
+      filmGiftId: '',
+      pointsFalg: '0',
+    })
+    expect(rated.biz).toMatchObject({ filmAmount: 70, cardAmount: 14, orderAmount: 56 })
+    await call('/orders/film/v200/filmOrderSettings', {
+      orderId,
+      initType: '1',
+      cardNumbers: 'K2001',
+      filmGiftId: '',
+      pointsFalg: '1',
+    })
     const pay = (await call('/orders/film/v100/ordersPay', { orderid: orderId, paytype: 'weixinApp' })).biz
     expect(pay.quorvelPayStatus).toBe(false)
     expect(standInPayment({ choice: 'fail', orderInfo: pay })).toEqual({ outcome: 'fail' })

@@ -273,6 +273,17 @@ function cardsOf(o: Order, filmAmount: number): Coupon[] {
   return chosen.filter((c) => c.cardType !== '1' || vouchers.includes(c))
 }
 
+/**
+ * What one card takes off: a voucher one ticket, a discount coupon with a rate ("8" for 8折) that
+ * share of the whole order, any other its `discount`.
+ */
+function cardOff(c: Coupon, ticket: number, filmAmount: number): number {
+  if (c.cardType === '1') return ticket
+  const rate = Number(c.discountNameTwo)
+  if (c.cardType === '3' && rate > 0 && rate < 10) return money((filmAmount * (10 - rate)) / 10)
+  return c.discount
+}
+
 /** The points balance of the order's user: one point takes a fen off. */
 const pointsOf = (o: Order) =>
   Math.max(0, Math.floor(Number(store.users.find((u) => str(u.id) === str(o.userId))?.pointsbal) || 0))
@@ -283,7 +294,7 @@ function priced(o: Order) {
   const filmAmount = money(show.priceforUser * o.count)
   const cards = cardsOf(o, filmAmount)
   let cardAmount = 0
-  for (const c of cards) cardAmount += c.cardType === '1' ? show.priceforUser : c.discount
+  for (const c of cards) cardAmount += cardOff(c, show.priceforUser, filmAmount)
   cardAmount = money(Math.min(cardAmount, filmAmount))
   const points = pointsOf(o)
   const pointsAmount = o.pointsFalg === '1' ? money(Math.min(points / 100, filmAmount - cardAmount)) : 0

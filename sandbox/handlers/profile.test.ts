@@ -82,6 +82,9 @@ describe('onboarding paths', () => {
       schcampusId: '2',
       grade: '1',
     })
+    // The editor's record names the campus and the grade as it shows them.
+    const home = await call('/account/v200/getUserHome', {}, account.token)
+    expect(home.biz).toMatchObject({ schcampusName: '东湖校区', grade: '大一' })
   })
 
   it.each([

@@ -8,6 +8,7 @@ import { personOf, userOf } from '../people'
 import { BLOCKED_TEXT, isBlocked } from '../blocks'
 import { mobileOf } from './login'
 import seedHomes from '../seed/homes.json' with { type: 'json' }
+import seedCampuses from '../seed/campuses.json' with { type: 'json' }
 
 type Biz = Record<string, unknown>
 const bizOf = (ctx: HandlerContext): Biz =>
@@ -106,6 +107,19 @@ const mylist: Handler = (ctx) => {
 }
 
 const HOMES = seedHomes as Record<string, Record<string, unknown>>
+const CAMPUSES = seedCampuses as Record<string, { campusId: number; campusName: string }[]>
+const GRADE_LABELS = ['已毕业', '大一', '大二', '大三', '大四', '研一', '研二', '研三', '博士']
+
+/**
+ * The campus and grade as the record shows them, from the user's own `schcampusId` and grade code
+ * (a new account, an edited campus); a seeded label stands where the user has no code.
+ */
+function campusAndGrade(open: Record<string, unknown>): { schcampusName?: unknown; grade?: unknown } {
+  const campus = (CAMPUSES[str(open.schoolid)] ?? []).find((c) => str(c.campusId) === str(open.schcampusId))
+  const code = str(open.grade)
+  const grade = open.gradeLabel ?? (/^[0-8]$/.test(code) ? GRADE_LABELS[Number(code)] : open.grade)
+  return { schcampusName: campus?.campusName ?? open.schcampusName, grade }
+}
 
 /**
  * A user's homepage record: the one asked for by `followUserId`, else the viewer's own. `status` is
@@ -141,7 +155,7 @@ const getUserHome: Handler = (ctx) => {
     schoolId: open.schoolid,
     mobile: wanted === me && user ? mobileOf(user) : undefined,
     registrationId: undefined,
-    ...(open.gradeLabel ? { grade: open.gradeLabel } : {}),
+    ...campusAndGrade(open),
     status,
     releNum: posts.length,
     followNum: (feedStore.follows[wanted] ?? []).length,

@@ -120,6 +120,9 @@ describe('equity packages', () => {
     expect(user('10001')?.pointsbal).toBe(20)
     const rest = (await buy('P1', '1')).biz
     expect(rest.quorvelPayStatus).toBe(false)
+    // A retry before the payment went through is offered the same order.
+    expect((await buy('P1', '1')).biz.orderId).toBe(rest.orderId)
+    expect((await buy('P1', '0')).biz.orderId).not.toBe(rest.orderId)
     expect(welfareStandIn({ choice: 'pay', orderInfo: { ...rest, signType: 'MD5' } })).toEqual({
       outcome: 'success',
     })

@@ -480,20 +480,30 @@ const makeOrders: Handler = (ctx) => {
   const priceFen = Math.round(p.spikeprice * 100)
   const balance = Math.max(0, Math.floor(Number(ctx.user.pointsbal ?? 0)))
   const points = str(b.points) === '1' ? Math.min(balance, priceFen) : 0
-  serial++
-  const o: EquityOrder = {
-    orderid: `E${3000 + serial}`,
-    productId: p.id,
-    userId: str(ctx.user.id),
-    acyname: p.memname,
-    createTime: nowText(welfareClock.now()),
-    ordersAmount: (priceFen - points) / 100,
-    points,
-    orderStatus: 0,
-    paid: false,
-    payOrder: `WXE${3000 + serial}`,
+  const userId = str(ctx.user.id)
+  // An unpaid order of the same package and deduction is offered again (a retry after a refused
+  // payment), not a second one.
+  const waiting = equityOrders.find(
+    (x) => x.userId === userId && x.productId === p.id && x.points === points && !x.paid,
+  )
+  let o: EquityOrder
+  if (waiting) o = waiting
+  else {
+    serial++
+    o = {
+      orderid: `E${3000 + serial}`,
+      productId: p.id,
+      userId,
+      acyname: p.memname,
+      createTime: nowText(welfareClock.now()),
+      ordersAmount: (priceFen - points) / 100,
+      points,
+      orderStatus: 0,
+      paid: false,
+      payOrder: `WXE${3000 + serial}`,
+    }
+    equityOrders.push(o)
   }
-  equityOrders.push(o)
   if (priceFen - points === 0) {
     markEquityPaid(o, ctx)
     return ok({ orderId: o.orderid, quorvelPayStatus: true })

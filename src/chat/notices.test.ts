@@ -159,6 +159,20 @@ describe('new followers', () => {
     expect(ctx.request.callsTo(FOLLOW_PATH)).toHaveLength(1)
   })
 
+  it('a tap made while the follow back is out is sent after it, and the row ends on its reply', async () => {
+    const { ctx, model, row } = await loaded()
+    model.followBack(row)
+    endBurst()
+    model.followBack(row)
+    ctx.request.respond(-1, apiReply({ status: '0', followFlag: '2' }))
+    await settle()
+    endBurst()
+    expect(ctx.request.callsTo(FOLLOW_PATH)).toHaveLength(2)
+    ctx.request.respond(-1, apiReply({ status: '1', followFlag: '1' }))
+    await settle()
+    expect(row.status).toBe('1')
+  })
+
   it('a refused follow back says why, stays as it was, and may be tapped again', async () => {
     const { ctx, model, row } = await loaded()
     model.followBack(row)

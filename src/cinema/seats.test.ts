@@ -5,6 +5,7 @@ import {
   firstTapZoom,
   isSoldSeatId,
   onScale,
+  GRID_LEFT,
   prosessMaxSeat,
   seatLabel,
   seatMeasures,
@@ -80,6 +81,18 @@ describe('sizing and zoom', () => {
     expect(big.maxY * big.seatScaleHeight).toBeCloseTo(318)
     expect(big.maxX * big.seatScaleHeight).toBeCloseTo(265)
     expect(prosessMaxSeat(8, 6, m.rpxToPx, m.seatArea).seatScaleHeight).toBe(35)
+  })
+
+  it.each([
+    // width, height: the seeded plan of 12 rows and 18 columns keeps its last column on screen
+    [320, 844],
+    [320, 568],
+    [390, 844],
+    [414, 896],
+  ])('at %i × %i the whole grid is on screen', (screenWidth, screenHeight) => {
+    const at = seatMeasures({ screenWidth, screenHeight, statusBarHeight: 20 })
+    const grid = prosessMaxSeat(12, 18, at.rpxToPx, at.seatArea)
+    expect(GRID_LEFT * at.rpxToPx + grid.maxY * grid.seatScaleHeight).toBeLessThanOrEqual(screenWidth + 1e-9)
   })
 
   it('zooms towards the first tapped seat once, and again after a pinch back to 1', () => {

@@ -111,6 +111,9 @@ export function seatMeasures(m: ScreenMeasures): { rpxToPx: number; seatArea: nu
   return { rpxToPx, seatArea: m.screenHeight - m.statusBarHeight - (700 * m.screenWidth) / 750 }
 }
 
+/** Where the seat grid starts from the left edge, in layout units (the row labels sit before it). */
+export const GRID_LEFT = 50
+
 export interface GridSize {
   seatScaleHeight: number
   maxX: number
@@ -119,7 +122,9 @@ export interface GridSize {
 
 /**
  * `prosessMaxSeat`: rows are measured against the width at 62 units a row and columns against the
- * height at 70 units a column; the grid shrinks by the smaller of the two factors.
+ * height at 70 units a column; the grid shrinks by the smaller of the two factors. The grid is as
+ * wide as its columns, 50 units in from the left edge, so it also shrinks until its last column is
+ * on a narrow screen (a tall one leaves the height check too loose for that).
  */
 export function prosessMaxSeat(
   rowsIn: unknown,
@@ -135,7 +140,9 @@ export function prosessMaxSeat(
   const heightRoom = seatArea - 200 * rpxToPx
   const one = rowsNeed > widthRoom ? widthRoom / rowsNeed : 1
   const two = columnsNeed > heightRoom ? heightRoom / columnsNeed : 1
-  const scale = Math.min(one, two, 1)
+  const gridRoom = (750 - GRID_LEFT) * rpxToPx
+  const three = columnsNeed > gridRoom ? gridRoom / columnsNeed : 1
+  const scale = Math.min(one, two, three, 1)
   return { seatScaleHeight: 70 * scale * rpxToPx, maxX: rows, maxY: columns }
 }
 

@@ -22,12 +22,17 @@ export function createWantSee(
 ) {
   const bursts = toggleBursts(timers)
   return {
-    /** A tap on the film's want-to-see; `done` runs after a "0" reply. */
-    send(biz: WantSeeCall, done: () => void) {
+    /**
+     * A tap on the film `filmId`'s want-to-see. `body` gives the call's body when the call is sent,
+     * not at the tap: a burst decided after an earlier call's reply reads the state that call left.
+     * `done` runs after a "0" reply with the body that went.
+     */
+    send(filmId: unknown, body: () => WantSeeCall, done: (sent: WantSeeCall) => void) {
       bursts.tap(
-        String(biz.filmId ?? ''),
+        String(filmId ?? ''),
         () =>
           new Promise<boolean>((resolve) => {
+            const biz = body()
             ctx.request.request(
               WANT_SEE_PATH,
               biz,
@@ -35,7 +40,7 @@ export function createWantSee(
               options,
               (res) => {
                 const ok = isOk(res)
-                if (timers.alive && ok) done()
+                if (timers.alive && ok) done(biz)
                 resolve(ok)
               },
               () => resolve(false),

@@ -149,6 +149,20 @@ export interface FollowReply {
   [key: string]: unknown
 }
 
+/**
+ * Whether the viewer follows the user after a toggle, as its reply says (`followFlag`, else
+ * `status`: 0 or 2 following, 1 not); undefined when the reply names neither. Rows read this rather
+ * than a state fixed at the tap, because a tap made while an earlier call was out is sent after that
+ * call's reply and flips the relation back.
+ */
+export function followsAfter(biz: FollowReply): boolean | undefined {
+  for (const value of [biz.followFlag, biz.status]) {
+    if (isCode(value, FOLLOW_STATUS.following) || isCode(value, FOLLOW_STATUS.mutual)) return true
+    if (isCode(value, FOLLOW_STATUS.notFollowing)) return false
+  }
+  return undefined
+}
+
 /** A caller's own lock of its follow call, held while the call is on its way. */
 export interface FollowLock {
   busy: boolean

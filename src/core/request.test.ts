@@ -350,23 +350,26 @@ describe('"0008" campus verification', () => {
     ['without a stored user', undefined],
     ['with a user not verified', { id: 10003, realStatus: '1' }],
     ['with realStatus 3', { id: 10003, realStatus: 3 }],
-  ])('%s offers verification, "前往认证" in the gates\' colour, and the caller gets the reply at once', async (_label, user) => {
-    await sw(GET_USER, '0008')
-    const w = build({ user })
-    const { success } = await call(w, GET_USER)
-    expect(w.modals.map((m) => m.options)).toEqual([
-      {
-        title: '需要认证',
-        content: '需要校园身份认证，才能获得该权限',
-        confirmText: '前往认证',
-        cancelText: '稍后再说',
-        confirmColor: '#26B5EC ',
-        showCancel: true,
-      },
-    ])
-    expect(success).toHaveBeenCalledTimes(1)
-    expect(w.nav.navigateTo).not.toHaveBeenCalled()
-  })
+  ])(
+    '%s offers verification, "前往认证" in the gates\' colour, and the caller gets the reply at once',
+    async (_label, user) => {
+      await sw(GET_USER, '0008')
+      const w = build({ user })
+      const { success } = await call(w, GET_USER)
+      expect(w.modals.map((m) => m.options)).toEqual([
+        {
+          title: '需要认证',
+          content: '需要校园身份认证，才能获得该权限',
+          confirmText: '前往认证',
+          cancelText: '稍后再说',
+          confirmColor: '#26B5EC ',
+          showCancel: true,
+        },
+      ])
+      expect(success).toHaveBeenCalledTimes(1)
+      expect(w.nav.navigateTo).not.toHaveBeenCalled()
+    },
+  )
 
   it.each([
     [true, ['/mail/authentication/authentication']],
@@ -413,7 +416,7 @@ describe('"0001": back to a login page', () => {
   it('several calls meeting it at once each toast but open one login page', async () => {
     await sw(GET_USER, '0001')
     await sw(IS_LOGIN, '0001')
-    const w = build()
+    const w = build({ token: 'sandbox-token-1' })
     const a = vi.fn()
     const b = vi.fn()
     w.module.request(GET_USER, {}, null, null, a)
@@ -430,6 +433,15 @@ describe('"0001": back to a login page', () => {
     expect(b).not.toHaveBeenCalled()
   })
 
+  it('a device that holds no login (signed out, the account deleted) opens the login page without the expiry toast', async () => {
+    await sw(GET_USER, '0001')
+    const w = build()
+    await call(w, GET_USER)
+    w.preLogins[0]({ code: 6001 })
+    expect(w.toasts).toEqual([])
+    expect(w.stack).toEqual(['/pages/index/index', '/welfare/logo/phoon'])
+  })
+
   it('after the login page has opened and been left, a later expiry takes the road again', async () => {
     await sw(GET_USER, '0001')
     const w = build()
@@ -442,7 +454,7 @@ describe('"0001": back to a login page', () => {
 
   it('does not stack a login page when the top one already is a login page', async () => {
     await sw(GET_USER, '0001')
-    const w = build()
+    const w = build({ token: 'sandbox-token-1' })
     w.stack.push('/welfare/logo/logo')
     await call(w, GET_USER)
     expect(w.toasts).toHaveLength(1)

@@ -225,7 +225,9 @@ export function createRequestModule(deps: RequestDeps): RequestModule {
       return true
     }
     if (isCode(result, '0001')) {
-      toast(res.base.message)
+      // "Login expired" is for a device that holds a login; one signed out on purpose (an account
+      // deletion) goes to the login page without it.
+      if (storedToken() !== '') toast(res.base.message)
       loginRoute.start()
       return false
     }

@@ -47,9 +47,15 @@ export interface HomeSurface extends PostListSurface {
    * classmates count, the user, and back to the top.
    */
   reloadForSchool(): void
-  /** A post was published from the home: its list starts again from the first page, at the top. */
-  reloadAfterPublish(): void
+  /**
+   * A post was published from the home: its list starts again from the first page; a plain post
+   * also takes the list back to the top, a club's post leaves the scroll where it is.
+   */
+  reloadAfterPublish(kind?: PublishedKind): void
 }
+
+/** What the composer published, which picks the refresh of the list below: a challenge entry, a post of a club, a plain post. */
+export type PublishedKind = 'challenge' | 'club' | 'plain'
 
 /** A club home that opened the composer for one of its posts. */
 export interface ClubHomeSurface {
@@ -111,6 +117,11 @@ export interface ActivitiesSurface {
   rightColumnData: unknown[]
   page: number
   getActList(): void
+  /**
+   * An activity's detail page above has read the activity afresh: its card here shows the same
+   * participant count (`{ id, participated, participants }`), without reloading the list.
+   */
+  showActivity(record: { id?: unknown; participated?: unknown; participants?: unknown }): void
 }
 
 /**

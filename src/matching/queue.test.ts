@@ -181,7 +181,7 @@ describe('the encounter reply', () => {
     expect([read.partner.id, read.partner.picture, read.other.picture]).toEqual([id, partner, other])
   })
 
-  it.each(['{oops', '', '12', 'null', '[]', '[{"alias":"A"}]', '[[[[[[1]]]]]]'])(
+  it.each(['{oops', '', '12', 'null', '[]', '[{"alias":"A"}]', '{"id":1}', '[{"id":1},{}]', '[[[[[[1]]]]]]'])(
     'the page names no classmate for pipeiobj %j and offers no chat',
     (value) => {
       const ctx = fakeContext()
@@ -195,9 +195,9 @@ describe('the encounter reply', () => {
   )
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a school name beside the id', { schoolid: '100032', schoolName: '江城理工大学' }, '江城理工大学'],
-    ['the other spelling', { schoolid: '100032', schoolname: '江城理工大学' }, '江城理工大学'],
-    ['only the school field', { schoolid: '江城理工大学' }, '江城理工大学'],
+    ['the school field', { schoolid: '江城理工大学' }, '江城理工大学'],
+    ['a number', { schoolid: 100032 }, '100032'],
+    ['a name the page does not read', { schoolid: '100032', schoolName: '江城理工大学' }, '100032'],
   ])('the school line from %s', (_label, fields, line) => {
     expect(schoolLine(readEncounter([{ id: 7, ...fields }, {}]).partner)).toBe(line)
   })
@@ -211,7 +211,7 @@ describe('the encounter reply', () => {
   ] as const)('chat with the classmate, %s', async (_name, user, outcome) => {
     const ctx = fakeContext({ storage: user ? { userId: user.id, userInfoself: user } : {} })
     const page = encounterPage(ctx)
-    page.onLoad({ pipeiobj: JSON.stringify([{ id: 20005 }, { id: 10001 }]) })
+    page.onLoad({ pipeiobj: JSON.stringify([{ id: 20005, alias: '晚风同学' }, { id: 10001 }]) })
     page.openChat(page.state.pipeiobj.partner.id)
     await settle()
     const got =

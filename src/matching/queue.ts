@@ -20,9 +20,8 @@ export interface EncounterUser {
   id: string | number
   picture: string
   alias: string
+  /** Shown as it comes under the name (the back end sends the school's name here). */
   schoolid: string | number
-  /** The school's name where the reply carries one apart from `schoolid`; '' otherwise. */
-  schoolName: string
   sex?: string | number
 }
 
@@ -32,7 +31,7 @@ export interface EncounterMatch {
   other: Pick<EncounterUser, 'picture'>
 }
 
-const EMPTY_USER: EncounterUser = { id: '', picture: '', alias: '', schoolid: '', schoolName: '' }
+const EMPTY_USER: EncounterUser = { id: '', picture: '', alias: '', schoolid: '' }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v)
@@ -47,7 +46,6 @@ function user(v: unknown): EncounterUser {
     picture: text(v.picture),
     alias: text(v.alias),
     schoolid: text(v.schoolid),
-    schoolName: text(v.schoolName ?? v.schoolname),
     ...(v.sex !== undefined ? { sex: text(v.sex) } : {}),
   }
 }
@@ -62,11 +60,15 @@ export function readEncounter(biz: unknown): EncounterMatch {
   return { partner: { ...EMPTY_USER }, other: { picture: '' } }
 }
 
-/** The school line under a name: the school's name where the reply carries one, else `schoolid`. */
-export const schoolLine = (u: EncounterUser): string => u.schoolName || String(u.schoolid)
+/** The school line under a name: `schoolid` as it comes. */
+export const schoolLine = (u: EncounterUser): string => String(u.schoolid)
 
-/** Whether a read reply names a classmate to show: the partner has an id. */
-export const hasPartner = (match: EncounterMatch): boolean => match.partner.id !== ''
+/**
+ * Whether a read reply names a classmate to show: the partner has an id and a name. A record with an
+ * id alone would draw a nameless pair whose chat goes to a user nobody was shown.
+ */
+export const hasPartner = (match: EncounterMatch): boolean =>
+  match.partner.id !== '' && match.partner.alias.trim() !== ''
 
 /** Parses the `pipeiobj` query value (already decoded once by the route) without throwing. */
 export function parseEncounter(value: unknown): EncounterMatch {

@@ -204,6 +204,9 @@ export async function deleteAccount(ctx: AccountContext, options: DeleteOptions)
   }
   forgetSignIn(ctx)
   chatSignOut(ctx)
+  // The back end's word that the account is gone ("注销成功"); the login page follows.
+  const message = typeof res.base?.message === 'string' ? res.base.message.trim() : ''
+  if (message) ctx.ui.toast({ title: message, icon: 'none' })
   if (options.variant === 'settings') ctx.nav.switchTab('/pages/index/index')
   else ctx.nav.navigateTo(loginRouteFor(options.resultcode?.()))
   return true

@@ -6,9 +6,10 @@
 //   releases the lock: nothing was ordered, and once the user has mended what the message asks for
 //   (an address, say) the next tap sends again. A lost reply keeps it, since an order may have been
 //   made.
-// - A payment failure or cancel releases the lock, with one diagnostic line. The order it leaves
-//   waits for its payment: the next tap with the same order details pays that order again instead
-//   of making another one. Other details (another address) make a new order.
+// - A payment failure or cancel releases the lock, says so, and writes one diagnostic line. The next tap sends the
+//   order call again, as every attempt does: the back end offers the unpaid order of the same
+//   details again with fresh payment fields, so a refused payment can be retried and one intent
+//   makes one order.
 // - The claim releases the lock as soon as its order is accepted and skips the payment when the
 //   prize has no fee; the checkout goes on without payment when the back end says nothing is left
 //   to pay. Those differences come in as options.
@@ -21,6 +22,9 @@ import type { UiFeedback } from '../platform/types'
 import type { MiniProgramPayment, PaymentService } from '../platform/payment'
 
 const TOAST_MS = 1000
+/** What the page says when the payment did not go through; the user stays and may pay again. */
+export const PAY_FAILED_TEXT = '支付未成功，请重试'
+export const PAY_CANCELLED_TEXT = '已取消支付'
 
 export interface WelfarePaymentDeps {
   request: Pick<RequestModule, 'send'>
@@ -57,31 +61,27 @@ export function miniProgramFields(order: Record<string, unknown>): MiniProgramPa
 
 export function createWelfareOrderPayment(deps: WelfarePaymentDeps, options: WelfarePaymentOptions) {
   const state = reactive({ byflag: '0' as '0' | '1', pending: false })
-  /** The accepted order that is still to be paid, with the details it was made from. */
-  let waiting: { details: string; order: Record<string, unknown> } | null = null
 
-  async function pay(order: Record<string, unknown>, details: string) {
+  async function pay(order: Record<string, unknown>) {
     const orderId = text(order.orderId)
-    waiting = { details, order }
     const outcome = await deps.payment.payMiniProgram(miniProgramFields(order))
     if (!deps.timers.alive) return
     if (outcome === 'success') {
-      waiting = null
       console.info('支付结果', outcome)
       options.done(orderId)
       return
     }
     state.byflag = '0'
     console.info('支付未完成', outcome)
+    deps.ui.toast({
+      title: outcome === 'cancel' ? PAY_CANCELLED_TEXT : PAY_FAILED_TEXT,
+      icon: 'none',
+      duration: TOAST_MS,
+    })
   }
 
   async function run() {
     const biz = options.biz()
-    const details = JSON.stringify(biz) ?? ''
-    if (waiting && waiting.details === details) {
-      await pay(waiting.order, details)
-      return
-    }
     let res: ApiResponse
     try {
       res = await deps.request.send(options.path, biz, null, { loading: false })
@@ -104,7 +104,7 @@ export function createWelfareOrderPayment(deps: WelfarePaymentDeps, options: Wel
       options.done(orderId)
       return
     }
-    await pay(order, details)
+    await pay(order)
   }
 
   /** `ordersPay`; returns whether the tap started the step. */

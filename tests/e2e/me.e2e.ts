@@ -141,4 +141,14 @@ describe('me tab', () => {
     expect(await follow.innerText()).toBe('互关')
     await close()
   })
+
+  it('deleting the account says what the back end says and opens the login page, not an expiry', async () => {
+    const { page, close } = await signedIn(browser, inject('appUrl'), inject('sandboxUrl'), '/films/setting')
+    await page.getByText('注销账号').tap({ timeout: 15000 })
+    await page.locator('.van-dialog__confirm').tap()
+    await toast(page, '注销成功').waitFor()
+    await expect.poll(() => page.evaluate(() => location.hash), { timeout: 10000 }).toMatch(/welfare\/logo/)
+    expect(await toast(page, '登录已失效').count()).toBe(0)
+    await close()
+  })
 })

@@ -169,6 +169,11 @@ describe('a brand-new number', () => {
     // The account owns nothing yet.
     await shown(page.locator('.naber-label', { hasText: '我的' })).tap()
     await expect.poll(() => screenText(page)).toContain('0 关注 0 粉丝 0 获赞')
+    // The editor shows the campus and the grade the onboarding chose.
+    await page.getByRole('button', { name: '编辑资料' }).tap()
+    const row = (name: string) => page.locator(`.acc-row[data-row="${name}"] .acc-value`)
+    await expect.poll(() => row('campus').innerText(), { timeout: 10000 }).toBe('东湖校区')
+    expect(await row('grade').innerText()).toBe('大一')
     expect(errors).toEqual([])
     await context.close()
   })

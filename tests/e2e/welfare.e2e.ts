@@ -55,11 +55,18 @@ describe('welfare', () => {
     await coupons.locator('.cp-go').tap()
     await expect.poll(() => toast(page, '兑换成功').count()).toBeGreaterThan(0)
     await expect.poll(() => coupons.locator('.cp-card').count()).toBe(6)
-    // The used code has left the field; typed again, the back end refuses it.
-    expect(await coupons.locator('.cp-input').inputValue()).toBe('')
-    await coupons.locator('.cp-input').fill('QV2027')
+    // The used code stays in the field and is not sent again; another code goes to the back end.
+    expect(await coupons.locator('.cp-input').inputValue()).toBe('QV2027')
+    // A tap of its own, past the burst of the first one.
+    await page.waitForTimeout(400)
+    await coupons.locator('.cp-go').tap()
+    await expect.poll(() => toast(page, '该兑换码已兑换').count()).toBeGreaterThan(0)
+    await coupons.locator('.cp-input').fill('QV0000')
     await coupons.locator('.cp-go').tap()
     await expect.poll(() => toast(page, '兑换码无效或已被使用').count()).toBeGreaterThan(0)
+    // Back on the tab the count includes the new voucher.
+    await page.goBack()
+    await expect.poll(() => tab.locator('[data-count="coupons"]').innerText()).toBe('6')
     await close()
   })
 

@@ -5,7 +5,7 @@
 // a like back, a pass, a like on the dating deck, a prize order) is sent once.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { launch, signedIn } from './browser'
+import { cspViolations, launch, signedIn } from './browser'
 
 const ORGAN_FOLLOW_PATH = '/talkover/organization/v300/addOrganFollow'
 const FOLLOW_PATH = '/account/followapi/v200/followOrCancel'
@@ -137,7 +137,23 @@ describe('five fast taps on a write control', () => {
     await close()
   })
 
-  it('an exchange code is sent once and leaves the field', async () => {
+  it("the film detail's heart takes the taps and sends one toggle", async () => {
+    const route = '/films/filmdetail'
+    const { page, close } = await open(`${route}?filmId=F100`, { schoolId: '100032' })
+    const heart = top(page, route).locator('.fd-heart')
+    await heart.waitFor({ timeout: 15000 })
+    const before = await heart.innerText()
+    await burst(page, heart)
+    await settled(page)
+    expect(await received(WANT_SEE_PATH)).toBe(1)
+    await expect.poll(() => heart.innerText(), { timeout: 5000 }).not.toBe(before)
+    // The seeded synopsis carries an inline handler on purpose, which the page's policy refuses.
+    const refused = cspViolations.splice(0)
+    expect(refused.every((v) => v.startsWith('script-src-attr'))).toBe(true)
+    await close()
+  })
+
+  it('an exchange code is sent once and stays in the field', async () => {
     const route = '/welfare/welfareindex/welfareindex'
     const { page, close } = await open(route)
     const coupons = top(page, route)
@@ -147,7 +163,10 @@ describe('five fast taps on a write control', () => {
     await settled(page)
     expect(await received(EXCHANGE_PATH)).toBe(1)
     await expect.poll(() => coupons.locator('.cp-card').count()).toBe(6)
-    expect(await coupons.locator('.cp-input').inputValue()).toBe('')
+    expect(await coupons.locator('.cp-input').inputValue()).toBe('QV2027')
+    await coupons.locator('.cp-go').tap()
+    await page.locator('.van-toast__text', { hasText: '该兑换码已兑换' }).first().waitFor()
+    expect(await received(EXCHANGE_PATH)).toBe(1)
     await close()
   })
 

@@ -49,6 +49,8 @@ export interface ClubFormOptions {
 export function clubForm(ctx: ScreenContext, options: ClubFormOptions = {}) {
   const state = reactive({
     tag: 0,
+    /** The type picker is open. */
+    typeOpen: false,
     info: { orname: '', orsign: '', introduce: '' },
     /** The avatar and background addresses that are sent: stored files only. */
     logimg: '',
@@ -121,10 +123,19 @@ export function clubForm(ctx: ScreenContext, options: ClubFormOptions = {}) {
     if (index === 0 || index === 1) state.tag = index
   }
 
-  /** The type picker, "社团" or "小组"; a dismissed picker changes nothing. */
-  async function chooseType() {
-    const index = await ctx.ui.actionSheet({ title: '创建类型', itemList: [...TYPES] }).catch(() => -1)
-    if (timers.alive) bindPickerChange1(index)
+  /** The one-column type picker, "社团" or "小组": opened by the row, closed by its confirm or cancel. */
+  function chooseType() {
+    state.typeOpen = true
+  }
+
+  function closeType() {
+    state.typeOpen = false
+  }
+
+  /** The picker's confirm with the chosen row (-1 when none); a dismissed picker changes nothing. */
+  function typeChosen(index: number) {
+    state.typeOpen = false
+    bindPickerChange1(index)
   }
 
   /** Picks one picture for the avatar or the background and uploads it. */
@@ -226,6 +237,8 @@ export function clubForm(ctx: ScreenContext, options: ClubFormOptions = {}) {
     onUnload,
     bindPickerChange1,
     chooseType,
+    closeType,
+    typeChosen,
     chooseImage,
     chooseImages,
     openHistory,

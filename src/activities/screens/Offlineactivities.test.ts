@@ -4,6 +4,7 @@ import { settle } from '../../platform/fakes'
 import { parseUrl } from '../../runtime/query'
 import { PARTNER_PATHS, type PartnerParticipant, type PartnerRecord } from '../partner'
 import { activityDetail, detailVisibility, qrPixels } from './Offlineactivities'
+import { activitiesTab, LIST_PATHS } from './film'
 
 const people = (n: number): PartnerParticipant[] =>
   Array.from({ length: n }, (_, i) => ({ id: 900 + i, userid: 30000 + i, username: `P${i}`, userlogo: '' }))
@@ -120,6 +121,34 @@ describe('loading', () => {
     expect(state.qrcodeUrl).toMatch(/^data:image\/png/)
     expect(state.canvasHidden).toBe(true)
     expect(qrPixels(width)).toBe(px)
+  })
+
+  it('the activities tab below shows the count the detail read, on every card of the activity', () => {
+    const tabCtx = fakeContext({ storage: { token: 't', schoolId: '100032' } })
+    const tab = activitiesTab(tabCtx)
+    tab.onLoad()
+    const listAt = tabCtx.request.calls.findIndex((c) => c.path === LIST_PATHS[0])
+    tabCtx.request.respond(
+      listAt,
+      apiReply([base({ participated: 0 }), { id: 5004, participated: 2 }], '0', '', 2),
+    )
+    const ctx = fakeContext({
+      storage: { userInfoself: { id: 10001, schoolid: '100032' } },
+      pages: [
+        { route: '/pages/film/film', surface: tab.expose },
+        { route: '/mail/Offlineactivities/Offlineactivities' },
+      ],
+    })
+    const model = activityDetail(ctx, { qrCanvas: () => ({ id: 'qrcode' }), windowWidth: () => 375 })
+    model.onLoad({ id: '5003' })
+    model.onShow()
+    answerDetail(ctx, base({ participated: 1, participants: 5 }))
+    const counts = (rows: PartnerRecord[]) => rows.map((r) => [r.id, r.participated, r.participants])
+    expect(counts(tab.state.comList)).toEqual([
+      [5003, 1, 5],
+      [5004, 2, undefined],
+    ])
+    expect(counts(tab.state.leftColumnData)).toEqual([[5003, 1, 5]])
   })
 
   it('keeps the old record on a refusal and says why; slides follow photo for pictype 0', () => {

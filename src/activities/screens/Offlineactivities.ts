@@ -8,6 +8,7 @@ import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
 import { isCode, isOk, type ApiResponse } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
+import type { ActivitiesSurface } from '../../core/surfaces'
 import { routeUrl } from '../../core/pages'
 import { openUserHome } from '../userHome'
 import { storedUser } from '../../common/relations'
@@ -157,6 +158,9 @@ export function activityDetail(ctx: ScreenContext, view: DetailView) {
       (biz) => {
         if (!timers.alive) return
         state.deatilobj = biz as PartnerRecord
+        // The activities tab below, when it is there, shows the same count on the card.
+        const { id, participated, participants } = state.deatilobj
+        ctx.lastMethod<ActivitiesSurface>('showActivity', { id, participated, participants })
         const code = state.deatilobj.verificationcode
         if (code !== undefined && code !== null && String(code) !== '') void drawTicket(String(code))
         if (isCode(state.deatilobj.pictype, 0)) {

@@ -27,7 +27,7 @@ function open(query: Record<string, string> = { type: '2' }) {
         surface: makeSurface<ActivitiesSurface>(
           tab,
           ['tabbarcurrent', 'comList', 'leftColumnData', 'rightColumnData', 'page'],
-          { getActList },
+          { getActList, showActivity: () => {} },
         ),
       },
       { route: '/challenge/releaseity/auditorium' },

@@ -44,6 +44,18 @@ describe('the club form', () => {
     return { ctx, form, state: form.state, up }
   }
 
+  it('the one-column type picker sets the type on its confirm only', () => {
+    const { state, form } = open()
+    form.chooseType()
+    expect(state.typeOpen).toBe(true)
+    form.typeChosen(1)
+    expect([state.typeOpen, state.tag]).toEqual([false, 1])
+    form.chooseType()
+    form.closeType()
+    form.typeChosen(-1)
+    expect([state.typeOpen, state.tag]).toEqual([false, 1])
+  })
+
   it('creates with the first history entries, the stored pictures and ortype 0, then goes home', async () => {
     const { ctx, form, state, up } = open()
     ctx.platform.media.queueImages([fakeMediaFile('face.png')])

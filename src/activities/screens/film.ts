@@ -306,13 +306,28 @@ export function activitiesTab(ctx: ScreenContext) {
     timers.dispose()
   }
 
+  /** A detail page above read the activity: the card with its id takes the new count. */
+  function showActivity(record: { id?: unknown; participated?: unknown; participants?: unknown }) {
+    if (!record || record.id === undefined || record.id === null || record.id === '') return
+    const id = String(record.id)
+    for (const rows of [state.comList, state.leftColumnData, state.rightColumnData]) {
+      for (const row of rows) {
+        if (String(row.id) !== id) continue
+        if (typeof record.participated === 'number' || typeof record.participated === 'string')
+          row.participated = record.participated
+        if (typeof record.participants === 'number' || typeof record.participants === 'string')
+          row.participants = record.participants
+      }
+    }
+  }
+
   const expose = makeSurface<ActivitiesSurface>(
     state as unknown as Pick<
       ActivitiesSurface,
       'tabbarcurrent' | 'comList' | 'leftColumnData' | 'rightColumnData' | 'page'
     >,
     ['tabbarcurrent', 'comList', 'leftColumnData', 'rightColumnData', 'page'],
-    { getActList },
+    { getActList, showActivity },
   )
 
   return {

@@ -92,6 +92,7 @@ describe('publishing', () => {
           ['tabbarcurrent', 'comList', 'leftColumnData', 'rightColumnData', 'page'],
           {
             getActList: () => calls.push(`getActList page ${tab.page} rows ${tab.comList.length}`),
+            showActivity: () => {},
           },
         ),
       },

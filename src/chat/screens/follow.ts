@@ -3,7 +3,7 @@
 import type { ScreenContext } from '../../core/context'
 import { isCode } from '../../core/api'
 import { openChat } from '../../common/openChat'
-import { FOLLOW_STATUS, followToggle, type FollowLock } from '../../common/relations'
+import { FOLLOW_STATUS, followsAfter, followToggle, type FollowLock } from '../../common/relations'
 import { NOTICE_TYPE, noticeList, PUSH_LIST_PATH, type NoticeRecord } from '../notices'
 
 export const isMutual = (n: NoticeRecord): boolean => isCode(n.status, 2)
@@ -14,14 +14,19 @@ export function followList(ctx: Pick<ScreenContext, 'request' | 'nav' | 'ui' | '
   })
   const locks = new Map<string, FollowLock>()
 
-  /** "回关": a tap on the follow toggle; on "0" the row turns mutual. */
+  /**
+   * "回关": a tap on the follow toggle; on "0" the row turns mutual. The row takes the relation the
+   * reply names, since a tap made while the first call was out is sent after it and undoes it.
+   */
   function followBack(n: NoticeRecord) {
     if (isMutual(n)) return
     const key = String(n.userid ?? '')
     if (!key) return
     let lock = locks.get(key)
     if (!lock) locks.set(key, (lock = { busy: false }))
-    followToggle(ctx, key, () => void (n.status = FOLLOW_STATUS.mutual), { lock, anyResult: true })
+    const after = (follows: boolean | undefined) =>
+      void (n.status = (follows ?? !isMutual(n)) ? FOLLOW_STATUS.mutual : FOLLOW_STATUS.notFollowing)
+    followToggle(ctx, key, (biz) => after(followsAfter(biz)), { lock, anyResult: true })
   }
 
   /** The chat picture of a mutual follower. */

@@ -14,8 +14,9 @@ import {
   ticketHome,
   wantSeeStatus,
   type FilmSchedule,
+  type NoticeFilm,
 } from './Moviepurchase'
-import { WANT_SEE_PATH } from '../wantSee'
+import { WANT_SEE_PATH, type WantSeeCall } from '../wantSee'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -317,5 +318,28 @@ describe('want to see', () => {
     model.userLikeFilm({ filmId: 'N1', filmStatus: 0 })
     endBurst()
     expect(ctx.request.callsTo(WANT_SEE_PATH)).toHaveLength(3)
+  })
+
+  it('a tap made while the call is out sends the value of the state that call left', async () => {
+    const { ctx, model } = loaded()
+    const film: NoticeFilm = { filmId: 'N1', filmStatus: 0 }
+    ctx.request.respond(
+      ctx.request.calls.findIndex((c) => c.path === NOTICE_PATH),
+      apiReply([film]),
+    )
+    model.userLikeFilm(model.state.noticeFilmList[0])
+    endBurst()
+    model.userLikeFilm(model.state.noticeFilmList[0])
+    ctx.request.respond(
+      ctx.request.calls.findIndex((c) => c.path === WANT_SEE_PATH),
+      apiReply({}),
+    )
+    await settle()
+    endBurst()
+    // The strip's reload has not come back yet.
+    expect(ctx.request.callsTo(WANT_SEE_PATH).map((c) => (c.biz as WantSeeCall).filmStatus)).toEqual([
+      '1',
+      '0',
+    ])
   })
 })

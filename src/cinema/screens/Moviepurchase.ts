@@ -341,10 +341,28 @@ export function ticketHome(ctx: ScreenContext, view: TicketHomeView) {
     ctx.nav.navigateTo('/welfare/welfareindex/Cardbag?type=1&&index=0')
   }
 
+  /** The strip's entry for the film now (a reload replaces the entries). */
+  const listed = (item: NoticeFilm): NoticeFilm =>
+    state.noticeFilmList.find((f) => f.filmId !== undefined && String(f.filmId) === String(item.filmId)) ??
+    item
+
+  /**
+   * The mark's tap. The value is read when the call goes: a burst decided after an earlier call's
+   * reply goes before the strip has reloaded, so a done call leaves its value on the entry, the
+   * state the back end holds now, until the reloaded strip reports it.
+   */
   function userLikeFilm(item: NoticeFilm) {
     wantSee.send(
-      { schoolId: state.schoolId, filmId: item.filmId, filmStatus: wantSeeStatus(item.filmStatus) },
-      getNoticeFilm,
+      item.filmId,
+      () => ({
+        schoolId: state.schoolId,
+        filmId: item.filmId,
+        filmStatus: wantSeeStatus(listed(item).filmStatus),
+      }),
+      (sent) => {
+        listed(item).filmStatus = sent.filmStatus as string
+        getNoticeFilm()
+      },
     )
   }
 

@@ -52,7 +52,11 @@ export function comingSoon(ctx: ScreenContext) {
 
   /** The mark's tap: the film's `filmStatus` is sent as listed. */
   function wantSee(item: NoticeFilm) {
-    want.send({ schoolId: state.schoolId, filmId: item.filmId, filmStatus: item.filmStatus }, load)
+    want.send(
+      item.filmId,
+      () => ({ schoolId: state.schoolId, filmId: item.filmId, filmStatus: item.filmStatus }),
+      load,
+    )
   }
 
   return { state, load: status.state, retry: load, onLoad, onUnload: () => timers.dispose(), openFilm, wantSee }

@@ -70,7 +70,8 @@ export function filmDetail(ctx: ScreenContext) {
   /** The heart: always sends "0"; the page then shows what the back end reports. */
   function wantSee() {
     if (!state.film) return
-    want.send({ schoolId: state.schoolId, filmId: state.film.filmId, filmStatus: '0' }, load)
+    const filmId = state.film.filmId
+    want.send(filmId, () => ({ schoolId: state.schoolId, filmId, filmStatus: '0' }), load)
   }
 
   const trailerPoster = computed(() => (state.film?.filmVideo ? `${state.film.filmVideo}${SNAPSHOT}` : ''))

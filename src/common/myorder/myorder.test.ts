@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { cardTone, filmOrderTarget, payLeft, payLeftText } from './myorder'
+import { cardTone, filmOrderTarget, paidAmount, payLeft, payLeftText } from './myorder'
 
 describe('film-order cards', () => {
+  it.each([
+    ['paid after a coupon', { ordersAmount: 70, payAmount: 63 }, '63'],
+    ['paid wholly by vouchers', { ordersAmount: 70, payAmount: 0 }, '0'],
+    ['no paid amount yet', { ordersAmount: 70 }, '70'],
+    ['nothing', {}, ''],
+  ])('实付款 of an order %s', (_name, order, shown) => {
+    expect(paidAmount(order)).toBe(shown)
+  })
+
   it.each([
     ['1', 'countdown'],
     [2, 'accent'],

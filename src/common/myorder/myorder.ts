@@ -15,6 +15,18 @@ export interface FilmOrderCard {
   showTime?: string
   count?: string | number
   ordersAmount?: string | number
+  /** What was paid after coupons and points, where the row carries it. */
+  payAmount?: string | number
+}
+
+/**
+ * The amount after "实付款￥": what was paid, as the order detail and the refund page show it; a row
+ * without `payAmount` (not yet paid) shows the order's total.
+ */
+export function paidAmount(order: FilmOrderCard): string {
+  const paid = order.payAmount
+  const shown = paid === undefined || paid === null || paid === '' ? order.ordersAmount : paid
+  return shown === undefined || shown === null ? '' : String(shown)
 }
 
 export type CardTone = 'accent' | 'grey' | 'red' | 'none'

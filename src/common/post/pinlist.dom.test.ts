@@ -179,10 +179,24 @@ describe('the club card against the post card', () => {
         endBurst()
         m.ctx.request.respond(-1, apiReply({ status: '1' }))
         await settle()
-        return [m.ctx.ui.lastToast(), m.w.emitted('cancel')?.length ?? 0]
+        return [m.ctx.ui.lastToast(), m.w.emitted('cancel')]
       },
-      ['取关成功', 0],
-      ['关注成功', 1],
+      // Both cards put the mark back: the reply names the relation the burst ended on.
+      ['取关成功', [[2, false]]],
+      ['取关成功', [[2, false]]],
+    ],
+    [
+      'a follow answered "0" without a relation',
+      {},
+      async (m) => {
+        await m.w.find('.pyq-follow').trigger('click')
+        endBurst()
+        m.ctx.request.respond(-1, apiReply({}))
+        await settle()
+        return [m.ctx.ui.lastToast(), m.w.emitted('cancel')]
+      },
+      ['取关成功', [[2, false]]],
+      ['关注成功', [[2, true]]],
     ],
   ])('%s', async (_name, over, probe, feedValue, clubValue) => {
     const { feed, club } = mountBoth(post(over))

@@ -130,10 +130,10 @@ export function createFeedCardActions(
     if (post) countSentComment(post)
   }
 
-  /** `Cancel`: the card's author is followed now. */
-  function Cancel(index: number) {
+  /** `Cancel`: the card's author is followed now (or no longer, when a later tap undid it). */
+  function Cancel(index: number, followed = true) {
     const post = at(index)
-    if (post) markFollowed(post)
+    if (post) markFollowed(post, followed)
   }
 
   /** `holdclk`: the hold menu for the post. */

@@ -159,9 +159,9 @@ export function markPreviewLike(post: PostRecord, liked: boolean, likeNum: numbe
   first.likeNum = likeNum
 }
 
-/** After the viewer followed the author from a card. */
-export function markFollowed(post: PostRecord): void {
-  post.followFlag = 0
+/** After the viewer followed the author from a card, or unfollowed by a second tap of the burst. */
+export function markFollowed(post: PostRecord, followed = true): void {
+  post.followFlag = followed ? 0 : 1
 }
 
 /** After the viewer sent a comment from the comment sheet. */

@@ -88,7 +88,7 @@ describe('post card', () => {
     expect(ctx.nav.opened()).toEqual([])
     ctx.request.respond(0, apiReply({ status: '0' }))
     await flushPromises()
-    expect(wrapper.emitted('cancel')).toEqual([[2]])
+    expect(wrapper.emitted('cancel')).toEqual([[2, true]])
     expect(ctx.ui.lastToast()).toBe('关注成功')
   })
 

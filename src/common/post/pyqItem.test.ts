@@ -4,10 +4,11 @@ import { ReplyHandled } from '../../core/api'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
 import { endBurst } from '../testing/bursts'
-import type { PostRecord } from './posts'
+import { markFollowed, type PostRecord } from './posts'
 import { FOLLOW_PATH } from '../relations'
 import {
   VIEW_PATH,
+  showsFollowBadge,
   carouselInterval,
   carouselShown,
   challengeBadge,
@@ -386,7 +387,8 @@ describe('card: follow', () => {
   it.each([
     ['followed', apiReply({ status: '0' }), '关注成功', [3]],
     ['followed, status as number', apiReply({ status: 0 }), '关注成功', [3]],
-    ['unfollowed', apiReply({ status: '1' }), '取关成功', []],
+    // The host puts the follow mark back (the second call of a burst undid the first).
+    ['unfollowed', apiReply({ status: '1' }), '取关成功', [3]],
     ['no biz', apiReply(null), undefined, []],
     ['refused', apiReply({ status: '1' }, '1', '操作太频繁'), '操作太频繁', []],
   ])('%s', async (_name, reply, toast, cancels) => {
@@ -399,6 +401,28 @@ describe('card: follow', () => {
     if (toast) expect(s.ctx.ui.toasts[0]).toMatchObject({ icon: 'none' })
     if (cancels.length) expect(s.ctx.ui.toasts[0]).toMatchObject({ duration: 1000 })
     expect(s.named('cancel')).toEqual(cancels)
+    const followed = s.events.filter(([n]) => n === 'cancel').map(([, a]) => a[1])
+    expect(followed).toEqual(cancels.map(() => toast === '关注成功'))
+  })
+
+  it('a tap while the follow is out is sent after it, and the host hears the state it left', async () => {
+    const s = setup(post({ userid: 42, followFlag: '1' }))
+    s.card.follow()
+    endBurst()
+    s.card.follow()
+    s.ctx.request.respond(0, apiReply({ status: '0' }))
+    await settle()
+    endBurst()
+    s.ctx.request.respond(1, apiReply({ status: '1' }))
+    await settle()
+    expect(s.events.filter(([n]) => n === 'cancel').map(([, a]) => a)).toEqual([
+      [3, true],
+      [3, false],
+    ])
+    const shown = post({ followFlag: '1' })
+    for (const [, [, followed]] of s.events.filter(([n]) => n === 'cancel'))
+      markFollowed(shown, followed as boolean)
+    expect(showsFollowBadge(shown)).toBe(true)
   })
 
   it('sends the net change of fast taps, one call at a time, also when the request module keeps the reply', async () => {

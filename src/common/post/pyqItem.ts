@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { isCode } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { ownedTimers } from '../../runtime/timers'
-import { followToggle, type FollowLock } from '../relations'
+import { followsAfter, followToggle, type FollowLock } from '../relations'
 import { countLineFeeds, countSentComment, type PostRecord } from './posts'
 import { routeUrl, type Route } from '../../core/pages'
 
@@ -229,7 +229,8 @@ export interface CardEvents {
   tolike(payload: { key: number; biz: { id: Code; type: '0' } }): void
   sendData(payload: { ids: Code; index: number | undefined }): void
   holdclk(post: PostRecord): void
-  cancel(pyqKey: number): void
+  /** The follow went through; `followed` false when the burst ended unfollowed. */
+  cancel(pyqKey: number, followed: boolean): void
   hights(payload: { height: number; index: number }): void
   videotags(pyqKey: number): void
 }
@@ -597,16 +598,18 @@ export function pyqCard(
       ctx,
       idText(post().userid),
       (biz, res) => {
-        // 'status' reads the new relation, and a "0" without a `biz` means nothing to it.
-        if (variant.followRule === 'status') {
-          if (!res.biz) return
-          if (!isCode(biz.status, '0')) {
-            ctx.ui.toast({ title: UNFOLLOWED_TOAST, icon: 'none', duration: TOAST_MS })
-            return
-          }
-        }
-        ctx.ui.toast({ title: FOLLOWED_TOAST, icon: 'none', duration: TOAST_MS })
-        emit('cancel', props.pyqKey)
+        // 'status' reads the new relation, and a "0" without a `biz` means nothing to it. The club
+        // card counts any "0" as a follow, unless the reply says otherwise: a tap made while the
+        // first call was out is sent after it and unfollows again.
+        if (variant.followRule === 'status' && !res.biz) return
+        const unfollowed =
+          variant.followRule === 'status' ? !isCode(biz.status, '0') : followsAfter(biz) === false
+        ctx.ui.toast({
+          title: unfollowed ? UNFOLLOWED_TOAST : FOLLOWED_TOAST,
+          icon: 'none',
+          duration: TOAST_MS,
+        })
+        emit('cancel', props.pyqKey, !unfollowed)
       },
       {
         // The cards send no page block; only the post details send the empty one.

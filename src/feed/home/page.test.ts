@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '../../platform/fakes'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { parseUrl } from '../../runtime/query'
-import { homePage } from './page'
+import { homePage, SCHOOL_PENDING_TEXT } from './page'
 import { CHALLENGE_PATH, IS_LOGIN_PATH, OPEN_VIDEO_PATH, USER_COUNT_PATH } from './startup'
 import { ORGAN_LIST_PATH, ORGAN_MYLIST_PATH } from './clubs'
 
@@ -48,7 +48,11 @@ afterEach(() => vi.useRealTimers())
 describe('the show chain', () => {
   it.each([
     ['logged in, full record', { loginFlag: true, userid: 10001 }, apiReply(USER), true],
+    ['flag sent as 1', { loginFlag: 1, userid: 10001 }, apiReply(USER), true],
+    ['flag sent as "true"', { loginFlag: 'true', userid: 10001 }, apiReply(USER), true],
     ['login no longer alive', { loginFlag: false, userid: '' }, null, false],
+    ['flag sent as "0"', { loginFlag: '0', userid: '' }, null, false],
+    ['flag sent as "false"', { loginFlag: 'false', userid: '' }, null, false],
     [
       'record without userSig',
       { loginFlag: true, userid: 10001 },
@@ -414,14 +418,21 @@ describe('visible card and the clubs strip', () => {
     const LIST = '/talkover/organization/v300/list'
     page.onLoad()
     page.feed.handelSwiper({ detail: { current: 5 } })
+    // A tap on 全部社团或小组 before the school is known says so and opens the list once it is.
+    page.go.clubList()
     page.go.clubList()
     expect(ctx.request.callsTo(LIST)).toEqual([])
     expect(ctx.nav.opened()).toEqual([])
+    expect(ctx.ui.lastToast()).toBe(SCHOOL_PENDING_TEXT)
     vi.advanceTimersByTime(1000)
     answer(HOME_SCHOOL, apiReply(SCHOOL))
     expect(ctx.request.callsTo(LIST).map((c) => c.biz)).toEqual([{ orstatus: '0', schoolid: '100032' }])
-    page.go.clubList()
     expect(ctx.nav.opened()).toEqual(['/mail/society/LIST?schoolId=100032'])
+    page.go.clubList()
+    expect(ctx.nav.opened()).toEqual([
+      '/mail/society/LIST?schoolId=100032',
+      '/mail/society/LIST?schoolId=100032',
+    ])
     // Once the school is known the ranking is asked as usual, and only then.
     page.feed.refresh()
     expect(ctx.request.callsTo(LIST)).toHaveLength(2)

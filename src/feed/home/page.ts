@@ -3,6 +3,7 @@
 // strips open, and what the slides' lists and cards report. The card actions (like, comment sheet,
 // hold menu) are plugged in by the post actions; what only a drawn view can do (pause a card's
 // video, measure a card) the views plug in.
+import { watch } from 'vue'
 import type { Query } from '../../runtime/types'
 import type { ShareContent } from '../../platform/types'
 import type { ScreenContext } from '../../core/context'
@@ -24,6 +25,9 @@ export interface HomeView {
   /** The drawn height of a post's card in the current list, or undefined when it is not drawn. */
   cardHeight?: (post: PostRecord) => number | undefined
 }
+
+/** A tap that needs the home school before it has answered. */
+export const SCHOOL_PENDING_TEXT = '正在获取学校信息，请稍候'
 
 export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
   const home = homeScreen(ctx, parts)
@@ -96,6 +100,7 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
   }
 
   function onUnload() {
+    stopSchoolWatch()
     home.onUnload()
     startup.dispose()
   }
@@ -130,10 +135,10 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
     videotags(slide: number, pyqKey: number) {
       if (listensVideo(state.curNav, slide)) parts.videotags?.(pyqKey)
     },
-    /** The card's follow went through. */
-    cancel(index: number) {
+    /** The card's follow went through (or a later tap of the burst undid it). */
+    cancel(index: number, followed = true) {
       const post = state.commentList[index]
-      if (post) markFollowed(post)
+      if (post) markFollowed(post, followed)
     },
     tolike: (payload: Parameters<CardEvents['tolike']>[0]) => parts.tolike?.(payload),
     sendData: (payload: Parameters<CardEvents['sendData']>[0]) => parts.sendData?.(payload),
@@ -155,6 +160,18 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
   const open = (route: Route, query?: Record<string, string | number>) =>
     ctx.nav.navigateTo(routeUrl(route, query))
 
+  // A tap on "全部社团或小组" made before the school was known.
+  let clubListWanted = false
+  const stopSchoolWatch = watch(
+    () => state.schoolId,
+    (schoolId) => {
+      if (!clubListWanted || !schoolId) return
+      clubListWanted = false
+      open('/mail/society/LIST', { schoolId })
+    },
+    { flush: 'sync' },
+  )
+
   const go = {
     Countoflist: () =>
       open('/challenge/ramk', {
@@ -175,9 +192,17 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
       state.challengtag = false
     },
     myGroups: () => open('/mail/society/Mygroup'),
-    /** The school's club list; before the home school has answered there is no school to list. */
+    /**
+     * The school's club list. Before the home school has answered there is no school to list: the
+     * tap says so and the list opens once the school is there.
+     */
     clubList: () => {
-      if (state.schoolId) open('/mail/society/LIST', { schoolId: state.schoolId })
+      if (state.schoolId) {
+        open('/mail/society/LIST', { schoolId: state.schoolId })
+        return
+      }
+      ctx.ui.toast({ title: SCHOOL_PENDING_TEXT, icon: 'none' })
+      clubListWanted = true
     },
     club: (id: string | number | undefined) => {
       if (id !== undefined && id !== null && id !== '') open('/mail/society/society', { id })

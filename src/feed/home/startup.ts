@@ -43,6 +43,13 @@ export const GUIDE_DELAY_MS = 1000
 /** The non-student guide starts at this step. */
 export const STAFF_GUIDE_STEP = 5
 
+/** Whether the login check's `loginFlag` is set: true, 1 or "true" (false, 0 and the empty value are not). */
+export function flagSet(value: unknown): boolean {
+  return (
+    value === true || isCode(value, 1) || (typeof value === 'string' && value.trim().toLowerCase() === 'true')
+  )
+}
+
 export interface StartupState {
   schoolId: string | number
   curNav: number
@@ -115,7 +122,7 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
       null,
       null,
       (res: ApiResponse<{ loginFlag?: unknown; userid?: unknown } | null>) => {
-        if (!ok(res) || !res.biz || res.biz.loginFlag !== true) return
+        if (!ok(res) || !res.biz || !flagSet(res.biz.loginFlag)) return
         ctx.storage.set(KEY_USER_ID, res.biz.userid)
         getUser()
       },

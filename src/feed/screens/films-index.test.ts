@@ -29,7 +29,7 @@ const TOPICS = [
 function host() {
   const calls: string[] = []
   const surface = makeSurface<ClubHomeSurface>({}, [], {
-    reloadAfterPublish: () => void calls.push('reloadAfterPublish()'),
+    reloadAfterPublish: (kind?: unknown) => void calls.push(`reloadAfterPublish(${String(kind)})`),
   })
   return { calls, surface }
 }
@@ -91,7 +91,7 @@ describe('load', () => {
     expect(body(ctx)).toMatchObject({ organizationid: '501' })
     ctx.request.respond(-1, apiReply(null))
     await settle()
-    expect(club.calls).toEqual(['reloadAfterPublish()'])
+    expect(club.calls).toEqual(['reloadAfterPublish(club)'])
   })
 
   it('shows the first-use guide once', () => {
@@ -245,8 +245,8 @@ describe('the post body per layout tab', () => {
 
 describe('after the post', () => {
   it.each([
-    ['home', {}, HOME, ['reloadAfterPublish()']],
-    ['challenge page', { Event: '期末周', Eventid: '88' }, host, ['reloadAfterPublish()']],
+    ['home', {}, HOME, ['reloadAfterPublish(plain)']],
+    ['challenge page', { Event: '期末周', Eventid: '88' }, host, ['reloadAfterPublish(challenge)']],
   ])('refreshes the %s below, then goes back', async (_l, query, below, calls) => {
     const screen = below()
     const { ctx, m } = setup(query as Record<string, string>, screen)

@@ -24,7 +24,7 @@ import type { CropsPayload, CropVideoPayload } from '../../common/media/unplod'
 import { pictureGrid, type GridEntry, type VideoEntry } from '../../common/media/pictureGrid'
 import type { FilmChoice } from '../../core/globalData'
 import type { TopicRecord } from '../../common/post/posts'
-import type { ClubHomeSurface, HomeSurface } from '../../core/surfaces'
+import type { ClubHomeSurface, HomeSurface, PublishedKind } from '../../core/surfaces'
 import type { ChallengeSurface } from '../surfaces'
 import { backOrTab, HOME_ROUTE, routeUrl } from '../../core/pages'
 
@@ -460,9 +460,16 @@ export function postComposer(ctx: ScreenContext, options: { upload?: ObjectStora
     state.modelflagm = false
   }
 
+  /** What was published: a challenge entry, a post that names a club, or a plain post. */
+  function publishedKind(): PublishedKind {
+    if (state.Event !== undefined) return 'challenge'
+    return blank(state.organizationid) ? 'plain' : 'club'
+  }
+
   function handBack() {
-    // The challenge page, a club home or the home: each reloads its own list in its own way.
-    ctx.lastMethod<ChallengeSurface | ClubHomeSurface | HomeSurface>('reloadAfterPublish')
+    // The challenge page, a club home or the home: each reloads its own list in its own way, the
+    // home by what was published.
+    ctx.lastMethod<ChallengeSurface | ClubHomeSurface | HomeSurface>('reloadAfterPublish', publishedKind())
   }
 
   /** After a post: back to the screen below, or, with nothing below, to the home tab. */

@@ -397,4 +397,15 @@ describe('the home school and the surface for screens above', () => {
     expect(state.commentList.map((p) => p.id)).toEqual([50])
     expect(state.commentList[0]).toMatchObject({ photo: 'a.png', imgs: ['a.png'], sticky: 1 })
   })
+
+  it('a post that names a club reloads the feed where it stands, without going to the top', () => {
+    const { home, ctx, state, last } = setup()
+    ctx.nav.setPages([{ route: '/pages/index/index', surface: home.expose }, { route: '/films/index' }])
+    state.commentList = posts(1, 20)
+    state.pages = 2
+    state.scrollTop = 480
+    ctx.lastMethod<HomeSurface>('reloadAfterPublish', 'club')
+    expect(state).toMatchObject({ commentList: [], pages: 1, scrollTop: 480 })
+    expect(last()).toMatchObject({ path: RELMLIT, page: { page: 1 } })
+  })
 })

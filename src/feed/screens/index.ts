@@ -17,7 +17,7 @@ import {
 import { createPagedList, pagedFields, type PageLoad } from '../../common/pagedList'
 import { makeSurface } from '../../runtime/surface'
 import { ownedTimers } from '../../runtime/timers'
-import type { ChosenSchool, HomeSurface, RatingCountsChange } from '../../core/surfaces'
+import type { ChosenSchool, HomeSurface, PublishedKind, RatingCountsChange } from '../../core/surfaces'
 import type { PageSurface } from '../../runtime/types'
 import {
   ALL_STEPS,
@@ -497,12 +497,14 @@ export function homeSurface(state: HomeState, feed: HomeFeed, parts: HomeFeedPar
     reloadForSchool() {
       for (const name of schoolReloadLoaders(state.curNav, state.curTopNav)) loaders[name]()
     },
-    reloadAfterPublish() {
+    reloadAfterPublish(kind?: PublishedKind) {
+      // Called without a kind (the stack hands an empty argument) it is a plain post.
+      const plain = kind !== 'club' && kind !== 'challenge'
       state.commentList = []
-      state.scrollTop = 0
+      if (plain) state.scrollTop = 0
       state.pages = 1
       feed.qryMySchoolList()
-      feed.gotoTop()
+      if (plain) feed.gotoTop()
     },
   })
 }

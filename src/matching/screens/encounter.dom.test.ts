@@ -55,8 +55,7 @@ describe('the encounter pages', () => {
         id: 7,
         alias: '小林',
         picture: 'https://x.test/a.png',
-        schoolid: '100032',
-        schoolName: '江城理工大学',
+        schoolid: '江城理工大学',
       },
       {},
     ]

@@ -1,6 +1,6 @@
 // The encounter page "/challenge/student/xiehou": the pair the matching queue found, the
 // classmate's name and school, a way back and a chat with the classmate. The reply comes in the
-// query `pipeiobj` as JSON text; one that names no classmate (not JSON, no record, no id) shows a
+// query `pipeiobj` as JSON text; one that names no classmate (not JSON, no record, no id or no name) shows a
 // short message and the way back instead of an empty pair.
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
@@ -23,7 +23,7 @@ export function encounterPage(ctx: ScreenContext) {
   }
 
   function openChat(userid: string | number) {
-    if (userid === '') return
+    if (userid === '' || !state.readable) return
     openChatRule(ctx, userid, { variant: 'D' })
   }
 

@@ -121,8 +121,8 @@ describe('searching', () => {
 
 describe('user rows', () => {
   it.each<[UserSearchRow, string]>([
-    [{ schoolid: '100032', schoolName: '江城理工大学' }, '江城理工大学'],
-    [{ schoolid: 100032, schoolName: '  ' }, '100032'],
+    [{ schoolid: '100032', schoolName: '江城理工大学' }, '100032'],
+    [{ schoolid: 100032 }, '100032'],
     [{ schoolid: '江城理工大学' }, '江城理工大学'],
     [{}, ''],
   ])('row %j shows the school as "%s"', (row, text) => {

@@ -31,8 +31,8 @@ export interface UserSearchRow {
   picture?: string
   alias?: string
   sex?: string | number
+  /** Shown under the nickname as it comes (the back end sends the school's name here). */
   schoolid?: string | number
-  schoolName?: string
   realStatus?: string | number
   status?: string | number
   [key: string]: unknown
@@ -46,13 +46,9 @@ export interface TopicRecord {
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 const idText = (v: unknown): string => (present(v) ? String(v) : '')
 
-/**
- * The school under a user row's name: the name the row carries, else its `schoolid` (a bare id such
- * as "100032" means nothing to a reader, so it is only the last resort).
- */
+/** The school under a user row's name: its `schoolid`, as the back end sends it. */
 export function schoolText(row: UserSearchRow): string {
-  const name = typeof row.schoolName === 'string' ? row.schoolName.trim() : ''
-  return name || idText(row.schoolid)
+  return idText(row.schoolid)
 }
 
 /** The button of a user row; none for the viewer's own row. */

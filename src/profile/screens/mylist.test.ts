@@ -124,7 +124,11 @@ describe('user rows', () => {
     expect(ctx.ui.modals.map((m) => m.options.title)).toEqual(asks ? ['确定不在关注此人'] : [])
     const follow = ctx.request.calls.at(-1)!
     expect(follow).toMatchObject({ path: FOLLOW_PATH, biz: { followUserId: '20000' } })
-    ctx.request.respond(-1, apiReply({ status: '1' }))
+    // The sandbox's replies: an unfollow names "1", a follow back of a fan "2".
+    ctx.request.respond(
+      -1,
+      apiReply(after === '2' ? { status: '0', followFlag: '2' } : { status: '1', followFlag: '1' }),
+    )
     await settle()
     if (after === null) {
       expect(page.state.list.map((r) => (r as FollowRow).userId)).toEqual([20001])
@@ -157,13 +161,46 @@ describe('user rows', () => {
     const { ctx, page } = open('fans')
     ctx.request.respond(0, apiReply(users('1'), '0', '', 1))
     const row = page.state.list[0] as FollowRow
-    for (const [taps, calls] of [[4, 0], [3, 1]]) {
+    for (const [taps, calls] of [
+      [4, 0],
+      [3, 1],
+    ]) {
       for (let i = 0; i < taps; i++) page.tapUser(row)
       await settle()
       endBurst()
       expect(ctx.request.callsTo(FOLLOW_PATH)).toHaveLength(calls)
     }
   })
+
+  it.each<[FollowListKind, string, string[], (string | number)[]]>([
+    // page, row status, relation after each reply (as followFlag), rows left after both replies
+    ['fans', '1', ['2', '1'], [20000, 20001]],
+    ['fans', '2', ['1', '2'], [20000, 20001]],
+    ['follows', '0', ['1', '0'], [20000, 20001]],
+  ])(
+    '%s, status %s: a tap while the call is out ends on what the back end holds',
+    async (kind, status, flags, rows) => {
+      const { ctx, page } = open(kind)
+      ctx.request.respond(0, apiReply(users(status, '0'), '0', '', 2))
+      const row = page.state.list[0] as FollowRow
+      ctx.ui.answerModal(true)
+      ctx.ui.answerModal(true)
+      page.tapUser(row)
+      await settle()
+      endBurst()
+      page.tapUser(row)
+      await settle()
+      ctx.request.respond(-1, apiReply({ followFlag: flags[0] }))
+      await settle()
+      endBurst()
+      expect(ctx.request.callsTo(FOLLOW_PATH)).toHaveLength(2)
+      ctx.request.respond(-1, apiReply({ followFlag: flags[1] }))
+      await settle()
+      expect(page.state.list.map((r) => (r as FollowRow).userId)).toEqual(rows)
+      expect(page.state.total).toBe(2)
+      if (kind === 'fans') expect(page.userButtonText(row)).toBe(status === '2' ? '互相关注' : '关注')
+    },
+  )
 
   it('another user’s lists carry no buttons, nor does the viewer’s own row', async () => {
     const other = open('follows', { userid: '7', type: '1' })

@@ -11,7 +11,13 @@ import type { Query } from '../../runtime/types'
 import { ownedTimers } from '../../runtime/timers'
 import { createPagedList, pagedFields } from '../../common/pagedList'
 import { createLoadState } from '../../common/loadState'
-import { FOLLOW_STATUS, followLocks, followToggle } from '../../common/relations'
+import {
+  FOLLOW_STATUS,
+  followLocks,
+  followsAfter,
+  followToggle,
+  type FollowReply,
+} from '../../common/relations'
 import { ORGAN_FOLLOW_AFTER_MS, organFollow } from '../../common/organFollow'
 
 export const FOLLOW_LIST_PATH = '/account/followapi/v200/myFollowList'
@@ -142,10 +148,32 @@ export function followListPage(ctx: ScreenContext, kind: FollowListKind) {
     return true
   }
 
+  /** Rows the follows page took out after an unfollow, with where they stood, until a re-follow. */
+  const left = new Map<FollowRow, number>()
+
+  /** The follows page after a toggle's reply: an unfollowed row leaves, a re-followed one comes back. */
+  function followsRowAfter(row: FollowRow, follows: boolean) {
+    if (!follows) {
+      const at = state.list.indexOf(row)
+      if (drop(row)) {
+        left.set(row, at)
+        state.total = Math.max(0, state.total - 1)
+      }
+      return
+    }
+    const at = left.get(row)
+    if (at === undefined) return
+    left.delete(row)
+    state.list.splice(Math.min(at, state.list.length), 0, row)
+    state.total += 1
+  }
+
   /**
    * The button of a user row. Follows page: asks, then the row leaves and `total` drops by one.
    * Fans page: a mutual fan is asked about and becomes a plain one; any other is followed at once
-   * and becomes mutual.
+   * and becomes mutual. The row ends on what the reply says the relation is now (a tap made while
+   * the first call was out is a second call that flips it back); a reply that names no relation
+   * counts as the flip of what the row shows.
    */
   function tapUser(row: FollowRow) {
     if (!showsUserButton(row)) return
@@ -153,24 +181,17 @@ export function followListPage(ctx: ScreenContext, kind: FollowListKind) {
     if (!userId) return
     const options = { lock: lockOf(userId), owner, anyResult: true }
     if (kind === 'follows') {
-      followToggle(
-        ctx,
-        userId,
-        () => {
-          if (drop(row)) state.total = Math.max(0, state.total - 1)
-        },
-        { ...options, confirm: true },
-      )
-      return
-    }
-    if (isMutual(row)) {
-      followToggle(ctx, userId, () => void (row.status = FOLLOW_STATUS.notFollowing), {
+      followToggle(ctx, userId, (biz) => followsRowAfter(row, followsAfter(biz) ?? left.has(row)), {
         ...options,
         confirm: true,
       })
-    } else {
-      followToggle(ctx, userId, () => void (row.status = FOLLOW_STATUS.mutual), options)
+      return
     }
+    const fanAfter = (biz: FollowReply) => {
+      const follows = followsAfter(biz) ?? !isMutual(row)
+      row.status = follows ? FOLLOW_STATUS.mutual : FOLLOW_STATUS.notFollowing
+    }
+    followToggle(ctx, userId, fanAfter, { ...options, confirm: isMutual(row) })
   }
 
   /** "已关注" of a club row: leaves at once, shows the back end's text, the row goes 500 ms later. */

@@ -85,14 +85,15 @@ describe('leaving the account', () => {
     expect(ctx.nav.calls.at(-1)).toMatchObject({ method: 'switchTab', url: '/pages/my/index' })
   })
 
-  it('deletion sends an empty biz; on "0" the device is signed out and the home tab shows', async () => {
+  it('deletion sends an empty biz; on "0" the device is signed out, the back end says so and the home tab shows', async () => {
     const { ctx, page } = open()
     page.openDelete()
     page.confirmDelete()
     page.confirmDelete()
     expect(ctx.request.callsTo(APP_LOGOUT_PATH).map((c) => c.biz)).toEqual([{}])
-    ctx.request.respond(-1, apiReply(null))
+    ctx.request.respond(-1, apiReply(null, '0', '注销成功'))
     await settle()
+    expect(ctx.ui.lastToast()).toBe('注销成功')
     expect(page.state.zhuxaio).toBe(false)
     expect(ctx.storage.get('token')).toBe('')
     expect(ctx.storage.get('userInfoself')).toBe('')

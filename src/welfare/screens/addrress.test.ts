@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { ADDRESS_PATH, claimPage, DETAIL_PATH, hasFee, ORDER_PATH } from './addrress'
+import { PAY_CANCELLED_TEXT, PAY_FAILED_TEXT } from '../welfareOrderPayment'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 const ORDER = {
@@ -87,12 +88,14 @@ describe('the claim page', () => {
   })
 
   it.each([
-    ['no fee', { expense: 0 }, [], '/welfare/addrress/surrpay?orderId=M9'],
-    ['fee "0"', { expense: '0' }, ['success'], '/welfare/addrress/surrpay?orderId=M9'],
-    ['fee 12, paid', { expense: 12 }, ['success'], '/welfare/addrress/surrpay?orderId=M9'],
-    ['fee 12, failed', { expense: 12 }, ['fail'], undefined],
-    ['fee 12, cancelled', { expense: 12 }, ['cancel'], undefined],
-  ] as const)('%s', async (_name, detail, outcomes, opened) => {
+    // name, detail, payment outcomes, route opened, fee shown, toast
+    ['no fee', { expense: 0 }, [], '/welfare/addrress/surrpay?orderId=M9', '0', undefined],
+    ['no fee given', {}, [], '/welfare/addrress/surrpay?orderId=M9', '0', undefined],
+    ['fee "0"', { expense: '0' }, ['success'], '/welfare/addrress/surrpay?orderId=M9', '0', undefined],
+    ['fee 12, paid', { expense: 12 }, ['success'], '/welfare/addrress/surrpay?orderId=M9', '12', undefined],
+    ['fee 12, failed', { expense: 12 }, ['fail'], undefined, '12', PAY_FAILED_TEXT],
+    ['fee 12, cancelled', { expense: 12 }, ['cancel'], undefined, '12', PAY_CANCELLED_TEXT],
+  ] as const)('%s', async (_name, detail, outcomes, opened, fee, toast) => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {})
     const { ctx, model } = open(detail)
     ctx.platform.payment.answers.push(...outcomes)
@@ -108,26 +111,30 @@ describe('the claim page', () => {
     )
     expect(ctx.nav.opened().at(-1)).toBe(opened)
     expect(model.payState.byflag).toBe('0')
+    expect([model.fee(), ctx.ui.lastToast()]).toEqual([fee, toast])
     info.mockRestore()
   })
 
-  it('a cancelled payment leaves its order waiting: the next tap pays it, other details order anew', async () => {
+  it('after a refused or cancelled payment every tap sends the order call again and pays its reply', async () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => {})
     const { ctx, model } = open({ expense: 12 })
-    ctx.platform.payment.answers.push('cancel', 'cancel', 'success')
-    model.ordersPay()
-    ctx.request.respond(-1, apiReply(ORDER))
-    await settle()
-    expect(model.ordersPay()).toBe(true)
-    await settle()
-    expect(ctx.request.callsTo(ORDER_PATH)).toHaveLength(1)
-    expect(ctx.platform.payment.miniCalls).toHaveLength(2)
-    model.state.form.id = '508'
-    model.ordersPay()
-    expect(ctx.request.callsTo(ORDER_PATH).map((c) => c.biz)).toEqual([{ acyid: '507' }, { acyid: '508' }])
-    ctx.request.respond(-1, apiReply(ORDER))
-    await settle()
-    expect(ctx.nav.opened().at(-1)).toBe('/welfare/addrress/surrpay?orderId=M9')
+    ctx.platform.payment.answers.push('fail', 'cancel', 'success')
+    for (const prepay of ['W9', 'W10', 'W11']) {
+      expect(model.ordersPay()).toBe(true)
+      ctx.request.respond(-1, apiReply({ ...ORDER, package: `prepay_id=${prepay}` }))
+      await settle()
+    }
+    expect(ctx.request.callsTo(ORDER_PATH).map((c) => c.biz)).toEqual([
+      { acyid: '507' },
+      { acyid: '507' },
+      { acyid: '507' },
+    ])
+    expect(ctx.platform.payment.miniCalls.map((c) => c.package)).toEqual([
+      'prepay_id=W9',
+      'prepay_id=W10',
+      'prepay_id=W11',
+    ])
+    expect(ctx.nav.opened()).toEqual(['/welfare/addrress/surrpay?orderId=M9'])
     info.mockRestore()
   })
 

@@ -145,7 +145,11 @@ export function claimPage(ctx: ScreenContext) {
     payState: payment.state,
     /** Typed but not yet saved entries show on the card at once. */
     hasAddress: () => state.form.address !== '',
-    fee: () => text(state.detail?.expense),
+    /**
+     * The fee as the back end gives it; a loaded detail without one is free shipping and reads 0
+     * rather than a bare "￥". Before the detail answers it is empty.
+     */
+    fee: () => (state.detail && !hasFee(state.detail.expense) ? '0' : text(state.detail?.expense)),
     openForm: () => (state.formOpen = true),
     closeForm: () => (state.formOpen = false),
     openPicker: () => (state.pickerOpen = true),

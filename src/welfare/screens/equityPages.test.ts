@@ -146,10 +146,12 @@ describe('the equity checkout', () => {
     ctx.request.respond(-1, apiReply(ORDER))
     await settle()
     expect([model.payState.byflag, ctx.nav.calls]).toEqual(['0', []])
-    // The failed payment left its order waiting: the next tap pays it again, no second order.
+    // After the failed payment the next tap asks for the order again (the back end offers the
+    // waiting one) and pays what it answers.
     model.ordersPay()
+    expect(ctx.request.callsTo(MAKE_ORDER_PATH)).toHaveLength(2)
+    ctx.request.respond(-1, apiReply(ORDER))
     await settle()
-    expect(ctx.request.callsTo(MAKE_ORDER_PATH)).toHaveLength(1)
     expect(ctx.platform.payment.miniCalls).toHaveLength(2)
     expect(ctx.nav.calls).toEqual([
       { method: 'redirectTo', url: '/welfare/welfareindex/Cardbag?type=2&id=7&orderid=E9' },

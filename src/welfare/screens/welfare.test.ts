@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { GET_USER_PATH } from '../../core/session'
 import { timout } from '../listcom'
+import { BURST_MS } from '../../platform/tapBurst'
 import { CAMPAIGNS_PATH, welfareTab } from './welfare'
-import { couponsPage, EXCHANGE_PATH, leftBlock, WALLET_PATH } from './welfareindex'
+import { couponsPage, EXCHANGE_PATH, leftBlock, SPENT_TEXT, WALLET_PATH } from './welfareindex'
 import { entryLook } from './integral'
 import { SIGN_IN_PATH, SIGN_STATE_PATH, isLit, weekdayNumber, welfar } from '../welfar'
 
@@ -121,7 +122,28 @@ describe('the coupons page', () => {
     expect(leftBlock(type)).toBe(block)
   })
 
+  it('an accepted code has the welfare tab below read its counts again, a refused one not', () => {
+    const refreshCounts = vi.fn()
+    const ctx = fakeContext({
+      pages: [
+        { route: '/pages/fuli/welfare', surface: { refreshCounts } },
+        { route: '/welfare/welfareindex/welfareindex' },
+      ],
+    })
+    const page = couponsPage(ctx)
+    page.onLoad({ name: '优惠券' })
+    page.state.cardNumber = 'BAD'
+    page.bindCardTicket()
+    ctx.request.respond(-1, apiReply(null, '1', '兑换码无效'))
+    expect(refreshCounts).not.toHaveBeenCalled()
+    page.state.cardNumber = 'QV2027'
+    page.bindCardTicket()
+    ctx.request.respond(-1, apiReply(null, '0', '兑换成功'))
+    expect(refreshCounts).toHaveBeenCalledOnce()
+  })
+
   it('sends an empty code as it stands and shows the refusal; an accepted code reloads once', () => {
+    vi.useFakeTimers()
     const ctx = fakeContext()
     const page = couponsPage(ctx)
     page.onLoad({})
@@ -136,17 +158,27 @@ describe('the coupons page', () => {
     ctx.request.respond(2, apiReply(null, '0', '兑换成功'))
     expect(ctx.ui.toasts.map((t) => t.title)).toEqual(['请输入兑换码', '兑换成功'])
     expect(ctx.request.callsTo(WALLET_PATH)).toHaveLength(2)
-    expect([page.state.list, page.state.cardNumber]).toEqual([[{ cardType: '0' }], ''])
-    // The rest of a burst after a quick reply sends nothing; a newly typed code goes out.
+    // The input keeps its text.
+    expect([page.state.list, page.state.cardNumber]).toEqual([[{ cardType: '0' }], 'QV2027'])
+    // The rest of a burst after a quick reply sends the used code no more, quietly; a later tap
+    // says why. An empty field and a newly typed code go out.
     page.bindCardTicket()
+    page.bindCardTicket()
+    vi.advanceTimersByTime(BURST_MS)
     page.bindCardTicket()
     expect(ctx.request.callsTo(EXCHANGE_PATH)).toHaveLength(2)
+    expect(ctx.ui.toasts.slice(2).map((t) => t.title)).toEqual([SPENT_TEXT])
+    page.state.cardNumber = ''
+    page.bindCardTicket()
+    ctx.request.respond(-1, apiReply(null, '1', '请输入兑换码'))
     page.state.cardNumber = 'QV2028'
     page.bindCardTicket()
     expect(ctx.request.callsTo(EXCHANGE_PATH).map((c) => c.biz)).toEqual([
       { cardNumber: '' },
       { cardNumber: 'QV2027' },
+      { cardNumber: '' },
       { cardNumber: 'QV2028' },
     ])
+    vi.useRealTimers()
   })
 })

@@ -1,6 +1,6 @@
 // The welfare tab "/pages/fuli/welfare": the signed-in user's points and coupon counts from a fresh
 // user record, and the school's campaigns as a paged list of cards. The counters change on load and
-// pull-down only.
+// pull-down, and when the coupons page above has exchanged a code (through the tab's surface).
 import { reactive } from 'vue'
 import { isOk } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
@@ -15,6 +15,12 @@ export const CAMPAIGNS_PATH = '/activity/drawprize/v100/userActList'
 const count = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) ? n : 0
+}
+
+/** What the welfare tab offers the page above it. */
+export interface WelfareTabSurface {
+  /** The points and coupon counts are read again (a code was exchanged above). */
+  refreshCounts(): void
 }
 
 export function welfareTab(ctx: ScreenContext) {
@@ -69,5 +75,6 @@ export function welfareTab(ctx: ScreenContext) {
     coupons: () => ctx.nav.navigateTo(routeUrl('/welfare/welfareindex/welfareindex', { name: '优惠券' })),
     /** The package orders, where the checkout's notice sends users to refund ("福利" → "我的权益卡包"). */
     equityOrders: () => ctx.nav.navigateTo(routeUrl('/welfare/welfareindex/equityOrder')),
+    expose: { refreshCounts: getUser } satisfies WelfareTabSurface,
   }
 }

@@ -76,6 +76,17 @@ describe('the sign-up deal: calls', () => {
     vi.useRealTimers()
   })
 
+  it.each([
+    ['an entry without an id is the user’s', { username: '林晓雨' }, { username: '林晓雨' }],
+    ['null is no entry', null, null],
+    ['an absent one is no entry', undefined, null],
+  ])('the ranking reply’s own entry: %s', (_name, myAssist, kept) => {
+    const { ctx, page } = opened()
+    const open = ctx.request.calls.findIndex((c) => !c.answered)
+    ctx.request.respond(open, apiReply({ myAssist, userassistList: [] }, '0', '', 0))
+    expect(page.state.myAssist).toEqual(kept)
+  })
+
   it('keeps a prize button without a coupon inert, and shares the deal link', () => {
     const { ctx, page } = opened()
     page.state.myAssist = { id: 1, cardid: '1' }

@@ -57,9 +57,8 @@ export function woolPage(ctx: ScreenContext) {
     boosid: () => state.id,
     landed: (res) => {
       const own = (res.biz as { myAssist?: unknown } | null)?.myAssist
-      // An entry without an id is no entry of the user's.
-      state.myAssist =
-        own && typeof own === 'object' && present((own as AssistEntry).id) ? (own as AssistEntry) : null
+      // No own entry is a null or absent one; any record is the user's entry, with or without an id.
+      state.myAssist = own && typeof own === 'object' ? (own as AssistEntry) : null
     },
   })
 
