@@ -81,8 +81,9 @@ export function createVantUi(): UiFeedback {
         // A new toast replaces the one on screen, as on a phone.
         closeHandle(textToast)
         const handle: ToastWrapperInstance = showToast({
-          // The toast is a small dialog to a screen reader: its text is its name.
-          ...({ 'aria-label': options.title } as object),
+          // The toast is a small dialog to a screen reader: its text is its name. It is no tab stop:
+          // a message that comes and goes by itself is not a control.
+          ...({ 'aria-label': options.title, tabindex: -1 } as object),
           type,
           message: options.title,
           duration: options.duration ?? DEFAULT_TOAST_MS,
@@ -105,7 +106,7 @@ export function createVantUi(): UiFeedback {
           return
         }
         const handle: ToastWrapperInstance = showToast({
-          ...({ 'aria-label': title } as object),
+          ...({ 'aria-label': title, tabindex: -1 } as object),
           ...opts,
           onClose: () => {
             if (loading === handle) loading = null
