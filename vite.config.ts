@@ -82,6 +82,34 @@ export function fontFiles(): VitePlugin {
   }
 }
 
+const ICON_SHEET = resolve('node_modules/vant/es/icon/index.css')
+const ICON_SUBSET = '?icons='
+
+/**
+ * `vant/es/icon/index.css?icons=a,b` is Vant's icon sheet with only the named icons' glyph rules
+ * (beside the icon class, its font and its picture rule): the toasts on the start road draw two
+ * icons, and the whole sheet names some three hundred. Screens that draw icons of their own import
+ * the whole sheet.
+ */
+export function iconSubset(): VitePlugin {
+  return {
+    name: 'icon-subset',
+    enforce: 'pre',
+    load(id) {
+      const at = id.indexOf(ICON_SUBSET)
+      if (at < 0 || id.slice(0, at) !== ICON_SHEET) return null
+      const names = new Set(id.slice(at + ICON_SUBSET.length).split(','))
+      const rules = readFileSync(ICON_SHEET, 'utf8').match(/[^{}]+\{[^{}]*\}/g) ?? []
+      return rules
+        .filter((rule) => {
+          const glyph = /^\s*\.van-icon-([\w-]+):before\s*\{/.exec(rule)
+          return !glyph || names.has(glyph[1])
+        })
+        .join('')
+    },
+  }
+}
+
 /** The screens a start opens before its first card: the entry page and the home tab. */
 const START_ROAD = ['src/shell/screens/indexs.vue', 'src/feed/screens/index.vue'].map((f) => resolve(f))
 const ENTRY = resolve('src/main.ts')
@@ -315,11 +343,19 @@ export default defineConfig(({ mode }) => ({
   base: './',
   // Every component here and in Vant is written with `setup`, so Vue's Options API support is dead
   // weight on the start road.
-  define: { __VUE_OPTIONS_API__: 'false' },
+  // The signing digest is fixed when the app is built, so only that digest's code ships (spelt as
+  // the settings reader reads it: sha256 in any case, anything else md5).
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __SIGN_DIGEST__: JSON.stringify(
+      loadEnv(mode, process.cwd(), 'VITE_').VITE_SIGN_DIGEST?.toLowerCase() === 'sha256' ? 'sha256' : 'md5',
+    ),
+  },
   plugins: [
     securityPolicy(mode),
     preloadStartRoad(),
     fontFiles(),
+    iconSubset(),
     rpxInTemplates(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
   ],
