@@ -18,9 +18,10 @@ import { createWebKeyboard } from './keyboard'
 import { createWebShare } from './share'
 import { createCloudChat, createWebChat } from './chat'
 import { createNativeAppUpdate, createWebAppUpdate } from './appUpdate'
-import { createNativePayment, createWebPayment } from './payment'
-import { createWebQr } from './qr'
-import { createNativeScanner, createWebScanner } from './scanner'
+import type { PaymentService } from './payment'
+import type { QrService } from './qr'
+import type { CodeScanner } from './scanner'
+import { lazyService } from './lazy'
 import { createWebMap } from './map'
 import { createWebMiniProgram } from './miniProgram'
 
@@ -56,14 +57,28 @@ export function createPlatform(settings: Settings, versionCode: number): Platfor
       ? createCloudChat((id) => import('./chatCloud').then((m) => m.loadCloudTransport(id)))
       : createWebChat({ base: settings.chatBase }),
     appUpdate: native ? createNativeAppUpdate(versionCode) : createWebAppUpdate(versionCode),
-    payment: native ? createNativePayment(ui) : createWebPayment(settings.payStandIn, http, ui),
-    qr: createWebQr(),
+    // Paying, QR codes and the scanner are for later screens: their code comes with the first call.
+    payment: lazyService<PaymentService>(
+      () =>
+        import('./payment').then((m) =>
+          native ? m.createNativePayment(ui) : m.createWebPayment(settings.payStandIn, http, ui),
+        ),
+      ['pay', 'payMiniProgram'],
+      // A payment never rejects: one that cannot even start has failed.
+      () => 'fail',
+    ),
+    qr: lazyService<QrService>(() => import('./qr').then((m) => m.createWebQr()), ['draw', 'exportImage']),
     // A map page opens beside the app; tel: goes to the system, which hands it to the dialler.
     map: createWebMap(settings, http, (url, how) =>
       how === 'page' ? window.open(url, '_blank', 'noopener') : window.open(url, '_self'),
     ),
     miniProgram: createWebMiniProgram(),
-    scanner: native ? createNativeScanner() : createWebScanner(),
+    scanner: lazyService<CodeScanner>(
+      () => import('./scanner').then((m) => (native ? m.createNativeScanner() : m.createWebScanner())),
+      ['scan'],
+      // A scanner that cannot start answers as a camera that cannot be used.
+      () => null,
+    ),
   }
 }
 
