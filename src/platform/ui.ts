@@ -119,7 +119,10 @@ export function createVantUi(): UiFeedback {
       try {
         const handle = loading
         loading = null
-        closeHandle(handle)
+        // Closed in the next frame's own work: the mask's fade-out lays the page out on the spot,
+        // and a reply that hides it usually changes the page just after, which would then be laid
+        // out a second time before anything is painted.
+        if (handle) requestAnimationFrame(() => closeHandle(handle))
       } catch (err) {
         console.error('ui: hide loading failed', err)
       }
