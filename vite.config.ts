@@ -232,6 +232,24 @@ export function startChunkName(rank: 'start' | 'screens'): Rolldown.CodeSplittin
   }
 }
 
+/** The chunk of Vant's whole icon sheet. */
+export const ICONS_CHUNK = 'icons'
+
+/**
+ * Vant's whole icon sheet, and its style entries that import it (a component's "style" module),
+ * are a chunk of their own: the start road draws no icon from it, and many screens do. Taken by a
+ * start screen's group instead, every other screen that draws an icon would fetch that screen's
+ * chunk with it.
+ */
+export function iconSheetChunk(): Rolldown.CodeSplittingNameFunction {
+  return (id, ctx) =>
+    id === ICON_SHEET ||
+    (/\/vant\/es\/[\w-]+\/style\/index\.mjs$/.test(id) &&
+      !!ctx.getModuleInfo(id)?.importedIds.includes(ICON_SHEET))
+      ? ICONS_CHUNK
+      : null
+}
+
 /** The built script chunk of a group and the chunks it imports, and the style sheets of all of them. */
 function chunkFiles(
   chunks: Rolldown.OutputChunk[],
@@ -339,6 +357,42 @@ function securityPolicy(mode: string): VitePlugin {
   }
 }
 
+/** The origin of an address, or '' for one that is not an absolute http(s) address. */
+function originOf(address: string | undefined): string {
+  try {
+    const url = new URL(address ?? '')
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * index.html opens the connections a start needs at once: the back end's (its calls are CORS
+ * requests, so the connection is an anonymous one) and the picture host's (pictures load without
+ * CORS, over a connection of their own). The first call and the first picture then find their
+ * connection set up instead of waiting a round trip or two for it, on every screen a start opens.
+ */
+function preconnectBackEnd(mode: string): VitePlugin {
+  return {
+    name: 'preconnect-back-end',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => {
+        const env = loadEnv(mode, process.cwd(), 'VITE_')
+        const api = originOf(env.VITE_API_BASE)
+        const pictures = [...new Set([api, originOf(env.VITE_IMG_URL)].filter(Boolean))]
+        const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const })
+        return [
+          ...(api ? [link({ rel: 'preconnect', href: api, crossorigin: '' })] : []),
+          ...pictures.map((href) => link({ rel: 'preconnect', href })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   // Every component here and in Vant is written with `setup`, so Vue's Options API support is dead
@@ -353,6 +407,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     securityPolicy(mode),
+    preconnectBackEnd(mode),
     preloadStartRoad(),
     fontFiles(),
     iconSubset(),
@@ -372,7 +427,10 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
-            { name: startChunkName('start'), debugName: START_CHUNK, priority: 2 },
+            { name: startChunkName('start'), debugName: START_CHUNK, priority: 3 },
+            // After the start chunk, so what the start road shares with the icon sheet's style
+            // entries (Vant's base, popup and overlay styles) stays in the start chunk.
+            { name: iconSheetChunk(), debugName: ICONS_CHUNK, priority: 2 },
             { name: startChunkName('screens'), debugName: 'screens', priority: 1 },
           ],
         },

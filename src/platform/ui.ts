@@ -4,12 +4,9 @@
 import { createApp, h, ref, type Component, type VNode } from 'vue'
 import { showToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
 // The toast's own styles; of the icon sheet only the two icons a toast draws.
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
+import './popupStyle'
 import 'vant/es/icon/index.css?icons=success,fail'
 import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import type { ModalOptions, ModalResult, ToastOptions, UiFeedback } from './types'
 import { burstClock, type BurstClock } from './tapBurst'
