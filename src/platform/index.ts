@@ -3,7 +3,7 @@
 import { Capacitor } from '@capacitor/core'
 import type { Platform } from './types'
 import { createWebMedia } from './media'
-import { createWebLocation } from './location'
+import type { LocationService } from './location'
 import type { Settings } from './settings'
 import { createLocalStorage } from './storage'
 import { createVantUi } from './ui'
@@ -48,8 +48,13 @@ export function createPlatform(settings: Settings, versionCode: number): Platfor
     clipboard,
     keyboard: createWebKeyboard(),
     // No camera or location plugin: the web view's file input and geolocation serve the phone too.
+    // Locating, paying, QR codes and the scanner are for later screens: their code comes with the
+    // first call.
     media: createWebMedia(),
-    location: createWebLocation(),
+    location: lazyService<LocationService>(
+      () => import('./location').then((m) => m.createWebLocation()),
+      ['locate', 'permission'],
+    ),
     // The cloud chat service's SDK runs in the web view as in a browser; it and its adapter load
     // only when chat first signs in. The relay serves the sandbox. Which one is fixed when the app
     // is built, so that a build carries only the chat it uses.
@@ -57,7 +62,6 @@ export function createPlatform(settings: Settings, versionCode: number): Platfor
       ? createCloudChat((id) => import('./chatCloud').then((m) => m.loadCloudTransport(id)))
       : createWebChat({ base: settings.chatBase }),
     appUpdate: native ? createNativeAppUpdate(versionCode) : createWebAppUpdate(versionCode),
-    // Paying, QR codes and the scanner are for later screens: their code comes with the first call.
     payment: lazyService<PaymentService>(
       () =>
         import('./payment').then((m) =>
