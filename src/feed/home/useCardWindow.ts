@@ -21,11 +21,8 @@ import { growRange, mountedRange, prefixSums, resolveHeights, rowsOf, type Range
 
 /** Cards stay mounted this far above and below the viewport, in viewport heights. */
 export const OVERSCAN_VIEWPORTS = 1
-/**
- * New cards drawn in one frame at most (the ones in view first); the rest follow frame by frame.
- * One, so the frame that shows a page's first card lays out that card alone.
- */
-export const CARDS_PER_FRAME = 1
+/** New cards drawn in one frame at most (the ones in view first); the rest follow frame by frame. */
+export const CARDS_PER_FRAME = 2
 
 export interface CardWindowSource<T> {
   /** The list shown, in order. */
