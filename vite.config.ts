@@ -83,6 +83,34 @@ export function fontFiles(): VitePlugin {
   }
 }
 
+const ICON_SHEET = resolve('node_modules/vant/es/icon/index.css')
+const ICON_SUBSET = '?icons='
+
+/**
+ * `vant/es/icon/index.css?icons=a,b` is Vant's icon sheet with only the named icons' glyph rules
+ * (beside the icon class, its font and its picture rule): the toasts on the start road draw two
+ * icons, and the whole sheet names some three hundred. Screens that draw icons of their own import
+ * the whole sheet.
+ */
+export function iconSubset(): VitePlugin {
+  return {
+    name: 'icon-subset',
+    enforce: 'pre',
+    load(id) {
+      const at = id.indexOf(ICON_SUBSET)
+      if (at < 0 || id.slice(0, at) !== ICON_SHEET) return null
+      const names = new Set(id.slice(at + ICON_SUBSET.length).split(','))
+      const rules = readFileSync(ICON_SHEET, 'utf8').match(/[^{}]+\{[^{}]*\}/g) ?? []
+      return rules
+        .filter((rule) => {
+          const glyph = /^\s*\.van-icon-([\w-]+):before\s*\{/.exec(rule)
+          return !glyph || names.has(glyph[1])
+        })
+        .join('')
+    },
+  }
+}
+
 /** The screens a start opens before its first card: the entry page and the home tab. */
 const START_ROAD = ['src/shell/screens/indexs.vue', 'src/feed/screens/index.vue'].map((f) => resolve(f))
 const ENTRY = resolve('src/main.ts')
@@ -203,6 +231,24 @@ export function startChunkName(rank: 'start' | 'screens'): Rolldown.CodeSplittin
     if (!name || (name === START_CHUNK) !== (rank === 'start')) return null
     return name
   }
+}
+
+/** The chunk of Vant's whole icon sheet. */
+export const ICONS_CHUNK = 'icons'
+
+/**
+ * Vant's whole icon sheet, and its style entries that import it (a component's "style" module),
+ * are a chunk of their own: the start road draws no icon from it, and many screens do. Taken by a
+ * start screen's group instead, every other screen that draws an icon would fetch that screen's
+ * chunk with it.
+ */
+export function iconSheetChunk(): Rolldown.CodeSplittingNameFunction {
+  return (id, ctx) =>
+    id === ICON_SHEET ||
+    (/\/vant\/es\/[\w-]+\/style\/index\.mjs$/.test(id) &&
+      !!ctx.getModuleInfo(id)?.importedIds.includes(ICON_SHEET))
+      ? ICONS_CHUNK
+      : null
 }
 
 /** The built script chunk of a group and the chunks it imports, and the style sheets of all of them. */
@@ -330,16 +376,61 @@ function securityPolicy(mode: string): VitePlugin {
   }
 }
 
+/** The origin of an address, or '' for one that is not an absolute http(s) address. */
+function originOf(address: string | undefined): string {
+  try {
+    const url = new URL(address ?? '')
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : ''
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * index.html opens the connections a start needs at once: the back end's (its calls are CORS
+ * requests, so the connection is an anonymous one) and the picture host's (pictures load without
+ * CORS, over a connection of their own). The first call and the first picture then find their
+ * connection set up instead of waiting a round trip or two for it, on every screen a start opens.
+ */
+function preconnectBackEnd(mode: string): VitePlugin {
+  return {
+    name: 'preconnect-back-end',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => {
+        const env = loadEnv(mode, process.cwd(), 'VITE_')
+        const api = originOf(env.VITE_API_BASE)
+        const pictures = [...new Set([api, originOf(env.VITE_IMG_URL)].filter(Boolean))]
+        const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const })
+        return [
+          ...(api ? [link({ rel: 'preconnect', href: api, crossorigin: '' })] : []),
+          ...pictures.map((href) => link({ rel: 'preconnect', href })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   // Every component here and in Vant is written with `setup`, so Vue's Options API support is dead
   // weight on the start road.
-  define: { __VUE_OPTIONS_API__: 'false' },
+  // The signing digest is fixed when the app is built, so only that digest's code ships (spelt as
+  // the settings reader reads it: sha256 in any case, anything else md5).
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __SIGN_DIGEST__: JSON.stringify(
+      loadEnv(mode, process.cwd(), 'VITE_').VITE_SIGN_DIGEST?.toLowerCase() === 'sha256' ? 'sha256' : 'md5',
+    ),
+  },
   plugins: [
     securityPolicy(mode),
+    preconnectBackEnd(mode),
     preloadStartRoad(),
     namedFilesWritten(),
     fontFiles(),
+    iconSubset(),
     rpxInTemplates(),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('cropper-') } } }),
   ],
@@ -356,7 +447,10 @@ export default defineConfig(({ mode }) => ({
       output: {
         codeSplitting: {
           groups: [
-            { name: startChunkName('start'), debugName: START_CHUNK, priority: 2 },
+            { name: startChunkName('start'), debugName: START_CHUNK, priority: 3 },
+            // After the start chunk, so what the start road shares with the icon sheet's style
+            // entries (Vant's base, popup and overlay styles) stays in the start chunk.
+            { name: iconSheetChunk(), debugName: ICONS_CHUNK, priority: 2 },
             { name: startChunkName('screens'), debugName: 'screens', priority: 1 },
           ],
         },

@@ -13,7 +13,7 @@ import { scriptHelpers, startApp } from './appServers'
 import { SANDBOX_SMS_CODE } from '../sandbox/handlers/login'
 
 const KiB = 1024
-const BUDGETS = { 'first visit': 120 * KiB, 'signed-in start': 117 * KiB }
+const BUDGETS = { 'first visit': 120 * KiB, 'signed-in start': 110 * KiB }
 const FIRST_CARD = '.home-list [class^="item-list"]'
 /** Counted: what the app itself runs and draws text with. */
 const COUNTED = new Set(['script', 'stylesheet', 'font'])

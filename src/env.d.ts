@@ -4,3 +4,5 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+/** Vant's icon sheet with only the named icons (the icon-subset step of the build). */
+declare module 'vant/es/icon/index.css?icons=*'

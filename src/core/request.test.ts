@@ -107,6 +107,7 @@ function build(
     VITE_SIGN_DIGEST: opts.digest ?? sandbox.signDigest,
   })
   const module = createRequestModule({
+    digest: (text) => digest(settings.signDigest, text),
     http: http.client,
     storage,
     ui,

@@ -27,7 +27,8 @@ import type { GlobalData } from './globalData'
 import { createRequestPreLoginRoute, type PreLoginRoute } from './preLogin'
 import type { Settings } from '../platform/settings'
 import { KEY_TOKEN, KEY_USER_INFO_SELF, ONBOARDING_ROUTE } from './session'
-import { digest, signText } from './sign'
+import { signText } from './sign'
+import { buildDigest } from './buildDigest'
 import { routeUrl, type Route } from './pages'
 
 export const REQUEST_TIMEOUT_MS = 60000
@@ -71,6 +72,8 @@ export interface RequestDeps {
   oneClick: OneClickLogin
   nav: Pick<Navigator, 'navigateTo' | 'getCurrentPages'>
   settings: Pick<Settings, 'apiBase' | 'signSecret' | 'signDigest'>
+  /** The signing digest as hex; the build's own (for `settings.signDigest`) when not given. */
+  digest?: (text: string) => string
   now?: () => number
   /** The road to a login page on "0001"; one is built from `oneClick` and `nav` when not given. */
   preLoginRoute?: PreLoginRoute
@@ -140,6 +143,7 @@ export function createRequestModule(deps: RequestDeps): RequestModule {
   const { http, storage, ui, settings } = deps
   const now = deps.now ?? (() => Date.now())
   const baseUrl = settings.apiBase
+  const signWith = deps.digest ?? buildDigest(settings.signDigest)
   const loginRoute =
     deps.preLoginRoute ?? createRequestPreLoginRoute({ oneClick: deps.oneClick, nav: deps.nav, now })
 
@@ -153,7 +157,7 @@ export function createRequestModule(deps: RequestDeps): RequestModule {
     const source: ApiRequest['base']['source'] = deps.device.platform() === 'ios' ? 'iOS' : 'android'
     const timestamp = now()
     const token = storedToken()
-    const sign = digest(settings.signDigest, signText(source, timestamp, token, settings.signSecret))
+    const sign = signWith(signText(source, timestamp, token, settings.signSecret))
     return {
       base: { sign, source, timestamp, token, schoolId: deps.globalData.schoolId },
       // undefined would drop the key from the JSON; the back end expects both keys present.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { digest, signText } from './sign'
+import { buildDigest } from './buildDigest'
 import type { DigestName } from '../platform/settings'
 
 describe('digest', () => {
@@ -24,5 +25,13 @@ describe('signText', () => {
     ['iOS', '1767225600123', '', 'K', 'iOS1767225600123K'],
   ])('%s + %s + %j + %s', (source, timestamp, token, secret, expected) => {
     expect(signText(source, timestamp, token, secret)).toBe(expected)
+  })
+})
+
+describe('buildDigest', () => {
+  // Tests run as a build set up for md5, as the sandbox's settings are.
+  it('signs with the digest the build was set up for and refuses the other', () => {
+    expect(buildDigest('md5')('abc')).toBe('900150983cd24fb0d6963f7d28e17f72')
+    expect(() => buildDigest('sha256')).toThrow(/this build signs with md5/)
   })
 })

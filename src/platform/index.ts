@@ -3,7 +3,7 @@
 import { Capacitor } from '@capacitor/core'
 import type { Platform } from './types'
 import { createWebMedia } from './media'
-import { createWebLocation } from './location'
+import type { LocationService } from './location'
 import type { Settings } from './settings'
 import { createLocalStorage } from './storage'
 import { createVantUi } from './ui'
@@ -18,9 +18,10 @@ import { createWebKeyboard } from './keyboard'
 import { createWebShare } from './share'
 import { createCloudChat, createWebChat } from './chat'
 import { createNativeAppUpdate, createWebAppUpdate } from './appUpdate'
-import { createNativePayment, createWebPayment } from './payment'
-import { createWebQr } from './qr'
-import { createNativeScanner, createWebScanner } from './scanner'
+import type { PaymentService } from './payment'
+import type { QrService } from './qr'
+import type { CodeScanner } from './scanner'
+import { lazyService } from './lazy'
 import { createWebMap } from './map'
 import { createWebMiniProgram } from './miniProgram'
 
@@ -47,8 +48,13 @@ export function createPlatform(settings: Settings, versionCode: number): Platfor
     clipboard,
     keyboard: createWebKeyboard(),
     // No camera or location plugin: the web view's file input and geolocation serve the phone too.
+    // Locating, paying, QR codes and the scanner are for later screens: their code comes with the
+    // first call.
     media: createWebMedia(),
-    location: createWebLocation(),
+    location: lazyService<LocationService>(
+      () => import('./location').then((m) => m.createWebLocation()),
+      ['locate', 'permission'],
+    ),
     // The cloud chat service's SDK runs in the web view as in a browser; it and its adapter load
     // only when chat first signs in. The relay serves the sandbox. Which one is fixed when the app
     // is built, so that a build carries only the chat it uses.
@@ -56,14 +62,27 @@ export function createPlatform(settings: Settings, versionCode: number): Platfor
       ? createCloudChat((id) => import('./chatCloud').then((m) => m.loadCloudTransport(id)))
       : createWebChat({ base: settings.chatBase }),
     appUpdate: native ? createNativeAppUpdate(versionCode) : createWebAppUpdate(versionCode),
-    payment: native ? createNativePayment(ui) : createWebPayment(settings.payStandIn, http, ui),
-    qr: createWebQr(),
+    payment: lazyService<PaymentService>(
+      () =>
+        import('./payment').then((m) =>
+          native ? m.createNativePayment(ui) : m.createWebPayment(settings.payStandIn, http, ui),
+        ),
+      ['pay', 'payMiniProgram'],
+      // A payment never rejects: one that cannot even start has failed.
+      () => 'fail',
+    ),
+    qr: lazyService<QrService>(() => import('./qr').then((m) => m.createWebQr()), ['draw', 'exportImage']),
     // A map page opens beside the app; tel: goes to the system, which hands it to the dialler.
     map: createWebMap(settings, http, (url, how) =>
       how === 'page' ? window.open(url, '_blank', 'noopener') : window.open(url, '_self'),
     ),
     miniProgram: createWebMiniProgram(),
-    scanner: native ? createNativeScanner() : createWebScanner(),
+    scanner: lazyService<CodeScanner>(
+      () => import('./scanner').then((m) => (native ? m.createNativeScanner() : m.createWebScanner())),
+      ['scan'],
+      // A scanner that cannot start answers as a camera that cannot be used.
+      () => null,
+    ),
   }
 }
 

@@ -3,7 +3,11 @@
 // is loading neither closes the mask nor is closed when the call's reply hides it.
 import { createApp, h, ref, type Component, type VNode } from 'vue'
 import { showToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style'
+// The toast's own styles; of the icon sheet only the two icons a toast draws.
+import './popupStyle'
+import 'vant/es/icon/index.css?icons=success,fail'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
 import type { ModalOptions, ModalResult, ToastOptions, UiFeedback } from './types'
 import { burstClock, type BurstClock } from './tapBurst'
 
@@ -121,7 +125,10 @@ export function createVantUi(): UiFeedback {
       try {
         const handle = loading
         loading = null
-        closeHandle(handle)
+        // Closed in the next frame's own work: the mask's fade-out lays the page out on the spot,
+        // and a reply that hides it usually changes the page just after, which would then be laid
+        // out a second time before anything is painted.
+        if (handle) requestAnimationFrame(() => closeHandle(handle))
       } catch (err) {
         console.error('ui: hide loading failed', err)
       }

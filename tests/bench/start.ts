@@ -1,13 +1,17 @@
 // Start-up benchmark, in two parts, each beside a static page in the same run:
 // - a signed-in cold start in Chromium at 4x CPU slowdown (network not throttled), from navigation
-//   to the first feed card, split at the home-school reply (the home asks for its school 1000 ms
-//   after it loads and loads the feed from that reply), with the page's largest contentful paint,
-//   its total blocking time up to the first card and its layout shift, and the app's own files
-//   fetched before the first card with the request levels they took (a file found in the page is
-//   level 1, a file first named by a level-n file is level n + 1);
+//   to the first feed card visible, split at the home-school reply (the home asks for its school
+//   1000 ms after it loads and loads the feed from that reply), with the page's largest contentful
+//   paint, its total blocking time up to the first card and its layout shift, and the app's own
+//   files fetched before the first card with the request levels they took (a file found in the page
+//   is level 1, a file first named by a level-n file is level n + 1). "The first card visible" is
+//   the first frame in which a feed card's author name stands in the viewport, laid out (a box of
+//   its own) and shown (not hidden, not transparent); the moment the first card is put into the
+//   page is printed beside it, and so is the feed list's reply;
 // - Lighthouse 12.2.3 with its mobile defaults (simulated slow 4G and 4x CPU) on the signed-in home,
 //   the activities tab, the welfare tab, the ticket home and the Messages tab: LCP, FCP, TBT, CLS.
 // Three runs each; every run's value and the median printed. A measurement, not a test: it exits 0.
+// BENCH_START_PARTS=cold or =lighthouse runs one part only.
 //   npm run bench:start
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -19,10 +23,18 @@ import { lighthouseBrowser, type LighthouseFigures } from './lighthouse'
 const RUNS = 3
 const CPU = 4
 const FIRST_CARD = '.home-list .pyq-card'
+/** The part of a card that says whose it is: the card counts as seen once this is. */
+const CARD_NAME = '.pyq-name'
 const SCHOOL_PATH = '/account/v200/getHomeSchool'
+const LIST_PATH = '/talkover/recommendApi/v200/relmlitTenList'
+const PARTS = process.env.BENCH_START_PARTS ?? 'cold,lighthouse'
 
 interface Run {
   schoolReply: number
+  listReply: number
+  /** The first card put into the page. */
+  inserted: number
+  /** The first card visible. */
   firstCard: number
   lcp: number
   tbt: number
@@ -55,17 +67,38 @@ const LIGHTHOUSE_SCREENS: [string, string, Record<string, unknown>][] = [
   ['Messages tab', '/TUIKit/components/TUIConversation/index', {}],
 ]
 
-/** Records paints, long tasks, layout shifts and the first card's arrival in the page. */
+/**
+ * Records paints, long tasks, layout shifts, the first card's insertion and the first frame that
+ * shows a card: from the insertion on, each frame looks for a card whose author name is in the
+ * viewport with a box of its own and neither hidden nor transparent (up through its ancestors).
+ */
 const RECORDER = `(() => {
   const w = window
-  w.__start = { lcp: 0, cls: 0, long: [], card: 0, fcp: 0 }
+  w.__start = { lcp: 0, cls: 0, long: [], inserted: 0, card: 0, fcp: 0 }
   const s = w.__start
   new PerformanceObserver((l) => { for (const e of l.getEntries()) s.lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) s.cls += e.value }).observe({ type: 'layout-shift', buffered: true })
   new PerformanceObserver((l) => { for (const e of l.getEntries()) s.long.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true })
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') s.fcp = e.startTime }).observe({ type: 'paint', buffered: true })
+  const shown = (el) => {
+    const r = el.getBoundingClientRect()
+    if (r.width <= 0 || r.height <= 0) return false
+    if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) return false
+    return el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })
+  }
+  const look = () => {
+    for (const card of document.querySelectorAll(${JSON.stringify(FIRST_CARD)})) {
+      const name = card.querySelector(${JSON.stringify(CARD_NAME)})
+      if (name && shown(name)) { s.card = performance.now(); return }
+    }
+    requestAnimationFrame(look)
+  }
   const seen = new MutationObserver(() => {
-    if (!s.card && document.querySelector(${JSON.stringify(FIRST_CARD)})) { s.card = performance.now(); seen.disconnect() }
+    if (!s.inserted && document.querySelector(${JSON.stringify(FIRST_CARD)})) {
+      s.inserted = performance.now()
+      seen.disconnect()
+      requestAnimationFrame(look)
+    }
   })
   seen.observe(document, { childList: true, subtree: true })
 })()`
@@ -137,14 +170,23 @@ async function coldStart(browser: Browser, appUrl: string, sandboxUrl: string): 
   // Layout shift and paints settle a little after the first card.
   await page.waitForTimeout(1500)
   const out = await page.evaluate(
-    ([school, origin]) => {
+    ([school, origin, list]) => {
       const s = (
         window as unknown as {
-          __start: { lcp: number; cls: number; long: number[][]; card: number; fcp: number }
+          __start: {
+            lcp: number
+            cls: number
+            long: number[][]
+            inserted: number
+            card: number
+            fcp: number
+          }
         }
       ).__start
-      const reply = performance.getEntriesByType('resource').find((e) => e.name.includes(school)) as
-        PerformanceResourceTiming | undefined
+      const replyOf = (path: string) =>
+        performance.getEntriesByType('resource').find((e) => e.name.includes(path)) as
+          PerformanceResourceTiming | undefined
+      const reply = replyOf(school)
       // Blocking time as the page-load figure counts it: each long task's part past 50 ms between the
       // first contentful paint and the first card.
       const tbt = s.long
@@ -159,9 +201,18 @@ async function coldStart(browser: Browser, appUrl: string, sandboxUrl: string): 
           .filter((e) => e.startTime <= s.card && new URL(e.name).origin === origin)
           .map((e) => e.name),
       ]
-      return { schoolReply: reply?.responseEnd ?? 0, firstCard: s.card, lcp: s.lcp, tbt, cls: s.cls, files }
+      return {
+        schoolReply: reply?.responseEnd ?? 0,
+        listReply: replyOf(list)?.responseEnd ?? 0,
+        inserted: s.inserted,
+        firstCard: s.card,
+        lcp: s.lcp,
+        tbt,
+        cls: s.cls,
+        files,
+      }
     },
-    [SCHOOL_PATH, new URL(appUrl).origin] as const,
+    [SCHOOL_PATH, new URL(appUrl).origin, LIST_PATH] as const,
   )
   await close()
   return { ...out, levels: requestLevels(out.files, askers) }
@@ -223,6 +274,48 @@ async function lighthouseFigures(appUrl: string, sandboxUrl: string): Promise<vo
   }
 }
 
+async function coldFigures(appUrl: string, sandboxUrl: string): Promise<void> {
+  const browser = await launch()
+  try {
+    const runs: Run[] = []
+    const statics: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await coldStart(browser, appUrl, sandboxUrl))
+      statics.push(await staticPaint(browser, `${appUrl}static-bench.html`))
+    }
+    const m = (pick: (r: Run) => number, show: (v: number) => string = ms) => figure(runs.map(pick), show)
+    const count = (v: number) => String(v)
+    console.log(`signed-in cold start at ${CPU}x CPU, network not throttled, median of ${RUNS} (each run):`)
+    console.log(
+      `  to the home-school reply:   ${m((r) => r.schoolReply)} (includes the home's own 1000 ms wait)`,
+    )
+    console.log(
+      `  reply to the first card:    ${m((r) => r.firstCard - r.schoolReply)} (goal 150 ms; visible)`,
+    )
+    console.log(`    to the feed list's reply: ${m((r) => r.listReply - r.schoolReply)}`)
+    console.log(`    to the card put in:       ${m((r) => r.inserted - r.schoolReply)}`)
+    console.log(
+      `  to the first card:          ${m((r) => r.firstCard)} (visible; put in at ${m((r) => r.inserted)})`,
+    )
+    console.log(`  largest contentful paint:   ${m((r) => r.lcp)}`)
+    console.log(`  total blocking time:        ${m((r) => r.tbt)}`)
+    console.log(
+      `  layout shift:               ${m(
+        (r) => r.cls,
+        (v) => v.toFixed(3),
+      )}`,
+    )
+    console.log(`  static page's first paint:  ${figure(statics, ms)}`)
+    console.log(`  app files before the card:  ${m((r) => r.files.length, count)} (goal 12)`)
+    console.log(`  request levels of them:     ${m((r) => r.levels, count)} (goal 3)`)
+    const last = runs[runs.length - 1]
+    const origin = new URL(appUrl).origin
+    console.log(`  files of the last run: ${last.files.map((f) => f.replace(origin, '')).join(' ')}`)
+  } finally {
+    await browser.close()
+  }
+}
+
 async function main(): Promise<void> {
   const app = await startApp('campus-bench-start-')
   // A page with the home's head and one card's worth of text, and nothing to run.
@@ -233,40 +326,8 @@ async function main(): Promise<void> {
       '<div style="padding:12px"><b>陈子航</b><p>周末去看了樱花，人超级多</p></div></body></html>',
   )
   try {
-    const browser = await launch()
-    try {
-      const runs: Run[] = []
-      const statics: number[] = []
-      for (let i = 0; i < RUNS; i++) {
-        runs.push(await coldStart(browser, app.appUrl, app.sandboxUrl))
-        statics.push(await staticPaint(browser, `${app.appUrl}static-bench.html`))
-      }
-      const m = (pick: (r: Run) => number, show: (v: number) => string = ms) => figure(runs.map(pick), show)
-      const count = (v: number) => String(v)
-      console.log(`signed-in cold start at ${CPU}x CPU, network not throttled, median of ${RUNS} (each run):`)
-      console.log(
-        `  to the home-school reply:   ${m((r) => r.schoolReply)} (includes the home's own 1000 ms wait)`,
-      )
-      console.log(`  reply to the first card:    ${m((r) => r.firstCard - r.schoolReply)} (goal 150 ms)`)
-      console.log(`  to the first card:          ${m((r) => r.firstCard)}`)
-      console.log(`  largest contentful paint:   ${m((r) => r.lcp)}`)
-      console.log(`  total blocking time:        ${m((r) => r.tbt)}`)
-      console.log(
-        `  layout shift:               ${m(
-          (r) => r.cls,
-          (v) => v.toFixed(3),
-        )}`,
-      )
-      console.log(`  static page's first paint:  ${figure(statics, ms)}`)
-      console.log(`  app files before the card:  ${m((r) => r.files.length, count)} (goal 12)`)
-      console.log(`  request levels of them:     ${m((r) => r.levels, count)} (goal 3)`)
-      const last = runs[runs.length - 1]
-      const origin = new URL(app.appUrl).origin
-      console.log(`  files of the last run: ${last.files.map((f) => f.replace(origin, '')).join(' ')}`)
-    } finally {
-      await browser.close()
-    }
-    await lighthouseFigures(app.appUrl, app.sandboxUrl)
+    if (PARTS.includes('cold')) await coldFigures(app.appUrl, app.sandboxUrl)
+    if (PARTS.includes('lighthouse')) await lighthouseFigures(app.appUrl, app.sandboxUrl)
   } finally {
     app.stop()
   }

@@ -224,7 +224,7 @@ describe('the posts', () => {
     expect(ctx.platform.share.subscribeRequests).toEqual([])
   })
 
-  it('the hold sheet reports with an encoded name and refuses a chat with oneself', () => {
+  it('the hold sheet reports with an encoded name and refuses a chat with oneself', async () => {
     const { ctx, model, state } = open()
     answer(
       ctx,
@@ -235,6 +235,8 @@ describe('the posts', () => {
     model.actions.chooseHold('report')
     expect(parseUrl(ctx.nav.calls.at(-1)!.url).query).toMatchObject({ id: '1', type: '0', name: 'A&B=c' })
     model.actions.chooseHold('chat')
+    // The chat rule is fetched with the first 私聊.
+    await vi.dynamicImportSettled()
     expect(ctx.ui.lastToast()).toBe('不能和自己聊天哦~')
     expect(ctx.nav.calls).toHaveLength(1)
     expect(model.actions.state.holdShow).toBe(true)

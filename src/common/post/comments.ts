@@ -8,6 +8,9 @@ import type { ToastOptions } from '../../platform/types'
 import { ownedTimers } from '../../runtime/timers'
 import type { Code, Id } from './posts'
 
+// The card copies its text by a long press on the start road; the rest of this module is not.
+export { COPIED_TOAST, copyText } from './copyText'
+
 export const COMMENT_LIST_PATH = '/talkover/commentApi/v200/qryCommentByRele'
 export const ADD_COMMENT_PATH = '/talkover/recommendApi/v200/addComment'
 export const ADD_REPLY_PATH = '/talkover/recommendApi/v200/addCommentPro'
@@ -206,7 +209,6 @@ export function createCommentSend(
 
 export const DELETE_CONFIRM = { title: '提示', content: '确定删除吗？', confirmColor: '#FC4631' } as const
 export const DELETED_TOAST = '删除成功'
-export const COPIED_TOAST = '复制成功'
 
 export interface DeleteOptions {
   /** The back end's delete call; the comment or reply delete unless given (a post has its own). */
@@ -310,15 +312,4 @@ export function removeComment(
   const at = locateReply(list, id, index, replyIndex)
   if (at) list[at[0]].commentTwoList?.splice(at[1], 1)
   return at !== null
-}
-
-/** Puts a text on the clipboard and, once the system confirms, says so. */
-export function copyText(
-  ctx: Pick<ScreenContext, 'ui'> & { platform: Pick<ScreenContext['platform'], 'clipboard'> },
-  text: string | null | undefined,
-): void {
-  ctx.platform.clipboard.writeText(text ?? '').then(
-    () => ctx.ui.toast({ title: COPIED_TOAST, icon: 'success', duration: 2000 }),
-    (err: unknown) => console.error('复制失败', err),
-  )
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '../../runtime/query'
 import { settle } from '../../platform/fakes'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
@@ -104,6 +104,7 @@ describe('the hold menu', () => {
     const { ctx, actions } = setup(storage)
     actions.holdclk({ ...POST, userid: author })
     actions.chooseHold('chat')
+    await vi.dynamicImportSettled()
     await settle()
     const seen = [
       ...ctx.nav.opened().map((u) => `open ${u}`),

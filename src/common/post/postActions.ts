@@ -4,7 +4,7 @@
 // with post cards use the same pieces.
 import { nextTick, reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
-import { openChat, type OpenChatVariant } from '../openChat'
+import type { OpenChatVariant } from '../openChat'
 import { blockUser } from '../relations'
 import { togglePostLike, type LikeContext } from './likes'
 import { countSentComment, markFollowed, type Id, type PostRecord } from './posts'
@@ -157,9 +157,14 @@ export function createFeedCardActions(
     return blockUser(ctx, post.userid, { after: 'toast' })
   }
 
+  /** The chat rule is fetched with the first "私聊": the feed's start does not carry it. */
   function chat() {
     const post = state.holdobj
-    if (post) openChat(ctx, post.userid, { variant: options.chatVariant ?? 'C' })
+    if (!post) return
+    import('../openChat').then(
+      (m) => m.openChat(ctx, post.userid, { variant: options.chatVariant ?? 'C' }),
+      (err: unknown) => console.error('私聊', err),
+    )
   }
 
   /** The pop-ups closed by a tap outside or a swipe. */

@@ -41,6 +41,8 @@ describe('the post pop-ups', () => {
   ])('the hold menu shows %s', async (_name, props, expected) => {
     const { actions, wrapper, ctx } = mountHost(props)
     actions.holdclk({ id: 7, userid: 20001, username: '小林' })
+    // The pop-ups are fetched the first time one opens.
+    await vi.dynamicImportSettled()
     await nextTick()
     expect(labels(wrapper)).toEqual(expected)
     await wrapper.findAll('.hold-entry')[1].trigger('click')

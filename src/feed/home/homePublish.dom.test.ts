@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { fakeContext } from '../../core/testing/fakeContext'
 import { publishFlow, type PublishState } from './publish'
 import HomePublish from './homePublish.vue'
+import HomePublishPopups from './homePublishPopups.vue'
 
-function mountPublish(shown: Partial<PublishState>) {
+function mountPublish(shown: Partial<PublishState>, view: typeof HomePublish = HomePublishPopups) {
   const state = reactive<PublishState>({
     curNav: 2,
     curTopNav: 1,
@@ -19,7 +20,7 @@ function mountPublish(shown: Partial<PublishState>) {
     ...shown,
   })
   const publish = publishFlow(fakeContext(), state)
-  const wrapper = mount(HomePublish, { props: { state, publish }, attachTo: document.body })
+  const wrapper = mount(view, { props: { state, publish }, attachTo: document.body })
   return { state, wrapper }
 }
 
@@ -44,6 +45,20 @@ describe('the publish pop-ups', () => {
     expect(state.consentShow).toBe(true)
     await wrapper.find('img[alt="拒绝"]').trigger('click')
     expect(state.consentShow).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('are fetched the first time one opens, and stay', async () => {
+    const { state, wrapper } = mountPublish({}, HomePublish)
+    await flushPromises()
+    expect(document.querySelector('.home-sheet')).toBeNull()
+    state.sheetShow = true
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(document.querySelector('.home-sheet')).not.toBeNull()
+    state.sheetShow = false
+    await flushPromises()
+    expect(wrapper.findComponent(HomePublishPopups).exists()).toBe(true)
     wrapper.unmount()
   })
 })

@@ -25,9 +25,12 @@ function setup() {
       },
     }),
   )
-  /** The window draws a few cards per frame: let it finish. */
+  /** The window draws a few cards per frame, each batch after the last one's frame: let it finish. */
   const frames = async (n = 20) => {
-    for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r))
+    for (let i = 0; i < n; i++) {
+      await new Promise((r) => requestAnimationFrame(r))
+      await new Promise((r) => setTimeout(r))
+    }
   }
   const mounted = () => win.rows.value.flatMap((r) => (r.gap === undefined ? [r.index] : []))
   const gaps = () => win.rows.value.flatMap((r) => (r.gap !== undefined ? [r.gap] : []))

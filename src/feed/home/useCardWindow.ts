@@ -133,12 +133,21 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
   /** New cards this frame may still draw; a new frame refills it. */
   let budget = CARDS_PER_FRAME
   let growFrame = 0
+  let growTask: ReturnType<typeof setTimeout> | undefined
+  /**
+   * The next cards come once the frame that shows the ones just drawn has been painted: growing
+   * in that frame's own animation callbacks would lay the next cards out before anything of the
+   * first ones could be seen.
+   */
   function nextFrame() {
-    if (growFrame) return
+    if (growFrame || growTask !== undefined) return
     growFrame = requestAnimationFrame(() => {
       growFrame = 0
-      budget = CARDS_PER_FRAME
-      grow()
+      growTask = setTimeout(() => {
+        growTask = undefined
+        budget = CARDS_PER_FRAME
+        grow()
+      })
     })
   }
   function grow() {
@@ -257,6 +266,7 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
   onBeforeUnmount(() => {
     if (frame) cancelAnimationFrame(frame)
     if (growFrame) cancelAnimationFrame(growFrame)
+    clearTimeout(growTask)
     if (sizeFrame) cancelAnimationFrame(sizeFrame)
     observer?.disconnect()
     listObserver?.disconnect()

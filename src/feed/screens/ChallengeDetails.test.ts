@@ -327,6 +327,8 @@ describe('routes and the hold menu', () => {
     const { ctx, page } = open(undefined, storage)
     page.actions.holdclk({ id: 1, userid: 20001 })
     page.actions.chooseHold('chat')
+    // The chat rule is fetched with the first 私聊.
+    await vi.dynamicImportSettled()
     await settle()
     expect(ctx.nav.opened()).toEqual(route ? [route] : [])
     expect(ctx.ui.lastToast()).toBe(toast ?? undefined)

@@ -548,11 +548,12 @@ export function homeScreen(ctx: ScreenContext, parts: HomeFeedParts = {}) {
         state.schoolId = school.schoolId ?? ''
         state.schoolName = school.schoolName ?? ''
         state.schoolImage = school.logo ?? ''
+        // The list first: its reply is what the home waits for, so it leaves before the rest.
+        feed.qryMySchoolList()
         ctx.storage.set(KEY_CITY, school.schoolCity)
         ctx.storage.set(KEY_SCHOOL_ID, school.schoolId)
         ctx.storage.set(KEY_SCHOOL_IMAGE, school.logo)
         parts.schoolKnown?.()
-        feed.qryMySchoolList()
         parts.openVideos?.()
         parts.examineChallenge?.()
         parts.userCountofSchool?.()

@@ -1,0 +1,36 @@
+// A service whose every method answers with a promise can wait for its code: the module is fetched
+// the first time a method is called, not with the start, and every call goes to the service built
+// from it. A module that cannot be fetched fails that call (`failed` says with what), and the next
+// call tries again.
+
+type AsyncMethods<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never
+}
+
+export function lazyService<T extends AsyncMethods<T>>(
+  load: () => Promise<T>,
+  names: readonly (keyof T)[],
+  failed?: (err: unknown) => unknown,
+): T {
+  let service: Promise<T> | undefined
+  const built = () => {
+    service ??= load().catch((err: unknown) => {
+      service = undefined
+      throw err
+    })
+    return service
+  }
+  const out = {} as Record<keyof T, (...args: unknown[]) => Promise<unknown>>
+  for (const name of names) {
+    out[name] = (...args) => {
+      const call = built().then((s) => (s[name] as (...a: unknown[]) => Promise<unknown>)(...args))
+      return failed
+        ? call.catch((err: unknown) => {
+            console.error('platform: service failed to load', err)
+            return failed(err)
+          })
+        : call
+    }
+  }
+  return out as unknown as T
+}
