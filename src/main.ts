@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import PageStackView from './runtime/PageStackView.vue'
 import { createPageStack } from './runtime/stack'
 import { vControl } from './runtime/control'
-import { installDialogFocus } from './runtime/dialogFocus'
+import { installDialogFocusWhenNeeded } from './runtime/dialogFocusLater'
 import { connectBrowser, initialUrl } from './runtime/browser'
 import { createPlatform, platformReady } from './platform'
 import { buildSettings } from './platform/buildSettings'
@@ -53,7 +53,7 @@ async function boot(): Promise<void> {
   vueApp.provide(screenContextKey, context)
   vueApp.directive('control', vControl)
   vueApp.mount('#app')
-  installDialogFocus()
+  installDialogFocusWhenNeeded()
   void app.onLaunch()
   // A reload reopens the route in the URL hash, but only once the user has agreed to the privacy
   // policy: without consent every start goes through the entry page.

@@ -8,8 +8,8 @@
 // The open boxes are found when the document changes (a popup's display or a box added or removed),
 // looking only at the popup elements themselves, so a page landing its rows costs nothing here.
 
-// A toast is a popup with the dialog role too, but a message, not a box to hold focus in.
-const BOX = ':is(.van-popup, [role="dialog"], [role="alertdialog"]):not(.van-toast)'
+import { BOX } from './dialogFocusLater'
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]'
 
