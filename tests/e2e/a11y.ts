@@ -118,7 +118,11 @@ function keep(route: string, found: Finding[], seen: Set<string>): void {
     if (f.inRole) continue
     const named =
       f.rule === 'color-contrast' && f.colours.some((c) => DESIGN_ROLES.some((r) => r.colour === c))
-    const line = `${route}: ${f.rule} ${f.target}${named ? ` (${f.colours.join(' on ')}: a named colour outside its role)` : ''}`
+    const colours =
+      f.rule === 'color-contrast'
+        ? ` (${f.colours.join(' on ')}${named ? ': a named colour outside its role' : ''})`
+        : ''
+    const line = `${route}: ${f.rule} ${f.target}${colours}`
     if (seen.has(line)) continue
     seen.add(line)
     a11yFindings.push(line)
