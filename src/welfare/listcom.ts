@@ -25,12 +25,12 @@ export interface KindLook {
   colour: string
 }
 
-const PLAIN: KindLook = { art: '', colour: '#F87F4A' }
+const PLAIN: KindLook = { art: '', colour: 'var(--countdown-other)' }
 const LOOKS: Record<number, KindLook> = {
-  0: { art: 'scratch', colour: '#2F95FF' },
-  1: { art: 'fixed', colour: '#647FEB' },
-  6: { art: 'ranking', colour: '#F7205C' },
-  7: { art: 'deal', colour: '#F87F4A' },
+  0: { art: 'scratch', colour: 'var(--countdown-scratch)' },
+  1: { art: 'fixed', colour: 'var(--countdown-like-goal)' },
+  6: { art: 'ranking', colour: 'var(--countdown-ranking)' },
+  7: { art: 'deal', colour: 'var(--countdown-other)' },
 }
 
 /** How a card of kind `rtype` is drawn; a code outside the kind table is drawn plain. */

@@ -1,26 +1,53 @@
 // Accessibility check of every screen a journey opens: once a route has settled, axe-core runs on
 // the page and each critical or serious finding is kept; the e2e setup fails the test that opened
-// the screen. The colours the app's design names (tab-bar grey, campaign countdowns, the red and
-// blue confirm buttons of dialogs, the club badges, the cheap-ticket price, the matching bar) stay
-// as designed even below 4.5:1: they are the known exceptions, listed here and nowhere else.
+// the screen. A few colours the design names for one element each (the tab bar's grey, the
+// campaign countdowns, the dialogs' confirm buttons, the club badges, the cheap-ticket price, the
+// matching bar) stay as designed even below 4.5:1. They are tokens of src/runtime/tokens.css, and a
+// contrast finding on one of them passes only on the elements its role names below; the same
+// colour anywhere else is a finding.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
+import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 
-/** Colours named by the design, as axe reports them (lower-case #rrggbb). */
-export const DESIGN_COLOURS: readonly string[] = [
-  '#a6a6a6', // tab bar: label of the items not selected
-  '#26b5ec', // confirm button of the verification and account dialogs
-  '#fc4631', // red confirm button of the delete, refund and logout dialogs
-  '#906bff', // club badge
-  '#1677ef', // group badge
-  '#ff0000', // ticket price of 20 or less
-  '#ff768d', // the matching page's navigation bar
-  '#2f95ff', // campaign countdowns by kind
-  '#647feb',
-  '#f7205c',
-  '#f87f4a',
+/** Every custom property of the token file with its value, lower case. */
+export function tokenValues(css: string): Map<string, string> {
+  const values = new Map<string, string>()
+  for (const m of css.replace(/\/\*[\s\S]*?\*\//g, '').matchAll(/(--[\w-]+)\s*:\s*([^;]+);/g)) {
+    values.set(m[1], m[2].trim().toLowerCase())
+  }
+  return values
+}
+
+/** The tokens the design names for one element each, and the elements of that role. */
+export const NAMED_ROLES: readonly { token: string; selector: string }[] = [
+  { token: '--tabbar-label', selector: '.naber-item:not(.on)' },
+  { token: '--tabbar-label-current', selector: '.naber-item.on' },
+  { token: '--tabbar-badge', selector: '.naber-badge' },
+  { token: '--brand-blue', selector: '.van-dialog__confirm' },
+  { token: '--confirm-danger', selector: '.van-dialog__confirm' },
+  { token: '--club-badge', selector: '.nc-badge.club' },
+  { token: '--group-badge', selector: '.nc-badge.group' },
+  { token: '--price-cheap', selector: '.th-price' },
+  { token: '--matching-bar', selector: '.page-frame[data-route="/challenge/slide"] > .page-navbar' },
+  { token: '--countdown-scratch', selector: '.lc-card .lc-clock' },
+  { token: '--countdown-like-goal', selector: '.lc-card .lc-clock' },
+  { token: '--countdown-ranking', selector: '.lc-card .lc-clock' },
+  { token: '--countdown-other', selector: '.lc-card .lc-clock' },
 ]
+
+const tokensFile = fileURLToPath(new URL('../../src/runtime/tokens.css', import.meta.url))
+const TOKENS = tokenValues(readFileSync(tokensFile, 'utf8'))
+
+/** Each named role with its colour as axe reports it (lower-case #rrggbb). */
+export const DESIGN_ROLES: readonly { colour: string; selector: string }[] = NAMED_ROLES.map(
+  ({ token, selector }) => {
+    const colour = TOKENS.get(token)
+    if (!colour || !/^#[0-9a-f]{6}$/.test(colour))
+      throw new Error(`${token} is not a #rrggbb colour of the token file`)
+    return { colour, selector }
+  },
+)
 
 /**
  * Parts the design draws faint on purpose, left out of the check: a ticket that no longer lets
@@ -39,40 +66,63 @@ interface Finding {
   rule: string
   target: string
   colours: string[]
+  /** A contrast node on a named colour that stands on an element of that colour's role. */
+  inRole: boolean
 }
 
 async function findings(page: Page): Promise<{ route: string; found: Finding[] }> {
   const present = await page.evaluate(() => 'axe' in window)
   // Evaluated, not added as a script element, so the app's Content-Security-Policy is not involved.
   if (!present) await page.evaluate(axeSource)
-  return page.evaluate(async (faint) => {
-    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResult> } }).axe
-    interface AxeResult {
-      violations: {
-        id: string
-        impact: string | null
-        nodes: { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[]
-      }[]
-    }
-    const context = faint.length ? { include: [document], exclude: faint.map((s) => [s]) } : document
-    const result = await axe.run(context, { resultTypes: ['violations'] })
-    const found = result.violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .flatMap((v) =>
-        v.nodes.map((n) => ({
-          rule: v.id,
-          target: n.target.join(' '),
-          colours: n.any.flatMap((c) => [c.data?.fgColor, c.data?.bgColor]).filter((c): c is string => !!c),
-        })),
-      )
-    return { route: location.hash.slice(1).split('?')[0], found }
-  }, DESIGN_FAINT)
+  return page.evaluate(
+    async ({ faint, roles }) => {
+      const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<AxeResult> } }).axe
+      interface AxeResult {
+        violations: {
+          id: string
+          impact: string | null
+          nodes: { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[]
+        }[]
+      }
+      const context = faint.length ? { include: [document], exclude: faint.map((s) => [s]) } : document
+      const result = await axe.run(context, { resultTypes: ['violations'] })
+      const inRole = (target: string, colours: string[]): boolean => {
+        const el = document.querySelector(target)
+        return roles.some((r) => colours.includes(r.colour) && !!el?.closest(r.selector))
+      }
+      const found = result.violations
+        .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+        .flatMap((v) =>
+          v.nodes.map((n) => {
+            const target = n.target.join(' ')
+            const colours = n.any
+              .flatMap((c) => [c.data?.fgColor, c.data?.bgColor])
+              .filter((c): c is string => !!c)
+              .map((c) => c.toLowerCase())
+            return {
+              rule: v.id,
+              target,
+              colours,
+              inRole: v.id === 'color-contrast' && inRole(target, colours),
+            }
+          }),
+        )
+      return { route: location.hash.slice(1).split('?')[0], found }
+    },
+    { faint: DESIGN_FAINT, roles: DESIGN_ROLES },
+  )
 }
 
 function keep(route: string, found: Finding[], seen: Set<string>): void {
   for (const f of found) {
-    if (f.rule === 'color-contrast' && f.colours.some((c) => DESIGN_COLOURS.includes(c.toLowerCase()))) continue
-    const line = `${route}: ${f.rule} ${f.target}`
+    if (f.inRole) continue
+    const named =
+      f.rule === 'color-contrast' && f.colours.some((c) => DESIGN_ROLES.some((r) => r.colour === c))
+    const colours =
+      f.rule === 'color-contrast'
+        ? ` (${f.colours.join(' on ')}${named ? ': a named colour outside its role' : ''})`
+        : ''
+    const line = `${route}: ${f.rule} ${f.target}${colours}`
     if (seen.has(line)) continue
     seen.add(line)
     a11yFindings.push(line)
