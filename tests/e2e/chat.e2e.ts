@@ -111,11 +111,11 @@ describe('chat between two students', () => {
     await expect.poll(() => a.page.url()).toContain('conversationID=C2Ckefu')
     await a.page.locator('.chat-name', { hasText: 'Quorvel客服' }).waitFor()
 
-    // A send the chat service refuses says so, marks the message and keeps the text.
+    // A send the chat service refuses says so in its words, marks the message and keeps the text.
     await chatSwitch('sendFail')
     await a.page.locator('.chat-editor').fill('奖品寄出了吗')
     await a.page.locator('.chat-send').tap()
-    await a.page.locator('.van-toast__text', { hasText: '操作失败，请稍后再试' }).waitFor()
+    await a.page.locator('.van-toast__text', { hasText: '消息发送失败' }).waitFor()
     await a.page.locator('.chat-msg.out.fail', { hasText: '奖品寄出了吗' }).waitFor()
     expect(await a.page.locator('.chat-editor').inputValue()).toBe('奖品寄出了吗')
     await chatSwitch('off')

@@ -127,6 +127,22 @@ async function ringBox(page: Page) {
 }
 
 /**
+ * Waits (at most 2 s) for the page's finite animations to end: a carousel slide that takes focus
+ * turns to the front for a second, and until then another slide may stand over it.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const running = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime))
+    return Promise.race([
+      Promise.all(running.map((a) => a.finished.catch(() => undefined))),
+      new Promise((done) => setTimeout(done, 2000)),
+    ])
+  })
+}
+
+/**
  * Whether the focused element's pixels differ focused and blurred. A frame caught while the page
  * settles (a slide turning, a row landing) is looked at once more.
  */
@@ -138,6 +154,7 @@ async function showsFocus(page: Page): Promise<boolean> {
       )
       await page.waitForTimeout(150)
     }
+    await settled(page)
     const clip = await ringBox(page)
     const on = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' })
     await page.evaluate(() => {
