@@ -8,7 +8,9 @@
 // The open boxes are found when the document changes (a popup's display or a box added or removed),
 // looking only at the popup elements themselves, so a page landing its rows costs nothing here.
 
-const BOX = '.van-popup:not(.van-toast), [role="dialog"], [role="alertdialog"]'
+// A toast is a status, not a dialog, though the library draws it as a popup with role "dialog":
+// focus stays where it is while one shows (the loading mask of every page of a list among them).
+const BOX = ':is(.van-popup, [role="dialog"], [role="alertdialog"]):not(.van-toast)'
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]'
 

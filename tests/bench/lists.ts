@@ -337,7 +337,7 @@ interface Scrolled {
  */
 function scrollToEnd(
   page: Page,
-  opts: { scroller?: string; rows: string; upward?: boolean; perStep: boolean; staticPage?: string[] },
+  opts: { scroller?: string; rows: string; upward?: boolean; perStep: boolean; staticPage?: boolean },
 ): Promise<Scrolled> {
   return page.evaluate(async (o) => {
     const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -380,7 +380,7 @@ function scrollToEnd(
     if (!el) return { seen: [], twice: 0, timedOut: true, started: 0 }
     let staticNext = 0
     const pageOfStatic = () => {
-      const markup = o.staticPage!
+      const markup = (window as unknown as { __staticRows: string[] }).__staticRows
       if (staticNext >= markup.length) return false
       el!.insertAdjacentHTML('beforeend', markup.slice(staticNext, staticNext + 10).join(''))
       staticNext += 10
@@ -416,13 +416,16 @@ function scrollToEnd(
   }, opts)
 }
 
-/** The markup of the rows the list holds, repeated up to `count`, for the static page. */
-function rowMarkup(page: Page, rows: string, count: number): Promise<string[]> {
+/**
+ * Keeps in the page the markup of the rows the list holds, repeated up to `count`, for the static
+ * page. It stays in the page, so the static run does not begin by taking megabytes of markup in.
+ */
+function keepRowMarkup(page: Page, rows: string, count: number): Promise<void> {
   return page.evaluate(
     ([sel, n]) => {
       const html = Array.from(document.querySelectorAll(sel), (r) => r.outerHTML)
-      if (!html.length) return []
-      return Array.from({ length: n }, (_, i) => html[i % html.length])
+      const w = window as unknown as { __staticRows: string[] }
+      w.__staticRows = html.length ? Array.from({ length: n }, (_, i) => html[i % html.length]) : []
     },
     [rows, count] as const,
   )
@@ -497,7 +500,7 @@ async function measure(
       note: run.timedOut ? 'timed out' : '',
     }
     if (opts.withStatic) {
-      const markup = await rowMarkup(page, c.rows, got.rows.size)
+      await keepRowMarkup(page, c.rows, got.rows.size)
       // The app's own rows leave the layout first, in a pass of their own that has been drawn
       // before the static page starts, so the static page is measured alone: the long frame of
       // taking a tall list out of the layout is not the static page's.
@@ -510,7 +513,7 @@ async function measure(
       })
       await page.waitForTimeout(1000)
       await frames(page)
-      const still = await scrollToEnd(page, { rows: c.rows, perStep: false, staticPage: markup })
+      const still = await scrollToEnd(page, { rows: c.rows, perStep: false, staticPage: true })
       await page.waitForTimeout(500)
       const staticFrames = await frames(page, still.started)
       figures.staticOver50 = staticFrames.length
