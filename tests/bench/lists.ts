@@ -104,7 +104,7 @@ const CASES: ListCase[] = [
     route: '/mail/society/cociedetails?id=3000',
     path: COMMENTS_PATH,
     count: 2000,
-    rows: '.dt-comments-list > .ci-item',
+    rows: '.dt-comments-list .ci-item',
     ...inBiz('resultList'),
     mark: comment,
     fallback: COMMENT_ROW,
@@ -114,7 +114,7 @@ const CASES: ListCase[] = [
     route: '/pages/index/index',
     path: COMMENTS_PATH,
     count: 2000,
-    rows: '.pd-area > .ci-item',
+    rows: '.pd-area .ci-item',
     scroller: '.pd-area',
     ...inBiz('resultList'),
     mark: comment,
@@ -295,24 +295,30 @@ async function generate(context: BrowserContext, c: ListCase, count: number): Pr
   return served
 }
 
+interface Frame {
+  start: number
+  duration: number
+}
+
 /** Starts collecting long animation frames in the page. */
 function observe(page: Page): Promise<void> {
   return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[] }
+    const w = window as unknown as { __frames: Frame[] }
     w.__frames = []
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__frames.push(e.duration)
+      for (const e of list.getEntries()) w.__frames.push({ start: e.startTime, duration: e.duration })
     }).observe({ type: 'long-animation-frame', buffered: false })
   })
 }
 
-function frames(page: Page): Promise<number[]> {
-  return page.evaluate(() => {
-    const w = window as unknown as { __frames: number[] }
-    const out = w.__frames
+/** The durations of the long frames collected so far that ended at `since` or later. */
+function frames(page: Page, since = 0): Promise<number[]> {
+  return page.evaluate((from) => {
+    const w = window as unknown as { __frames: Frame[] }
+    const out = w.__frames.filter((f) => f.start + f.duration >= from).map((f) => f.duration)
     w.__frames = []
     return out
-  })
+  }, since)
 }
 
 interface Scrolled {
@@ -320,6 +326,8 @@ interface Scrolled {
   seen: number[]
   twice: number
   timedOut: boolean
+  /** The page's clock when the run began: frames that ended before it are not the run's. */
+  started: number
 }
 
 /**
@@ -329,7 +337,7 @@ interface Scrolled {
  */
 function scrollToEnd(
   page: Page,
-  opts: { scroller?: string; rows: string; upward?: boolean; perStep: boolean; staticPage?: string[] },
+  opts: { scroller?: string; rows: string; upward?: boolean; perStep: boolean; staticPage?: boolean },
 ): Promise<Scrolled> {
   return page.evaluate(async (o) => {
     const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -341,6 +349,7 @@ function scrollToEnd(
       (o.scroller ? topFrame()?.querySelector<HTMLElement>(o.scroller) : null) ??
       topFrame()?.querySelector<HTMLElement>('.page-scroll') ??
       null
+    const since = performance.now()
     let el = find()
     let hostRows: ParentNode | null = el
     // The static page: the same rows' markup in a scroller of the frame, a page at a time.
@@ -368,10 +377,10 @@ function scrollToEnd(
         if (times > 1) twice++
       }
     }
-    if (!el) return { seen: [], twice: 0, timedOut: true }
+    if (!el) return { seen: [], twice: 0, timedOut: true, started: 0 }
     let staticNext = 0
     const pageOfStatic = () => {
-      const markup = o.staticPage!
+      const markup = (window as unknown as { __staticRows: string[] }).__staticRows
       if (staticNext >= markup.length) return false
       el!.insertAdjacentHTML('beforeend', markup.slice(staticNext, staticNext + 10).join(''))
       staticNext += 10
@@ -382,7 +391,8 @@ function scrollToEnd(
     const atEnd = () =>
       o.upward ? el!.scrollTop <= 2 : el!.scrollHeight - el!.scrollTop - el!.clientHeight <= 2
     for (;;) {
-      if (Date.now() - started > 300000) return { seen: [...seen.keys()], twice, timedOut: true }
+      if (Date.now() - started > 300000)
+        return { seen: [...seen.keys()], twice, timedOut: true, started: since }
       const step = Math.max(200, el.clientHeight * 0.8)
       el.scrollTop += o.upward ? -step : step
       await sleep(60)
@@ -402,17 +412,20 @@ function scrollToEnd(
       if (!grown) break
     }
     read()
-    return { seen: [...seen.keys()], twice, timedOut: false }
+    return { seen: [...seen.keys()], twice, timedOut: false, started: since }
   }, opts)
 }
 
-/** The markup of the rows the list holds, repeated up to `count`, for the static page. */
-function rowMarkup(page: Page, rows: string, count: number): Promise<string[]> {
+/**
+ * Keeps in the page the markup of the rows the list holds, repeated up to `count`, for the static
+ * page. It stays in the page, so the static run does not begin by taking megabytes of markup in.
+ */
+function keepRowMarkup(page: Page, rows: string, count: number): Promise<void> {
   return page.evaluate(
     ([sel, n]) => {
       const html = Array.from(document.querySelectorAll(sel), (r) => r.outerHTML)
-      if (!html.length) return []
-      return Array.from({ length: n }, (_, i) => html[i % html.length])
+      const w = window as unknown as { __staticRows: string[] }
+      w.__staticRows = html.length ? Array.from({ length: n }, (_, i) => html[i % html.length]) : []
     },
     [rows, count] as const,
   )
@@ -472,7 +485,7 @@ async function measure(
       perStep: !opts.withStatic,
     })
     await page.waitForTimeout(500)
-    const appFrames = await frames(page)
+    const appFrames = await frames(page, run.started)
     const figures: Figures = {
       name: c.name,
       served: got.rows.size,
@@ -487,19 +500,22 @@ async function measure(
       note: run.timedOut ? 'timed out' : '',
     }
     if (opts.withStatic) {
-      const markup = await rowMarkup(page, c.rows, got.rows.size)
-      // The app's own rows leave the layout first, so the static page is measured alone.
-      await page.evaluate(() => {
+      await keepRowMarkup(page, c.rows, got.rows.size)
+      // The app's own rows leave the layout first, in a pass of their own that has been drawn
+      // before the static page starts, so the static page is measured alone: the long frame of
+      // taking a tall list out of the layout is not the static page's.
+      await page.evaluate(async () => {
         const frame = Array.from(document.querySelectorAll<HTMLElement>('.page-frame'))
           .filter((f) => f.style.display !== 'none')
           .pop()
         for (const child of Array.from(frame?.children ?? [])) (child as HTMLElement).style.display = 'none'
+        for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r))
       })
-      await page.waitForTimeout(500)
+      await page.waitForTimeout(1000)
       await frames(page)
-      await scrollToEnd(page, { rows: c.rows, perStep: false, staticPage: markup })
+      const still = await scrollToEnd(page, { rows: c.rows, perStep: false, staticPage: true })
       await page.waitForTimeout(500)
-      const staticFrames = await frames(page)
+      const staticFrames = await frames(page, still.started)
       figures.staticOver50 = staticFrames.length
       figures.staticWorst = Math.max(0, ...staticFrames)
     }

@@ -51,7 +51,7 @@ describe('post detail', () => {
     await input.fill('详情页的评论 <i>x</i>')
     await detail.locator('.dt-send').tap()
     await expect.poll(() => toast(page, '评论成功！').count()).toBeGreaterThan(0)
-    const mine = detail.locator('.dt-comments-list > .ci-item', { hasText: '详情页的评论 <i>x</i>' })
+    const mine = detail.locator('.dt-comments-list .ci-item', { hasText: '详情页的评论 <i>x</i>' })
     await mine.waitFor()
     await expect.poll(() => number(page, '.dt-comments')).toBe(before + 1)
 

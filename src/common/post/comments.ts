@@ -71,6 +71,9 @@ export interface CommentActions {
   copy?(text: string | null | undefined): void
 }
 
+/** A top-level comment's key in its list's rows: its id, and its place where ids repeat. */
+export const commentKey = (comment: CommentRecord, index: number): string => `${String(comment.id)}-${index}`
+
 /** The fields of a comment form that sending reads and writes. */
 export interface CommentSendFields {
   text: string

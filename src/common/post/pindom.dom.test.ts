@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { screenContextKey } from '../../core/context'
@@ -121,5 +121,38 @@ describe('the comment sheet on screen', () => {
       commentId: 13,
       parentName: '回复者1013',
     })
+  })
+
+  it('a first page shorter than the comment area pulls the next page; the last page stops', async () => {
+    // happy-dom lays nothing out: the area is 600 px tall and each comment 20 px.
+    const area = (el: HTMLElement) => el.classList.contains('pd-area')
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return area(this) ? 600 : 0
+    })
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return area(this) ? Math.max(600, this.querySelectorAll('.pd-item').length * 20) : 0
+    })
+    try {
+      const { ctx, wrapper } = mountSheet()
+      const page = (from: number) =>
+        Array.from({ length: 10 }, (_, i) => ({
+          id: from + i,
+          userName: `写者${from + i}`,
+          releContent: '好',
+        }))
+      const asked = () => ctx.request.callsTo(COMMENT_LIST_PATH).map((c) => (c.page as { page: number }).page)
+      ctx.request.respond(0, apiReply({ resultList: page(1) }, '0', '', 20))
+      await nextTick()
+      await nextTick()
+      expect(asked()).toEqual([1, 2])
+      ctx.request.respond(-1, apiReply({ resultList: page(11) }, '0', '', 20))
+      await nextTick()
+      await nextTick()
+      expect(wrapper.findAll('.pd-item')).toHaveLength(20)
+      expect(asked()).toEqual([1, 2])
+      wrapper.unmount()
+    } finally {
+      vi.restoreAllMocks()
+    }
   })
 })
