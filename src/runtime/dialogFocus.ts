@@ -8,7 +8,7 @@
 // The open boxes are found when the document changes (a popup's display or a box added or removed),
 // looking only at the popup elements themselves, so a page landing its rows costs nothing here.
 
-import { BOX } from './dialogFocusLater'
+import { BOX } from './dialogBoxes'
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]'

@@ -1,8 +1,7 @@
 // Focus in dialogs (see dialogFocus.ts) is fetched when the first dialog, sheet or popup opens, not
 // with the start of the app: a signed-in start shows none, and the rules run from the moment one is
 // there (focus still stands on the control that opened it, so it is handed back on close).
-/** The boxes that hold focus. A toast is a popup with the dialog role too, but a message, not a box. */
-export const BOX = ':is(.van-popup, [role="dialog"], [role="alertdialog"]):not(.van-toast)'
+import { BOX } from './dialogBoxes'
 
 const holdsBox = (node: Node): boolean =>
   node instanceof Element && (node.matches(BOX) || node.querySelector(BOX) !== null)
