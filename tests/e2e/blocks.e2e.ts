@@ -4,7 +4,10 @@
 // counts nothing.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Browser } from 'playwright-core'
-import { launch, phone, signedIn } from './browser'
+import { asSecondStudent, launch, signedIn } from './browser'
+
+/** The home's guide and publish hint already seen. */
+const HOME_SEEN = { guidelines: true, jiatag: 1 }
 
 let browser: Browser
 beforeAll(async () => {
@@ -16,19 +19,7 @@ afterAll(async () => {
 
 /** Sandbox user 10002 in a browser of his own, on his home feed; no reset. */
 async function blockedUser(appUrl: string) {
-  const { page, context } = await phone(browser)
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    const set = (k: string, v: unknown) => localStorage.setItem('qv:' + k, JSON.stringify(v))
-    set('diyice', true)
-    set('token', 'sandbox-token-2')
-    set('userId', 10002)
-    set('userInfoself', { id: 10002, realStatus: '2', source: '0', alias: '陈子航', schoolid: '100032' })
-    set('guidelines', true)
-    set('jiatag', 1)
-  })
-  await page.goto(`${appUrl}#/pages/index/index`)
+  const { page, context } = await asSecondStudent(browser, appUrl, '/pages/index/index', HOME_SEEN)
   return { page, close: () => context.close() }
 }
 

@@ -210,17 +210,23 @@ export async function asSecondStudent(
   browser: Browser,
   appUrl: string,
   route: string,
+  /** More stored keys (the home's guide seen, say). */
+  extra: Record<string, unknown> = {},
 ): Promise<{ page: Page; context: BrowserContext }> {
   const { context, page } = await phone(browser)
-  await page.addInitScript((user) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    const set = (k: string, v: unknown) => localStorage.setItem('qv:' + k, JSON.stringify(v))
-    set('diyice', true)
-    set('token', 'sandbox-token-2')
-    set('userId', user.id)
-    set('userInfoself', user)
-  }, SECOND_VIEWER)
+  await page.addInitScript(
+    ([user, more]) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      const set = (k: string, v: unknown) => localStorage.setItem('qv:' + k, JSON.stringify(v))
+      set('diyice', true)
+      set('token', 'sandbox-token-2')
+      set('userId', user.id)
+      set('userInfoself', user)
+      for (const [k, v] of Object.entries(more)) set(k, v)
+    },
+    [SECOND_VIEWER, extra] as const,
+  )
   await page.goto(`${appUrl}#${route}`)
   return { context, page }
 }
