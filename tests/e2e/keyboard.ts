@@ -110,20 +110,44 @@ function focused(page: Page): Promise<{ n: number; desc: string } | null> {
   }, MARK)
 }
 
-/** The focused element's box widened by its focus ring's room, in page pixels. */
-async function ringBox(page: Page) {
+/**
+ * The band where the focused element's ring is drawn: from 5 px outside its edge (a ring around it)
+ * to 6 px inside (a ring drawn within a picture or a scrolling region), as four strips in page
+ * pixels. Only the band of a large control is compared, so a clock or a slide changing inside it
+ * does not pass for its focus ring.
+ */
+async function ringStrips(page: Page) {
   return page.evaluate(() => {
     const r = (document.activeElement as HTMLElement).getBoundingClientRect()
-    const pad = 5
-    const x = Math.max(0, r.left - pad)
-    const y = Math.max(0, r.top - pad)
-    return {
+    const out = 5
+    const depth = 6
+    const left = Math.max(0, r.left - out)
+    const top = Math.max(0, r.top - out)
+    const right = Math.min(innerWidth, r.right + out)
+    const bottom = Math.min(innerHeight, r.bottom + out)
+    const strip = (x: number, y: number, x2: number, y2: number) => ({
       x,
       y,
-      width: Math.max(1, Math.min(innerWidth, r.right + pad) - x),
-      height: Math.max(1, Math.min(innerHeight, r.bottom + pad) - y),
-    }
+      width: Math.max(1, Math.min(x2, right) - x),
+      height: Math.max(1, Math.min(y2, bottom) - y),
+    })
+    // A small control is all band: one picture of it is as good and four times quicker.
+    if (r.width < 64 || r.height < 64) return [strip(left, top, right, bottom)]
+    return [
+      strip(left, top, right, r.top + depth),
+      strip(left, Math.max(top, r.bottom - depth), right, bottom),
+      strip(left, top, r.left + depth, bottom),
+      strip(Math.max(left, r.right - depth), top, right, bottom),
+    ]
   })
+}
+
+/** The pixels of the ring's band, one buffer to compare. */
+async function bandPixels(page: Page, strips: Awaited<ReturnType<typeof ringStrips>>) {
+  const shots = []
+  for (const clip of strips)
+    shots.push(await page.screenshot({ clip, animations: 'disabled', caret: 'hide' }))
+  return Buffer.concat(shots)
 }
 
 /**
@@ -143,6 +167,16 @@ async function settled(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until the page has drawn what it holds now: a busy machine can hand the screenshot a frame
+ * drawn before the last focus change.
+ */
+function painted(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  )
+}
+
+/**
  * Whether the focused element's pixels differ focused and blurred. A frame caught while the page
  * settles (a slide turning, a row landing) is looked at once more.
  */
@@ -155,14 +189,16 @@ async function showsFocus(page: Page): Promise<boolean> {
       await page.waitForTimeout(150)
     }
     await settled(page)
-    const clip = await ringBox(page)
-    const on = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' })
+    await painted(page)
+    const strips = await ringStrips(page)
+    const on = await bandPixels(page, strips)
     await page.evaluate(() => {
       const el = document.activeElement as HTMLElement
       ;(window as unknown as { __kbLast: HTMLElement }).__kbLast = el
       el.blur()
     })
-    const off = await page.screenshot({ clip, animations: 'disabled', caret: 'hide' })
+    await painted(page)
+    const off = await bandPixels(page, strips)
     if (!on.equals(off)) return true
   }
   return false

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
 import { endBurst } from '../../common/testing/bursts'
@@ -13,6 +14,7 @@ import {
 import { canDelete } from '../../common/post/pindom'
 import type { PostRecord } from '../../common/post/posts'
 import {
+  FIELD_FOCUS_MS,
   DELETE_MY_POST_PATH,
   REMOVE_CLUB_POST_PATH,
   canRemoveFromClub,
@@ -248,6 +250,23 @@ describe('reply mode and sending', () => {
     page.onvalue('你好')
     page.addnewRele()
     expect(last(ctx).path).toBe(path)
+  })
+
+  it('a field left before its focus reached the page stays left', async () => {
+    const { page } = await setup()
+    const seen: boolean[] = []
+    watch(
+      () => page.state.textfocus,
+      (v) => seen.push(v),
+      { flush: 'sync' },
+    )
+    page.focusinput(true)
+    vi.advanceTimersByTime(FIELD_FOCUS_MS / 2)
+    page.focusinput(false)
+    vi.advanceTimersByTime(FIELD_FOCUS_MS * 2)
+    // Never true: a true in between would focus the field again after the keyboard moved on.
+    expect(seen).toEqual([])
+    expect(page.state.textfocus).toBe(false)
   })
 
   it('holds a second send until the first one is answered', async () => {

@@ -255,8 +255,12 @@ export function postDetail(ctx: ScreenContext, view: DetailView) {
     state.main = ''
   }
 
+  // The field's focus and blur reach `textfocus` a moment later; the last of them wins, so a focus
+  // whose moment comes after the field was left cannot pull the focus back into it.
+  let fieldFocusTimer: ReturnType<typeof setTimeout> | undefined
   function focusinput(focus: boolean) {
-    later(FIELD_FOCUS_MS, () => (state.textfocus = focus))
+    timers.cancel(fieldFocusTimer)
+    fieldFocusTimer = later(FIELD_FOCUS_MS, () => (state.textfocus = focus))
   }
 
   function onvalue(value: string) {
