@@ -73,18 +73,24 @@ describe('keyboard', () => {
 
     const more = page.locator(`${frame(HOME)} .pyq-more`).first()
     await more.focus()
+    // The card is told by its post, not by its place: focusing it can scroll the feed and draw cards
+    // above it.
+    const cardOf = () =>
+      page.evaluate(() =>
+        document.activeElement?.matches('.pyq-card .pyq-more')
+          ? (document.activeElement.closest('.home-card')?.className ?? null)
+          : null,
+      )
+    const opener = await cardOf()
+    expect(opener).toMatch(/item-list/)
     await page.keyboard.press('Enter')
     const sheet = page.locator('.van-popup:visible').last()
     await sheet.waitFor()
     await expect.poll(() => sheet.evaluate((s) => s.contains(document.activeElement))).toBe(true)
     await page.keyboard.press('Escape')
     await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0)
-    // Focus goes back to the feed's 更多 control, out of the closed sheet.
-    await expect
-      .poll(() => page.evaluate(() => !!document.activeElement?.matches('.pyq-card .pyq-more')), {
-        timeout: 5000,
-      })
-      .toBe(true)
+    // Focus goes back to the 更多 control of the card that opened the sheet.
+    await expect.poll(cardOf, { timeout: 5000 }).toBe(opener)
     await close()
   })
 
