@@ -83,9 +83,10 @@ describe('draws and scratch cards', () => {
     expect(await draw.locator('.dr-number .dr-state').innerText()).toContain('开奖时间')
     await draw.locator('.pt-count').tap()
     const ranking = frame(page, '/welfare/addrress/Ranking')
+    // A page is 15 lines; the list asks for more while they leave the screen unfilled.
     await expect
       .poll(() => ranking.locator('.rk-line:not(.heading):not(.own)').count(), { timeout: 10000 })
-      .toBe(15)
+      .toBeGreaterThanOrEqual(15)
     expect(await ranking.locator('.rk-line.own').innerText()).toContain('(我)')
     await close()
   })
