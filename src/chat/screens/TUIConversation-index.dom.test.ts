@@ -67,6 +67,19 @@ describe('the Messages tab in view', () => {
   ])('says so when there is %s', async (_case, refuse, text) => {
     const { w } = await open([], refuse)
     expect(w.find('.conv-empty').text()).toBe(text)
+    expect(w.find('.conv-retry').exists()).toBe(refuse)
+  })
+
+  it('a list that could not be had is asked again by 重新加载', async () => {
+    const { w, ctx, chat } = await open([], true)
+    expect(w.find('.conv-empty').text()).toBe(LIST_FAILED_TEXT)
+    expect(w.find('.conv-retry').exists()).toBe(true)
+    vi.mocked(chat.refreshConversationList).mockRestore()
+    ctx.platform.chat.serverConversations = [ONE_CONVERSATION]
+    await w.find('.conv-retry').trigger('click')
+    await flushPromises()
+    expect(w.find('.conv-row[data-conversation="C2C10002"]').exists()).toBe(true)
+    expect(w.find('.conv-empty-box').exists()).toBe(false)
   })
 
   it('a reload onto the tab: a loading line while chat signs in, then why it is unavailable', async () => {

@@ -144,7 +144,13 @@ export function conversationPage(
       if (line.kind === 'unavailable' || state.listed === 'failed') empty = LIST_FAILED_TEXT
       else if (state.listed === 'answered') empty = NO_CONVERSATION_TEXT
     }
-    return { line, empty }
+    return { line, empty, failed: empty === LIST_FAILED_TEXT }
+  }
+
+  /** "重新加载" under a list that could not be had: chat signs in again if it must, and the list is asked anew. */
+  function retry() {
+    state.listed = 'waiting'
+    onShow()
   }
 
   function closeActions() {
@@ -222,6 +228,7 @@ export function conversationPage(
     state,
     notice,
     onShow,
+    retry,
     onHide: closeActions,
     mount,
     unmount,
