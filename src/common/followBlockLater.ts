@@ -4,6 +4,7 @@
 import type * as FollowBlock from './followBlock'
 import type { UiFeedback } from '../platform/types'
 import { sayWriteFailed } from '../core/writeFailure'
+import { fetchedOnce } from '../platform/lazy'
 
 /**
  * A module fetched on its first use. Once it is there each use runs at once; uses made while it is
@@ -11,26 +12,18 @@ import { sayWriteFailed } from '../core/writeFailure'
  * text (each waiting use then runs `failed`), and the next use tries again.
  */
 export function fetchedOnUse<M>(load: () => Promise<M>) {
-  let module: M | undefined
-  let loading: Promise<M> | undefined
-  const fetch = () =>
-    (loading ??= load().then(
-      (m) => (module = m),
-      (err: unknown) => {
-        loading = undefined
-        throw err
-      },
-    ))
+  const module = fetchedOnce(load)
   return {
     use(ui: Pick<UiFeedback, 'toast'>, run: (m: M) => void, failed?: () => void): void {
-      if (module) return run(module)
-      fetch().then(run, (err: unknown) => {
+      const now = module.now()
+      if (now) return run(now)
+      module.fetch().then(run, (err: unknown) => {
         sayWriteFailed(ui, err)
         failed?.()
       })
     },
     /** Fetches the module now (tests start with it there). */
-    ready: (): Promise<M> => fetch(),
+    ready: (): Promise<M> => module.fetch(),
   }
 }
 

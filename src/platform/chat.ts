@@ -49,6 +49,7 @@ import {
 } from './chatRecords'
 import type * as ChatOps from './chatOps'
 import type { ChatOpsHost } from './chatOps'
+import { fetchedOnce } from './lazy'
 
 export * from './chatRecords'
 
@@ -58,23 +59,12 @@ type ChatOpsModule = typeof ChatOps
 // messages) is fetched with the first of them, once for every instance. Once it is there each call
 // runs at once, as if it had always been; a fetch that fails fails that call, and the next one
 // tries again.
-let ops: ChatOpsModule | undefined
-let opsLoading: Promise<ChatOpsModule> | undefined
-
-/** The chat screens' operations, fetched now if they are not here yet. */
-export function chatOpsReady(): Promise<ChatOpsModule> {
-  return (opsLoading ??= import('./chatOps').then(
-    (m) => (ops = m),
-    (err: unknown) => {
-      opsLoading = undefined
-      throw err
-    },
-  ))
-}
+const sharedOps = fetchedOnce<ChatOpsModule>(() => import('./chatOps'))
 
 /** Runs `run` with the operations: at once when they are here, else once they have arrived. */
 function withSharedOps<T>(run: (m: ChatOpsModule) => Promise<T>): Promise<T> {
-  return ops ? run(ops) : chatOpsReady().then(run)
+  const ops = sharedOps.now()
+  return ops ? run(ops) : sharedOps.fetch().then(run)
 }
 
 let localIds = 0
@@ -119,7 +109,7 @@ export function instanceCore(
 ): InstanceCore {
   const withOps = <T>(run: (m: ChatOpsModule) => Promise<T>): Promise<T> =>
     given ? run(given) : withSharedOps(run)
-  const opsNow = () => given ?? ops
+  const opsNow = () => given ?? sharedOps.now()
   let total = 0
   let user = ''
   let current = ''
@@ -362,7 +352,7 @@ export function instanceCore(
       // A page of older messages comes after the conversation's latest, which brought the module.
       const now = opsNow()
       if (now) now.takePage(host, conversationID, raws, profile, true)
-      else void chatOpsReady().then((m) => m.takePage(host, conversationID, raws, profile, true))
+      else void sharedOps.fetch().then((m) => m.takePage(host, conversationID, raws, profile, true))
     },
     takeMessage(raw) {
       const m = readMessage(raw, user)
