@@ -13,9 +13,7 @@ import { scriptHelpers, startApp } from './appServers'
 import { SANDBOX_SMS_CODE } from '../sandbox/handlers/login'
 
 const KiB = 1024
-// The signed-in start aims at 110 KiB; it stands at about 112 with keyboard controls, the list-fill
-// routine and chat's sign-in state on the start road, so the budget holds it there until it is cut.
-const BUDGETS = { 'first visit': 120 * KiB, 'signed-in start': 113 * KiB }
+const BUDGETS = { 'first visit': 120 * KiB, 'signed-in start': 110 * KiB }
 const FIRST_CARD = '.home-list [class^="item-list"]'
 /** Counted: what the app itself runs and draws text with. */
 const COUNTED = new Set(['script', 'stylesheet', 'font'])

@@ -16,7 +16,7 @@ import { screenContextKey, type ScreenContext } from './core/context'
 import { KEY_DIYICE } from './core/session'
 import { installDeepLinks } from './core/deepLinks'
 import { checkOutsideRoute } from './core/outsideRoutes'
-import { installPush } from './shell/push'
+import { installPush } from './shell/pushLater'
 
 const settings = buildSettings()
 const platform = createPlatform(settings, APP_SETTINGS.versionCode)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { endBurst } from '../common/testing/bursts'
 import { apiReply, fakeContext } from '../core/testing/fakeContext'
 import { settle } from '../platform/fakes'
-import { FOLLOW_PATH } from '../common/relations'
+import { FOLLOW_PATH } from '../common/followBlock'
 import {
   actionText,
   COMMENTED_TEXT,

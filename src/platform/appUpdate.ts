@@ -6,20 +6,9 @@
 // plugin ("AppInstaller"), and a phone build without it reports the install as failed.
 import { Capacitor, registerPlugin } from '@capacitor/core'
 import { App } from '@capacitor/app'
+import type { DownloadReport, DownloadTask } from './download'
 
-/** A report of a download task: state 3 receiving, 4 finished; `status` once the server answered. */
-export interface DownloadReport {
-  state: number
-  status?: number
-  downloadedSize: number
-  totalSize: number
-  /** Where the finished file lies (state 4). */
-  filename?: string
-}
-
-export interface DownloadTask {
-  abort(): void
-}
+export type { DownloadReport, DownloadTask }
 
 /** An install failure as the page shows it: "安装更新文件失败[" code "]：" message. */
 export interface InstallError {
@@ -51,7 +40,9 @@ interface ConnectionInfo {
 }
 
 /** The browser's idea of the network (the Network Information API, where it exists). */
-export function browserNetworkType(nav: { connection?: ConnectionInfo; onLine?: boolean } | undefined): NetworkType {
+export function browserNetworkType(
+  nav: { connection?: ConnectionInfo; onLine?: boolean } | undefined,
+): NetworkType {
   if (nav && nav.onLine === false) return 'none'
   const type = nav?.connection?.type
   if (type === 'wifi') return 'wifi'
@@ -61,46 +52,29 @@ export function browserNetworkType(nav: { connection?: ConnectionInfo; onLine?: 
   return 'unknown'
 }
 
-/** A download through fetch with progress from the body stream. */
-export function fetchDownload(
-  url: string,
-  onReport: (report: DownloadReport) => void,
-  fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init),
-  keep: (blob: Blob) => string = (blob) => URL.createObjectURL(blob),
-): DownloadTask {
-  const controller = new AbortController()
-  void (async () => {
-    let res: Response
-    try {
-      res = await fetchFn(url, { signal: controller.signal })
-    } catch {
-      onReport({ state: 4, status: 0, downloadedSize: 0, totalSize: 0 })
-      return
-    }
-    const total = Number(res.headers.get('content-length') ?? 0) || 0
-    if (res.status !== 200 || !res.body) {
-      onReport({ state: 4, status: res.status, downloadedSize: 0, totalSize: total })
-      return
-    }
-    const reader = res.body.getReader()
-    const chunks: Uint8Array[] = []
-    let received = 0
-    try {
-      for (;;) {
-        const { done, value } = await reader.read()
-        if (done) break
-        chunks.push(value)
-        received += value.length
-        onReport({ state: 3, status: 200, downloadedSize: received, totalSize: total })
-      }
-    } catch {
-      onReport({ state: 4, status: 0, downloadedSize: received, totalSize: total })
-      return
-    }
-    const filename = keep(new Blob(chunks as BlobPart[]))
-    onReport({ state: 4, status: 200, downloadedSize: received, totalSize: total || received, filename })
-  })()
-  return { abort: () => controller.abort() }
+/** A download that could not even start: its code did not arrive. */
+const NOT_STARTED: DownloadReport = { state: 4, status: 0, downloadedSize: 0, totalSize: 0 }
+
+/**
+ * A download through fetch, whose code comes with the first download (only the update page and a
+ * background install download anything). A code that does not arrive fails the download as a
+ * network failure would; an abort before it arrives stops the download before it starts.
+ */
+function laterDownload(url: string, onReport: (report: DownloadReport) => void): DownloadTask {
+  let task: DownloadTask | undefined
+  let aborted = false
+  import('./download').then(
+    (m) => {
+      if (!aborted) task = m.fetchDownload(url, onReport)
+    },
+    () => onReport({ ...NOT_STARTED }),
+  )
+  return {
+    abort() {
+      aborted = true
+      task?.abort()
+    },
+  }
 }
 
 function openWindow(url: string): Promise<void> {
@@ -115,9 +89,12 @@ export function createWebAppUpdate(buildVersionCode: number): AppUpdateService {
     canInstall: false,
     versionCode: () => Promise.resolve(buildVersionCode),
     networkType: () =>
-      Promise.resolve(browserNetworkType(typeof navigator === 'undefined' ? undefined : (navigator as never))),
-    download: (url, onReport) => fetchDownload(url, onReport),
-    install: () => Promise.reject({ code: 'UNSUPPORTED', message: '浏览器无法安装更新' } satisfies InstallError),
+      Promise.resolve(
+        browserNetworkType(typeof navigator === 'undefined' ? undefined : (navigator as never)),
+      ),
+    download: laterDownload,
+    install: () =>
+      Promise.reject({ code: 'UNSUPPORTED', message: '浏览器无法安装更新' } satisfies InstallError),
     restart: () => window.location.reload(),
     openApp: (link) => openWindow(link),
     openUrl: (url) => openWindow(url),

@@ -3,11 +3,11 @@ import { createFakeStorage, settle } from './fakes'
 import {
   chatCacheKeys,
   clearChatCache,
-  createFakeChat,
   createWebChat,
   TOTAL_UNREAD_MESSAGE_COUNT_UPDATED,
   type EventStream,
 } from './chat'
+import { createFakeChat } from './chatFake'
 
 function webChat(reply: { status?: number; body: Record<string, unknown> }) {
   const fetchFn = vi.fn(

@@ -38,7 +38,7 @@ import { createKeyValueStorage, createMemoryTextStore, STORAGE_PREFIX } from './
 import { DEFAULT_TIMEOUT_MS } from './http'
 import { createFakeMedia, type FakeMedia } from './media'
 import { createFakeLocation, type FakeLocation } from './location'
-import { createFakeChat, type FakeChat } from './chat'
+import { createFakeChat, type FakeChat } from './chatFake'
 import { createFakeAppUpdate, type FakeAppUpdate } from './appUpdate'
 import { createFakePayment, type FakePayment } from './payment'
 import { createFakeQr, type FakeQr } from './qr'

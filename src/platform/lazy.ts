@@ -3,6 +3,27 @@
 // from it. A module that cannot be fetched fails that call (`failed` says with what), and the next
 // call tries again.
 
+/**
+ * A module fetched once, with its first use: `now()` is the module once it is there (undefined
+ * before), `fetch()` fetches it, once however often it is asked; a fetch that fails is tried again
+ * by the next.
+ */
+export function fetchedOnce<M>(load: () => Promise<M>): { now(): M | undefined; fetch(): Promise<M> } {
+  let module: M | undefined
+  let loading: Promise<M> | undefined
+  return {
+    now: () => module,
+    fetch: () =>
+      (loading ??= load().then(
+        (m) => (module = m),
+        (err: unknown) => {
+          loading = undefined
+          throw err
+        },
+      )),
+  }
+}
+
 type AsyncMethods<T> = {
   [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never
 }
@@ -12,14 +33,7 @@ export function lazyService<T extends AsyncMethods<T>>(
   names: readonly (keyof T)[],
   failed?: (err: unknown) => unknown,
 ): T {
-  let service: Promise<T> | undefined
-  const built = () => {
-    service ??= load().catch((err: unknown) => {
-      service = undefined
-      throw err
-    })
-    return service
-  }
+  const built = fetchedOnce(load).fetch
   const out = {} as Record<keyof T, (...args: unknown[]) => Promise<unknown>>
   for (const name of names) {
     out[name] = (...args) => {

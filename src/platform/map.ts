@@ -1,13 +1,10 @@
-// Places: the map service's geocoding of a street address, the map at a point, and the system
-// dialler. The geocoding request carries the map key, so its failures are reported without the
-// address they went to. A point opens on the map service's own marker page: a phone with the map
-// app installed hands the page to it, any other phone and a browser show the place on the page, so
-// iPhones (which take no geo: address) and browsers see it as Android phones do.
+// Places: the map service's geocoding of a street address (geocode.ts, fetched with the first
+// one), the map at a point, and the system dialler. A point opens on the map service's own marker
+// page: a phone with the map app installed hands the page to it, any other phone and a browser show
+// the place on the page, so iPhones (which take no geo: address) and browsers see it as Android
+// phones do.
 
-// Structural, so that this module and types.ts do not import each other.
-interface HttpGet {
-  get(url: string, timeoutMs?: number): Promise<{ status: number; body: string }>
-}
+import type { HttpGet } from './geocode'
 
 export interface MapPoint {
   longitude: number
@@ -24,8 +21,6 @@ export interface MapService {
   /** Opens the system dialler with a number. */
   dial(phoneNumber: string): void
 }
-
-const GEOCODE_TIMEOUT_MS = 60000
 
 /** The map service's marker page (its documented URI interface), for points in gcj02 coordinates. */
 export const MARKER_PAGE = 'https://uri.amap.com/marker'
@@ -54,26 +49,8 @@ export function createWebMap(
   open: (url: string, how: 'page' | 'system') => void,
 ): MapService {
   return {
-    async geocode(address) {
-      if (!settings.mapBase) throw new Error('geocoding is not set up')
-      const url = `${settings.mapBase}/v3/geocode/geo?address=${encodeURIComponent(address)}&key=${encodeURIComponent(settings.mapKey)}`
-      let reply
-      try {
-        reply = await http.get(url, GEOCODE_TIMEOUT_MS)
-      } catch (err) {
-        const kind = (err as { kind?: string } | null)?.kind ?? 'network'
-        // The failed address holds the key, so the caught error is not passed on as the cause.
-        // eslint-disable-next-line preserve-caught-error
-        throw new Error(`geocoding got no reply (${kind})`)
-      }
-      if (reply.status < 200 || reply.status >= 300)
-        throw new Error(`geocoding answered HTTP ${reply.status}`)
-      try {
-        return JSON.parse(reply.body) as unknown
-      } catch {
-        throw new Error('geocoding reply is not JSON')
-      }
-    },
+    // Only a few later screens geocode: the code comes with the first address.
+    geocode: async (address) => (await import('./geocode')).geocode(settings, http, address),
     openLocation(point) {
       if (!Number.isFinite(point.longitude) || !Number.isFinite(point.latitude)) return
       open(markerPageUrl(point), 'page')

@@ -43,6 +43,9 @@ function callEach<A>(listeners: ((a: A) => void)[], arg: A): void {
   }
 }
 
+/** Only the phones' own platforms receive push notifications; a browser never registers. */
+export const receivesPush = (platform: string): boolean => platform === 'ios' || platform === 'android'
+
 const NO_APP: PushAppInfo = { apiLevel: 0, packageName: '', uid: 0 }
 
 export function createWebPush(): PushService {

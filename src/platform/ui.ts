@@ -1,7 +1,7 @@
 // UI feedback on Vant: toasts, the one app-wide loading mask, modal dialogs and action sheets.
 // The loading mask and text toasts are separate Vant toast instances, so a toast shown while a call
 // is loading neither closes the mask nor is closed when the call's reply hides it.
-import { createApp, h, ref, type Component, type VNode } from 'vue'
+import type { Component } from 'vue'
 import { showToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
 // The toast's own styles; of the icon sheet only the two icons a toast draws.
 import './popupStyle'
@@ -13,7 +13,9 @@ import { burstClock, type BurstClock } from './tapBurst'
 
 export const DEFAULT_TOAST_MS = 1500
 
-// Dialogs and sheets are not needed for the first screen, so they load on first use.
+// Dialogs and sheets are not needed for the first screen, so they load on first use: Vant's
+// component and our own mounting of it, side by side.
+const loadPopups = () => import('./uiPopups')
 const loadDialog = (): Promise<Component> =>
   Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m.Dialog)
 const loadActionSheet = (): Promise<Component> =>
@@ -31,32 +33,6 @@ const maskOptions = (mask: boolean | undefined) =>
 
 function closeHandle(handle: ToastWrapperInstance | null): void {
   if (handle && typeof handle.close === 'function') handle.close()
-}
-
-/**
- * Mounts a popup of our own for one dialog or sheet and removes it after it has closed. Each has its
- * own mount, so two dialogs in a row never take over each other's answer.
- */
-function mountPopup(render: (show: boolean, close: () => void) => VNode): void {
-  const root = document.createElement('div')
-  document.body.appendChild(root)
-  const show = ref(false)
-  let gone = false
-  const unmount = () => {
-    if (gone) return
-    gone = true
-    app.unmount()
-    root.remove()
-  }
-  // The leave transition takes about 300 ms; the popup is removed once it is surely over.
-  const close = () => {
-    show.value = false
-    setTimeout(unmount, 1000)
-  }
-  const app = createApp({ render: () => render(show.value, close) })
-  app.mount(root)
-  // Opened after mounting so that the enter transition runs.
-  show.value = true
 }
 
 /** Every press on the page, so that a sheet knows which burst of taps was running when it came up. */
@@ -134,105 +110,25 @@ export function createVantUi(): UiFeedback {
       }
     },
     modal(options: ModalOptions): Promise<ModalResult> {
-      return new Promise((resolve) => {
-        let settled = false
-        const settle = (confirm: boolean) => {
-          if (settled) return
-          settled = true
-          resolve({ confirm, cancel: !confirm })
-        }
-        loadDialog()
-          .then((Dialog) =>
-            mountPopup((show, close) =>
-              h(Dialog, {
-                show,
-                title: options.title ?? '',
-                message: options.content ?? '',
-                // Vant points aria-labelledby at the title's text, not at an element: name it here.
-                'aria-label': options.title || options.content || '',
-                showCancelButton: options.showCancel !== false,
-                confirmButtonText: options.confirmText || '确定',
-                ...(options.confirmColor ? { confirmButtonColor: options.confirmColor } : {}),
-                cancelButtonText: options.cancelText || '取消',
-                // Content is text from the back end or the app: never HTML.
-                allowHtml: false,
-                // Like a phone's own dialog, it stays up across a change of screen.
-                closeOnPopstate: false,
-                onConfirm: () => {
-                  settle(true)
-                  close()
-                },
-                onCancel: () => {
-                  settle(false)
-                  close()
-                },
-                'onUpdate:show': (value: boolean) => {
-                  if (!value) {
-                    settle(false)
-                    close()
-                  }
-                },
-              }),
-            ),
-          )
-          .catch((err: unknown) => {
-            console.error('ui: modal failed', err)
-            settle(false)
-          })
-      })
+      return Promise.all([loadPopups(), loadDialog()])
+        .then(([popups, Dialog]) => popups.openModal(Dialog, options))
+        .catch((err: unknown) => {
+          console.error('ui: modal failed', err)
+          return { confirm: false, cancel: true }
+        })
     },
-    actionSheet({ itemList, cancelText, title }): Promise<number> {
+    actionSheet(options): Promise<number> {
       const clock = presses
       // A sheet that comes up under a burst of taps (the pay sheet after a quick order reply) is not
       // dismissed by the rest of that burst landing on its overlay or its cancel button.
       const arrivedIn = clock.current()
       const dismissedByBurst = () => arrivedIn !== null && clock.current() === arrivedIn
-      return new Promise((resolve) => {
-        let settled = false
-        const settle = (index: number) => {
-          if (settled) return
-          settled = true
-          resolve(index)
-        }
-        loadActionSheet()
-          .then((ActionSheet) =>
-            mountPopup((show, close) =>
-              h(ActionSheet, {
-                show,
-                actions: itemList.map((name) => ({ name })),
-                ...(title ? { title } : {}),
-                // The sheet does not take its title as its name.
-                'aria-label': title || '操作',
-                overlayProps: { 'aria-label': '关闭' },
-                cancelText: cancelText ?? '取消',
-                // We close it ourselves on a tap, so the tapped index is known before the sheet goes.
-                closeOnClickAction: false,
-                closeOnPopstate: false,
-                // The overlay closes through this check (the popup counts itself closed once past it).
-                beforeClose: () => !dismissedByBurst(),
-                onSelect: (_action: unknown, index: number) => {
-                  settle(index)
-                  close()
-                },
-                onCancel: () => {
-                  if (dismissedByBurst()) return
-                  settle(-1)
-                  close()
-                },
-                'onUpdate:show': (value: boolean) => {
-                  if (!value && !dismissedByBurst()) {
-                    settle(-1)
-                    close()
-                  }
-                },
-              }),
-            ),
-          )
-          .catch((err: unknown) => {
-            console.error('ui: action sheet failed', err)
-            settle(-1)
-          })
-      })
+      return Promise.all([loadPopups(), loadActionSheet()])
+        .then(([popups, ActionSheet]) => popups.openActionSheet(ActionSheet, options, dismissedByBurst))
+        .catch((err: unknown) => {
+          console.error('ui: action sheet failed', err)
+          return -1
+        })
     },
   }
 }

@@ -9,10 +9,10 @@
 // page only under the web page's own host rule. Anything else is logged and dropped.
 import type { DeviceService, KeyValueStorage, PushEvent, PushService, UiFeedback } from '../platform/types'
 import type { Navigator } from '../runtime/types'
-import type { AppObject } from '../core/app'
 import type { GlobalData } from '../core/globalData'
 import { KEY_NOTICE, KEY_REGISTER_ID } from '../core/session'
 import { notificationSettingsIntent } from '../platform/notificationSettings'
+import { receivesPush } from '../platform/push'
 import type { Settings } from '../platform/settings'
 import { checkOutsideRoute, type OutsideRouteCheck } from '../core/outsideRoutes'
 
@@ -220,7 +220,7 @@ export function createPush(deps: PushDeps): PushRoutines {
 
   function MessagePush(): void {
     const platform = deps.device.platform()
-    if (platform !== 'ios' && platform !== 'android') return
+    if (!receivesPush(platform)) return
     if (started) {
       console.log('推送已注册')
       return
@@ -244,11 +244,4 @@ export function createPush(deps: PushDeps): PushRoutines {
   }
 
   return { MessagePush, checkPushStatus, noticMsgTool }
-}
-
-/** Makes the app object's `MessagePush` the push registration; the entry page calls the same one. */
-export function installPush(app: AppObject, deps: Omit<PushDeps, 'globalData'>): PushRoutines {
-  const routines = createPush({ ...deps, globalData: app.globalData })
-  app.MessagePush = routines.MessagePush
-  return routines
 }

@@ -3,7 +3,7 @@
 import type { ScreenContext } from '../../core/context'
 import { isCode } from '../../core/api'
 import { openChat } from '../../common/openChat'
-import { FOLLOW_STATUS, followsAfter, followToggle, type FollowLock } from '../../common/relations'
+import { FOLLOW_STATUS, followsAfter, followToggle, type FollowLock } from '../../common/followBlock'
 import { NOTICE_TYPE, noticeList, PUSH_LIST_PATH, type NoticeRecord } from '../notices'
 
 export const isMutual = (n: NoticeRecord): boolean => isCode(n.status, 2)

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The club post card against the feed's post card: each row mounts both on the same post and
 // checks the one thing in which they differ.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { settle } from '../../platform/fakes'
 import { endBurst } from '../testing/bursts'
@@ -11,6 +11,10 @@ import type { PostRecord } from './posts'
 import PyqItem from './pyqItem.vue'
 import Pinlist from './pinlist.vue'
 import { clubSecondLineLead, hasFilmChip, leaderBadge } from './pinlist'
+import { followBlock } from '../followBlockLater'
+
+// The cards fetch following and blocking with their first tap; here it is there from the start.
+beforeAll(() => followBlock.ready())
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,11 +1,16 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { parseUrl } from '../../runtime/query'
 import { settle } from '../../platform/fakes'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { chatUrl } from '../openChat'
-import { BLOCK_PATH, UNDER_REVIEW_TEXT } from '../relations'
+import { UNDER_REVIEW_TEXT } from '../relations'
+import { BLOCK_PATH } from '../followBlock'
 import { createFeedCardActions, HOLD_ENTRIES, reportUrl } from './postActions'
 import type { PostRecord } from './posts'
+import { followBlock } from '../followBlockLater'
+
+// The cards fetch following and blocking with their first tap; here it is there from the start.
+beforeAll(() => followBlock.ready())
 
 const POST: PostRecord = {
   id: 3001,

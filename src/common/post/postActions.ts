@@ -5,7 +5,7 @@
 import { nextTick, reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import type { OpenChatVariant } from '../openChat'
-import { blockUser } from '../relations'
+import { followBlock } from '../followBlockLater'
 import { togglePostLike, type LikeContext } from './likes'
 import { countSentComment, markFollowed, type Id, type PostRecord } from './posts'
 import type { CommentSheetHandle, PinObj } from './pindom'
@@ -154,7 +154,14 @@ export function createFeedCardActions(
   function lahei(): Promise<boolean> {
     const post = state.holdobj
     if (!post) return Promise.resolve(false)
-    return blockUser(ctx, post.userid, { after: 'toast' })
+    // Blocking comes with the first block (see `followBlock`).
+    return new Promise<boolean>((resolve) =>
+      followBlock.use(
+        ctx.ui,
+        (m) => resolve(m.blockUser(ctx, post.userid, { after: 'toast' })),
+        () => resolve(false),
+      ),
+    )
   }
 
   /** The chat rule is fetched with the first "私聊": the feed's start does not carry it. */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { screenContextKey } from '../../core/context'
@@ -7,6 +7,10 @@ import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { endBurst } from '../testing/bursts'
 import type { PostRecord } from './posts'
 import PyqItem from './pyqItem.vue'
+import { followBlock } from '../followBlockLater'
+
+// The cards fetch following and blocking with their first tap; here it is there from the start.
+beforeAll(() => followBlock.ready())
 
 const fixture = (over: Partial<PostRecord> = {}): PostRecord => ({
   id: 11,

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { ReplyHandled } from '../../core/api'
 import { apiReply, fakeContext, type FakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
 import { endBurst } from '../testing/bursts'
 import { markFollowed, type PostRecord } from './posts'
-import { FOLLOW_PATH } from '../relations'
+import { FOLLOW_PATH } from '../followBlock'
 import {
   VIEW_PATH,
   showsFollowBadge,
@@ -22,6 +22,10 @@ import {
   type CardProps,
   type CardView,
 } from './pyqItem'
+import { followBlock } from '../followBlockLater'
+
+// The cards fetch following and blocking with their first tap; here it is there from the start.
+beforeAll(() => followBlock.ready())
 
 const post = (over: Partial<PostRecord> = {}): PostRecord => ({ id: 7, userid: 42, ...over })
 

@@ -6,7 +6,8 @@ import { reactive } from 'vue'
 import { isCode } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { ownedTimers } from '../../runtime/timers'
-import { followsAfter, followToggle, type FollowLock } from '../relations'
+import type { FollowLock } from '../followBlock'
+import { followBlock } from '../followBlockLater'
 import { countLineFeeds, countSentComment, type PostRecord } from './posts'
 import { routeUrl, type Route } from '../../core/pages'
 
@@ -593,32 +594,35 @@ export function pyqCard(
 
   // -------- follow, events, taps
 
+  /** Following comes with the first follow tap (see `followBlock`). */
   function follow(): void {
-    followToggle(
-      ctx,
-      idText(post().userid),
-      (biz, res) => {
-        // 'status' reads the new relation, and a "0" without a `biz` means nothing to it. The club
-        // card counts any "0" as a follow, unless the reply says otherwise: a tap made while the
-        // first call was out is sent after it and unfollows again.
-        if (variant.followRule === 'status' && !res.biz) return
-        const unfollowed =
-          variant.followRule === 'status' ? !isCode(biz.status, '0') : followsAfter(biz) === false
-        ctx.ui.toast({
-          title: unfollowed ? UNFOLLOWED_TOAST : FOLLOWED_TOAST,
-          icon: 'none',
-          duration: TOAST_MS,
-        })
-        emit('cancel', props.pyqKey, !unfollowed)
-      },
-      {
-        // The cards send no page block; only the post details send the empty one.
-        page: null,
-        mask: NO_MASK,
-        lock: followLock,
-        owner: timers,
-        anyResult: true,
-      },
+    followBlock.use(ctx.ui, ({ followToggle, followsAfter }) =>
+      followToggle(
+        ctx,
+        idText(post().userid),
+        (biz, res) => {
+          // 'status' reads the new relation, and a "0" without a `biz` means nothing to it. The club
+          // card counts any "0" as a follow, unless the reply says otherwise: a tap made while the
+          // first call was out is sent after it and unfollows again.
+          if (variant.followRule === 'status' && !res.biz) return
+          const unfollowed =
+            variant.followRule === 'status' ? !isCode(biz.status, '0') : followsAfter(biz) === false
+          ctx.ui.toast({
+            title: unfollowed ? UNFOLLOWED_TOAST : FOLLOWED_TOAST,
+            icon: 'none',
+            duration: TOAST_MS,
+          })
+          emit('cancel', props.pyqKey, !unfollowed)
+        },
+        {
+          // The cards send no page block; only the post details send the empty one.
+          page: null,
+          mask: NO_MASK,
+          lock: followLock,
+          owner: timers,
+          anyResult: true,
+        },
+      ),
     )
   }
 

@@ -10,7 +10,8 @@ import { isCode } from '../../core/api'
 import type { ScreenContext } from '../../core/context'
 import { createPagedList, pagedFields } from '../../common/pagedList'
 import { openChat } from '../../common/openChat'
-import { FOLLOW_PAGE, followToggle, storedUser, type FollowLock } from '../../common/relations'
+import { storedUser } from '../../common/relations'
+import { FOLLOW_PAGE, followToggle, type FollowLock } from '../../common/followBlock'
 import {
   COMMENT_LIST_PATH,
   commentsOf,

@@ -7,7 +7,7 @@ import type { Query } from '../../runtime/types'
 import type { ScreenContext } from '../../core/context'
 import { createPagedList, pagedFields } from '../../common/pagedList'
 import { openChat } from '../../common/openChat'
-import { FOLLOW_PAGE, followToggle, type FollowLock } from '../../common/relations'
+import { FOLLOW_PAGE, followToggle, type FollowLock } from '../../common/followBlock'
 import {
   COMMENT_LIST_PATH,
   commentsOf,

@@ -10,7 +10,7 @@ import { routeUrl } from '../../core/pages'
 import type { Query } from '../../runtime/types'
 import { ownedTimers, throttled } from '../../runtime/timers'
 import { createPagedList, pagedFields } from '../../common/pagedList'
-import { FOLLOW_STATUS, followLocks, followToggle } from '../../common/relations'
+import { FOLLOW_STATUS, followLocks, followToggle } from '../../common/followBlock'
 import { reportUrl } from '../../common/post/postActions'
 import type { PostRecord } from '../../common/post/posts'
 

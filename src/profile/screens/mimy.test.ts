@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
-import { FOLLOW_PATH } from '../../common/relations'
+import { FOLLOW_PATH } from '../../common/followBlock'
 import { endBurst } from '../../common/testing/bursts'
 import { fakeTimeline } from '../fakeTimeline'
 import { followText, likesLine, userHome, SELF_REPORT_TOAST } from './mimy'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiReply, fakeContext } from '../../core/testing/fakeContext'
 import { settle } from '../../platform/fakes'
 import { endBurst } from '../../common/testing/bursts'
-import { FOLLOW_PATH } from '../../common/relations'
+import { FOLLOW_PATH } from '../../common/followBlock'
 import { ORGAN_FOLLOW_PATH } from '../../common/organFollow'
 import {
   CLUB_LIST_OTHER_PATH,

@@ -17,7 +17,7 @@ import {
   followsAfter,
   followToggle,
   type FollowReply,
-} from '../../common/relations'
+} from '../../common/followBlock'
 import { ORGAN_FOLLOW_AFTER_MS, organFollow } from '../../common/organFollow'
 
 export const FOLLOW_LIST_PATH = '/account/followapi/v200/myFollowList'
