@@ -313,26 +313,31 @@ function preloadStartRoad(): VitePlugin {
         const start = chunks.find((c) => c.name === START_CHUNK)
         const entry = chunks.find((c) => c.isEntry)
         if (!start || !entry) return html
-        const scripts = new Set([start.fileName, ...start.imports, ...entry.imports])
-        scripts.delete(entry.fileName)
+        // The start chunk first, then the entry script and the small chunks they import: the largest
+        // file of every start is asked for first, on the connection the page came over, and the
+        // screen's own files follow it rather than go before it.
+        const scripts = new Set([start.fileName, entry.fileName, ...start.imports, ...entry.imports])
+        const preloads = [...scripts]
+          .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`)
+          .join('\n    ')
         const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const })
         // The page's policy runs no inline script but this one, named by its digest.
         const digest = `'sha256-${createHash('sha256').update(bootScript).digest('base64')}'`
         return {
           // After the policy and the character set, before any style sheet, which an inline script would
-          // wait for.
+          // wait for; the start's module preloads before it.
           html: html
             .replace(
               /script-src (&#39;|')self\1/,
               (self) => `${self} ${digest.replaceAll("'", self.includes('&#39;') ? '&#39;' : "'")}`,
             )
-            .replace(/<meta charset="UTF-8" \/>/i, (meta) => `${meta}\n    <script>${bootScript}</script>`),
-          tags: [
-            ...[...(start.viteMetadata?.importedCss ?? [])]
-              .filter((file) => !html.includes(file))
-              .map((file) => link({ rel: 'preload', as: 'style', crossorigin: '', href: `./${file}` })),
-            ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: '', href: `./${file}` })),
-          ],
+            .replace(
+              /<meta charset="UTF-8" \/>/i,
+              (meta) => `${meta}\n    ${preloads}\n    <script>${bootScript}</script>`,
+            ),
+          tags: [...(start.viteMetadata?.importedCss ?? [])]
+            .filter((file) => !html.includes(file))
+            .map((file) => link({ rel: 'preload', as: 'style', crossorigin: '', href: `./${file}` })),
         }
       },
     },
