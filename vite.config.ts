@@ -276,7 +276,8 @@ function chunkFiles(
  * the entry script instead of after it has run; Vite's own loader then finds them fetched already.
  * A few lines of script in the page itself read the route in the address and start fetching that
  * screen's chunk and style sheets at once, so a start onto a tab fetches its own screen beside the start chunk, and
- * only its own.
+ * only its own; they ask for the start chunk and the entry script before the screen's files, so the
+ * largest files of such a start are not queued behind its smallest.
  */
 function preloadStartRoad(): VitePlugin {
   let screenFiles: Record<string, string[]> = {}
@@ -301,7 +302,12 @@ function preloadStartRoad(): VitePlugin {
           screenFiles[route] = [...css, ...js].filter((f) => !early.has(f)).map((f) => `./${f}`)
         }
         const files = JSON.stringify(screenFiles)
-        bootScript = `(function(){var m=${files};var r=location.hash.replace(/^#/,'').split('?')[0];var f=m[r];if(!f)return;for(var i=0;i<f.length;i++){var l=document.createElement('link');if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}})();`
+        // A start onto one of these screens asks for the start chunk and the entry script first, the
+        // largest files it needs, and the screen's own files after them (the page names the first two
+        // again further down, which the browser takes as the same requests).
+        const entry = chunks.find((c) => c.isEntry)
+        const first = JSON.stringify([start, entry].flatMap((c) => (c ? [`./${c.fileName}`] : [])))
+        bootScript = `(function(){var m=${files};var r=location.hash.replace(/^#/,'').split('?')[0];var f=m[r];if(!f)return;f=${first}.concat(f);for(var i=0;i<f.length;i++){var l=document.createElement('link');if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}})();`
       },
     },
     transformIndexHtml: {
@@ -313,31 +319,26 @@ function preloadStartRoad(): VitePlugin {
         const start = chunks.find((c) => c.name === START_CHUNK)
         const entry = chunks.find((c) => c.isEntry)
         if (!start || !entry) return html
-        // The start chunk first, then the entry script and the small chunks they import: the largest
-        // file of every start is asked for first, on the connection the page came over, and the
-        // screen's own files follow it rather than go before it.
-        const scripts = new Set([start.fileName, entry.fileName, ...start.imports, ...entry.imports])
-        const preloads = [...scripts]
-          .map((file) => `<link rel="modulepreload" crossorigin href="./${file}">`)
-          .join('\n    ')
+        const scripts = new Set([start.fileName, ...start.imports, ...entry.imports])
+        scripts.delete(entry.fileName)
         const link = (attrs: Record<string, string>) => ({ tag: 'link', attrs, injectTo: 'head' as const })
         // The page's policy runs no inline script but this one, named by its digest.
         const digest = `'sha256-${createHash('sha256').update(bootScript).digest('base64')}'`
         return {
           // After the policy and the character set, before any style sheet, which an inline script would
-          // wait for; the start's module preloads before it.
+          // wait for.
           html: html
             .replace(
               /script-src (&#39;|')self\1/,
               (self) => `${self} ${digest.replaceAll("'", self.includes('&#39;') ? '&#39;' : "'")}`,
             )
-            .replace(
-              /<meta charset="UTF-8" \/>/i,
-              (meta) => `${meta}\n    ${preloads}\n    <script>${bootScript}</script>`,
-            ),
-          tags: [...(start.viteMetadata?.importedCss ?? [])]
-            .filter((file) => !html.includes(file))
-            .map((file) => link({ rel: 'preload', as: 'style', crossorigin: '', href: `./${file}` })),
+            .replace(/<meta charset="UTF-8" \/>/i, (meta) => `${meta}\n    <script>${bootScript}</script>`),
+          tags: [
+            ...[...(start.viteMetadata?.importedCss ?? [])]
+              .filter((file) => !html.includes(file))
+              .map((file) => link({ rel: 'preload', as: 'style', crossorigin: '', href: `./${file}` })),
+            ...[...scripts].map((file) => link({ rel: 'modulepreload', crossorigin: '', href: `./${file}` })),
+          ],
         }
       },
     },
