@@ -276,7 +276,8 @@ function chunkFiles(
  * the entry script instead of after it has run; Vite's own loader then finds them fetched already.
  * A few lines of script in the page itself read the route in the address and start fetching that
  * screen's chunk and style sheets at once, so a start onto a tab fetches its own screen beside the start chunk, and
- * only its own.
+ * only its own; they ask for the start chunk and the entry script before the screen's files, so the
+ * largest files of such a start are not queued behind its smallest.
  */
 function preloadStartRoad(): VitePlugin {
   let screenFiles: Record<string, string[]> = {}
@@ -301,7 +302,12 @@ function preloadStartRoad(): VitePlugin {
           screenFiles[route] = [...css, ...js].filter((f) => !early.has(f)).map((f) => `./${f}`)
         }
         const files = JSON.stringify(screenFiles)
-        bootScript = `(function(){var m=${files};var r=location.hash.replace(/^#/,'').split('?')[0];var f=m[r];if(!f)return;for(var i=0;i<f.length;i++){var l=document.createElement('link');if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}})();`
+        // A start onto one of these screens asks for the start chunk and the entry script first, the
+        // largest files it needs, and the screen's own files after them (the page names the first two
+        // again further down, which the browser takes as the same requests).
+        const entry = chunks.find((c) => c.isEntry)
+        const first = JSON.stringify([start, entry].flatMap((c) => (c ? [`./${c.fileName}`] : [])))
+        bootScript = `(function(){var m=${files};var r=location.hash.replace(/^#/,'').split('?')[0];var f=m[r];if(!f)return;f=${first}.concat(f);for(var i=0;i<f.length;i++){var l=document.createElement('link');if(/\\.css$/.test(f[i])){l.rel='preload';l.as='style'}else{l.rel='modulepreload'}l.crossOrigin='';l.href=f[i];document.head.appendChild(l)}})();`
       },
     },
     transformIndexHtml: {

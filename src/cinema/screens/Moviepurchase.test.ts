@@ -67,6 +67,30 @@ describe('the show sequence', () => {
   })
 
   it.each([
+    ['opened just now', 0, 500],
+    ['opened 200 ms before', 200, 300],
+    ['opened 800 ms before', 800, 0],
+    ['opened at a time the screen does not know', undefined, 500],
+  ])('the first show waits out what is left of 500 ms since the page was %s', (_, since, wait) => {
+    const ctx = fakeContext({ storage: { schoolId: '100032', curyingyuan: { cinemaCode: 'C9' } } })
+    const model = ticketHome(ctx, { playTrailer: vi.fn(), sinceOpened: () => since })
+    model.onShow()
+    if (wait > 0) {
+      vi.advanceTimersByTime(wait - 1)
+      expect(ctx.request.calls).toHaveLength(0)
+      vi.advanceTimersByTime(1)
+    }
+    expect(ctx.request.calls.map((c) => c.path)).toEqual([EQUITY_PATH, NOTICE_PATH, SHOWS_PATH])
+    // A later show waits the whole time again.
+    model.onHide()
+    model.onShow()
+    vi.advanceTimersByTime(499)
+    expect(ctx.request.calls).toHaveLength(3)
+    vi.advanceTimersByTime(1)
+    expect(ctx.request.calls).toHaveLength(6)
+  })
+
+  it.each([
     ['a code', 'C5', false],
     ['null', null, true],
     ['an empty text', '', true],

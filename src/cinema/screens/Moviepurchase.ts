@@ -111,6 +111,11 @@ export function wantSeeStatus(filmStatus: unknown): '0' | '1' {
 export interface TicketHomeView {
   /** Starts the trailer player of one slide. */
   playTrailer(index: number): void
+  /**
+   * How long ago the page was opened, where the screen knows it (the page the app started on was
+   * opened with the app); undefined where it does not.
+   */
+  sinceOpened?(): number | undefined
 }
 
 export function ticketHome(ctx: ScreenContext, view: TicketHomeView) {
@@ -153,6 +158,7 @@ export function ticketHome(ctx: ScreenContext, view: TicketHomeView) {
   let hidden = false
   /** The cinema the picker loaded while the page lay under it; its next show need not load it again. */
   let loadedWhileHidden: string | null = null
+  let shownBefore = false
 
   function onHide() {
     hidden = true
@@ -160,6 +166,10 @@ export function ticketHome(ctx: ScreenContext, view: TicketHomeView) {
 
   function onShow() {
     hidden = false
+    // The first show's wait counts from the page's opening, so the time its code took to arrive
+    // and mount is part of it rather than put before it; every later show waits the whole time.
+    const waited = shownBefore ? 0 : (view.sinceOpened?.() ?? 0)
+    shownBefore = true
     state.schoolId = String(ctx.storage.get(KEY_SCHOOL_ID) || '')
     state.curdateIndex = 0
     state.swiperCurrent = 0
@@ -169,7 +179,9 @@ export function ticketHome(ctx: ScreenContext, view: TicketHomeView) {
     loadedWhileHidden = null
     if (stored) {
       state.cinemaCodes = String(stored.cinemaCode ?? '')
-      if (loaded !== state.cinemaCodes) timers.later(SHOW_DELAY_MS, initData)
+      if (loaded === state.cinemaCodes) return
+      if (waited >= SHOW_DELAY_MS) initData()
+      else timers.later(SHOW_DELAY_MS - Math.max(waited, 0), initData)
       return
     }
     ctx.request.request(HISTORY_PATH, { userid: ctx.storage.get('userId') }, {}, '', (res) => {
