@@ -1,5 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { request, type Server } from 'node:http'
+import { readFileSync } from 'node:fs'
+import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { digest, signText } from '../src/core/sign'
 import { sandboxSettings } from './env'
@@ -60,6 +62,25 @@ describe('the sandbox over a socket', () => {
   it('answers a body over the limit with 413 and then closes the connection, without a reset', async () => {
     const answer = await postLarge(`${url}/account/v200/getUser`, MAX_BODY_BYTES * 3)
     expect(answer).toEqual({ status: 413, connection: 'close', body: 'body too large' })
+  })
+
+  it.each([
+    ['gzip, deflate', 'gzip'],
+    ['', undefined],
+  ])('sends a text reply gzipped only to a client that accepts it (%j)', async (accept, encoding) => {
+    const plain = readFileSync(new URL('./static/html/userAgree.html', import.meta.url))
+    const res = await new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      request(`${url}/html/userAgree.html`, { headers: accept ? { 'accept-encoding': accept } : {} }, (r) => {
+        const chunks: Buffer[] = []
+        r.on('data', (c: Buffer) => chunks.push(c))
+        r.on('end', () => resolve({ headers: r.headers, body: Buffer.concat(chunks) }))
+        r.on('error', reject)
+      })
+        .on('error', reject)
+        .end()
+    })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(encoding ? gunzipSync(res.body) : res.body).toEqual(plain)
   })
 
   it('answers the health check the browser-test setup polls', async () => {

@@ -16,6 +16,7 @@ import { webLinkPage } from './webLinks'
 import { uploadRoute } from './handlers/upload'
 import { identityRoute } from './handlers/identity'
 import { chatRoute } from './chat'
+import { encoded } from './compress'
 
 export interface SandboxOptions {
   port: number
@@ -61,7 +62,8 @@ export function startSandbox(options: SandboxOptions): Promise<Server> {
     if (req.method === 'GET') {
       const file = staticFile(req.url ?? '/') ?? webLinkPage(req.url ?? '/')
       if (file) {
-        res.writeHead(file.status, file.headers).end(file.body)
+        const out = encoded(req, file.headers, file.body)
+        res.writeHead(file.status, out.headers).end(out.body)
         return
       }
     }
@@ -79,7 +81,8 @@ export function startSandbox(options: SandboxOptions): Promise<Server> {
           return
         }
         const reply = await handle(req.method ?? 'GET', req.url ?? '/', body, settings)
-        res.writeHead(reply.status, reply.headers).end(reply.body)
+        const out = encoded(req, reply.headers, reply.body)
+        res.writeHead(reply.status, out.headers).end(out.body)
       })
       .catch((err: unknown) => {
         console.error('[sandbox] request failed', err)
