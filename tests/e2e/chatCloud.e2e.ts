@@ -81,7 +81,9 @@ describe('chat on the cloud service, out of reach', () => {
     await expect
       .poll(() => state.innerText(), { timeout: SAYS_WITHIN_MS })
       .toBe('聊天服务暂时没有响应，请稍后再试')
-    expect(await a.page.locator('.conv-empty').innerText()).toBe('会话列表未能加载，请稍后再试')
+    expect(await a.page.locator('.conv-failed .record-missing-text').innerText()).toBe(
+      '会话列表未能加载，请稍后再试',
+    )
     // The notice counts come from the back end, which is on the machine.
     await expect.poll(() => a.page.locator('[data-shortcut="点赞"] .van-badge').innerText()).toBe('3')
 

@@ -66,20 +66,20 @@ describe('the Messages tab in view', () => {
     ['a list the service could not give', true, LIST_FAILED_TEXT],
   ])('says so when there is %s', async (_case, refuse, text) => {
     const { w } = await open([], refuse)
-    expect(w.find('.conv-empty').text()).toBe(text)
+    expect(w.find(refuse ? '.record-missing-text' : '.conv-empty').text()).toBe(text)
     expect(w.find('.conv-retry').exists()).toBe(refuse)
   })
 
   it('a list that could not be had is asked again by 重新加载', async () => {
     const { w, ctx, chat } = await open([], true)
-    expect(w.find('.conv-empty').text()).toBe(LIST_FAILED_TEXT)
+    expect(w.find('.record-missing-text').text()).toBe(LIST_FAILED_TEXT)
     expect(w.find('.conv-retry').exists()).toBe(true)
     vi.mocked(chat.refreshConversationList).mockRestore()
     ctx.platform.chat.serverConversations = [ONE_CONVERSATION]
     await w.find('.conv-retry').trigger('click')
     await flushPromises()
     expect(w.find('.conv-row[data-conversation="C2C10002"]').exists()).toBe(true)
-    expect(w.find('.conv-empty-box').exists()).toBe(false)
+    expect(w.find('.conv-failed').exists()).toBe(false)
   })
 
   it('a reload onto the tab: a loading line while chat signs in, then why it is unavailable', async () => {
@@ -106,7 +106,7 @@ describe('the Messages tab in view', () => {
     ctx.platform.chat.settleLogins()
     await flushPromises()
     expect(w.find('.conv-state').text()).toBe(CHAT_UNAVAILABLE_TEXT.refused)
-    expect(w.find('.conv-empty').text()).toBe(LIST_FAILED_TEXT)
+    expect(w.find('.record-missing-text').text()).toBe(LIST_FAILED_TEXT)
   })
 
   it('says nothing of an empty list while there are rows', async () => {
