@@ -28,6 +28,8 @@ export const OVERSCAN_VIEWPORTS = 1
 export const BEHIND_VIEWPORTS = 0.25
 /** New cards drawn in one frame at most (the ones in view first); the rest follow frame by frame. */
 export const CARDS_PER_FRAME = 2
+/** Cards drawn in the frame that draws the first ones of an empty list. */
+export const FIRST_CARDS = 1
 
 export interface CardWindowSource<T> {
   /** The list shown, in order. */
@@ -177,6 +179,9 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
   function grow() {
     const { near, keep, inView } = wanted.value
     const cur = drawn.value
+    // The first card of a list that shows none yet comes in a frame of its own: the frame that
+    // shows something lays out and paints one card, the next ones follow.
+    if (cur[0] === cur[1]) budget = Math.min(budget, FIRST_CARDS)
     const next = growRange(cur, near, inView, budget, keep)
     const kept = Math.max(0, Math.min(cur[1], next[1]) - Math.max(cur[0], next[0]))
     const added = next[1] - next[0] - kept
