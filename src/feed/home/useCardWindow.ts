@@ -5,7 +5,9 @@
 // `itemHeights`, which the visible-card walk reads: a card drawn again after it left the window
 // starts folded, so the height measured for it earlier may no longer hold. Only the cards near the
 // view are drawn, a page that just landed included: the home measures a card that is not drawn as
-// the height the window lays its gap out with, so its walk and the list agree.
+// the height the window lays its gap out with, so its walk and the list agree. Near means mostly
+// ahead: a viewport in the way the list last scrolled, a little behind it; cards drawn earlier stay
+// while they are within a viewport on either side, so a scroll that turns back draws nothing anew.
 import {
   computed,
   onBeforeUnmount,
