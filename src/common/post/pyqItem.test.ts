@@ -11,6 +11,7 @@ import {
   showsFollowBadge,
   carouselInterval,
   carouselShown,
+  videoindexFor,
   challengeBadge,
   foldVisible,
   greyBox,
@@ -100,6 +101,24 @@ describe('3D carousel window', () => {
     [null, 0, false],
   ])('videoindex %s, pyqKey %s: %s', (videoindex, pyqKey, shown) => {
     expect(carouselShown(videoindex, pyqKey)).toBe(shown)
+  })
+
+  it('hands each card a stand-in for the visible position that tells it the same and changes only with its part', () => {
+    const card = 10
+    const along = Array.from({ length: 21 }, (_, i) => i)
+    for (const v of along) {
+      const given = videoindexFor(v, card)
+      // What the card works out from it is what it would from the position itself.
+      expect(carouselShown(given, card)).toBe(carouselShown(v, card))
+      expect(given === card).toBe(v === card)
+    }
+    // Far away on one side, or anywhere within reach on one side, the value holds still.
+    expect(new Set([0, 3, 7].map((v) => videoindexFor(v, card))).size).toBe(1)
+    expect(new Set([8, 9].map((v) => videoindexFor(v, card))).size).toBe(1)
+    expect(new Set([11, 12].map((v) => videoindexFor(v, card))).size).toBe(1)
+    expect(new Set([13, 20, 500].map((v) => videoindexFor(v, card))).size).toBe(1)
+    expect(videoindexFor(undefined, card)).toBeUndefined()
+    expect(videoindexFor(null, card)).toBeUndefined()
   })
 
   it('turns even cards every 2000 ms and odd ones every 2500 ms', () => {

@@ -138,6 +138,20 @@ export function carouselShown(videoindex: number | null | undefined, pyqKey: num
   return Math.abs(videoindex - pyqKey) <= CAROUSEL_WINDOW
 }
 
+/**
+ * The visible card's position as a list may hand it to the card at `pyqKey`, where the list would
+ * rather not draw every card again at each move of the visible card: the position itself when it
+ * is this card, else a stand-in that tells the card the same (a neighbour within the carousel's
+ * reach on the same side, or one just out of it). It changes only when the card's own part
+ * changes: visible, carousel shown, neither.
+ */
+export function videoindexFor(videoindex: number | null | undefined, pyqKey: number): number | undefined {
+  if (typeof videoindex !== 'number' || !Number.isFinite(videoindex)) return undefined
+  const d = videoindex - pyqKey
+  const step = d === 0 ? 0 : Math.abs(d) <= CAROUSEL_WINDOW ? 1 : CAROUSEL_WINDOW + 1
+  return pyqKey + Math.sign(d) * step
+}
+
 /** Neighbouring carousels turn out of step: even cards every 2000 ms, odd ones every 2500 ms. */
 export function carouselInterval(pyqKey: number): number {
   return pyqKey % 2 === 0 ? 2000 : 2500

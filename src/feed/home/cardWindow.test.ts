@@ -32,6 +32,11 @@ describe('mountedRange', () => {
       [1, 3],
     ],
     ['an empty list', { heights: [], viewTop: 0, viewBottom: 800, overscan: 800 }, [0, 0]],
+    [
+      'more ahead than behind',
+      { viewTop: 300, viewBottom: 450, overscan: 100, above: 0, below: 200 },
+      [3, 7],
+    ],
   ])('%s', (_name, input, expected) => {
     expect(mountedRange({ heights: TEN, ...input })).toEqual(expected)
   })
@@ -97,6 +102,14 @@ describe('growRange: drawing the cards near the view a few per frame', () => {
     ['an empty list', [0, 0], [0, 0], [0, 0], [0, 0]],
   ])('%s', (_name, drawn, near, inView, expected) => {
     expect(growRange(drawn, near, inView, 2)).toEqual(expected)
+  })
+
+  it.each<[string, [number, number], [number, number], [number, number], [number, number], [number, number]]>([
+    ['drawn cards within keep stay after the scroll turns', [2, 8], [5, 9], [5, 7], [1, 9], [2, 9]],
+    ['those past keep go', [0, 8], [5, 9], [5, 7], [3, 9], [3, 9]],
+    ['a jump past keep starts again at the view', [0, 4], [48, 53], [50, 52], [46, 54], [50, 52]],
+  ])('%s', (_name, drawn, near, inView, keep, expected) => {
+    expect(growRange(drawn, near, inView, 2, keep)).toEqual(expected)
   })
 })
 

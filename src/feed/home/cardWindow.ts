@@ -58,6 +58,9 @@ export interface WindowInput {
   viewBottom: number
   /** How far beyond the view cards stay mounted, on each side. */
   overscan: number
+  /** Overrides of `overscan` above and below the view. */
+  above?: number
+  below?: number
 }
 
 /** Where each card starts, from the top of the first, and at the end the total height: n + 1 values. */
@@ -83,8 +86,8 @@ export function mountedRange(input: WindowInput): [number, number] {
   const { heights, overscan } = input
   const offsets = input.offsets ?? prefixSums(heights)
   const n = heights.length
-  const top = input.viewTop - overscan
-  const bottom = input.viewBottom + overscan
+  const top = input.viewTop - (input.above ?? overscan)
+  const bottom = input.viewBottom + (input.below ?? overscan)
   // The first card ending below the top, and the first card starting at or past the bottom.
   const start = firstWhere(0, n, (i) => offsets[i + 1] > top)
   const end = firstWhere(0, n, (i) => offsets[i] >= bottom)
@@ -114,12 +117,19 @@ export function windowRows(input: WindowInput): WindowRow[] {
 /**
  * The next run of drawn cards, from the run drawn now toward `near` (the cards near the view), at
  * most `max` new cards: first those of `inView` (the cards the view itself shows), downward then
- * upward, then the rest of `near` the same way. Cards no longer near go at once. A drawn run that
- * misses the view (a jump) starts again at the view.
+ * upward, then the rest of `near` the same way. Drawn cards outside `keep` (`near` unless given, a
+ * wider run around it) go at once; those inside it stay, so a scroll that turns back finds them
+ * drawn. A drawn run that misses the view (a jump) starts again at the view.
  */
-export function growRange(drawn: Range, near: Range, inView: Range, max: number): [number, number] {
-  let a = Math.max(drawn[0], near[0])
-  let b = Math.min(drawn[1], near[1])
+export function growRange(
+  drawn: Range,
+  near: Range,
+  inView: Range,
+  max: number,
+  keep: Range = near,
+): [number, number] {
+  let a = Math.max(drawn[0], keep[0])
+  let b = Math.min(drawn[1], keep[1])
   const viewEmpty = inView[0] >= inView[1]
   if (a >= b || (!viewEmpty && (b <= inView[0] || a >= inView[1]))) {
     a = Math.min(Math.max(inView[0], near[0]), near[1])

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { CARDS_PER_FRAME, useCardWindow } from './useCardWindow'
+import { FIRST_CARDS, useCardWindow } from './useCardWindow'
 import { DEFAULT_CARD_HEIGHT } from './cardWindow'
 
 type Post = { id: number }
@@ -42,8 +42,8 @@ describe('the card window on a list that grows', () => {
     const { state, win, mounted, gaps, frames } = setup()
     state.list = posts(1, 40)
     await nextTick()
-    // The cards in view come at once, the others near the view in the frames after.
-    expect(mounted().length).toBeLessThanOrEqual(CARDS_PER_FRAME)
+    // The first card comes at once, in a frame of its own; the others near the view in the frames after.
+    expect(mounted()).toEqual(Array.from({ length: FIRST_CARDS }, (_, i) => i))
     await frames()
     const first = mounted()
     expect(first[0]).toBe(0)

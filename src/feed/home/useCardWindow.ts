@@ -5,7 +5,9 @@
 // `itemHeights`, which the visible-card walk reads: a card drawn again after it left the window
 // starts folded, so the height measured for it earlier may no longer hold. Only the cards near the
 // view are drawn, a page that just landed included: the home measures a card that is not drawn as
-// the height the window lays its gap out with, so its walk and the list agree.
+// the height the window lays its gap out with, so its walk and the list agree. Near means mostly
+// ahead: a viewport in the way the list last scrolled, a little behind it; cards drawn earlier stay
+// while they are within a viewport on either side, so a scroll that turns back draws nothing anew.
 import {
   computed,
   onBeforeUnmount,
@@ -19,10 +21,17 @@ import {
 } from 'vue'
 import { growRange, mountedRange, prefixSums, resolveHeights, rowsOf, type Range } from './cardWindow'
 
-/** Cards stay mounted this far above and below the viewport, in viewport heights. */
+/**
+ * Cards are drawn this far ahead of the viewport in the direction the list last scrolled, in
+ * viewport heights, and stay drawn while they are within this far of it on either side.
+ */
 export const OVERSCAN_VIEWPORTS = 1
+/** Cards are drawn this far behind the viewport, against the direction of the scroll. */
+export const BEHIND_VIEWPORTS = 0.25
 /** New cards drawn in one frame at most (the ones in view first); the rest follow frame by frame. */
 export const CARDS_PER_FRAME = 2
+/** Cards drawn in the frame that draws the first ones of an empty list. */
+export const FIRST_CARDS = 1
 
 export interface CardWindowSource<T> {
   /** The list shown, in order. */
@@ -42,8 +51,12 @@ export type CardRow<T> =
 export interface CardWindow<T> {
   /** The rows to draw: cards near the viewport, gaps for the rest. */
   rows: ComputedRef<CardRow<T>[]>
-  /** Call on every scroll of the list. */
-  onScroll(): void
+  /**
+   * Call on every scroll of the list. The window reads the list's offsets in the next frame, once
+   * however many scrolls come, and then runs `then` (the latest given): whatever else the scroll
+   * moves reads the same laid-out list instead of laying it out again in the scroll event.
+   */
+  onScroll(then?: () => void): void
   /** `v-card-size="[id, index]"` on a card's wrapper: the window learns the card's height. */
   vCardSize: Directive<HTMLElement, [string | number, number]>
   /** The height the window saw for a drawn card, by post id; undefined if never drawn. */
@@ -72,7 +85,7 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
   const sizesVersion = ref(0)
   // Until the list is read, the first screenful.
   const screen = typeof window === 'undefined' ? 800 : window.innerHeight
-  const view = shallowRef({ top: 0, bottom: screen, overscan: screen * OVERSCAN_VIEWPORTS })
+  const view = shallowRef({ top: 0, bottom: screen, overscan: screen * OVERSCAN_VIEWPORTS, up: false })
 
   // A post's id never changes: read it from the plain object, untracked.
   const idOf = (item: T) => String(src.id(toRaw(item)))
@@ -85,19 +98,26 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
     const cardsTop = start.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop
     const top = list.scrollTop - cardsTop
     const height = list.clientHeight
-    const next = { top, bottom: top + height, overscan: height * OVERSCAN_VIEWPORTS }
     const cur = view.value
+    // The way the list last moved; a reading that did not move it keeps the last one.
+    const up = top === cur.top ? cur.up : top < cur.top
+    const next = { top, bottom: top + height, overscan: height * OVERSCAN_VIEWPORTS, up }
     if (cur.top !== next.top || cur.bottom !== next.bottom || cur.overscan !== next.overscan)
       view.value = next
   }
 
   let frame = 0
+  let afterRead: (() => void) | undefined
   /** At most one reading per frame, however many scroll events come. */
-  function onScroll() {
+  function onScroll(then?: () => void) {
+    afterRead = then
     if (frame) return
     frame = requestAnimationFrame(() => {
       frame = 0
       readView()
+      const run = afterRead
+      afterRead = undefined
+      run?.()
     })
   }
 
@@ -118,13 +138,21 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
     const heights = resolveHeights(list.length, (i) => seen.get(idOf(list[i])), entries(src.measured()))
     return { heights, offsets: prefixSums(heights) }
   })
-  // The cards near the view, and those the view itself shows.
+  // The cards near the view (mostly ahead of it), those drawn cards may stay within, and those the
+  // view itself shows.
   const wanted = computed(() => {
     const { heights, offsets } = layout.value
     const v = view.value
     const at = { heights, offsets, viewTop: v.top, viewBottom: v.bottom }
+    const behind = (v.overscan / OVERSCAN_VIEWPORTS) * BEHIND_VIEWPORTS
     return {
-      near: mountedRange({ ...at, overscan: v.overscan }),
+      near: mountedRange({
+        ...at,
+        overscan: v.overscan,
+        above: v.up ? v.overscan : behind,
+        below: v.up ? behind : v.overscan,
+      }),
+      keep: mountedRange({ ...at, overscan: v.overscan }),
       inView: mountedRange({ ...at, overscan: 0 }),
     }
   })
@@ -151,9 +179,12 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
     })
   }
   function grow() {
-    const { near, inView } = wanted.value
+    const { near, keep, inView } = wanted.value
     const cur = drawn.value
-    const next = growRange(cur, near, inView, budget)
+    // The first card of a list that shows none yet comes in a frame of its own: the frame that
+    // shows something lays out and paints one card, the next ones follow.
+    if (cur[0] === cur[1]) budget = Math.min(budget, FIRST_CARDS)
+    const next = growRange(cur, near, inView, budget, keep)
     const kept = Math.max(0, Math.min(cur[1], next[1]) - Math.max(cur[0], next[0]))
     const added = next[1] - next[0] - kept
     budget -= added
