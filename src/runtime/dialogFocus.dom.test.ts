@@ -34,4 +34,22 @@ describe('dialog focus', () => {
     await settle()
     expect(document.activeElement?.id).toBe(focused)
   })
+
+  it('rows landing under an open sheet are not looked at; the sheet hidden by what holds it hands focus back', async () => {
+    const holder = document.createElement('div')
+    holder.innerHTML = '<div class="van-popup" role="dialog"><button id="inside">好的</button><ul></ul></div>'
+    document.body.appendChild(holder)
+    await settle()
+    expect(document.activeElement?.id).toBe('inside')
+    const styles = vi.spyOn(window, 'getComputedStyle')
+    const list = holder.querySelector('ul')!
+    for (let i = 0; i < 20; i++) list.appendChild(document.createElement('li'))
+    document.body.appendChild(document.createElement('p'))
+    await settle()
+    expect(styles).not.toHaveBeenCalled()
+    // Closed the way a sheet's wrapper closes it: the box leaves the page.
+    holder.remove()
+    await settle()
+    expect(document.activeElement?.id).toBe('opener')
+  })
 })

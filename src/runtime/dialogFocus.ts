@@ -95,11 +95,15 @@ export function installDialogFocus(doc: Document = document): () => void {
   const concerns = (node: Node): boolean =>
     node instanceof Element && (node.matches(BOX) || node.querySelector(BOX) !== null)
 
+  // Only changes that can open or close a box are looked at: a box's own attributes or those of
+  // what holds an open one, and boxes added or removed. Rows landing in a list under an open sheet
+  // are none of these, so they cost no style or layout read here.
+  const holdsOpen = (node: Node): boolean => open.some((o) => node.contains(o.box))
   const observer = new MutationObserver((records) => {
     const relevant = records.some((r) =>
       r.type === 'attributes'
-        ? open.length > 0 || concerns(r.target)
-        : open.length > 0 || [...r.addedNodes, ...r.removedNodes].some(concerns),
+        ? concerns(r.target) || holdsOpen(r.target)
+        : [...r.addedNodes, ...r.removedNodes].some(concerns) || open.some((o) => !o.box.isConnected),
     )
     if (relevant) schedule()
   })
