@@ -106,23 +106,34 @@ export async function signedIn(
   await fetch(`${sandboxUrl}/__sandbox/reset`, { method: 'POST', body: '{}' })
   const { page, context, logs } = await phone(browser)
   if (prepare) await prepare(context)
+  await storedSession(page, VIEWER, 'sandbox-token-1', { guidelines: true, jiatag: 1, ...extra })
+  await page.goto(`${appUrl}#${route}`)
+  return { page, context, logs, close: () => context.close() }
+}
+
+/**
+ * Stores, once per tab before the app starts, the session of `user` with `token` and consent
+ * given, and `more` stored keys.
+ */
+async function storedSession(
+  page: Page,
+  user: { id: number },
+  token: string,
+  more: Record<string, unknown>,
+): Promise<void> {
   await page.addInitScript(
-    ([viewer, more]) => {
+    ([who, tk, keys]) => {
       if (sessionStorage.getItem('seeded')) return
       sessionStorage.setItem('seeded', '1')
       const set = (k: string, v: unknown) => localStorage.setItem('qv:' + k, JSON.stringify(v))
       set('diyice', true)
-      set('token', 'sandbox-token-1')
-      set('userId', viewer.id)
-      set('userInfoself', viewer)
-      set('guidelines', true)
-      set('jiatag', 1)
-      for (const [k, v] of Object.entries(more)) set(k, v)
+      set('token', tk)
+      set('userId', who.id)
+      set('userInfoself', who)
+      for (const [k, v] of Object.entries(keys)) set(k, v)
     },
-    [VIEWER, extra] as const,
+    [user, token, more] as const,
   )
-  await page.goto(`${appUrl}#${route}`)
-  return { page, context, logs, close: () => context.close() }
 }
 
 /**
@@ -214,19 +225,7 @@ export async function asSecondStudent(
   extra: Record<string, unknown> = {},
 ): Promise<{ page: Page; context: BrowserContext }> {
   const { context, page } = await phone(browser)
-  await page.addInitScript(
-    ([user, more]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      const set = (k: string, v: unknown) => localStorage.setItem('qv:' + k, JSON.stringify(v))
-      set('diyice', true)
-      set('token', 'sandbox-token-2')
-      set('userId', user.id)
-      set('userInfoself', user)
-      for (const [k, v] of Object.entries(more)) set(k, v)
-    },
-    [SECOND_VIEWER, extra] as const,
-  )
+  await storedSession(page, SECOND_VIEWER, 'sandbox-token-2', extra)
   await page.goto(`${appUrl}#${route}`)
   return { context, page }
 }
