@@ -28,7 +28,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 /** A paged list screen of short rows, its pages answered by hand. */
-function setup(options: { throttled?: boolean } = {}) {
+function setup(options: { throttled?: boolean; noReachBottom?: boolean } = {}) {
   const request = createFakeRequest('https://api.test.example')
   const state = reactive({ list: [] as { id: number }[], page: 1, total: 0 })
   const paged = createPagedList(request, pagedFields(state, { list: 'list', page: 'page', total: 'total' }))
@@ -38,7 +38,7 @@ function setup(options: { throttled?: boolean } = {}) {
     setup() {
       usePage({
         onLoad: () => load(1),
-        onReachBottom: () => {
+        onReachBottom: options.noReachBottom ? undefined : () => {
           // A screen that lets one reach-bottom through a second, as some do.
           if (options.throttled && locked) return
           locked = true
@@ -57,7 +57,7 @@ function setup(options: { throttled?: boolean } = {}) {
     findRoute: (p) =>
       p === '/rows' ? { path: '/rows', title: '行', load: async () => ({ default: Screen }) } : undefined,
   })
-  mount(PageStackView, { props: { stack } })
+  const view = mount(PageStackView, { props: { stack } })
   stack.reLaunch('/rows')
   const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
   /** Answers the latest call with `n` rows out of `total`, and lets the frame look. */
@@ -68,7 +68,7 @@ function setup(options: { throttled?: boolean } = {}) {
     await flushPromises()
   }
   const pagesAsked = () => request.calls.map((c) => (c.page as { page: number }).page)
-  return { state, answer, pagesAsked }
+  return { state, answer, pagesAsked, root: view.element as HTMLElement }
 }
 
 describe('a list whose rows do not fill the frame', () => {
@@ -100,6 +100,17 @@ describe('a list whose rows do not fill the frame', () => {
     await t.answer(0, 1000)
     expect(t.pagesAsked()).toEqual([1, 2, 3])
     expect(t.state.total).toBe(20)
+  })
+
+  it('lays nothing out for a screen without reach-bottom, which has nothing to ask', async () => {
+    const t = setup({ noReachBottom: true })
+    await flushPromises()
+    const height = vi.mocked(Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight')!.get!)
+    height.mockClear()
+    await t.answer(10, 1000)
+    expect(t.state.list).toHaveLength(10)
+    // The frames of the tests before are still mounted and look too: only this one's counts.
+    expect(height.mock.contexts.filter((el) => t.root.contains(el as Node))).toEqual([])
   })
 
   it("asks once more a moment later when the screen's own throttle dropped the ask", async () => {

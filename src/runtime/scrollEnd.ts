@@ -19,7 +19,10 @@ export interface ScrollEndOptions {
   distance: number
   /** Asks for more: the screen's reach-bottom. */
   onEnd: () => void
-  /** Whether the list is on screen; a list with no height never is. */
+  /**
+   * Whether the list is on screen and has more to ask for; a list with no height never is. Asked
+   * before the frame is measured, so a list that could not take more costs no layout.
+   */
   active?: () => boolean
 }
 
@@ -54,7 +57,8 @@ export function useScrollEnd(el: Ref<HTMLElement | null | undefined>, options: S
   let resize: ResizeObserver | undefined
   let lastClient = -1
 
-  const shown = (box: HTMLElement) => box.clientHeight > 0 && (options.active?.() ?? true)
+  // Whether it is active comes first: reading the frame's height lays the page out.
+  const shown = (box: HTMLElement) => (options.active?.() ?? true) && box.clientHeight > 0
 
   function onScroll(): void {
     const box = el.value

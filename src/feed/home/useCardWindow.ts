@@ -29,7 +29,7 @@ export const OVERSCAN_VIEWPORTS = 1
 /** Cards are drawn this far behind the viewport, against the direction of the scroll. */
 export const BEHIND_VIEWPORTS = 0.25
 /** New cards drawn in one frame at most (the ones in view first); the rest follow frame by frame. */
-export const CARDS_PER_FRAME = 2
+export const CARDS_PER_FRAME = 4
 /** Cards drawn in the frame that draws the first ones of an empty list. */
 export const FIRST_CARDS = 1
 
