@@ -4,7 +4,8 @@
 //   1000 ms after it loads and loads the feed from that reply), with the page's largest contentful
 //   paint, its total blocking time up to the first card and its layout shift, and the app's own
 //   files fetched before the first card with the request levels they took (a file found in the page
-//   is level 1, a file first named by a level-n file is level n + 1). "The first card visible" is
+//   is level 1, a file first named by a level-n file is level n + 1; counted in a fourth, untimed
+//   run, since the inspection that tells them slows the page down). "The first card visible" is
 //   the first frame in which a feed card's author name stands in the viewport, laid out (a box of
 //   its own) and shown (not hidden, not transparent); the moment the first card is put into the
 //   page is printed beside it, and so is the feed list's reply;
@@ -150,12 +151,19 @@ function requestLevels(files: string[], askers: Map<string, Set<string>>): numbe
   return Math.max(0, ...files.map((f) => of(f, new Set())))
 }
 
-async function coldStart(browser: Browser, appUrl: string, sandboxUrl: string): Promise<Run> {
+/**
+ * One cold start. With `follow`, the run also notes which file asked for which, for the request
+ * levels: the browser's network inspection that tells it records a script stack for every request
+ * and slows the page it watches (by some 40 ms on the road to the first card), so the timed runs
+ * go without it and one run of their own counts the levels.
+ */
+async function coldStart(browser: Browser, appUrl: string, sandboxUrl: string, follow = false): Promise<Run> {
   let askers = new Map<string, Set<string>>()
   const { page, close } = await signedIn(browser, appUrl, sandboxUrl, undefined, undefined, async (c) => {
     await scriptHelpers(c)
     await c.addInitScript({ content: RECORDER })
-    askers = await followInitiators(await throttled(c))
+    const cdp = await throttled(c)
+    if (follow) askers = await followInitiators(cdp)
   })
   // The recorder notes the first card; asked every 100 ms, since Playwright's own selector wait asks on
   // every animation frame and that work would count as the app's blocking time.
@@ -215,7 +223,7 @@ async function coldStart(browser: Browser, appUrl: string, sandboxUrl: string): 
     [SCHOOL_PATH, new URL(appUrl).origin, LIST_PATH] as const,
   )
   await close()
-  return { ...out, levels: requestLevels(out.files, askers) }
+  return { ...out, levels: follow ? requestLevels(out.files, askers) : 0 }
 }
 
 async function staticPaint(browser: Browser, url: string): Promise<number> {
@@ -283,6 +291,7 @@ async function coldFigures(appUrl: string, sandboxUrl: string): Promise<void> {
       runs.push(await coldStart(browser, appUrl, sandboxUrl))
       statics.push(await staticPaint(browser, `${appUrl}static-bench.html`))
     }
+    const followed = await coldStart(browser, appUrl, sandboxUrl, true)
     const m = (pick: (r: Run) => number, show: (v: number) => string = ms) => figure(runs.map(pick), show)
     const count = (v: number) => String(v)
     console.log(`signed-in cold start at ${CPU}x CPU, network not throttled, median of ${RUNS} (each run):`)
@@ -307,7 +316,7 @@ async function coldFigures(appUrl: string, sandboxUrl: string): Promise<void> {
     )
     console.log(`  static page's first paint:  ${figure(statics, ms)}`)
     console.log(`  app files before the card:  ${m((r) => r.files.length, count)} (goal 12)`)
-    console.log(`  request levels of them:     ${m((r) => r.levels, count)} (goal 3)`)
+    console.log(`  request levels of them:     ${followed.levels} (goal 3; a run of their own)`)
     const last = runs[runs.length - 1]
     const origin = new URL(appUrl).origin
     console.log(`  files of the last run: ${last.files.map((f) => f.replace(origin, '')).join(' ')}`)

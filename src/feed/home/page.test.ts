@@ -181,6 +181,32 @@ describe('the load', () => {
     expect(state.challengeobj).toBeNull()
   })
 
+  it('where there are frames, the count and the challenge land in the next one, and not after the page closed', async () => {
+    const frames: (() => void)[] = []
+    const land = async (close: boolean) => {
+      const { page, state, answer } = setup()
+      page.lists.attach({ nextFrame: (run) => void frames.push(run) })
+      page.onLoad()
+      vi.advanceTimersByTime(1000)
+      answer(HOME_SCHOOL, apiReply(SCHOOL))
+      answer(USER_COUNT_PATH, apiReply({ count: 1203, source: '0' }))
+      answer(CHALLENGE_PATH, apiReply({ id: '40', colname: '春日摄影挑战', countdown: 5 }))
+      await settle()
+      expect(state).toMatchObject({ userCountKnown: false, challengeKnown: false, kindKnown: false })
+      if (close) page.onUnload()
+      for (const frame of frames.splice(0)) frame()
+      return state
+    }
+    expect(await land(false)).toMatchObject({
+      userCountof: 1203,
+      userCountKnown: true,
+      kindKnown: true,
+      challengeKnown: true,
+      challengeobj: { id: '40' },
+    })
+    expect(await land(true)).toMatchObject({ userCountKnown: false, challengeKnown: false })
+  })
+
   it.each([
     ['a refusal', (answer: Answer) => answer(CHALLENGE_PATH, apiReply(null, '1', '失败'))],
     [

@@ -24,6 +24,8 @@ export interface HomeView {
   pauseCard?: (index: number) => void
   /** The drawn height of a post's card in the current list, or undefined when it is not drawn. */
   cardHeight?: (post: PostRecord) => number | undefined
+  /** Runs a callback in the next frame's own work, before that frame is painted. */
+  nextFrame?: (run: () => void) => void
 }
 
 /** A tap that needs the home school before it has answered. */
@@ -32,12 +34,12 @@ export const SCHOOL_PENDING_TEXT = '正在获取学校信息，请稍候'
 export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
   const home = homeScreen(ctx, parts)
   const { state, feed } = home
-  const startup = homeStartup(ctx, state)
+  const view: HomeView = {}
+  const startup = homeStartup(ctx, state, (run) => (view.nextFrame ? view.nextFrame(run) : run()))
   const clubs = clubsStrip(ctx, state)
   const publish = publishFlow(ctx, state)
   /** The card events' hosts: like, comment sheet and hold menu on the current list. */
   const actions = createFeedCardActions(ctx, () => state.commentList)
-  const view: HomeView = {}
 
   parts.clestore ??= startup.clestore
   parts.userCountofSchool ??= startup.userCountofSchool

@@ -66,9 +66,27 @@ export interface StartupState {
   guidelines1: number
 }
 
-export function homeStartup(ctx: ScreenContext, state: StartupState) {
+export function homeStartup(
+  ctx: ScreenContext,
+  state: StartupState,
+  /** Runs a callback in the next frame's own work, where a view draws frames. */
+  nextFrame?: (run: () => void) => void,
+) {
   // Closed with the page: a pending update check, guide decision or link clean-up never runs after.
   const timers = ownedTimers()
+  /**
+   * Runs `fn` in the next frame's own work, before that frame is painted (at once without a view
+   * that draws frames), unless the page has closed by then. The school's count and challenge answer
+   * while the feed's first page lands: each applied in a task of its own would redraw the header and
+   * the banners between the first card's insertion and the frame that shows it, and hold that frame
+   * back; applied in the frame, the same frame draws them beside the card.
+   */
+  function atFrame(fn: () => void) {
+    if (!nextFrame) return fn()
+    nextFrame(() => {
+      if (timers.alive) fn()
+    })
+  }
   const user = (): Partial<UserInfoSelf> => {
     const u = ctx.storage.get<Partial<UserInfoSelf>>(KEY_USER_INFO_SELF)
     return u && typeof u === 'object' ? u : {}
@@ -138,10 +156,13 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
       { count: true, page: 1, size: 10 },
       null,
       (res: ApiResponse<{ count?: unknown; source?: unknown } | null>) => {
-        if (!ok(res) || !res.biz) return
-        state.userCountof = Number(res.biz.count ?? 0) || 0
-        state.userCountKnown = true
-        kindAnswered(res.biz.source)
+        const biz = ok(res) ? res.biz : null
+        if (!biz) return
+        atFrame(() => {
+          state.userCountof = Number(biz.count ?? 0) || 0
+          state.userCountKnown = true
+          kindAnswered(biz.source)
+        })
       },
     )
   }
@@ -156,14 +177,13 @@ export function homeStartup(ctx: ScreenContext, state: StartupState) {
     // Any outcome counts as answered, a failure or a reply the request module kept too: the banner's
     // box is held only until then.
     ctx.request.send(CHALLENGE_PATH, { colschool: state.schoolId }, null, null).then(
-      (res) => {
-        state.challengeKnown = true
-        if (!ok(res)) return
-        state.challengeobj = res.biz && typeof res.biz === 'object' ? (res.biz as ChallengeRecord) : null
-      },
-      () => {
-        state.challengeKnown = true
-      },
+      (res) =>
+        atFrame(() => {
+          state.challengeKnown = true
+          if (!ok(res)) return
+          state.challengeobj = res.biz && typeof res.biz === 'object' ? (res.biz as ChallengeRecord) : null
+        }),
+      () => atFrame(() => (state.challengeKnown = true)),
     )
   }
 
