@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { AHEAD_PER_FRAME, FIRST_CARDS, useCardWindow } from './useCardWindow'
+import { FIRST_CARDS, useCardWindow } from './useCardWindow'
 import { DEFAULT_CARD_HEIGHT } from './cardWindow'
 
 type Post = { id: number }
@@ -58,25 +58,6 @@ describe('the card window on a list that grows', () => {
     await frames()
     expect(mounted()).toEqual(first)
     expect(gaps()).toEqual([(60 - first.length) * DEFAULT_CARD_HEIGHT])
-  })
-
-  it('draws the cards the view shows together and those ahead of it one frame after another', async () => {
-    const { state, mounted, frames } = setup()
-    state.list = posts(1, 40)
-    await nextTick()
-    const counts = [mounted().length]
-    for (let i = 0; i < 6; i++) {
-      await frames(1)
-      counts.push(mounted().length)
-    }
-    // Nothing is measured, so every card is laid out with the default height.
-    const inView = Math.ceil(window.innerHeight / DEFAULT_CARD_HEIGHT)
-    expect(counts[0]).toBe(FIRST_CARDS)
-    expect(counts[1]).toBe(inView + AHEAD_PER_FRAME)
-    expect(counts[2] - counts[1]).toBe(AHEAD_PER_FRAME)
-    // Up to a viewport ahead, and no further however many frames pass.
-    const near = Math.ceil((2 * window.innerHeight) / DEFAULT_CARD_HEIGHT)
-    expect(counts.at(-1)).toBe(near)
   })
 
   it('lays cards out with the heights the home measured, and estimates the rest from them', async () => {

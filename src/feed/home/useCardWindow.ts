@@ -30,12 +30,6 @@ export const OVERSCAN_VIEWPORTS = 1
 export const BEHIND_VIEWPORTS = 0.25
 /** New cards drawn in one frame at most (the ones in view first); the rest follow frame by frame. */
 export const CARDS_PER_FRAME = 4
-/**
- * Of a frame's new cards, those outside the view (ahead of the scroll) at most: nobody sees them
- * yet, so they come a few frames later rather than make a frame long, and a tap made while a page
- * lands is answered soon.
- */
-export const AHEAD_PER_FRAME = 1
 /** Cards drawn in the frame that draws the first ones of an empty list. */
 export const FIRST_CARDS = 1
 
@@ -83,12 +77,6 @@ function entries<T>(arr: readonly T[]): readonly T[] {
   // Starting an iteration of a reactive array is what tracks it as a whole.
   arr[Symbol.iterator]()
   return toRaw(arr)
-}
-
-/** The cards of `next` that `cur` does not hold. */
-function newCards(cur: Range, next: Range): number {
-  const kept = Math.max(0, Math.min(cur[1], next[1]) - Math.max(cur[0], next[0]))
-  return next[1] - next[0] - kept
 }
 
 export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
@@ -170,9 +158,8 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
   })
   /** The cards drawn now: they reach `wanted.near` a few per frame. */
   const drawn = shallowRef<Range>([0, 0])
-  /** New cards this frame may still draw, and of them ahead of the view; a new frame refills both. */
+  /** New cards this frame may still draw; a new frame refills it. */
   let budget = CARDS_PER_FRAME
-  let aheadBudget = AHEAD_PER_FRAME
   let growFrame = 0
   let growTask: ReturnType<typeof setTimeout> | undefined
   /**
@@ -187,7 +174,6 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
       growTask = setTimeout(() => {
         growTask = undefined
         budget = CARDS_PER_FRAME
-        aheadBudget = AHEAD_PER_FRAME
         grow()
       })
     })
@@ -198,13 +184,10 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
     // The first card of a list that shows none yet comes in a frame of its own: the frame that
     // shows something lays out and paints one card, the next ones follow.
     if (cur[0] === cur[1]) budget = Math.min(budget, FIRST_CARDS)
-    // The cards the view shows first, as many as the frame takes; then those ahead of it.
-    const shown = growRange(cur, inView, inView, budget, keep)
-    const shownAdded = newCards(cur, shown)
-    const next = growRange(shown, near, inView, Math.min(aheadBudget, budget - shownAdded), keep)
-    const added = newCards(cur, next)
+    const next = growRange(cur, near, inView, budget, keep)
+    const kept = Math.max(0, Math.min(cur[1], next[1]) - Math.max(cur[0], next[0]))
+    const added = next[1] - next[0] - kept
     budget -= added
-    aheadBudget -= added - shownAdded
     if (next[0] !== cur[0] || next[1] !== cur[1]) drawn.value = next
     // The heights the new cards report later in this frame must not draw more in it.
     if (added > 0 || next[0] > near[0] || next[1] < near[1]) nextFrame()
