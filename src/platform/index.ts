@@ -9,10 +9,10 @@ import { createLocalStorage } from './storage'
 import { createVantUi } from './ui'
 import { createNativeDevice, createWebDevice } from './device'
 import { createHttpClient } from './http'
-import { createNativeOneClick, createWebOneClick } from './oneClick'
+import { lazyOneClick } from './oneClickLater'
 import { createWebStats } from './stats'
 import { createNativeShell, createWebShell, type AppShellStartup } from './shell'
-import { createCapacitorPush, createWebPush } from './push'
+import { createWebPush, laterCapacitorPush } from './push'
 import { createWebClipboard } from './clipboard'
 import { createWebKeyboard } from './keyboard'
 import { createWebShare } from './share'
@@ -40,10 +40,13 @@ export function createPlatform(settings: Settings, versionCode: number): Platfor
     ui,
     device: native ? createNativeDevice() : createWebDevice(),
     http,
-    oneClick: native ? createNativeOneClick(settings) : createWebOneClick(settings),
+    // Only the login pages and a login the back end no longer takes need it: it comes with its first call.
+    oneClick: lazyOneClick(() =>
+      import('./oneClick').then((m) => (native ? m.createNativeOneClick(settings) : m.createWebOneClick(settings))),
+    ),
     stats: createWebStats(),
     shell: native ? createNativeShell() : createWebShell(),
-    push: native ? createCapacitorPush() : createWebPush(),
+    push: native ? laterCapacitorPush() : createWebPush(),
     share: createWebShare(clipboard, ui),
     clipboard,
     keyboard: createWebKeyboard(),

@@ -24,6 +24,27 @@ export function fetchedOnce<M>(load: () => Promise<M>): { now(): M | undefined; 
   }
 }
 
+/**
+ * Calls on a module fetched with the first of them, for a service whose methods answer by callback
+ * or not at all: a call runs at once when the module is there, else in order once it comes; when it
+ * cannot be fetched, `failed` answers for the call (the failure is logged as `what`'s) and the next
+ * call tries again.
+ */
+export function laterCalls<M>(
+  load: () => Promise<M>,
+  what: string,
+): (call: (m: M) => void, failed?: () => void) => void {
+  const module = fetchedOnce(load)
+  return (call, failed) => {
+    const now = module.now()
+    if (now) return call(now)
+    module.fetch().then(call, (err: unknown) => {
+      console.error(`${what}: the module did not load`, err)
+      failed?.()
+    })
+  }
+}
+
 type AsyncMethods<T> = {
   [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never
 }

@@ -18,7 +18,8 @@ export const PRE_LOGIN_OK = 7000
 /** The SDK's answer to a successful initialisation. */
 export const INIT_OK = 8000
 
-export const PRE_LOGIN_UNAVAILABLE: PreLoginResult = { code: 6001, message: '当前环境不支持一键登录' }
+export { PRE_LOGIN_UNAVAILABLE } from './oneClickLater'
+import { PRE_LOGIN_UNAVAILABLE } from './oneClickLater'
 
 /** How long the stand-in takes to answer a pre-login, like an operator round trip would. */
 export const WEB_PRE_LOGIN_DELAY_MS = 300

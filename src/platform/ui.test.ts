@@ -66,6 +66,36 @@ describe('Vant UI feedback', () => {
     expect(shown('.van-overlay')).toHaveLength(0)
   })
 
+  it('the mask stays one element: a show during its fade keeps it, and it leaves the page after the fade', async () => {
+    vi.useFakeTimers()
+    const ui = createVantUi()
+    ui.showLoading({ title: '加载中', mask: true })
+    const box = document.querySelector('.van-toast--loading')
+    ui.hideLoading()
+    // Taps reach the page again at once; the box fades out.
+    expect(document.querySelector<HTMLElement>('.van-overlay')?.hidden).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    ui.showLoading({ title: '上传中', mask: false })
+    await vi.advanceTimersByTimeAsync(400)
+    expect(document.querySelectorAll('.van-toast--loading')).toHaveLength(1)
+    expect(document.querySelector('.van-toast--loading')).toBe(box)
+    expect(box?.getAttribute('aria-label')).toBe('上传中')
+    // Without `mask` the page still takes taps.
+    expect(document.querySelector<HTMLElement>('.van-overlay')?.hidden).toBe(true)
+    ui.hideLoading()
+    await vi.advanceTimersByTimeAsync(400)
+    expect(document.querySelectorAll('.van-toast--loading, .van-overlay')).toHaveLength(0)
+  })
+
+  it('the mask stands above a popup opened before it', async () => {
+    const ui = createVantUi()
+    ui.toast({ title: '已取消！' })
+    await flush()
+    ui.showLoading({ title: '加载中', mask: true })
+    const z = (sel: string) => Number(document.querySelector<HTMLElement>(sel)?.style.zIndex)
+    expect(z('.van-toast--loading')).toBeGreaterThan(z('.van-toast--text'))
+  })
+
   it('a modal resolves the tapped button, with the given texts', async () => {
     const ui = createVantUi()
     const answer = ui.modal({

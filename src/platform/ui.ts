@@ -1,6 +1,6 @@
 // UI feedback on Vant: toasts, the one app-wide loading mask, modal dialogs and action sheets.
-// The loading mask and text toasts are separate Vant toast instances, so a toast shown while a call
-// is loading neither closes the mask nor is closed when the call's reply hides it.
+// The loading mask (drawn in the toast's look, see loadingMask.ts) and text toasts are apart, so a
+// toast shown while a call is loading neither closes the mask nor is closed when the reply hides it.
 import type { Component } from 'vue'
 import { showToast, allowMultipleToast, type ToastWrapperInstance } from 'vant'
 // The toast's own styles; of the icon sheet only the two icons a toast draws.
@@ -10,6 +10,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import type { ModalOptions, ModalResult, ToastOptions, UiFeedback } from './types'
 import { burstClock, type BurstClock } from './tapBurst'
+import { createLoadingMask } from './loadingMask'
 
 export const DEFAULT_TOAST_MS = 1500
 
@@ -49,7 +50,7 @@ export function createVantUi(): UiFeedback {
   allowMultipleToast(true)
   const presses = watchPresses()
   let textToast: ToastWrapperInstance | null = null
-  let loading: ToastWrapperInstance | null = null
+  const loading = createLoadingMask()
 
   return {
     toast(options: ToastOptions) {
@@ -79,32 +80,14 @@ export function createVantUi(): UiFeedback {
     },
     showLoading({ title, mask }) {
       try {
-        const opts = { type: 'loading' as const, message: title, duration: 0, ...maskOptions(mask) }
-        if (loading && typeof loading.open === 'function') {
-          // One mask for the whole app: a second show updates it instead of stacking another.
-          loading.open(opts)
-          return
-        }
-        const handle: ToastWrapperInstance = showToast({
-          ...({ 'aria-label': title, tabindex: -1 } as object),
-          ...opts,
-          onClose: () => {
-            if (loading === handle) loading = null
-          },
-        })
-        loading = handle
+        loading.show(title, mask ?? false)
       } catch (err) {
         console.error('ui: loading failed', err)
       }
     },
     hideLoading() {
       try {
-        const handle = loading
-        loading = null
-        // Closed in the next frame's own work: the mask's fade-out lays the page out on the spot,
-        // and a reply that hides it usually changes the page just after, which would then be laid
-        // out a second time before anything is painted.
-        if (handle) requestAnimationFrame(() => closeHandle(handle))
+        loading.hide()
       } catch (err) {
         console.error('ui: hide loading failed', err)
       }
