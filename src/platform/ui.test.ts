@@ -88,6 +88,8 @@ describe('Vant UI feedback', () => {
   })
 
   it('the mask stands above a popup opened before it', async () => {
+    // Fake timers: the toast is not to close in the middle of a later test.
+    vi.useFakeTimers()
     const ui = createVantUi()
     ui.toast({ title: '已取消！' })
     await flush()
