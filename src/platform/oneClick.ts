@@ -12,14 +12,12 @@ import type {
   PreLoginResult,
 } from './types'
 import type { Settings } from './settings'
+import { PRE_LOGIN_UNAVAILABLE } from './oneClickLater'
 
 /** The SDK's answer when one-click login is possible. */
 export const PRE_LOGIN_OK = 7000
 /** The SDK's answer to a successful initialisation. */
 export const INIT_OK = 8000
-
-export { PRE_LOGIN_UNAVAILABLE } from './oneClickLater'
-import { PRE_LOGIN_UNAVAILABLE } from './oneClickLater'
 
 /** How long the stand-in takes to answer a pre-login, like an operator round trip would. */
 export const WEB_PRE_LOGIN_DELAY_MS = 300
