@@ -95,7 +95,7 @@ export function crowdPeople(): CrowdPerson[] {
         source: '0',
         alias: c.name(c.names, i),
         sex: i % 2,
-        picture: `/static/feed/avatar-${AVATARS[(i + (kind === 'welfare' ? 7 : 0)) % AVATARS.length]}.svg`,
+        picture: `/static/feed/avatar-${AVATARS[(i + (kind === 'welfare' ? 7 : 0)) % AVATARS.length]}.jpg`,
         schoolid,
         schoolName: SCHOOLS[schoolid] ?? '',
         schcampusId: String(1 + (i % 2)),

@@ -42,7 +42,7 @@ export function staticFile(rawUrl: string): StaticReply | null {
   const full = normalize(join(ROOT, rel))
   if (!full.startsWith(ROOT.endsWith(sep) ? ROOT : ROOT + sep))
     return { status: 403, headers: {}, body: 'forbidden' }
-  const target = search.includes('x-oss-process=video/snapshot') ? `${full}.poster.svg` : full
+  const target = search.includes('x-oss-process=video/snapshot') ? `${full}.poster.jpg` : full
   if (!existsSync(target) || !statSync(target).isFile())
     return { status: 404, headers: {}, body: 'not found' }
   return {

@@ -21,7 +21,7 @@ const bizOf = (ctx: HandlerContext): Biz =>
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const same = (a: unknown, b: unknown) => str(a) === str(b)
 const PORTRAITS = [1, 9, 10, 11, 12, 13, 14, 15, 16, 17]
-const photo = (n: number) => `${mediaBase()}/static/feed/portrait-${PORTRAITS[n % PORTRAITS.length]}.svg`
+const photo = (n: number) => `${mediaBase()}/static/feed/portrait-${PORTRAITS[n % PORTRAITS.length]}.jpg`
 const LABELS = ['二次元', '运动系', '颜值博主', '抽象', '可可爱爱']
 export const DECK_SIZE = 30
 export const CARD_COUNT = CROWDS.cards.size

@@ -58,7 +58,7 @@ describe('likes', () => {
     expect(liked.biz).toEqual({ likeFlag: '0', likeNum: before + 1 })
     expect(likeLogos(feedStore.posts.find((p) => p.id === 3003)!)).toContainEqual({
       userid: 10001,
-      userlogo: expect.stringContaining('/static/feed/avatar-0.svg'),
+      userlogo: expect.stringContaining('/static/feed/avatar-0.jpg'),
     })
     expect((await call(LIKE, { id: '3003', type: '0' })).biz).toEqual({ likeFlag: '1', likeNum: before })
   })

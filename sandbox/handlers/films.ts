@@ -133,8 +133,8 @@ function detailOf(id: string, uid: string) {
     ...(showing
       ? {
           actorArray: [
-            { actorPic: media('/static/feed/avatar-1.svg'), actorName: '许然', actorType: '饰 林舟' },
-            { actorPic: media('/static/feed/avatar-2.svg'), actorName: '周遥', actorType: '饰 苏晚' },
+            { actorPic: media('/static/feed/avatar-1.jpg'), actorName: '许然', actorType: '饰 林舟' },
+            { actorPic: media('/static/feed/avatar-2.jpg'), actorName: '周遥', actorType: '饰 苏晚' },
           ],
         }
       : {}),

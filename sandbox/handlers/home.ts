@@ -84,14 +84,14 @@ const CHALLENGES: Record<string, Record<string, unknown>> = {
   '100032': {
     id: '40',
     colname: '春日摄影挑战',
-    colpicture: '/static/feed/avatar-35.svg',
+    colpicture: '/static/feed/avatar-35.jpg',
     overview: '拍下校园里的春天，点赞最多的三位同学得观影券',
     countdown: 86400 * 3,
   },
   '100041': {
     id: '41',
     colname: '读书打卡',
-    colpicture: '/static/feed/avatar-34.svg',
+    colpicture: '/static/feed/avatar-34.jpg',
     overview: '一个月读完一本书',
     countdown: 0,
   },

@@ -102,7 +102,7 @@ function seed() {
     id: 3001 + i,
     userid: crowdId('matching', i),
     content: pick(i),
-    picture: media(`/static/feed/portrait-${[1, 9, 10, 11, 12, 13, 14, 15, 16, 17][i % 10]}.svg`),
+    picture: media(`/static/feed/portrait-${[1, 9, 10, 11, 12, 13, 14, 15, 16, 17][i % 10]}.jpg`),
     inHall: true,
   }))
   // The first seeded user's own posts: one also shows in the hall.
@@ -282,7 +282,7 @@ export const matchingHandlers: Record<string, Handler> = {
       id: matchingStore.nextId++,
       userid: user.id,
       content: `${sec.secondaryname}的${main.pname}`,
-      picture: media(`/static/feed/portrait-${[1, 9, 10, 11, 12, 13, 14, 15, 16, 17][index]}.svg`),
+      picture: media(`/static/feed/portrait-${[1, 9, 10, 11, 12, 13, 14, 15, 16, 17][index]}.jpg`),
       inHall: true,
     })
     return ok(null)

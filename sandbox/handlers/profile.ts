@@ -10,7 +10,7 @@ import { chosenCode } from '../switches'
 
 const CAMPUSES = seedCampuses as Record<string, { campusId: number; campusName: string }[]>
 const NAMES = ['晚风里的猫', '追光的少年', '图书馆常客', '操场跑圈人', '食堂干饭王', '自习室灯光']
-const AVATARS = ['avatar-0.svg', 'avatar-1.svg', 'avatar-2.svg', 'avatar-10.svg']
+const AVATARS = ['avatar-0.jpg', 'avatar-1.jpg', 'avatar-2.jpg', 'avatar-10.jpg']
 
 type Biz = Record<string, unknown>
 const bizOf = (biz: unknown): Biz =>

@@ -25,7 +25,7 @@ export function setSlideSwitches(body: { ownPhotos?: boolean; mycount?: number }
   if (typeof body.mycount === 'number') switches.mycount = body.mycount
   if (body.ownPhotos === undefined) return
   const photos = body.ownPhotos
-    ? [1, 9].map((n) => `${mediaBase()}/static/feed/portrait-${n}.svg`).join(',')
+    ? [1, 9].map((n) => `${mediaBase()}/static/feed/portrait-${n}.jpg`).join(',')
     : ''
   for (const u of store.users) u.userphoto = photos
 }

@@ -1,14 +1,17 @@
 // Writes the feed's sample data: posts of every layout and kind (text only, one picture of each
 // shape, picture grids, tall and wide carousels, videos of each shape, topics, challenge entries,
 // film posts, club and group posts, hidden posts, short, long and many-line texts), the clubs and
-// topics they name, rating items, who follows whom, and the pictures they show, drawn here as SVG.
+// topics they name, rating items, who follows whom, and the pictures they show: drawn here as SVG
+// and written as JPEG photos (rendered in the machine's Chromium), since object storage serves
+// the users' uploads as photos.
 // Posts, clubs and ratings name their people by id only: names, sexes and avatars are the people
 // seed's (people.json, users.json), filled in by the sandbox when it answers.
 // The videos come from generate-videos.ts (they need a browser to encode).
 //
-// Run: npx tsx sandbox/seed/generate-posts.ts   (deterministic: the same files every run)
+// Run: npx tsx sandbox/seed/generate-posts.ts   (deterministic: the same records every run)
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { withBrowser } from './chromium'
 
 const SEED_DIR = fileURLToPath(new URL('.', import.meta.url))
 const STATIC_DIR = fileURLToPath(new URL('../static/feed/', import.meta.url))
@@ -65,14 +68,15 @@ function avatarSvg(n: number): string {
 `
 }
 
+/** Photo file name → its drawing. */
 const files = new Map<string, string>()
 function picture(shape: Shape, n: number): string {
-  const name = `${shape}-${n}.svg`
+  const name = `${shape}-${n}.jpg`
   files.set(name, pictureSvg(shape, n))
   return MEDIA + name
 }
 function avatar(n: number): string {
-  const name = `avatar-${n}.svg`
+  const name = `avatar-${n}.jpg`
   files.set(name, avatarSvg(n))
   return MEDIA + name
 }
@@ -225,7 +229,7 @@ const pics = (shape: Shape, n: number) => Array.from({ length: n }, () => pictur
 // Object storage answers "?x-oss-process=video/snapshot,..." on a video with its first frame; the
 // sandbox answers it with this poster, drawn in the video's shape.
 for (const [k, shape] of (['landscape', 'portrait', 'square'] as Shape[]).entries()) {
-  files.set(`video-${shape}.webm.poster.svg`, pictureSvg(shape, 6 + k))
+  files.set(`video-${shape}.webm.poster.jpg`, pictureSvg(shape, 6 + k))
 }
 const VIDEOS: Record<Shape, string> = {
   landscape: MEDIA + 'video-landscape.webm',
@@ -347,8 +351,21 @@ const follows: Record<string, number[]> = {
   '10003': [10001],
 }
 
-mkdirSync(STATIC_DIR, { recursive: true })
-for (const [name, text] of files) writeFileSync(STATIC_DIR + name, text)
+/** Each drawing as a JPEG photo of the drawing's own size. */
+async function writePhotos(): Promise<void> {
+  mkdirSync(STATIC_DIR, { recursive: true })
+  await withBrowser(async (browser) => {
+    const page = await browser.newPage()
+    for (const [name, svg] of files) {
+      const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? []
+      await page.setViewportSize({ width: Number(w), height: Number(h) })
+      await page.setContent(`<!doctype html><body style="margin:0">${svg}</body>`)
+      writeFileSync(STATIC_DIR + name, await page.screenshot({ type: 'jpeg', quality: 80 }))
+    }
+  })
+}
+
+await writePhotos()
 const write = (name: string, value: unknown) =>
   writeFileSync(SEED_DIR + name, JSON.stringify(value, null, 1) + '\n')
 write('posts.json', posts)

@@ -2,26 +2,13 @@
 // on a canvas in the machine's Chromium and encoded by its own recorder, so nothing is fetched.
 //
 // Run: npx tsx sandbox/seed/generate-videos.ts   (CHROMIUM_PATH overrides the browser found on PATH)
-import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { withBrowser } from './chromium'
 
 const OUT = fileURLToPath(new URL('../static/feed/', import.meta.url))
 const SHAPES = { landscape: [320, 226], portrait: [226, 320], square: [256, 256] } as const
 const SECONDS = 3
-
-function browserPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium on PATH; set CHROMIUM_PATH')
-}
 
 /**
  * Runs in the page: animates a canvas and resolves with the recording as base64. Kept as plain
@@ -61,8 +48,7 @@ const RECORD = `async ([w, h, seconds, hue]) => {
   return btoa(bin)
 }`
 
-const browser = await chromium.launch({ executablePath: browserPath(), headless: true })
-try {
+await withBrowser(async (browser) => {
   const page = await browser.newPage()
   await page.setContent('<!doctype html><body style="margin:0"></body>')
   mkdirSync(OUT, { recursive: true })
@@ -74,6 +60,4 @@ try {
     console.log(`wrote ${file} (${Math.round((base64.length * 3) / 4 / 1024)} KiB)`)
     hue += 90
   }
-} finally {
-  await browser.close()
-}
+})
