@@ -38,10 +38,11 @@ const PALETTE = [
 ] as const
 
 type Shape = 'landscape' | 'portrait' | 'square'
+/** Photo sizes: sharp across a phone's width, and the bytes of an ordinary web photo. */
 const SIZES: Record<Shape, [number, number]> = {
-  landscape: [1280, 904],
-  portrait: [904, 1280],
-  square: [1000, 1000],
+  landscape: [640, 452],
+  portrait: [452, 640],
+  square: [560, 560],
 }
 
 function pictureSvg(shape: Shape, n: number): string {
@@ -360,7 +361,7 @@ async function writePhotos(): Promise<void> {
       const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? []
       await page.setViewportSize({ width: Number(w), height: Number(h) })
       await page.setContent(`<!doctype html><body style="margin:0">${svg}</body>`)
-      writeFileSync(STATIC_DIR + name, await page.screenshot({ type: 'jpeg', quality: 80 }))
+      writeFileSync(STATIC_DIR + name, await page.screenshot({ type: 'jpeg', quality: 75 }))
     }
   })
 }
