@@ -70,6 +70,19 @@ describe('post card', () => {
     expect(cells.map((c) => c.attributes('fetchpriority') ?? null)).toEqual(priority)
   })
 
+  it('the first card of an empty list shows its author and text first, the rest after that frame', async () => {
+    const { wrapper } = mountCard(fixture(), { restLater: true })
+    expect(wrapper.find('.pyq-name').text()).toBe('小林')
+    expect(wrapper.find('.pyq-text').exists()).toBe(true)
+    expect(wrapper.find('.pyq-media').exists()).toBe(false)
+    expect(wrapper.find('.pyq-counters').exists()).toBe(false)
+    vi.advanceTimersByTime(50)
+    await flushPromises()
+    expect(wrapper.findAll('.pyq-grid .pyq-cell')).toHaveLength(2)
+    expect(wrapper.find('.pyq-counters').exists()).toBe(true)
+    expect(wrapper.findAll('.pyq-liker')).toHaveLength(1)
+  })
+
   it('raises the host events from its controls without opening the detail', async () => {
     const item = fixture()
     const { ctx, wrapper } = mountCard(item)

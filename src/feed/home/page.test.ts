@@ -157,12 +157,16 @@ describe('the show chain', () => {
 })
 
 describe('the load', () => {
-  it('the home school reply sets the school, then loads the feed, the video switch, the challenge and the count', async () => {
+  it('the home school reply sets the school, then loads the feed and the challenge, and after the first page the video switch and the count', async () => {
     const { ctx, page, state, answer, paths } = setup()
     page.onLoad()
     vi.advanceTimersByTime(1000)
     answer(HOME_SCHOOL, apiReply(SCHOOL))
-    expect(paths().slice(-4)).toEqual([RELMLIT, OPEN_VIDEO_PATH, CHALLENGE_PATH, USER_COUNT_PATH])
+    expect(paths().slice(-2)).toEqual([RELMLIT, CHALLENGE_PATH])
+    answer(RELMLIT, apiReply([]))
+    expect(paths().slice(-1)).toEqual([CHALLENGE_PATH])
+    vi.advanceTimersByTime(0)
+    expect(paths().slice(-2)).toEqual([OPEN_VIDEO_PATH, USER_COUNT_PATH])
     expect(ctx.request.callsTo(USER_COUNT_PATH)[0]).toMatchObject({
       biz: { schoolId: '100032', type: 2, schoolCampusid: '3' },
       page: { count: true, page: 1, size: 10 },
@@ -189,6 +193,10 @@ describe('the load', () => {
       page.onLoad()
       vi.advanceTimersByTime(1000)
       answer(HOME_SCHOOL, apiReply(SCHOOL))
+      answer(RELMLIT, apiReply([]))
+      // The count leaves after the frame that shows the first page.
+      for (const frame of frames.splice(0)) frame()
+      vi.advanceTimersByTime(0)
       answer(USER_COUNT_PATH, apiReply({ count: 1203, source: '0' }))
       answer(CHALLENGE_PATH, apiReply({ id: '40', colname: '春日摄影挑战', countdown: 5 }))
       await settle()
@@ -303,6 +311,7 @@ describe('the first-run guide', () => {
     const { state, answer } = loadAndShow({ token: 'tk', userInfoself: USER })
     vi.advanceTimersByTime(1000)
     answer(HOME_SCHOOL, apiReply(SCHOOL))
+    answer(RELMLIT, apiReply([]))
     vi.advanceTimersByTime(1000)
     expect(state).toMatchObject({ guideShow: false, userCountyp: '2' })
     answer(USER_COUNT_PATH, apiReply({ count: 10, source: '0' }))

@@ -47,6 +47,7 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
   parts.openVideos ??= startup.openVideos
   parts.examineChallenge ??= startup.examineChallenge
   parts.buzou ??= startup.buzou
+  parts.nextFrame ??= (run) => (view.nextFrame ? view.nextFrame(run) : run())
   parts.organization ??= clubs.organization
   parts.mylist ??= clubs.mylist
   parts.schoolKnown ??= clubs.schoolKnown

@@ -277,6 +277,46 @@ describe('the home school and the surface for screens above', () => {
     expect(last()).toMatchObject({ path: RELMLIT, biz: { schoolid: '100032', posttype: '0' } })
   })
 
+  it.each([
+    ['answers', (ctx: FakeContext, i: number) => ctx.request.respond(i, apiReply(posts(1, 10)))],
+    ['fails', (ctx: FakeContext, i: number) => ctx.request.failCall(i)],
+  ])('the video switch and the classmates count leave once the first page %s', (_, end) => {
+    const parts = { openVideos: vi.fn(), examineChallenge: vi.fn(), userCountofSchool: vi.fn() }
+    const { home, ctx, state } = setup({ parts })
+    state.schoolId = ''
+    home.onLoad()
+    vi.advanceTimersByTime(1000)
+    ctx.request.respond(0, apiReply({ schoolId: '100032', schoolName: '江城理工大学' }))
+    const list = ctx.request.calls.findIndex((c) => c.path === RELMLIT)
+    expect(list).toBeGreaterThan(0)
+    expect(parts.examineChallenge).toHaveBeenCalledTimes(1)
+    expect(parts.openVideos).not.toHaveBeenCalled()
+    expect(parts.userCountofSchool).not.toHaveBeenCalled()
+    end(ctx, list)
+    expect(parts.openVideos).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(0)
+    expect(parts.openVideos).toHaveBeenCalledTimes(1)
+    expect(parts.userCountofSchool).toHaveBeenCalledTimes(1)
+    expect(state.feedLoading).toBe(false)
+  })
+
+  it('a home closed before the first page is drawn sends nothing after it', () => {
+    const parts = { openVideos: vi.fn(), userCountofSchool: vi.fn() }
+    const { home, ctx, state } = setup({ parts })
+    state.schoolId = ''
+    home.onLoad()
+    vi.advanceTimersByTime(1000)
+    ctx.request.respond(0, apiReply({ schoolId: '100032', schoolName: '江城理工大学' }))
+    ctx.request.respond(
+      ctx.request.calls.findIndex((c) => c.path === RELMLIT),
+      apiReply(posts(1, 10)),
+    )
+    home.onUnload()
+    vi.advanceTimersByTime(0)
+    expect(parts.openVideos).not.toHaveBeenCalled()
+    expect(parts.userCountofSchool).not.toHaveBeenCalled()
+  })
+
   it('a home closed before its timers ran asks nothing more and changes nothing', () => {
     const measureCards = vi.fn()
     const { home, feed, ctx, state } = setup({ parts: { measureCards } })

@@ -153,6 +153,8 @@ export interface HomeFeedParts {
   examineChallenge?: () => void
   /** The first-run guide decision, asked with the home school. */
   buzou?: () => void
+  /** Runs a callback in the next frame's own work, where a view draws frames. */
+  nextFrame?: (run: () => void) => void
 }
 
 export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedParts = {}) {
@@ -206,6 +208,7 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
 
   // First pages on their way; the loading state lasts until the last of them has ended.
   let firstPages = 0
+  let afterFirst: (() => void)[] = []
   function load(call: Omit<PageLoad<PostRecord>, 'page'>, page: number) {
     if (page !== 1) {
       paged.load({ ...call, page })
@@ -217,9 +220,20 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
       ...call,
       page,
       ended: () => {
-        if (firstPages > 0 && --firstPages === 0) state.feedLoading = false
+        if (firstPages > 0 && --firstPages === 0) {
+          state.feedLoading = false
+          const waiting = afterFirst
+          afterFirst = []
+          for (const run of waiting) run()
+        }
       },
     })
+  }
+
+  /** Runs `run` once the first pages on their way have ended, answered or failed (now if none is). */
+  function afterFirstPages(run: () => void) {
+    if (firstPages === 0) run()
+    else afterFirst.push(run)
   }
 
   // ---- the loaders; each asks for `page` (the surface's versions ask for `pages`) ----
@@ -428,9 +442,11 @@ export function homeFeed(ctx: ScreenContext, state: HomeState, parts: HomeFeedPa
   function dispose() {
     timers.dispose()
     paged.invalidate()
+    afterFirst = []
   }
 
   return {
+    afterFirstPages,
     holdEndText,
     changenav,
     tapScope,
@@ -523,6 +539,13 @@ export function homeScreen(ctx: ScreenContext, parts: HomeFeedParts = {}) {
   const feed = homeFeed(ctx, state, parts)
   const timers = ownedTimers()
 
+  /** Runs `run` after the next frame has been painted, where a view draws frames; not once the page has closed. */
+  function afterPaint(run: () => void) {
+    const later = () => timers.later(0, run)
+    if (parts.nextFrame) parts.nextFrame(later)
+    else later()
+  }
+
   /** The user's home school becomes the school of the page, of every request and of storage; then the feed loads. */
   function accountgetHomeSchool() {
     const hadSchool = Boolean(state.schoolId)
@@ -554,9 +577,17 @@ export function homeScreen(ctx: ScreenContext, parts: HomeFeedParts = {}) {
         ctx.storage.set(KEY_SCHOOL_ID, school.schoolId)
         ctx.storage.set(KEY_SCHOOL_IMAGE, school.logo)
         parts.schoolKnown?.()
-        parts.openVideos?.()
+        // The challenge decides the box held for its banner above the list, so it leaves beside
+        // the list. The video switch and the classmates count leave once the first page has
+        // answered and its frame is drawn: sent and answered beside it, they would hold back the
+        // task that draws the first card and the frame that shows it.
         parts.examineChallenge?.()
-        parts.userCountofSchool?.()
+        feed.afterFirstPages(() =>
+          afterPaint(() => {
+            parts.openVideos?.()
+            parts.userCountofSchool?.()
+          }),
+        )
       },
       () => (state.feedLoading = false),
     )
