@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ownedTimers, throttled } from './timers'
+import { afterPaint, ownedTimers, throttled } from './timers'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -48,5 +48,29 @@ describe('the call throttle', () => {
     vi.advanceTimersByTime(1000)
     run(5)
     expect(calls).toEqual([1, 4])
+  })
+})
+
+describe('after the next paint', () => {
+  it('runs in a task after the next frame, and not once cancelled before or after that frame', () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => delete frames[id - 1])
+    try {
+      const ran: string[] = []
+      afterPaint(() => ran.push('a'))
+      const stopBefore = afterPaint(() => ran.push('b'))
+      const stopAfter = afterPaint(() => ran.push('c'))
+      stopBefore()
+      vi.runAllTimers()
+      expect(ran).toEqual([])
+      for (const frame of frames.splice(0)) frame?.(0)
+      stopAfter()
+      expect(ran).toEqual([])
+      vi.runAllTimers()
+      expect(ran).toEqual(['a'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -59,3 +59,19 @@ export function throttled<A extends unknown[]>(
     fn(...args)
   }
 }
+
+/**
+ * Runs `run` in a task of its own once the next frame has been painted (an animation-frame callback
+ * runs just before that frame's rendering, so the task is started from there). Returns the cancel.
+ */
+export function afterPaint(run: () => void): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined
+  let frame = requestAnimationFrame(() => {
+    frame = 0
+    task = setTimeout(run)
+  })
+  return () => {
+    if (frame) cancelAnimationFrame(frame)
+    clearTimeout(task)
+  }
+}

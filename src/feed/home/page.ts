@@ -35,7 +35,9 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
   const home = homeScreen(ctx, parts)
   const { state, feed } = home
   const view: HomeView = {}
-  const startup = homeStartup(ctx, state, (run) => (view.nextFrame ? view.nextFrame(run) : run()))
+  /** The view's next frame, or at once while no view draws frames. */
+  const nextFrame = (run: () => void) => (view.nextFrame ? view.nextFrame(run) : run())
+  const startup = homeStartup(ctx, state, nextFrame)
   const clubs = clubsStrip(ctx, state)
   const publish = publishFlow(ctx, state)
   /** The card events' hosts: like, comment sheet and hold menu on the current list. */
@@ -47,7 +49,7 @@ export function homePage(ctx: ScreenContext, parts: HomeFeedParts = {}) {
   parts.openVideos ??= startup.openVideos
   parts.examineChallenge ??= startup.examineChallenge
   parts.buzou ??= startup.buzou
-  parts.nextFrame ??= (run) => (view.nextFrame ? view.nextFrame(run) : run())
+  parts.nextFrame ??= nextFrame
   parts.organization ??= clubs.organization
   parts.mylist ??= clubs.mylist
   parts.schoolKnown ??= clubs.schoolKnown

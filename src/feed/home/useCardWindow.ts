@@ -20,6 +20,7 @@ import {
   type Ref,
 } from 'vue'
 import { growRange, mountedRange, prefixSums, resolveHeights, rowsOf, type Range } from './cardWindow'
+import { afterPaint } from '../../runtime/timers'
 
 /**
  * Cards are drawn this far ahead of the viewport in the direction the list last scrolled, in
@@ -160,22 +161,18 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
   const drawn = shallowRef<Range>([0, 0])
   /** New cards this frame may still draw; a new frame refills it. */
   let budget = CARDS_PER_FRAME
-  let growFrame = 0
-  let growTask: ReturnType<typeof setTimeout> | undefined
+  let stopGrow: (() => void) | undefined
   /**
    * The next cards come once the frame that shows the ones just drawn has been painted: growing
    * in that frame's own animation callbacks would lay the next cards out before anything of the
    * first ones could be seen.
    */
   function nextFrame() {
-    if (growFrame || growTask !== undefined) return
-    growFrame = requestAnimationFrame(() => {
-      growFrame = 0
-      growTask = setTimeout(() => {
-        growTask = undefined
-        budget = CARDS_PER_FRAME
-        grow()
-      })
+    if (stopGrow) return
+    stopGrow = afterPaint(() => {
+      stopGrow = undefined
+      budget = CARDS_PER_FRAME
+      grow()
     })
   }
   function grow() {
@@ -296,8 +293,7 @@ export function useCardWindow<T>(src: CardWindowSource<T>): CardWindow<T> {
 
   onBeforeUnmount(() => {
     if (frame) cancelAnimationFrame(frame)
-    if (growFrame) cancelAnimationFrame(growFrame)
-    clearTimeout(growTask)
+    stopGrow?.()
     if (sizeFrame) cancelAnimationFrame(sizeFrame)
     observer?.disconnect()
     listObserver?.disconnect()
